@@ -1,0 +1,22 @@
+// Two projects: plain Node for code that needs no React Native (`*.test.ts`), and jest-expo with
+// Testing Library for screens and components (`*.test.tsx`).
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/dev-backend/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|fast-check|pure-rand)/)'],
+      setupFiles: ['<rootDir>/test/setup-node.js'],
+    },
+    {
+      ...expoPreset,
+      displayName: 'screens',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup-screens.js'],
+    },
+  ],
+};

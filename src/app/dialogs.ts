@@ -1,0 +1,25 @@
+/** An operation without arguments and without a result; nobody waits for it. */
+export type Action = () => void | Promise<void>;
+
+export type AlertHandlerType = 'success' | 'warning' | 'error' | 'info' | 'networkError' | (string & {});
+
+/**
+ * The shared feedback operations. Each dialog is a route on the navigation stack; the returned promise
+ * (where there is one) resolves when that route ends, however it was closed.
+ */
+export interface Dialogs {
+  /** `constants.erroReq`: the app's own error dialog; default title "Não foi possivel entrar". */
+  erroReq(texto: string, titulo?: string): Promise<void>;
+  /** The `AlertHandler` dialog shown directly. */
+  alertHandler(title: string, message: string, type: AlertHandlerType): Promise<void>;
+  /** `alerts.showError`: "Ok" runs the action only, or closes when there is none. */
+  showError(texto: string, action?: Action): void;
+  /** `alerts.showSucesso`: "Pagamento realizado". */
+  showSucesso(action: Action): void;
+  /** `alerts.showInfo`: the card data not received yet. */
+  showInfo(action: Action): void;
+  /** `alerta.genericAlert`: titled "Kavora"; "Ok" runs the action. */
+  genericAlert(action: Action, texto: string): void;
+  /** `error_message.showErrorMessage`: the red notice, gone after 3 seconds; not a route. */
+  showErrorMessage(): void;
+}

@@ -1,0 +1,71 @@
+import Constants from 'expo-constants';
+
+import { pageOrigin } from './platform/page_origin';
+
+export interface AppConfig {
+  /** Scheme, host and port of the backend, ending with "/". */
+  backendBaseUrl: string;
+  storedPasswordPassphrase: string;
+  mapsBaseUrl: string;
+  appStoreUrl: string;
+  supportPhone: string;
+  /** Debug lines are written only in development builds. */
+  debugLogging: boolean;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Extra = Partial<Record<keyof Omit<AppConfig, 'debugLogging'>, unknown>> & { releaseBuild?: unknown };
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** True when `url` may carry the holder's data: https, or http to this machine only. */
+export function isAcceptableBackendUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
+}
+
+/**
+ * Builds the configuration from the values baked into the build. On web, an empty backend address
+ * means the page's own origin. A release build refuses a cleartext backend other than loopback.
+ */
+export function resolveConfig(extra: Extra, options: { release: boolean; origin: string | null }): AppConfig {
+  const configured = text(extra.backendBaseUrl, '');
+  let backendBaseUrl = configured !== '' ? configured : options.origin ? `${options.origin}/` : '';
+  if (backendBaseUrl === '') throw new ConfigError('backendBaseUrl is not configured');
+  if (!backendBaseUrl.endsWith('/')) backendBaseUrl += '/';
+  const release = options.release || extra.releaseBuild === true;
+  // The page's own origin is already what the browser trusts; a configured address must be safe.
+  if (release && configured !== '' && !isAcceptableBackendUrl(backendBaseUrl)) {
+    throw new ConfigError('A release build needs an https backend');
+  }
+  return {
+    backendBaseUrl,
+    storedPasswordPassphrase: text(extra.storedPasswordPassphrase, 'Vq8mTn2Kw5x'),
+    mapsBaseUrl: text(extra.mapsBaseUrl, 'https://www.google.com'),
+    appStoreUrl: text(extra.appStoreUrl, 'https://play.google.com/store'),
+    supportPhone: text(extra.supportPhone, ''),
+    debugLogging: !release,
+  };
+}
+
+/** The configuration of this build. */
+export function loadConfig(): AppConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  return resolveConfig(extra, { release: !__DEV__, origin: pageOrigin() });
+}
