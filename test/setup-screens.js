@@ -1,2 +1,4 @@
 // Screen tests: React Navigation's stack needs the gesture handler's test set-up.
 require('react-native-gesture-handler/jestSetup');
+// Safe-area insets come from the native side; tests use the library's own fixed metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

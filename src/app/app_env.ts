@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+
+import type { AppConfig } from '../config';
+import type { Clock } from '../kit/clock';
+import type { ControllerRegistry } from '../kit/controller_registry';
+import type { ChromePort } from '../platform/chrome';
+import type { DevicePort } from '../platform/device';
+import type { HttpClient } from '../platform/http_client';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { LauncherPort } from '../platform/launcher';
+import type { DebugLog } from '../platform/log';
+import type { ProcessExitPort } from '../platform/process_exit';
+import type { Dialogs } from './dialogs';
+import type { Navigation } from './navigation';
+
+/** The composition root: every service and port the app uses, built once by `main`. */
+export interface AppEnv {
+  config: AppConfig;
+  store: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  log: DebugLog;
+  nav: Navigation;
+  dialogs: Dialogs;
+  registry: ControllerRegistry;
+  device: DevicePort;
+  launcher: LauncherPort;
+  chrome: ChromePort;
+  processExit: ProcessExitPort;
+}
+
+export const AppEnvContext = createContext<AppEnv | null>(null);
+
+export function useAppEnv(): AppEnv {
+  const env = useContext(AppEnvContext);
+  if (!env) throw new Error('AppEnv is not provided');
+  return env;
+}

@@ -1,0 +1,48 @@
+import type { AppConfig } from '../config';
+import { systemClock, type Clock } from '../kit/clock';
+import { ControllerRegistry } from '../kit/controller_registry';
+import type { ChromePort } from '../platform/chrome';
+import type { DevicePort } from '../platform/device';
+import type { HttpClient } from '../platform/http_client';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { LauncherPort } from '../platform/launcher';
+import type { DebugLog } from '../platform/log';
+import type { ProcessExitPort } from '../platform/process_exit';
+import type { AppEnv } from './app_env';
+import type { Dialogs } from './dialogs';
+import { Navigation } from './navigation';
+
+export interface EnvParts {
+  config: AppConfig;
+  store: KeyValueStore;
+  http: HttpClient;
+  log: DebugLog;
+  device: DevicePort;
+  launcher: LauncherPort;
+  chrome: ChromePort;
+  processExit: ProcessExitPort;
+  clock?: Clock;
+  /** Builds the feedback operations over the app's navigation. */
+  dialogs: (nav: Navigation, clock: Clock, log: DebugLog) => Dialogs;
+}
+
+/** Assembles the composition root from its parts. */
+export function buildAppEnv(parts: EnvParts): AppEnv {
+  const clock = parts.clock ?? systemClock;
+  const nav = new Navigation(parts.log);
+  const registry = new ControllerRegistry(parts.log);
+  return {
+    config: parts.config,
+    store: parts.store,
+    http: parts.http,
+    clock,
+    log: parts.log,
+    nav,
+    registry,
+    device: parts.device,
+    launcher: parts.launcher,
+    chrome: parts.chrome,
+    processExit: parts.processExit,
+    dialogs: parts.dialogs(nav, clock, parts.log),
+  };
+}

@@ -1,0 +1,134 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ControllerClass, ScreenController } from '../kit/screen_controller';
+import { useRx } from '../kit/use_rx';
+import { statusAreaMinHeight } from '../platform/status_area';
+import { AppEnvContext, type AppEnv } from './app_env';
+import { DialogRoute } from './dialog_route';
+import { fontFiles } from './fonts';
+import {
+  DIALOG_ROUTE,
+  rotas,
+  screenObjects,
+  slideFromRightRoutes,
+  type AnyRouteName,
+  type RouteName,
+  type StackParamList,
+} from './route_names';
+import { routeScreens, screenObjectScreens } from './routes';
+import { brandGreen } from './theme';
+import { forDialogFade, forSharedAxisHorizontal, forSlideFromRight } from './transitions';
+
+const Stack = createStackNavigator<StackParamList>();
+
+/** The widest the app is drawn; a wider browser window shows it in a centred column. */
+export const PHONE_WIDTH = 480;
+
+export interface MyAppProps {
+  env: AppEnv;
+  /** Follow-on routes that open only while the controller of their flow is registered. */
+  routeRequirements?: Partial<Record<RouteName, ControllerClass<ScreenController>>>;
+  /** Overrides of the route table (tests). */
+  screens?: Partial<Record<AnyRouteName, ComponentType>>;
+  initialRouteName?: RouteName;
+}
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyleInterpolator: forSharedAxisHorizontal,
+  cardStyle: { backgroundColor: '#FFFFFF' },
+};
+
+/** The transition of a named route: slide from the right for the photo guides, shared-axis otherwise. */
+export function routeOptions(name: RouteName): StackNavigationOptions {
+  return {
+    cardStyleInterpolator: slideFromRightRoutes.includes(name) ? forSlideFromRight : forSharedAxisHorizontal,
+  };
+}
+
+function StatusArea() {
+  const insets = useSafeAreaInsets();
+  return <View testID="status-area" style={[styles.statusArea, { height: Math.max(insets.top, statusAreaMinHeight) }]} />;
+}
+
+/** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
+export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' }: MyAppProps) {
+  const ref = useNavigationContainerRef<StackParamList>();
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const closed = useRx(env.processExit.closed);
+
+  useMemo(() => {
+    env.nav.attach(ref);
+    env.nav.setGuard((name) => {
+      const needed = routeRequirements?.[name as RouteName];
+      return !needed || env.registry.isRegistered(needed);
+    });
+  }, [env, ref, routeRequirements]);
+
+  useEffect(() => env.nav.onRoutesChanged((keys) => env.registry.sync(keys)), [env]);
+
+  useEffect(() => {
+    env.chrome.applyStatusBarStyle();
+    env.chrome.lockPortrait().catch((error: unknown) => env.log.debug('Orientation lock failed', error));
+  }, [env]);
+
+  if (closed) return <View testID="app-closed" style={styles.closed} />;
+  if (!fontsLoaded && !fontError) return null;
+
+  const screenFor = (name: AnyRouteName, fallback: ComponentType) => screens?.[name] ?? fallback;
+
+  return (
+    <AppEnvContext.Provider value={env}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBar style="light" />
+          <View style={styles.outer}>
+            <View style={styles.column} testID="app-column">
+              <StatusArea />
+              <NavigationContainer ref={ref} onStateChange={() => env.nav.stateChanged()}>
+                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+                  {rotas.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={screenFor(name, routeScreens[name])}
+                      options={routeOptions(name)}
+                    />
+                  ))}
+                  {screenObjects.map((name) => (
+                    <Stack.Screen key={name} name={name} component={screenFor(name, screenObjectScreens[name])} />
+                  ))}
+                  <Stack.Screen
+                    name={DIALOG_ROUTE}
+                    component={DialogRoute}
+                    options={{
+                      presentation: 'transparentModal',
+                      cardStyle: { backgroundColor: 'transparent' },
+                      cardStyleInterpolator: forDialogFade,
+                      gestureEnabled: false,
+                    }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppEnvContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9EFEC' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  statusArea: { backgroundColor: brandGreen },
+  closed: { flex: 1, backgroundColor: '#000000' },
+});

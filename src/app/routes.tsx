@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../components/placeholder_screen';
+import type { RouteName, ScreenObjectName } from './route_names';
+
+/**
+ * The screen each route builds. A new screen object is built every time a route opens. Routes whose
+ * screens are still to come show their name.
+ */
+export const routeScreens: Record<RouteName, ComponentType> = {
+  '/prime/inicio': PlaceholderScreen,
+  '/login': PlaceholderScreen,
+  '/extrato_vondrak': PlaceholderScreen,
+  '/': PlaceholderScreen,
+  '/prime/preparafotodoc': PlaceholderScreen,
+  '/prime/preparafotodociluminacao': PlaceholderScreen,
+  '/prime/preparafotodocconferir': PlaceholderScreen,
+  '/prime/baterfotofrente': PlaceholderScreen,
+  '/prime/viewfotofrente': PlaceholderScreen,
+  '/prime/viewallfoto': PlaceholderScreen,
+  '/prime/aguardandoidwall': PlaceholderScreen,
+  '/prime/finalizacriacaoconta': PlaceholderScreen,
+  '/dashboard_sp': PlaceholderScreen,
+  '/modalidade_sp': PlaceholderScreen,
+  '/pagamento_qrcode_sp': PlaceholderScreen,
+  '/onde_comprar_sp': PlaceholderScreen,
+  '/compras_mapa_sp': PlaceholderScreen,
+  '/cartao_digital_sp': PlaceholderScreen,
+  '/apresentacao': PlaceholderScreen,
+};
+
+/** The screens pushed as screen objects. */
+export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
+  '#LoginPage': PlaceholderScreen,
+  '#PrimeiroAcessoPage': PlaceholderScreen,
+  '#Suporte': PlaceholderScreen,
+};

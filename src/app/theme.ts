@@ -1,0 +1,50 @@
+import type { TextStyle } from 'react-native';
+
+export const brandGreen = '#369D79';
+export const secondaryBlue = '#5A86A4';
+export const uniformBlue = '#197FB9';
+
+/** Font family names registered at start-up, one per weight of "Poppins". */
+export const poppinsFamilies = {
+  100: 'Poppins-Thin',
+  400: 'Poppins',
+  500: 'Poppins-Medium',
+  600: 'Poppins-SemiBold',
+  700: 'Poppins-Bold',
+} as const;
+
+export type PoppinsWeight = keyof typeof poppinsFamilies;
+
+/** A "Poppins" text style of the given weight. */
+export function poppins(weight: PoppinsWeight = 400): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: poppinsFamilies[weight] };
+}
+
+export interface ThemeData {
+  primaryColor: string;
+  colorScheme: { primary: string; secondary: string };
+  appBarBackground: string;
+  primaryTextTheme: { headline6: TextStyle };
+  primaryIconColor: string;
+  textTheme: { bodyText1: TextStyle; bodyText2: TextStyle; headline6: TextStyle; subtitle1: TextStyle };
+}
+
+/** The app's light theme. */
+export function buildThemeData(): ThemeData {
+  const headline6: TextStyle = { fontSize: 20, ...poppins(100) };
+  return {
+    primaryColor: brandGreen,
+    colorScheme: { primary: brandGreen, secondary: secondaryBlue },
+    appBarBackground: brandGreen,
+    primaryTextTheme: { headline6: { ...headline6, color: '#FFFFFF' } },
+    primaryIconColor: '#FFFFFF',
+    textTheme: {
+      bodyText1: { color: brandGreen, ...poppins() },
+      bodyText2: { color: brandGreen, ...poppins() },
+      headline6,
+      subtitle1: { color: '#000000', fontSize: 12, ...poppins(100) },
+    },
+  };
+}
+
+export const theme = buildThemeData();

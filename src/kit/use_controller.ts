@@ -1,0 +1,25 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef } from 'react';
+
+import { useAppEnv } from '../app/app_env';
+import type { ControllerClass, ScreenController } from './screen_controller';
+
+/**
+ * Registers the screen's controller on the first render of its route (or takes the one already
+ * registered for the class) and keeps it for the life of the screen.
+ */
+export function useController<C extends ScreenController>(cls: ControllerClass<C>, factory: () => C): C {
+  const { registry } = useAppEnv();
+  const route = useRoute();
+  const ref = useRef<C | null>(null);
+  if (ref.current === null) ref.current = registry.put(cls, factory, route.key);
+  return ref.current;
+}
+
+/** The controller registered by an earlier screen of the same flow; throws when there is none. */
+export function useFoundController<C extends ScreenController>(cls: ControllerClass<C>): C {
+  const { registry } = useAppEnv();
+  const ref = useRef<C | null>(null);
+  if (ref.current === null) ref.current = registry.find(cls);
+  return ref.current;
+}

@@ -1,0 +1,23 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Refuses the system back button and the back gesture while the screen is on top; `onBack` runs
+ * instead, when given. The app's own navigation still removes the screen.
+ */
+export function useRefuseBack(onBack?: () => void): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack?.();
+        return true;
+      });
+      return () => sub.remove();
+    }, [onBack]),
+  );
+}

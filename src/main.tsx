@@ -1,0 +1,53 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import type { AppEnv } from './app/app_env';
+import { buildAppEnv } from './app/build_env';
+import { MyApp } from './app/my_app';
+import { createDialogs } from './components/feedback/dialogs';
+import { loadConfig } from './config';
+import { createChromePort } from './platform/chrome_port';
+import { consoleSink } from './platform/console_sink';
+import { createLauncherPort } from './platform/launcher_port';
+import { createDebugLog } from './platform/log';
+import { createProcessExitPort } from './platform/process_exit_port';
+import { createKeyValueStoreForApp, createHttpClientForApp, createDevicePortForApp } from './platform/app_ports';
+
+/** Opens the key-value store, then builds the app's environment. Null when start-up cannot go on. */
+export async function startUp(): Promise<AppEnv | null> {
+  let log = createDebugLog(true, consoleSink);
+  try {
+    const config = loadConfig();
+    log = createDebugLog(config.debugLogging, consoleSink);
+    // The store must be open, with its saved values loaded, before any screen reads a key.
+    const store = await createKeyValueStoreForApp(log);
+    return buildAppEnv({
+      config,
+      store,
+      http: createHttpClientForApp(),
+      log,
+      device: createDevicePortForApp(),
+      launcher: createLauncherPort(),
+      chrome: createChromePort(),
+      processExit: createProcessExitPort(),
+      dialogs: createDialogs,
+    });
+  } catch (error) {
+    log.debug('Start-up stopped', error);
+    return null;
+  }
+}
+
+function Root() {
+  const [env, setEnv] = useState<AppEnv | null>(null);
+  useEffect(() => {
+    void startUp().then(setEnv);
+  }, []);
+  // No screen is shown until the store is open, and none at all when it cannot be opened.
+  return env ? <MyApp env={env} /> : null;
+}
+
+/** The process entry point. */
+export function main(): void {
+  registerRootComponent(Root);
+}

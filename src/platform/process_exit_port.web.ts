@@ -1,0 +1,14 @@
+import { Rx } from '../kit/rx';
+import type { ProcessExitPort } from './process_exit';
+
+/** A page cannot end the browser: the app is replaced by a closed state until the page is loaded again. */
+export function createProcessExitPort(): ProcessExitPort {
+  const closed = new Rx(false);
+  return {
+    closed,
+    exit() {
+      closed.value = true;
+      if (typeof document !== 'undefined') document.title = 'Kavora App';
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import type { Clock } from '../src/kit/clock';
+
+/**
+ * A clock that only moves when told: `sleep` resolves once `advance` has passed its time. Tests drive it
+ * instead of sleeping.
+ */
+export class ManualClock implements Clock {
+  private current: number;
+  private sleepers: Array<{ at: number; resolve: () => void }> = [];
+
+  constructor(start = Date.UTC(2026, 0, 15, 12, 0, 0)) {
+    this.current = start;
+  }
+
+  now(): number {
+    return this.current;
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => this.sleepers.push({ at: this.current + ms, resolve }));
+  }
+
+  /** Number of pending sleeps. */
+  get pending(): number {
+    return this.sleepers.length;
+  }
+
+  /** Moves time on by `ms`, waking every sleep that ends on the way, in order. */
+  async advance(ms: number): Promise<void> {
+    const target = this.current + ms;
+    for (;;) {
+      this.sleepers.sort((a, b) => a.at - b.at);
+      const next = this.sleepers[0];
+      if (!next || next.at > target) break;
+      this.sleepers.shift();
+      this.current = next.at;
+      next.resolve();
+      // Let the woken code run up to its next wait.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    }
+    this.current = target;
+  }
+}

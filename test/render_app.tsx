@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { AppEnv } from '../src/app/app_env';
+import { buildAppEnv, type EnvParts } from '../src/app/build_env';
+import { MyApp, type MyAppProps } from '../src/app/my_app';
+import type { AnyRouteName, RouteName } from '../src/app/route_names';
+import { createDialogs } from '../src/components/feedback/dialogs';
+import type { AppConfig } from '../src/config';
+import { Rx } from '../src/kit/rx';
+import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
+import { createMemoryLog } from '../src/platform/log';
+import { ManualClock } from './fake_clock';
+
+export const testConfig: AppConfig = {
+  backendBaseUrl: 'http://127.0.0.1:9/',
+  storedPasswordPassphrase: 'Vq8mTn2Kw5x',
+  mapsBaseUrl: 'https://maps.example.test',
+  appStoreUrl: 'https://store.example.test/app',
+  supportPhone: '(11) 4002-8922',
+  debugLogging: true,
+};
+
+export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    read: (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+export type TestEnv = AppEnv & { clock: ManualClock; log: ReturnType<typeof createMemoryLog> };
+
+/** An environment of local parts for screen tests; override any part. */
+export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
+  const clock = new ManualClock();
+  const log = createMemoryLog();
+  const opened: string[] = [];
+  const env = buildAppEnv({
+    config: testConfig,
+    store: memoryStore(),
+    http: { send: () => Promise.reject(new Error('no backend in this test')) },
+    log,
+    clock,
+    device: { deviceId: async () => null, appVersion: () => '1.0.0' },
+    launcher: { canOpen: async () => true, open: async (url) => void opened.push(url) },
+    chrome: { applyStatusBarStyle: () => {}, lockPortrait: async () => {}, showSystemBars: async () => {} },
+    processExit: { closed: new Rx(false), exit: () => {} },
+    dialogs: createDialogs,
+    ...overrides,
+  });
+  return env as TestEnv;
+}
+
+/** Renders the real app frame and navigator; answers the render result and the environment. */
+export async function renderApp(
+  options: {
+    env?: TestEnv;
+    initialRouteName?: RouteName;
+    screens?: Partial<Record<AnyRouteName, ComponentType>>;
+    routeRequirements?: MyAppProps['routeRequirements'];
+  } = {},
+) {
+  const env = options.env ?? makeTestEnv();
+  const view = render(
+    <MyApp
+      env={env}
+      initialRouteName={options.initialRouteName}
+      screens={options.screens}
+      routeRequirements={options.routeRequirements}
+    />,
+  );
+  await act(async () => {});
+  return { ...view, env };
+}
+
+/** Runs a navigation or dialog step and lets the navigator render it. */
+export async function step(fn: () => void | Promise<void>): Promise<void> {
+  await act(async () => {
+    await fn();
+  });
+}
