@@ -1,0 +1,191 @@
+import {
+  JsonDecodeError,
+  type JsonObject,
+  type JsonValue,
+  optArray,
+  optBool,
+  optInt,
+  optText,
+  orNull,
+} from '../json';
+import { Cartao, ROTULO_MATERIAL, ROTULO_UNIFORME } from './cartao.model';
+
+// Date, optional time (hours, minutes, seconds, fraction), optional zone designator.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+function placeholders(): Cartao[] {
+  return [Cartao.placeholder(ROTULO_MATERIAL), Cartao.placeholder(ROTULO_UNIFORME)];
+}
+
+/** The signed-in holder as the backend describes it, with the two cards (material first). */
+export class Usuario {
+  id?: number;
+  nome?: string;
+  /** CPF digits. */
+  cpf?: string;
+  dataNascimento?: Date;
+  idWallResult?: string;
+  chave?: string;
+  imei?: string;
+  /** Onboarding status: 0 check not done, 1 pending, 2 first access, 3 rejected, 4 active. */
+  status?: number;
+  accessToken?: string;
+  expiresIn?: number;
+  expiredToken?: boolean;
+  accessTokenVondrak?: boolean;
+  enviadoFilaAccessTokenVondrak?: boolean;
+  iniciadoVondrak?: boolean;
+  enviadoFilaIniciaVondrak?: boolean;
+  lastLogin?: Date;
+  cartoes?: Cartao[];
+  cartoesRecebidos = false;
+
+  /**
+   * An ISO-8601 date or date-time. With a zone designator the text names an instant in UTC (shifted
+   * by the offset); without one it is read in the device's local time.
+   */
+  static transformStrToDateTime(text: string): Date {
+    const m = ISO_DATE_TIME.exec(text);
+    if (!m) throw new JsonDecodeError('not an ISO-8601 date');
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+      throw new JsonDecodeError('not an ISO-8601 date');
+    }
+    if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || millis > 0))) {
+      throw new JsonDecodeError('not an ISO-8601 time');
+    }
+    const date = new Date(0);
+    if (m[8] === undefined) {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millis);
+      return date;
+    }
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    if (m[9] !== undefined) {
+      const offsetHours = Number(m[10]);
+      const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
+      if (offsetMinutes > 59) throw new JsonDecodeError('not an ISO-8601 zone');
+      const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
+      return new Date(date.getTime() - (m[9] === '-' ? -offset : offset));
+    }
+    return date;
+  }
+
+  /** Fills this record from a login or status answer; absent or null keys keep the current values. */
+  fromBackend(json: JsonObject): void {
+    this.id = optInt(json, 'id') ?? this.id;
+    this.nome = optText(json, 'nome') ?? this.nome;
+    this.cpf = optText(json, 'cpf') ?? this.cpf;
+    this.dataNascimento = backendDate(json, 'dataNascimento') ?? this.dataNascimento;
+    this.idWallResult = optText(json, 'idWallResult') ?? this.idWallResult;
+    this.chave = optText(json, 'chave') ?? this.chave;
+    this.status = optInt(json, 'status') ?? this.status;
+    this.imei = optText(json, 'imei') ?? this.imei;
+    this.accessToken = optText(json, 'accessToken') ?? this.accessToken;
+    this.expiresIn = optInt(json, 'expiresIn') ?? this.expiresIn;
+    this.expiredToken = optBool(json, 'expiredToken') ?? this.expiredToken;
+    this.accessTokenVondrak = optBool(json, 'accessTokenVondrak') ?? this.accessTokenVondrak;
+    this.enviadoFilaAccessTokenVondrak =
+      optBool(json, 'enviadoFilaAccessTokenVondrak') ?? this.enviadoFilaAccessTokenVondrak;
+    this.iniciadoVondrak = optBool(json, 'iniciadoVondrak') ?? this.iniciadoVondrak;
+    this.lastLogin = backendDate(json, 'lastLogin') ?? this.lastLogin;
+    this.enviadoFilaIniciaVondrak = optBool(json, 'enviadoFilaIniciaVondrak') ?? this.enviadoFilaIniciaVondrak;
+
+    this.cartoes = [];
+    const sent = optArray(json, 'cartoes');
+    if (sent !== undefined && sent.length > 0) {
+      const received = sent.map((element) => Cartao.fromJson(element));
+      this.cartoesRecebidos = true;
+      if (received.length === 1) {
+        const [card] = received;
+        this.cartoes =
+          card.rotulo === ROTULO_MATERIAL
+            ? [card, Cartao.placeholder(ROTULO_UNIFORME)]
+            : [Cartao.placeholder(ROTULO_MATERIAL), card];
+      } else if (received.length === 2) {
+        this.cartoes = received[0].rotulo === ROTULO_MATERIAL ? received : [received[1], received[0]];
+      }
+    }
+    if (this.cartoes.length === 0) {
+      this.cartoes = placeholders();
+      this.cartoesRecebidos = false;
+    }
+  }
+
+  /** Fills this record from its stored form; absent or null keys keep the current values. */
+  fromStorage(json: JsonObject): void {
+    this.id = optInt(json, 'id') ?? this.id;
+    this.nome = optText(json, 'nome') ?? this.nome;
+    this.cpf = optText(json, 'cpf') ?? this.cpf;
+    this.status = optInt(json, 'status') ?? this.status;
+    this.imei = optText(json, 'imei') ?? this.imei;
+    this.accessToken = optText(json, 'accessToken') ?? this.accessToken;
+    this.expiresIn = optInt(json, 'expiresIn') ?? this.expiresIn;
+    this.expiredToken = optBool(json, 'expiredToken') ?? this.expiredToken;
+    this.accessTokenVondrak = optBool(json, 'accessTokenVondrak') ?? this.accessTokenVondrak;
+    this.enviadoFilaAccessTokenVondrak =
+      optBool(json, 'enviadoFilaAccessTokenVondrak') ?? this.enviadoFilaAccessTokenVondrak;
+    this.iniciadoVondrak = optBool(json, 'iniciadoVondrak') ?? this.iniciadoVondrak;
+    this.enviadoFilaIniciaVondrak = optBool(json, 'enviadoFilaIniciaVondrak') ?? this.enviadoFilaIniciaVondrak;
+    this.dataNascimento = storedDate(json, 'dataNascimento') ?? this.dataNascimento;
+    this.lastLogin = storedDate(json, 'lastLogin') ?? this.lastLogin;
+
+    this.cartoesRecebidos = optBool(json, 'cartoesRecebidos') ?? false;
+    if (this.cartoesRecebidos) {
+      const stored = optArray(json, 'cartoes');
+      if (stored !== undefined) this.cartoes = stored.map((element) => Cartao.fromJson(element));
+    } else {
+      this.cartoes = placeholders();
+    }
+  }
+
+  /** The stored form; absent fields are null, dates are milliseconds since the epoch. */
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      nome: orNull(this.nome),
+      cpf: orNull(this.cpf),
+      dataNascimento: this.dataNascimento === undefined ? null : this.dataNascimento.getTime(),
+      idWallResult: orNull(this.idWallResult),
+      chave: orNull(this.chave),
+      status: orNull(this.status),
+      imei: orNull(this.imei),
+      accessToken: orNull(this.accessToken),
+      expiresIn: orNull(this.expiresIn),
+      expiredToken: orNull(this.expiredToken),
+      accessTokenVondrak: orNull(this.accessTokenVondrak),
+      enviadoFilaAccessTokenVondrak: orNull(this.enviadoFilaAccessTokenVondrak),
+      iniciadoVondrak: orNull(this.iniciadoVondrak),
+      lastLogin: this.lastLogin === undefined ? null : this.lastLogin.getTime(),
+      enviadoFilaIniciaVondrak: orNull(this.enviadoFilaIniciaVondrak),
+      cartoes: this.cartoes === undefined ? null : this.cartoes.map((card): JsonValue => card.toJson()),
+      cartoesRecebidos: this.cartoesRecebidos,
+    };
+  }
+}
+
+/** A backend date: a non-empty text is parsed; "" or nothing gives undefined. */
+function backendDate(json: JsonObject, key: string): Date | undefined {
+  const text = optText(json, key);
+  return text === undefined || text === '' ? undefined : Usuario.transformStrToDateTime(text);
+}
+
+/** A stored date: integer milliseconds since the epoch. */
+function storedDate(json: JsonObject, key: string): Date | undefined {
+  const millis = optInt(json, key);
+  return millis === undefined ? undefined : new Date(millis);
+}
