@@ -1,0 +1,128 @@
+import type { FastifyReply } from 'fastify';
+import { HttpError } from './http_error';
+
+/** One scripted answer. Either a canned answer (`status` with an optional body) or `passthrough` (the real handling). */
+export interface ScriptedAnswer {
+  status?: number;
+  /** Any JSON value, sent as application/json; charset=utf-8. */
+  body?: unknown;
+  /** Raw text, sent as is (for answers that are not JSON). */
+  bodyText?: string;
+  contentType?: string;
+  delayMs?: number;
+  passthrough?: boolean;
+}
+
+export interface ScriptTarget {
+  /** Exact path, e.g. "/kavorasp/app/statement/3". */
+  path?: string;
+  /** Only requests with this method; any method when absent. */
+  method?: string;
+  /** The next logins of this CPF (the path is then the login path). */
+  cpf?: string;
+}
+
+export const maxDelayMs = 120_000;
+
+export function validateAnswer(answer: ScriptedAnswer): void {
+  if (answer.passthrough) {
+    if (answer.status !== undefined || answer.body !== undefined || answer.bodyText !== undefined) {
+      throw new HttpError(400, 'a passthrough answer has no status or body');
+    }
+    return;
+  }
+  if (answer.status === undefined) throw new HttpError(400, 'an answer needs a status, or passthrough');
+  if (answer.status < 200) {
+    throw new HttpError(
+      400,
+      'HTTP clients treat 1xx as an interim answer and keep waiting for the final one, so it cannot be a final answer; script 201 for "still processing"',
+    );
+  }
+  if (answer.body !== undefined && answer.bodyText !== undefined) throw new HttpError(400, 'give body or bodyText, not both');
+}
+
+function keyOf(method: string, path: string): string {
+  return `${method.toUpperCase()} ${path}`;
+}
+
+/** Queues of answers to give instead of (or before) the real handling, consumed one per matching request. */
+export class ScriptBook {
+  private readonly byPath = new Map<string, ScriptedAnswer[]>();
+  private readonly byLoginCpf = new Map<string, ScriptedAnswer[]>();
+
+  add(target: ScriptTarget, answers: ScriptedAnswer[]): void {
+    answers.forEach(validateAnswer);
+    if (target.cpf !== undefined) {
+      const queue = this.byLoginCpf.get(target.cpf) ?? [];
+      queue.push(...answers);
+      this.byLoginCpf.set(target.cpf, queue);
+      return;
+    }
+    if (!target.path) throw new HttpError(400, 'give a path or a cpf');
+    const key = keyOf(target.method ?? '*', target.path);
+    const queue = this.byPath.get(key) ?? [];
+    queue.push(...answers);
+    this.byPath.set(key, queue);
+  }
+
+  clear(): void {
+    this.byPath.clear();
+    this.byLoginCpf.clear();
+  }
+
+  list(): { target: ScriptTarget; answers: ScriptedAnswer[] }[] {
+    const out: { target: ScriptTarget; answers: ScriptedAnswer[] }[] = [];
+    for (const [key, answers] of this.byPath) {
+      const [method, path] = [key.slice(0, key.indexOf(' ')), key.slice(key.indexOf(' ') + 1)];
+      out.push({ target: method === '*' ? { path } : { method, path }, answers: [...answers] });
+    }
+    for (const [cpf, answers] of this.byLoginCpf) out.push({ target: { cpf }, answers: [...answers] });
+    return out;
+  }
+
+  takeForPath(method: string, path: string): ScriptedAnswer | undefined {
+    return this.take(this.byPath, keyOf(method, path)) ?? this.take(this.byPath, keyOf('*', path));
+  }
+
+  takeForLogin(cpf: string): ScriptedAnswer | undefined {
+    return this.take(this.byLoginCpf, cpf);
+  }
+
+  private take(map: Map<string, ScriptedAnswer[]>, key: string): ScriptedAnswer | undefined {
+    const queue = map.get(key);
+    if (!queue) return undefined;
+    const answer = queue.shift();
+    if (queue.length === 0) map.delete(key);
+    return answer;
+  }
+}
+
+function wait(ms: number, reply: FastifyReply): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      reply.raw.off('close', done);
+      resolve();
+    }
+    reply.raw.once('close', done);
+  });
+}
+
+/** Plays one scripted answer. Resolves to true when it answered, false when the real handling goes on. */
+export async function play(answer: ScriptedAnswer, reply: FastifyReply): Promise<boolean> {
+  if (answer.delayMs) await wait(answer.delayMs, reply);
+  if (reply.raw.destroyed) return true;
+  if (answer.passthrough) return false;
+  reply.code(answer.status ?? 200);
+  if (answer.bodyText !== undefined) {
+    reply.header('content-type', answer.contentType ?? 'text/plain; charset=utf-8');
+    await reply.send(answer.bodyText);
+  } else if (answer.body !== undefined) {
+    reply.header('content-type', answer.contentType ?? 'application/json; charset=utf-8');
+    await reply.send(JSON.stringify(answer.body));
+  } else {
+    await reply.send();
+  }
+  return true;
+}

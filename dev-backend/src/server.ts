@@ -1,0 +1,151 @@
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import pino, { type DestinationStream, type Logger } from 'pino';
+import { registerApiRoutes } from './api_routes';
+import { readAppVersion } from './app_version';
+import { registerConsoleRoutes } from './console_routes';
+import { isSeeded, openDatabase } from './db';
+import { HttpError } from './http_error';
+import { LoginLimiter } from './login_limiter';
+import { hashPassword, type PasswordCost } from './passwords';
+import { PushRelay } from './push_relay';
+import { registerPushRoutes } from './push_routes';
+import { ScriptBook } from './scripted_answers';
+import { seedDatabase } from './seed';
+import { Sessions } from './sessions';
+import type { BackendState } from './state';
+import { registerWebRoutes } from './web_routes';
+
+export const repoRoot = join(__dirname, '..', '..');
+
+export interface ServerOptions {
+  /** Folder of the SQLite file; created when missing. Default: dev-backend/data. */
+  dataDir?: string;
+  /** Drop the data and seed it again at start. */
+  reset?: boolean;
+  /** Exported web build served at "/"; null serves none. Default: dist/ at the repository root. */
+  webDir?: string | null;
+  /** Version written as the current app version when seeding. Default: the root package.json's. */
+  appVersion?: string;
+  tokenLifetimeSeconds?: number;
+  chargeLifetimeSeconds?: number;
+  /** Largest identity-photo request body, in bytes. */
+  photoBodyLimit?: number;
+  /** Largest body of every other request, in bytes. */
+  bodyLimit?: number;
+  /** Failed logins per CPF allowed within the window before the CPF is refused for the rest of it. */
+  loginMaxFailures?: number;
+  loginWindowSeconds?: number;
+  /** Time for a client to send its whole request. */
+  requestTimeoutMs?: number;
+  /** The clock, in epoch milliseconds (tests pass a manual one). */
+  now?: () => number;
+  passwordCost?: PasswordCost;
+  /** Where the JSON log lines go (default stdout); `logLevel` "silent" writes none. */
+  logStream?: DestinationStream;
+  logLevel?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kavora: BackendState;
+  }
+}
+
+const redactedPaths = [
+  'req.headers.authorization',
+  '*.authorization',
+  '*.password',
+  '*.senhaAtual',
+  '*.novaSenha',
+  '*.cardToken',
+  '*.cardPassword',
+  '*.paymentToken',
+  '*.qrText',
+  '*.accessToken',
+  '*.token',
+  '*.docImgFrente',
+  '*.fotoSelfie',
+  '*.docImgVerso',
+];
+
+/** Device tokens ride in the push-stream path; they never reach the log. */
+export function loggableUrl(url: string): string {
+  return url.replace(/^\/push\/stream\/[^/?]*/, '/push/stream/[redacted]');
+}
+
+export function createLogger(options: ServerOptions): Logger {
+  return pino(
+    {
+      level: options.logLevel ?? 'info',
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      serializers: {
+        req: (req: { method?: string; url?: string; ip?: string }) => ({ method: req.method, url: loggableUrl(req.url ?? ''), remoteAddress: req.ip }),
+        res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+    options.logStream ?? pino.destination(1),
+  );
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const settings = {
+    appVersion: options.appVersion ?? readAppVersion(repoRoot),
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
+    chargeLifetimeSeconds: options.chargeLifetimeSeconds ?? 3600,
+    photoBodyLimit: options.photoBodyLimit ?? 10 * 1024 * 1024,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    passwordCost: options.passwordCost,
+  };
+  const db = openDatabase(options.dataDir ?? join(repoRoot, 'dev-backend', 'data'));
+  const state: BackendState = {
+    db,
+    now,
+    sessions: new Sessions(() => db, now, settings.tokenLifetimeSeconds * 1000),
+    limiter: new LoginLimiter(now, options.loginMaxFailures ?? 5, (options.loginWindowSeconds ?? 900) * 1000),
+    scripts: new ScriptBook(),
+    push: new PushRelay(),
+    settings,
+    dummyHash: await hashPassword('\u0000no holder', settings.passwordCost),
+    reset: async () => {
+      await seedDatabase(db, { appVersion: settings.appVersion, passwordCost: settings.passwordCost });
+      state.limiter.clear();
+      state.scripts.clear();
+    },
+  };
+  if (options.reset || !isSeeded(db)) await state.reset();
+
+  const app = Fastify({
+    loggerInstance: createLogger(options) as FastifyBaseLogger,
+    bodyLimit: settings.bodyLimit,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  app.decorate('kavora', state);
+  app.decorateRequest('session', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
+    const err = error as { validation?: unknown; statusCode?: number; message?: string; code?: string };
+    if (err.validation) return reply.code(400).send({ message: `Dados inválidos: ${err.message}` });
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ message: err.message ?? 'Requisição inválida' });
+    }
+    request.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+    return reply.code(500).send({ message: 'Erro interno do servidor' });
+  });
+
+  registerApiRoutes(app, state);
+  registerConsoleRoutes(app, state);
+  registerPushRoutes(app, state);
+  registerWebRoutes(app, options.webDir === undefined ? join(repoRoot, 'dist') : options.webDir);
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { demoHolders, type DemoHolder } from '../src/seed';
+import { buildServer, type ServerOptions } from '../src/server';
+
+export const cheapPasswords = { N: 1024, r: 8, p: 1 };
+
+/** A backend listening on 127.0.0.1 with its own data folder, a manual clock and a captured log. */
+export class TestBackend {
+  nowMs = Date.parse('2025-03-20T15:00:00Z');
+  logLines: string[] = [];
+  app!: FastifyInstance;
+  base = '';
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'kavora-dev-'));
+
+  async start(options: ServerOptions = {}): Promise<this> {
+    const lines = this.logLines;
+    this.app = await buildServer({
+      dataDir: this.dataDir,
+      webDir: null,
+      passwordCost: cheapPasswords,
+      now: () => this.nowMs,
+      logStream: new Writable({
+        write(chunk: Buffer, _enc, done) {
+          lines.push(chunk.toString('utf8'));
+          done();
+        },
+      }),
+      ...options,
+    });
+    const address = await this.app.listen({ port: 0, host: '127.0.0.1' });
+    this.base = address;
+    return this;
+  }
+
+  async stop(removeData = true): Promise<void> {
+    await this.app.close();
+    if (removeData) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async reset(): Promise<void> {
+    await this.app.kavora.reset();
+  }
+
+  advance(seconds: number): void {
+    this.nowMs += seconds * 1000;
+  }
+
+  /** A request the way the app sends it. */
+  async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    opts: { body?: unknown; rawBody?: string; auth?: string; contentTypeName?: string } = {},
+  ): Promise<{ status: number; text: string; json: any; contentType: string | null }> {
+    const headers: Record<string, string> = { [opts.contentTypeName ?? 'Content-Type']: 'application/json' };
+    if (opts.auth !== undefined) headers.Authorization = opts.auth;
+    const res = await fetch(this.base + path, {
+      method,
+      headers,
+      body: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+    });
+    const text = await res.text();
+    let json: any;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, text, json, contentType: res.headers.get('content-type') };
+  }
+
+  login(cpf: string, password: string) {
+    return this.call('POST', '/kavorasp/app/login', { body: { codigoOperadora: 30, cpf, imei: 'android-id-1', password } });
+  }
+
+  /** Logs in and returns the answer's holder record. */
+  async session(holder: DemoHolder): Promise<any> {
+    const res = await this.login(holder.cpf, holder.password);
+    if (res.status !== 200) throw new Error(`login of ${holder.cpf} answered ${res.status}`);
+    return res.json;
+  }
+
+  /** Console calls (from loopback, as the developer's browser or tools do). */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+    return this.call(method, `/dev/api/${path}`, { body });
+  }
+}
+
+export const holders = demoHolders();
+
+export function holderWith(predicate: (h: DemoHolder) => boolean): DemoHolder {
+  const found = holders.find(predicate);
+  if (!found) throw new Error('no such demo holder');
+  return found;
+}
+
+export const active = holderWith((h) => h.status === 4 && h.cards.length === 2 && (h.balances.M ?? 0) > 100);
+export const activeOther = holderWith((h) => h.status === 4 && h.cards.length === 1 && h.cards[0] === 'M');
+export const poor = holderWith((h) => h.status === 4 && (h.balances.M ?? 1) < 10);
