@@ -55,7 +55,10 @@ export class TestBackend {
     path: string,
     opts: { body?: unknown; rawBody?: string; auth?: string; contentTypeName?: string } = {},
   ): Promise<{ status: number; text: string; json: any; contentType: string | null }> {
-    const headers: Record<string, string> = { [opts.contentTypeName ?? 'Content-Type']: 'application/json' };
+    const hasBody = opts.body !== undefined || opts.rawBody !== undefined;
+    const headers: Record<string, string> = {};
+    // The app names the JSON content type on every call; a bodiless console POST (like curl -X POST) names none.
+    if (method === 'GET' || hasBody) headers[opts.contentTypeName ?? 'Content-Type'] = 'application/json';
     if (opts.auth !== undefined) headers.Authorization = opts.auth;
     const res = await fetch(this.base + path, {
       method,
