@@ -1,0 +1,206 @@
+import type { AppConfig } from '../config';
+import { decodeJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { Usuario } from '../models/usuario_model/usuario.model';
+import { UsuarioAtual } from '../models/usuario_atual.model';
+import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http_client';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+/** Every backend request must be answered in full within 90 seconds. */
+export const REQUEST_TIMEOUT_MS = 90_000;
+
+export const MSG_SERVER_ERROR = 'Houve um erro no servidor';
+export const MSG_TOKEN_EXPIRED = 'Token expirado';
+export const MSG_QUERY_ERROR = 'Existe um erro na consulta';
+
+/** Store keys. */
+export const KEY_LOGGED_USER = 'loggedUser';
+export const holderKey = (login: string): string => 'user' + login;
+export const holderTimeStampKey = (login: string): string => 'user' + login + 'TimeStamp';
+
+/** How a status is treated: answered (below 400), refused (401, other 4xx), or a server error. */
+export type StatusClass = 'answered' | 'unauthorized' | 'badRequest' | 'serverError';
+
+export function classifyStatus(status: number): StatusClass {
+  if (status >= 500) return 'serverError';
+  if (status === 401) return 'unauthorized';
+  if (status >= 400) return 'badRequest';
+  return 'answered';
+}
+
+/** No signed-in holder in the store (or an unreadable one). */
+export class NoStoredSessionError extends Error {
+  constructor(message = 'no stored session') {
+    super(message);
+    this.name = 'NoStoredSessionError';
+  }
+}
+
+// ---- Response text ----
+
+/** The charset parameter of a Content-Type value, lower case, or null. */
+export function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+function fromCodeUnits(units: number[]): string {
+  let out = '';
+  for (let i = 0; i < units.length; i += 8192) out += String.fromCharCode(...units.slice(i, i + 8192));
+  return out;
+}
+
+/** ISO-8859-1: every byte is the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodeUnits(Array.from(bytes));
+}
+
+/** UTF-8 with U+FFFD for malformed sequences (the same result as the web's decoder). */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      units.push(lead);
+      i++;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      need = 1;
+      cp = lead & 0x1f;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      need = 2;
+      cp = lead & 0x0f;
+      if (lead === 0xe0) lower = 0xa0;
+      if (lead === 0xed) upper = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      need = 3;
+      cp = lead & 0x07;
+      if (lead === 0xf0) lower = 0x90;
+      if (lead === 0xf4) upper = 0x8f;
+    } else {
+      units.push(0xfffd);
+      i++;
+      continue;
+    }
+    let j = 1;
+    for (; j <= need; j++) {
+      if (i + j >= n) break;
+      const b = bytes[i + j];
+      if (b < lower || b > upper) break;
+      cp = (cp << 6) | (b & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+    }
+    if (j <= need) {
+      units.push(0xfffd);
+      i += j;
+      continue;
+    }
+    i += need + 1;
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+  }
+  return fromCodeUnits(units);
+}
+
+/** The body as text, by the charset the Content-Type names; ISO-8859-1 when it names none. */
+export function responseText(response: HttpResponse): string {
+  const charset = charsetOf(response.headers['content-type']);
+  return charset !== null && UTF8_LABELS.has(charset) ? decodeUtf8(response.body) : decodeLatin1(response.body);
+}
+
+// ---- The stored session ----
+
+function storedJsonObject(store: KeyValueStore, key: string): JsonObject {
+  const value = store.read(key);
+  if (typeof value !== 'string') throw new NoStoredSessionError();
+  return decodeJsonObject(value);
+}
+
+/** The saved credentials under "loggedUser"; fails when there are none or they do not decode. */
+export function readLoggedUser(store: KeyValueStore): UsuarioAtual {
+  return UsuarioAtual.fromJson(storedJsonObject(store, KEY_LOGGED_USER));
+}
+
+/** The decoded stored record of the signed-in holder (the object under "user" + login). */
+export function readStoredHolderJson(store: KeyValueStore): { login: string; json: JsonObject } {
+  const { login } = readLoggedUser(store);
+  if (login === undefined) throw new NoStoredSessionError();
+  return { login, json: storedJsonObject(store, holderKey(login)) };
+}
+
+/** A new `Usuario` filled from the stored record of the signed-in holder. */
+export function findSignedInHolder(store: KeyValueStore): Usuario {
+  const usuario = new Usuario();
+  usuario.fromStorage(readStoredHolderJson(store).json);
+  return usuario;
+}
+
+/** The holder's access token; a record without one counts as no session. */
+export function tokenOf(usuario: Usuario): string {
+  if (usuario.accessToken === undefined) throw new NoStoredSessionError('stored holder has no token');
+  return usuario.accessToken;
+}
+
+// ---- Requests ----
+
+export interface HttpHelperDeps {
+  store: KeyValueStore;
+  http: HttpClient;
+  config: Pick<AppConfig, 'backendBaseUrl'>;
+}
+
+/** The generic backend exchange and the authorised POST. Holds no state. */
+export class HttpHelper {
+  constructor(private readonly deps: HttpHelperDeps) {}
+
+  /** One request to `backendBaseUrl` + `path` with exactly `headers`, under the 90-second limit. */
+  request(method: HttpMethod, path: string, headers: Record<string, string>, body?: string): Promise<HttpResponse> {
+    return this.deps.http.send({ method, url: this.deps.config.backendBaseUrl + path, headers, body }, REQUEST_TIMEOUT_MS);
+  }
+
+  /**
+   * POSTs `body` with the signed-in holder's Bearer token. Answers {"data": decoded body, "success": true};
+   * fails with "Houve um erro no servidor" (5xx), "Token expirado" (401), "Existe um erro na consulta"
+   * (other 4xx), or with the underlying error (no session, transport, time-out, a body that is not JSON).
+   */
+  async executePost(body: JsonObject, path: string): Promise<{ data: JsonValue; success: true }> {
+    const { json } = readStoredHolderJson(this.deps.store);
+    const token = json.accessToken;
+    if (typeof token !== 'string') throw new NoStoredSessionError('stored holder has no token');
+    const response = await this.request(
+      'POST',
+      path,
+      { 'Content-type': 'application/json', Authorization: 'Bearer ' + token },
+      JSON.stringify(body),
+    );
+    switch (classifyStatus(response.status)) {
+      case 'serverError':
+        throw new Error(MSG_SERVER_ERROR);
+      case 'unauthorized':
+        throw new Error(MSG_TOKEN_EXPIRED);
+      case 'badRequest':
+        throw new Error(MSG_QUERY_ERROR);
+      case 'answered':
+        return { data: JSON.parse(responseText(response)) as JsonValue, success: true };
+    }
+  }
+}

@@ -1,0 +1,259 @@
+import type { AppConfig } from '../config';
+import type { Dialogs } from '../app/dialogs';
+import type { Clock } from '../kit/clock';
+import type { Rx } from '../kit/rx';
+import { decodeJsonObject, isJsonObject } from '../models/json';
+import { LojasCredenciadasRequest, lojasCredenciadasRequestFromJson } from '../models/locais_credenciados_sp';
+import { Manutencao } from '../models/manutencao.model';
+import { Usuario } from '../models/usuario_model/usuario.model';
+import { UsuarioAtual } from '../models/usuario_atual.model';
+import type { DevicePort } from '../platform/device';
+import type { HttpClient } from '../platform/http_client';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { DebugLog } from '../platform/log';
+import {
+  classifyStatus,
+  findSignedInHolder,
+  holderKey,
+  holderTimeStampKey,
+  HttpHelper,
+  KEY_LOGGED_USER,
+  MSG_SERVER_ERROR,
+  readStoredHolderJson,
+  responseText,
+  tokenOf,
+} from './http-helper';
+
+export const MSG_CONNECTION_PROBLEM = 'Problemas com a Conexão';
+/** The operator code the login always sends. */
+export const CODIGO_OPERADORA = 30;
+/** Pause between the two payment requests. */
+export const PAYMENT_PAUSE_MS = 5_000;
+
+export const redeCredenciadaKey = (type: number): string => 'redeCredenciada' + type;
+export const redeCredenciadaHorarioKey = (type: number): string => 'redeCredenciadaHorario' + type;
+
+/** The login failed for a reason other than a status (device, transport, time-out, decoding, storage). */
+export class LoginFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super('');
+    this.name = 'LoginFailure';
+  }
+}
+
+export interface SpServiceDeps {
+  store: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  log: DebugLog;
+  config: Pick<AppConfig, 'backendBaseUrl' | 'storedPasswordPassphrase'>;
+  device: DevicePort;
+  dialogs: Pick<Dialogs, 'erroReq'>;
+}
+
+const JSON_TYPE = 'application/json';
+
+/** The backend calls of the holder's account, identity check, payment and shop lists. */
+export class SpService {
+  private readonly http: HttpHelper;
+
+  constructor(private readonly deps: SpServiceDeps) {
+    this.http = new HttpHelper(deps);
+  }
+
+  /** The maintenance state; a non-200 or empty answer gives a record that asks for nothing. */
+  async getManutencaoVersionamento(): Promise<Manutencao> {
+    const response = await this.http.request('GET', 'kavorasp/app/maintenance/status', { 'Content-type': JSON_TYPE });
+    this.deps.log.debug('maintenance status:', response.status);
+    if (response.status === 200) {
+      const text = responseText(response);
+      if (text !== '') return Manutencao.fromJson(decodeJsonObject(text));
+    }
+    return new Manutencao();
+  }
+
+  /**
+   * Signs in. Answers 999 for a status of 400 or above; 200 after filling `usuario` and saving the
+   * holder record, its time stamp and the saved credentials; any other status as it is. Fails with a
+   * `LoginFailure` (no message) when it could not complete.
+   */
+  async getSPUsuario(usuario: Rx<Usuario>, typedLogin: Rx<string>, typedPassword: Rx<string>): Promise<number> {
+    const cpf = typedLogin.value;
+    const password = typedPassword.value;
+    try {
+      const imei = await this.deps.device.deviceId();
+      const body = JSON.stringify({ codigoOperadora: CODIGO_OPERADORA, cpf, imei, password });
+      const response = await this.http.request('POST', 'kavorasp/app/login', { 'Content-Type': JSON_TYPE }, body);
+      this.deps.log.debug('login status:', response.status);
+      if (response.status > 399) return 999;
+      if (response.status !== 200) return response.status;
+      const text = responseText(response);
+      if (!text.includes('{')) return response.status;
+
+      usuario.value.fromBackend(decodeJsonObject(text));
+      const { store } = this.deps;
+      await store.write(holderKey(cpf), JSON.stringify(usuario.value.toJson()));
+      await store.write(holderTimeStampKey(cpf), this.deps.clock.now());
+      const atual = new UsuarioAtual();
+      atual.login = cpf;
+      atual.encryptedPassword = UsuarioAtual.cryptograph(password, this.deps.config.storedPasswordPassphrase);
+      atual.passwordWasEncrypted = true;
+      await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
+      return 200;
+    } catch (error) {
+      this.deps.log.debug('login failed:', errorName(error));
+      throw new LoginFailure(error);
+    }
+  }
+
+  /**
+   * Fetches the signed-in holder's record again and saves it. True when it was refreshed and the
+   * identity check is not pending (status other than 1); false otherwise. Never fails.
+   */
+  async getStatusUsuario(): Promise<boolean> {
+    try {
+      const { login, json } = readStoredHolderJson(this.deps.store);
+      const usuario = new Usuario();
+      usuario.fromStorage(json);
+      const token = tokenOf(usuario);
+      const response = await this.http.request('GET', 'kavorasp/app/usuario-status/' + (usuario.cpf ?? ''), {
+        'Content-Type': JSON_TYPE,
+        Authorization: 'Bearer ' + token,
+      });
+      this.deps.log.debug('status refresh:', response.status);
+      const text = response.status === 200 ? responseText(response) : '';
+      if (!text.includes('{')) return false;
+      usuario.fromBackend(decodeJsonObject(text));
+      await this.deps.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
+      return usuario.status !== 1;
+    } catch (error) {
+      this.deps.log.debug('status refresh failed:', errorName(error));
+      return false;
+    }
+  }
+
+  /** Changes the password. Answers the status when below 400, otherwise 999 (also for any failure). */
+  async trocarSenha(dados: Record<string, string>): Promise<number> {
+    try {
+      const token = tokenOf(findSignedInHolder(this.deps.store));
+      const response = await this.http.request(
+        'POST',
+        'kavorasp/app/trocasenha',
+        { 'Content-type': JSON_TYPE, Authorization: 'Bearer ' + token },
+        JSON.stringify(dados),
+      );
+      this.deps.log.debug('password change:', response.status);
+      return response.status < 400 ? response.status : 999;
+    } catch (error) {
+      this.deps.log.debug('password change failed:', errorName(error));
+      return 999;
+    }
+  }
+
+  /** Sends the identity photos. True when the backend accepted them (status below 400). Never fails. */
+  async sendIdWallORCSP(dados: Record<string, string>): Promise<boolean> {
+    try {
+      const token = tokenOf(findSignedInHolder(this.deps.store));
+      const response = await this.http.request(
+        'POST',
+        'kavorasp/app/idwall/inserir',
+        { 'Content-Type': JSON_TYPE, Authorization: token },
+        JSON.stringify(dados),
+      );
+      this.deps.log.debug('identity photos:', response.status);
+      return response.status < 400;
+    } catch (error) {
+      this.deps.log.debug('identity photos failed:', errorName(error));
+      return false;
+    }
+  }
+
+  /** Resets a rejected identity check. Completes whatever the status; fails with "Problemas com a Conexão". */
+  async resetIdWall(): Promise<void> {
+    try {
+      const usuario = findSignedInHolder(this.deps.store);
+      const token = tokenOf(usuario);
+      const response = await this.http.request('GET', 'kavorasp/app/idwall/' + (usuario.cpf ?? '') + '/resetar', {
+        'Content-Type': JSON_TYPE,
+        Authorization: token,
+      });
+      this.deps.log.debug('identity reset:', response.status);
+      if (response.status === 200) JSON.parse(responseText(response));
+    } catch (error) {
+      this.deps.log.debug('identity reset failed:', errorName(error));
+      throw new Error(MSG_CONNECTION_PROBLEM);
+    }
+  }
+
+  /**
+   * Pays a shop's QR code with a card. The first request must be answered 201; after a 5-second pause
+   * (which does not hold the UI) the identical request is sent again and its answer's "status" must be
+   * "success". Fails with the underlying error on a transport problem or an unreadable second answer.
+   */
+  async fazerPagamento(tokenCartao: string, qrCode: string): Promise<boolean> {
+    const usuario = findSignedInHolder(this.deps.store);
+    const token = tokenOf(usuario);
+    const cpf = usuario.cpf ?? '';
+    if (cpf.length < 4) throw new RangeError('stored CPF is shorter than four characters');
+    const headers = { 'Content-type': JSON_TYPE, Authorization: 'Bearer ' + token };
+    const body = JSON.stringify({ cardToken: tokenCartao, cardPassword: cpf.substring(0, 4), paymentToken: qrCode });
+    const first = await this.http.request('POST', 'kavorasp/app/customer/pay', headers, body);
+    this.deps.log.debug('payment, first answer:', first.status);
+    if (first.status !== 201) return false;
+    await this.deps.clock.sleep(PAYMENT_PAUSE_MS);
+    const second = await this.http.request('POST', 'kavorasp/app/customer/pay', headers, body);
+    this.deps.log.debug('payment, second answer:', second.status);
+    return decodeJsonObject(responseText(second)).status === 'success';
+  }
+
+  /**
+   * The accredited shops for a card type (1 material, 2 uniform), with the token the caller gives.
+   * A 4xx answer with a "message" shows it in the error dialog first. Every failure is an error with
+   * the message "Houve um erro no servidor".
+   */
+  async getLocaisCredenciados(accessToken: string, type: number): Promise<LojasCredenciadasRequest> {
+    try {
+      const response = await this.http.request('GET', 'kavorasp/app/redecredenciado/' + type, {
+        'Content-type': JSON_TYPE,
+        Authorization: 'Bearer ' + accessToken,
+      });
+      this.deps.log.debug('shop list:', response.status);
+      const kind = classifyStatus(response.status);
+      if (kind === 'serverError') throw new Error('server error');
+      if (kind !== 'answered') {
+        const text = responseText(response);
+        if (text !== '') {
+          const answer: unknown = JSON.parse(text);
+          const message = isJsonObject(answer) ? answer.message : undefined;
+          if (typeof message === 'string') void this.deps.dialogs.erroReq(message);
+        }
+        throw new Error('request refused');
+      }
+      return lojasCredenciadasRequestFromJson(responseText(response));
+    } catch (error) {
+      this.deps.log.debug('shop list failed:', errorName(error));
+      throw new Error(MSG_SERVER_ERROR);
+    }
+  }
+
+  /** The saved shop list for a type, or an empty record when none is saved. */
+  async getRedeCredenciada(type: number): Promise<LojasCredenciadasRequest> {
+    const saved = this.deps.store.read(redeCredenciadaKey(type));
+    if (saved === null) return new LojasCredenciadasRequest();
+    if (typeof saved !== 'string') throw new TypeError('saved shop list is not text');
+    return lojasCredenciadasRequestFromJson(saved);
+  }
+
+  /** Microseconds since the epoch when the saved shop list for a type was written, or null. */
+  async getDataConsultaRede24Horas(type: number): Promise<number | null> {
+    const saved = this.deps.store.read(redeCredenciadaHorarioKey(type));
+    if (saved === null) return null;
+    if (typeof saved !== 'number') throw new TypeError('saved shop-list time is not a number');
+    return saved;
+  }
+}
+
+/** A short description of a failure for the debug log: its kind only, never its content. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
