@@ -1,5 +1,14 @@
+import type { Rx } from '../kit/rx';
+
 /** An operation without arguments and without a result; nobody waits for it. */
 export type Action = () => void | Promise<void>;
+
+/** One floating notice on screen. */
+export interface ErrorNotice {
+  id: number;
+  title: string;
+  text: string;
+}
 
 export type AlertHandlerType = 'success' | 'warning' | 'error' | 'info' | 'networkError' | (string & {});
 
@@ -22,4 +31,6 @@ export interface Dialogs {
   genericAlert(action: Action, texto: string): void;
   /** `error_message.showErrorMessage`: the red notice, gone after 3 seconds; not a route. */
   showErrorMessage(): void;
+  /** The floating notices now on screen, drawn by the frame's notice host. */
+  readonly notices: Rx<readonly ErrorNotice[]>;
 }

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorMessageHost } from '../components/feedback/error_message';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
 import { useRx } from '../kit/use_rx';
 import { statusAreaMinHeight } from '../platform/status_area';
@@ -117,6 +118,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
                   />
                 </Stack.Navigator>
               </NavigationContainer>
+              <ErrorMessageHost />
             </View>
           </View>
         </SafeAreaProvider>

@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { Action } from '../../app/dialogs';
+import type { Navigation } from '../../app/navigation';
+import { brandGreen, poppins } from '../../app/theme';
+import type { DebugLog } from '../../platform/log';
+import { nativeAnimations } from './native_driver';
+import { runAction } from './run_action';
+
+export type AlertKind = 'success' | 'error' | 'info';
+
+const KIND_COLOR: Record<AlertKind, string> = { success: brandGreen, error: '#D64541', info: '#2F80C8' };
+
+/** How long the alert takes to slide up from the bottom. */
+export const SLIDE_UP_MS = 200;
+const SYMBOL_SIZE = 150;
+
+/** The header's symbol, 150 by 150: a check, a cross or an "i" in a ring that grows in. */
+function AnimatedSymbol({ kind }: { kind: AlertKind }) {
+  const grow = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.spring(grow, {
+      toValue: 1,
+      delay: SLIDE_UP_MS,
+      friction: 5,
+      tension: 80,
+      useNativeDriver: nativeAnimations,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [grow]);
+  const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
+  return (
+    <Animated.View
+      testID={`alerts-symbol-${kind}`}
+      style={{ width: SYMBOL_SIZE, height: SYMBOL_SIZE, opacity: grow, transform: [{ scale }] }}
+    >
+      <Svg width={SYMBOL_SIZE} height={SYMBOL_SIZE} viewBox="0 0 150 150">
+        <Circle cx={75} cy={75} r={62} stroke="#FFFFFF" strokeWidth={8} fill="none" />
+        {kind === 'success' && (
+          <Path d="M45 78 L66 99 L106 55" stroke="#FFFFFF" strokeWidth={11} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        )}
+        {kind === 'error' && (
+          <Path d="M52 52 L98 98 M98 52 L52 98" stroke="#FFFFFF" strokeWidth={11} fill="none" strokeLinecap="round" />
+        )}
+        {kind === 'info' && (
+          <>
+            <Circle cx={75} cy={46} r={7} fill="#FFFFFF" />
+            <Path d="M75 66 L75 108" stroke="#FFFFFF" strokeWidth={11} strokeLinecap="round" />
+          </>
+        )}
+      </Svg>
+    </Animated.View>
+  );
+}
+
+export interface AnimatedAlertProps {
+  kind: AlertKind;
+  title: string;
+  text: string;
+  onOk: () => void;
+  onOutside: () => void;
+}
+
+/** The animated alert over a 50 % black veil; it slides up from the bottom. */
+export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAlertProps) {
+  const { height } = useWindowDimensions();
+  const slide = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_UP_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeAnimations,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="dialog-veil"
+        accessibilityRole="button"
+        accessibilityLabel="Fechar"
+        style={StyleSheet.absoluteFill}
+        onPress={onOutside}
+      >
+        <View testID="alerts-veil" style={styles.veil} pointerEvents="none" />
+      </Pressable>
+      <Animated.View style={[styles.card, { transform: [{ translateY }] }]} testID="alerts-card">
+        <View style={[styles.header, { backgroundColor: KIND_COLOR[kind] }]}>
+          <AnimatedSymbol kind={kind} />
+        </View>
+        <Text style={styles.title} testID="alerts-title">
+          {title}
+        </Text>
+        <Text style={styles.text} testID="alerts-text">
+          {text}
+        </Text>
+        <Pressable
+          testID="alerts-ok"
+          accessibilityRole="button"
+          accessibilityLabel="Ok"
+          style={[styles.ok, { backgroundColor: KIND_COLOR[kind] }]}
+          onPress={onOk}
+        >
+          <Text style={styles.okText}>Ok</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, text: string, action?: Action): void {
+  // Before the first screen is up there is nothing to show the alert over; the action never runs.
+  if (!nav.hasScreen()) return;
+  void nav.showDialog({
+    kind: 'slideUp',
+    render: (close) => (
+      <AnimatedAlert
+        kind={kind}
+        title={title}
+        text={text}
+        onOutside={close}
+        onOk={() => (action ? runAction(action, log) : close())}
+      />
+    ),
+  });
+}
+
+/** The error alert: "Ok" runs only the action, or closes the alert when there is none. */
+export function showError(nav: Navigation, log: DebugLog, texto: string, action?: Action): void {
+  show(nav, log, 'error', 'Erro', texto, action);
+}
+
+/** The payment confirmation. */
+export function showSucesso(nav: Navigation, log: DebugLog, action: Action): void {
+  show(nav, log, 'success', 'Sucesso', 'Pagamento realizado', action);
+}
+
+/** The card data has not arrived yet. */
+export function showInfo(nav: Navigation, log: DebugLog, action: Action): void {
+  show(nav, log, 'info', 'Informativo', 'Dados do seu cartão ainda não foram recebidos, volte mais tarde', action);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', alignItems: 'center' },
+  header: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14 },
+  title: { fontSize: 22, color: '#333333', marginTop: 16, ...poppins(700) },
+  text: { fontSize: 15, color: '#555555', textAlign: 'center', marginTop: 8, marginHorizontal: 20, ...poppins(400) },
+  ok: { marginVertical: 20, minWidth: 120, paddingVertical: 10, paddingHorizontal: 28, borderRadius: 8, alignItems: 'center' },
+  okText: { color: '#FFFFFF', fontSize: 16, ...poppins(600) },
+});

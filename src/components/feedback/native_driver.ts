@@ -1,0 +1,2 @@
+/** Phones run the dialogs' animations on the native side. */
+export const nativeAnimations = true;

@@ -1,0 +1,14 @@
+import type { Action } from '../../app/dialogs';
+import type { DebugLog } from '../../platform/log';
+
+/** Runs a dialog's action without waiting for it; a failure is only written to the debug log. */
+export function runAction(action: Action, log: DebugLog): void {
+  try {
+    const result = action();
+    if (result && typeof (result as Promise<void>).then === 'function') {
+      (result as Promise<void>).catch((error: unknown) => log.debug('Dialog action failed', error));
+    }
+  } catch (error) {
+    log.debug('Dialog action failed', error);
+  }
+}
