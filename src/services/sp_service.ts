@@ -225,7 +225,7 @@ export class SpService {
         if (text !== '') {
           const answer: unknown = JSON.parse(text);
           const message = isJsonObject(answer) ? answer.message : undefined;
-          if (typeof message === 'string') void this.deps.dialogs.erroReq(message);
+          if (typeof message === 'string') this.deps.dialogs.erroReq(message).catch(() => undefined);
         }
         throw new Error('request refused');
       }
