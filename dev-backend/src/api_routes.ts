@@ -389,7 +389,8 @@ async function pay(
   const secret = parseChargeText(body.paymentToken);
   if (!secret) throw new HttpError(400, 'QR Code inválido');
 
-  return db.transaction(() => {
+  // The transaction hands back the answer; the reply is sent once the transaction has committed.
+  const answer = db.transaction((): { code: number; body: Record<string, unknown> } => {
     const charge = db.prepare('SELECT * FROM charges WHERE token_hash = ?').get(chargeTokenHash(secret)) as ChargeRow | undefined;
     if (!charge) throw new HttpError(404, 'QR Code não encontrado');
     if (charge.state === 'confirmado') throw new HttpError(409, 'QR Code já utilizado');
@@ -398,12 +399,10 @@ async function pay(
       db.prepare("UPDATE charges SET state = 'confirmado' WHERE id = ?").run(charge.id);
       const saldo = (db.prepare('SELECT saldo_cents FROM cards WHERE id = ?').get(card.id) as { saldo_cents: number }).saldo_cents;
       const success = charge.result === 'success';
-      return reply.code(200).send({
-        status: charge.result,
-        message: success ? 'Pagamento realizado' : 'Saldo insuficiente',
-        valor: charge.amount_cents / 100,
-        saldo: saldo / 100,
-      });
+      return {
+        code: 200,
+        body: { status: charge.result, message: success ? 'Pagamento realizado' : 'Saldo insuficiente', valor: charge.amount_cents / 100, saldo: saldo / 100 },
+      };
     }
     if (charge.expires_at <= state.now()) throw new HttpError(410, 'QR Code expirado');
     const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(charge.shop_id) as ShopRow;
@@ -427,6 +426,7 @@ async function pay(
       state.now(),
       charge.id,
     );
-    return reply.code(201).send({ status: 'processing', message: 'Pagamento em processamento' });
+    return { code: 201, body: { status: 'processing', message: 'Pagamento em processamento' } };
   })();
+  return reply.code(answer.code).send(answer.body);
 }

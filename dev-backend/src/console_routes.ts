@@ -150,7 +150,7 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
       },
     );
 
-    scope.post<{ Body: { codigo: string; amount: number } }>(
+    scope.post<{ Body: { codigo: string; amount: number; png?: boolean } }>(
       '/dev/api/charges',
       {
         schema: {
@@ -158,12 +158,17 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
             type: 'object',
             additionalProperties: false,
             required: ['codigo', 'amount'],
-            properties: { codigo: { type: 'string', maxLength: 20 }, amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 } },
+            properties: {
+              codigo: { type: 'string', maxLength: 20 },
+              amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
+              png: { type: 'boolean' },
+            },
           },
         },
       },
       async (request, reply) => {
         const charge = createCharge(state.db, request.body.codigo, request.body.amount, state.now(), state.settings.chargeLifetimeSeconds);
+        if (request.body.png === false) return reply.code(201).send(charge);
         const png = await QRCode.toBuffer(charge.qrText, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
         return reply.code(201).send({ ...charge, qrPngBase64: png.toString('base64') });
       },

@@ -171,7 +171,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         const card = insertCard.run(holderId, position, numero, token, kind === 'M' ? MATERIAL : UNIFORME, h.nome.toUpperCase(), ++saldoId, target);
         const cardId = Number(card.lastInsertRowid);
         const debits: { at: number; shop: string; cents: number }[] = [];
-        if (h.status === 4 || h.status === 7) {
+        if ((h.status === 4 || h.status === 7) && target > 0) {
           const count = rng.int(2, 9);
           let at = creditTime + 86400000;
           for (let k = 0; k < count; k++) {
@@ -180,6 +180,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           }
         }
         const credit = target + debits.reduce((sum, d) => sum + d.cents, 0);
+        // A card with nothing left was never credited: its statement is empty.
         if (credit > 0) insertEntry.run(cardId, cityDateTime(creditTime), `PREFEITURA DE ${CITY.toUpperCase()} - CREDITO`, credit, 'CREDITO');
         for (const d of debits) insertEntry.run(cardId, cityDateTime(d.at), d.shop, d.cents, 'DEBITO');
       });

@@ -102,4 +102,4 @@ export function holderWith(predicate: (h: DemoHolder) => boolean): DemoHolder {
 
 export const active = holderWith((h) => h.status === 4 && h.cards.length === 2 && (h.balances.M ?? 0) > 100);
 export const activeOther = holderWith((h) => h.status === 4 && h.cards.length === 1 && h.cards[0] === 'M');
-export const poor = holderWith((h) => h.status === 4 && (h.balances.M ?? 1) < 10);
+export const poor = holderWith((h) => h.status === 4 && h.cards.length === 2 && (h.balances.M ?? 0) < 10);
