@@ -6,12 +6,15 @@ import { buildAppEnv } from './app/build_env';
 import { MyApp } from './app/my_app';
 import { createDialogs } from './components/feedback/dialogs';
 import { loadConfig } from './config';
+import { systemClock } from './kit/clock';
 import { createChromePort } from './platform/chrome_port';
 import { consoleSink } from './platform/console_sink';
 import { createLauncherPort } from './platform/launcher_port';
 import { createDebugLog } from './platform/log';
 import { createProcessExitPort } from './platform/process_exit_port';
-import { createKeyValueStoreForApp, createHttpClientForApp, createDevicePortForApp } from './platform/app_ports';
+import { createDevicePort } from './platform/device_port';
+import { FetchHttpClient } from './platform/fetch_http_client';
+import { openKeyValueStore } from './platform/key_value_store_open';
 
 /** Opens the key-value store, then builds the app's environment. Null when start-up cannot go on. */
 export async function startUp(): Promise<AppEnv | null> {
@@ -20,13 +23,14 @@ export async function startUp(): Promise<AppEnv | null> {
     const config = loadConfig();
     log = createDebugLog(config.debugLogging, consoleSink);
     // The store must be open, with its saved values loaded, before any screen reads a key.
-    const store = await createKeyValueStoreForApp(log);
+    const store = await openKeyValueStore(log);
     return buildAppEnv({
       config,
       store,
-      http: createHttpClientForApp(),
+      http: new FetchHttpClient(systemClock),
+      clock: systemClock,
       log,
-      device: createDevicePortForApp(),
+      device: createDevicePort(),
       launcher: createLauncherPort(),
       chrome: createChromePort(),
       processExit: createProcessExitPort(),

@@ -10,6 +10,8 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
 import type { ProcessExitPort } from '../platform/process_exit';
+import type { ItensService } from '../services/itens_service';
+import type { SpService } from '../services/sp_service';
 import type { Dialogs } from './dialogs';
 import type { Navigation } from './navigation';
 
@@ -27,6 +29,10 @@ export interface AppEnv {
   launcher: LauncherPort;
   chrome: ChromePort;
   processExit: ProcessExitPort;
+  /** The backend calls of the account, identity check, payment and shops. */
+  sp: SpService;
+  /** The card statement call. */
+  itens: ItensService;
 }
 
 export const AppEnvContext = createContext<AppEnv | null>(null);

@@ -8,6 +8,8 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
 import type { ProcessExitPort } from '../platform/process_exit';
+import { ItensService } from '../services/itens_service';
+import { SpService } from '../services/sp_service';
 import type { AppEnv } from './app_env';
 import type { Dialogs } from './dialogs';
 import { Navigation } from './navigation';
@@ -31,6 +33,8 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
   const clock = parts.clock ?? systemClock;
   const nav = new Navigation(parts.log);
   const registry = new ControllerRegistry(parts.log);
+  const dialogs = parts.dialogs(nav, clock, parts.log);
+  const services = { store: parts.store, http: parts.http, clock, log: parts.log, config: parts.config };
   return {
     config: parts.config,
     store: parts.store,
@@ -43,6 +47,8 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     launcher: parts.launcher,
     chrome: parts.chrome,
     processExit: parts.processExit,
-    dialogs: parts.dialogs(nav, clock, parts.log),
+    dialogs,
+    sp: new SpService({ ...services, device: parts.device, dialogs }),
+    itens: new ItensService(services),
   };
 }
