@@ -3,6 +3,12 @@ import type { Rx } from '../kit/rx';
 /** An operation without arguments and without a result; nobody waits for it. */
 export type Action = () => void | Promise<void>;
 
+/**
+ * The action of a dialog's "Ok": it may take `close`, which closes that dialog (and only that one,
+ * wherever it is in the stack). An `Action` fits here too.
+ */
+export type DialogAction = (close: () => void) => void | Promise<void>;
+
 /** One floating notice on screen. */
 export interface ErrorNotice {
   id: number;
@@ -22,13 +28,13 @@ export interface Dialogs {
   /** The `AlertHandler` dialog shown directly. */
   alertHandler(title: string, message: string, type: AlertHandlerType): Promise<void>;
   /** `alerts.showError`: "Ok" runs the action only, or closes when there is none. */
-  showError(texto: string, action?: Action): void;
+  showError(texto: string, action?: DialogAction): void;
   /** `alerts.showSucesso`: "Pagamento realizado". */
-  showSucesso(action: Action): void;
+  showSucesso(action: DialogAction): void;
   /** `alerts.showInfo`: the card data not received yet. */
-  showInfo(action: Action): void;
+  showInfo(action: DialogAction): void;
   /** `alerta.genericAlert`: titled "Kavora"; "Ok" runs the action. */
-  genericAlert(action: Action, texto: string): void;
+  genericAlert(action: DialogAction, texto: string): void;
   /** `error_message.showErrorMessage`: the red notice, gone after 3 seconds; not a route. */
   showErrorMessage(): void;
   /** The floating notices now on screen, drawn by the frame's notice host. */

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Action } from '../../app/dialogs';
+import type { DialogAction } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
 import { brandGreen, poppins } from '../../app/theme';
 import type { DebugLog } from '../../platform/log';
@@ -53,10 +53,10 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
 }
 
 /** Shows the titled dialog; "Ok" runs the action and nothing else. Tapping outside closes it without the action. */
-export function genericAlert(nav: Navigation, log: DebugLog, action: Action, texto: string): void {
+export function genericAlert(nav: Navigation, log: DebugLog, action: DialogAction, texto: string): void {
   void nav.showDialog({
     kind: 'fade',
-    render: (close) => <GenericAlert texto={texto} onOutside={close} onOk={() => runAction(action, log)} />,
+    render: (close) => <GenericAlert texto={texto} onOutside={close} onOk={() => runAction(action, close, log)} />,
   });
 }
 

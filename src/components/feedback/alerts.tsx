@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { Action } from '../../app/dialogs';
+import type { DialogAction } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
 import { brandGreen, poppins } from '../../app/theme';
 import type { DebugLog } from '../../platform/log';
@@ -114,7 +114,7 @@ export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAl
   );
 }
 
-function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, text: string, action?: Action): void {
+function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, text: string, action?: DialogAction): void {
   // Before the first screen is up there is nothing to show the alert over; the action never runs.
   if (!nav.hasScreen()) return;
   void nav.showDialog({
@@ -125,24 +125,24 @@ function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, te
         title={title}
         text={text}
         onOutside={close}
-        onOk={() => (action ? runAction(action, log) : close())}
+        onOk={() => (action ? runAction(action, close, log) : close())}
       />
     ),
   });
 }
 
 /** The error alert: "Ok" runs only the action, or closes the alert when there is none. */
-export function showError(nav: Navigation, log: DebugLog, texto: string, action?: Action): void {
+export function showError(nav: Navigation, log: DebugLog, texto: string, action?: DialogAction): void {
   show(nav, log, 'error', 'Erro', texto, action);
 }
 
 /** The payment confirmation. */
-export function showSucesso(nav: Navigation, log: DebugLog, action: Action): void {
+export function showSucesso(nav: Navigation, log: DebugLog, action: DialogAction): void {
   show(nav, log, 'success', 'Sucesso', 'Pagamento realizado', action);
 }
 
 /** The card data has not arrived yet. */
-export function showInfo(nav: Navigation, log: DebugLog, action: Action): void {
+export function showInfo(nav: Navigation, log: DebugLog, action: DialogAction): void {
   show(nav, log, 'info', 'Informativo', 'Dados do seu cartão ainda não foram recebidos, volte mais tarde', action);
 }
 

@@ -1,10 +1,10 @@
-import type { Action } from '../../app/dialogs';
+import type { DialogAction } from '../../app/dialogs';
 import type { DebugLog } from '../../platform/log';
 
 /** Runs a dialog's action without waiting for it; a failure is only written to the debug log. */
-export function runAction(action: Action, log: DebugLog): void {
+export function runAction(action: DialogAction, close: () => void, log: DebugLog): void {
   try {
-    const result = action();
+    const result = action(close);
     if (result && typeof (result as Promise<void>).then === 'function') {
       (result as Promise<void>).catch((error: unknown) => log.debug('Dialog action failed', error));
     }

@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Rx } from '../kit/rx';
+import { Manutencao } from '../models/manutencao.model';
+import { makeTestEnv, memoryStore, renderApp, step } from '../../test/render_app';
+import { MSG_DESATUALIZADO, verifyMaintenance } from './verify_maintenance';
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
+
+function record(fields: Partial<Manutencao>): Manutencao {
+  return Object.assign(new Manutencao(), fields);
+}
+
+async function appWith(answer: Manutencao) {
+  const closed = new Rx(false);
+  let exits = 0;
+  const env = makeTestEnv({
+    store: memoryStore({ AppVersion: '1.0.0' }),
+    processExit: { closed, exit: () => void (exits++, (closed.value = true)) },
+  });
+  await renderApp({ env, screens: { '/': Home } });
+  const sp = { getManutencaoVersionamento: async () => answer };
+  let finished = false;
+  await step(async () => {
+    await verifyMaintenance({ sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log });
+    finished = true;
+  });
+  return { env, finished, exits: () => exits };
+}
+
+describe('the maintenance and version dialogs in the app', () => {
+  it('stacks the maintenance dialog over the version dialog, lets the caller go on, and "Ok" ends the app', async () => {
+    const { env, finished, exits } = await appWith(record({ status: true, message: 'Sistema em manutenção', versionAndroid: '1.1.0' }));
+    expect(finished).toBe(true);
+    expect(env.nav.stack()).toEqual(['/', '#dialog', '#dialog']);
+    expect(screen.getByText('Sistema em manutenção')).toBeTruthy();
+    expect(screen.getByText(MSG_DESATUALIZADO, { includeHiddenElements: true })).toBeTruthy();
+
+    const oks = screen.getAllByTestId('alerta-ok');
+    await step(() => fireEvent.press(oks[oks.length - 1]));
+    expect(exits()).toBe(1);
+    expect(screen.getByTestId('app-closed')).toBeTruthy();
+  });
+
+  it('a tap outside dismisses the dialog and the app stays usable', async () => {
+    const { env, exits } = await appWith(record({ status: true, message: '' }));
+    expect(env.nav.stack()).toEqual(['/', '#dialog']);
+    expect(screen.getByTestId('alerta-text')).toHaveTextContent('');
+    await step(() => fireEvent.press(screen.getByTestId('dialog-veil')));
+    expect(env.nav.stack()).toEqual(['/']);
+    expect(exits()).toBe(0);
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});

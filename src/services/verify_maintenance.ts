@@ -1,0 +1,51 @@
+import type { Dialogs } from '../app/dialogs';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { DebugLog } from '../platform/log';
+import type { ProcessExitPort } from '../platform/process_exit';
+import type { SpService } from './sp_service';
+
+/** Store key of the installed app's version name, written by the login before the check. */
+export const KEY_APP_VERSION = 'AppVersion';
+
+export const MSG_DESATUALIZADO = 'Seu aplicativo esta desatualizado, atualize-o para poder utilizar..';
+export const MSG_PROBLEMA_COMUNICACAO = 'Problema de comunicação. Verifique a sua internet.';
+
+export interface VerifyMaintenanceDeps {
+  sp: Pick<SpService, 'getManutencaoVersionamento'>;
+  store: KeyValueStore;
+  dialogs: Dialogs;
+  processExit: ProcessExitPort;
+  log: DebugLog;
+}
+
+/**
+ * Asks the backend whether the service is under maintenance and which app version is current. An
+ * out-of-date app and a service under maintenance each get a dialog whose "Ok" ends the app (the
+ * maintenance dialog on top when both hold); an unreachable backend gets the communication dialog.
+ * The dialogs are not waited for, and the check never fails.
+ */
+export async function verifyMaintenance(deps: VerifyMaintenanceDeps): Promise<void> {
+  const { dialogs, log } = deps;
+  let manutencao;
+  try {
+    manutencao = await deps.sp.getManutencaoVersionamento();
+  } catch (error) {
+    log.debug('maintenance check failed:', error instanceof Error ? error.name : 'error');
+    dialogs.genericAlert((close) => close(), MSG_PROBLEMA_COMUNICACAO);
+    return;
+  }
+  const endApp = () => deps.processExit.exit();
+
+  const stored = deps.store.read(KEY_APP_VERSION);
+  const installed = stored === null ? null : String(stored);
+  const current = manutencao.versionAndroid;
+  if (current !== undefined && current !== null && current !== '' && current !== installed) {
+    log.debug('app out of date:', installed, '->', current);
+    dialogs.genericAlert(endApp, MSG_DESATUALIZADO);
+  }
+
+  if (manutencao.status === true) {
+    log.debug('service under maintenance');
+    dialogs.genericAlert(endApp, manutencao.message ?? '');
+  }
+}
