@@ -14,8 +14,9 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        if (basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0');
       },
     });
   }
@@ -25,7 +26,7 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !apiLikePrefixes.some((p) => path.startsWith(p));
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     if (isPage && !lastSegment.includes('.')) {
-      if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
       return reply
         .code(404)
         .header('content-type', 'text/html; charset=utf-8')
