@@ -21,6 +21,15 @@ const extra = {
   releaseBuild: env.KAVORA_RELEASE === '1',
 };
 
+/**
+ * Push messaging is built in only when the project files that identify the messaging project are
+ * supplied; without them the app runs without push.
+ */
+const pushPlugins: NonNullable<ExpoConfig['plugins']> =
+  env.KAVORA_GOOGLE_SERVICES_JSON || env.KAVORA_GOOGLE_SERVICE_INFO_PLIST
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kavora App',
@@ -46,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-camera', { cameraPermission: 'Permitir que o Kavora App use a câmera para fotos e QR Code.' }],
     'expo-screen-orientation',
     'expo-font',
+    ...pushPlugins,
   ],
   extra,
 });

@@ -11,6 +11,7 @@ import { createChromePort } from './platform/chrome_port';
 import { consoleSink } from './platform/console_sink';
 import { createLauncherPort } from './platform/launcher_port';
 import { createDebugLog } from './platform/log';
+import { createMessagingPort } from './platform/messaging_port';
 import { createProcessExitPort } from './platform/process_exit_port';
 import { createDevicePort } from './platform/device_port';
 import { FetchHttpClient } from './platform/fetch_http_client';
@@ -34,6 +35,7 @@ export async function startUp(): Promise<AppEnv | null> {
       launcher: createLauncherPort(),
       chrome: createChromePort(),
       processExit: createProcessExitPort(),
+      messaging: createMessagingPort({ backendBaseUrl: config.backendBaseUrl, clock: systemClock, log }),
       dialogs: createDialogs,
     });
   } catch (error) {

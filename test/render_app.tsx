@@ -47,6 +47,14 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
     launcher: { canOpen: async () => true, open: async (url) => void opened.push(url) },
     chrome: { applyStatusBarStyle: () => {}, lockPortrait: async () => {}, showSystemBars: async () => {} },
     processExit: { closed: new Rx(false), exit: () => {} },
+    messaging: {
+      initializeApp: () => Promise.reject(new Error('no messaging service in this test')),
+      setBackgroundMessageHandler: () => {},
+      getToken: () => Promise.reject(new Error('no messaging service in this test')),
+      onMessage: () => () => {},
+      onNotificationOpenedApp: () => () => {},
+      showLocalNotification: async () => {},
+    },
     dialogs: createDialogs,
     ...overrides,
   });

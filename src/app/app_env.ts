@@ -9,6 +9,7 @@ import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
+import type { MessagingPort } from '../platform/messaging';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { ItensService } from '../services/itens_service';
 import type { SpService } from '../services/sp_service';
@@ -33,6 +34,8 @@ export interface AppEnv {
   sp: SpService;
   /** The card statement call. */
   itens: ItensService;
+  /** Push messaging: the token and the messages (started by the splash screen). */
+  messaging: MessagingPort;
 }
 
 export const AppEnvContext = createContext<AppEnv | null>(null);

@@ -7,6 +7,7 @@ import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
+import type { MessagingPort } from '../platform/messaging';
 import type { ProcessExitPort } from '../platform/process_exit';
 import { ItensService } from '../services/itens_service';
 import { SpService } from '../services/sp_service';
@@ -23,6 +24,7 @@ export interface EnvParts {
   launcher: LauncherPort;
   chrome: ChromePort;
   processExit: ProcessExitPort;
+  messaging: MessagingPort;
   clock?: Clock;
   /** Builds the feedback operations over the app's navigation. */
   dialogs: (nav: Navigation, clock: Clock, log: DebugLog) => Dialogs;
@@ -47,6 +49,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     launcher: parts.launcher,
     chrome: parts.chrome,
     processExit: parts.processExit,
+    messaging: parts.messaging,
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
     itens: new ItensService(services),

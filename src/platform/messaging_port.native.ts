@@ -1,0 +1,98 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotificationSettings, MessagingPort, MessagingPortDeps, PushMessage } from './messaging';
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const n = message.notification;
+  return {
+    messageId: message.messageId,
+    data: message.data,
+    notification: n
+      ? { title: n.title ?? null, body: n.body ?? null, android: (n.android as Record<string, unknown> | undefined) ?? null }
+      : null,
+  };
+}
+
+let foregroundDisplayEnabled = false;
+
+/** Local notifications posted while the app is in the foreground are shown, with sound, as banners. */
+function enableForegroundDisplay(): void {
+  if (foregroundDisplayEnabled) return;
+  foregroundDisplayEnabled = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+async function ensureChannel(settings: Readonly<LocalNotificationSettings>): Promise<void> {
+  const existing = await Notifications.getNotificationChannelAsync(settings.channelId);
+  if (existing) return;
+  await Notifications.setNotificationChannelAsync(settings.channelId, {
+    name: settings.channelName,
+    description: settings.channelDescription,
+    importance: Notifications.AndroidImportance.MAX,
+    showBadge: settings.channelShowBadge,
+    sound: settings.playSound ? 'default' : null,
+    enableVibrate: settings.enableVibration,
+    enableLights: settings.enableLights,
+  });
+}
+
+/**
+ * Firebase Cloud Messaging for the token and the messages, expo-notifications for the Android channel
+ * and the local notification. The small icon is the app's launcher icon, which expo-notifications uses
+ * when no other is configured.
+ */
+export function createMessagingPort(_deps?: MessagingPortDeps): MessagingPort {
+  const messaging = () => getMessaging(getApp());
+  return {
+    async initializeApp() {
+      // The default app is configured natively from the project files; this fails when they are missing.
+      getApp();
+    },
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging(), (message) => handler(toPushMessage(message)));
+    },
+    async getToken() {
+      // Android 13 and iOS ask the holder before notifications may be shown; the token does not depend on it.
+      await Notifications.requestPermissionsAsync().catch(() => undefined);
+      return getToken(messaging());
+    },
+    onMessage(listener) {
+      return onMessage(messaging(), (message) => listener(toPushMessage(message)));
+    },
+    onNotificationOpenedApp(listener) {
+      return onNotificationOpenedApp(messaging(), (message) => listener(toPushMessage(message)));
+    },
+    async showLocalNotification(id, title, body, settings) {
+      enableForegroundDisplay();
+      await ensureChannel(settings);
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: {
+          title: title ?? null,
+          body: body ?? null,
+          sound: settings.playSound ? 'default' : false,
+          priority: Notifications.AndroidNotificationPriority.DEFAULT,
+          autoDismiss: settings.autoCancel,
+          sticky: settings.ongoing,
+        },
+        trigger: { channelId: settings.channelId },
+      });
+    },
+  };
+}
