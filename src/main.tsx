@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { AppEnv } from './app/app_env';
 import { buildAppEnv } from './app/build_env';
 import { MyApp } from './app/my_app';
+import { routeRequirements } from './app/routes';
 import { createDialogs } from './components/feedback/dialogs';
 import { loadConfig } from './config';
 import { systemClock } from './kit/clock';
@@ -50,7 +51,7 @@ function Root() {
     void startUp().then(setEnv);
   }, []);
   // No screen is shown until the store is open, and none at all when it cannot be opened.
-  return env ? <MyApp env={env} /> : null;
+  return env ? <MyApp env={env} routeRequirements={routeRequirements} /> : null;
 }
 
 /** The process entry point. */

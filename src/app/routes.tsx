@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/placeholder_screen';
+import type { ControllerClass, ScreenController } from '../kit/screen_controller';
+import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
+import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
+import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
 import type { RouteName, ScreenObjectName } from './route_names';
 
 /**
@@ -23,8 +27,8 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/dashboard_sp': PlaceholderScreen,
   '/modalidade_sp': PlaceholderScreen,
   '/pagamento_qrcode_sp': PlaceholderScreen,
-  '/onde_comprar_sp': PlaceholderScreen,
-  '/compras_mapa_sp': PlaceholderScreen,
+  '/onde_comprar_sp': OndeComprarHomeSPPage,
+  '/compras_mapa_sp': MapaPageSP,
   '/cartao_digital_sp': PlaceholderScreen,
   '/apresentacao': PlaceholderScreen,
 };
@@ -34,4 +38,9 @@ export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
   '#LoginPage': PlaceholderScreen,
   '#PrimeiroAcessoPage': PlaceholderScreen,
   '#Suporte': PlaceholderScreen,
+};
+
+/** Follow-on routes that open only while the controller of their flow is registered. */
+export const routeRequirements: Partial<Record<RouteName, ControllerClass<ScreenController>>> = {
+  '/compras_mapa_sp': OndeComprarSpController,
 };

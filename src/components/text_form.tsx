@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { brandGreen, poppins } from '../app/theme';
+import type { Rx } from '../kit/rx';
+import { useRx } from '../kit/use_rx';
+
+export interface TextFormProps {
+  /** The text of the field. */
+  controller: Rx<string>;
+  /** Told every change of the text. */
+  onChanged: (text: string) => void;
+  testID?: string;
+}
+
+/** The search field: labelled "Pesquisar", a search icon at its start, a rounded outline. */
+export const TextForm = memo(function TextForm({
+  controller,
+  onChanged,
+  testID = 'text-form-input',
+}: TextFormProps) {
+  const value = useRx(controller);
+  return (
+    <View style={styles.outline}>
+      <Text style={styles.label}>Pesquisar</Text>
+      <View style={styles.row}>
+        <MaterialIcons name="search" size={22} color={brandGreen} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel="Pesquisar"
+          style={styles.input}
+          value={value}
+          onChangeText={onChanged}
+          placeholder="Nome, rua, bairro ..."
+          placeholderTextColor="#8A8A8A"
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={false}
+          editable
+          multiline={false}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outline: {
+    borderWidth: 1,
+    borderColor: brandGreen,
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    paddingTop: 4,
+    paddingBottom: 2,
+  },
+  label: { fontSize: 11, color: brandGreen, ...poppins(500) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 14, color: '#000000', ...poppins() },
+});

@@ -1,0 +1,58 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useMemo } from 'react';
+import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+
+import { ZOOM_LOJA, type MapaLojaProps } from './mapa_loja_props';
+
+const markerImage = require('leaflet/dist/images/marker-icon.png');
+const markerShadow = require('leaflet/dist/images/marker-shadow.png');
+
+/** Leaflet's default pin, from the files bundled with the app (its own lookup fails in a bundle). */
+function pinPadrao(): L.Icon {
+  return L.icon({
+    iconUrl: Asset.fromModule(markerImage).uri,
+    shadowUrl: Asset.fromModule(markerShadow).uri,
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    shadowSize: [41, 41],
+  });
+}
+
+export interface MapaLojaWebProps extends MapaLojaProps {
+  /** Tile address template ({z}/{x}/{y}); without one the map is drawn without tiles. */
+  tileUrlTemplate?: string;
+}
+
+/**
+ * The browser's shop map: Leaflet centred on the shop at zoom 15 with one pin. Panning and zooming are
+ * off as on the phone; Leaflet has no rotation or tilt.
+ */
+export function MapaLojaView({ latitude, longitude, hibrido, tileUrlTemplate }: MapaLojaWebProps) {
+  const icon = useMemo(() => pinPadrao(), []);
+  const center: [number, number] = [latitude, longitude];
+  return (
+    <div style={fill} data-testid="mapa-loja-map" data-map-type={hibrido ? 'hybrid' : 'normal'}>
+      <MapContainer
+        center={center}
+        zoom={ZOOM_LOJA}
+        style={{ width: '100%', height: '100%', backgroundColor: hibrido ? '#5E6B5A' : '#E5E3DF' }}
+        dragging={false}
+        scrollWheelZoom={false}
+        doubleClickZoom={false}
+        touchZoom={false}
+        boxZoom={false}
+        keyboard={false}
+        zoomControl={false}
+        attributionControl={false}
+      >
+        {tileUrlTemplate ? <TileLayer url={tileUrlTemplate} /> : null}
+        <Marker position={center} icon={icon} draggable={false} />
+      </MapContainer>
+    </div>
+  );
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;

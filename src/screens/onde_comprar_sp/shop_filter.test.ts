@@ -1,0 +1,48 @@
+import { array, assert, constantFrom, integer, oneof, property, record } from 'fast-check';
+
+import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
+import { lojaDe } from './onde_comprar_fixtures';
+import { filtrarLojasVarrendo, IndicePesquisaLojas } from './shop_filter';
+
+// Letters whose lower case depends on context or changes length, accents, and the separator itself.
+const alfabeto = constantFrom('a', 'B', 'ã', 'Ã', 'Σ', 'ς', 'İ', 'i', ' ', '\u0000', '\u0301', 'ẞ', '1', ',');
+const texto = array(alfabeto, { maxLength: 8 }).map((cs) => cs.join(''));
+const loose = oneof(texto, integer({ min: 0, max: 99 }));
+const loja = record({
+  nomefantasia: loose,
+  complemento: loose,
+  endereco: texto,
+  bairro: texto,
+  cidade: texto,
+});
+
+describe('shop search index', () => {
+  it('finds exactly the shops the field-by-field scan finds, in the same order', () => {
+    assert(
+      property(array(loja, { maxLength: 12 }), texto, (jsons, digitado) => {
+        const lojas = jsons.map(lojaDe);
+        const termo = digitado.toLowerCase();
+        expect(new IndicePesquisaLojas(lojas).filtrar(termo)).toEqual(filtrarLojasVarrendo(lojas, termo));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('does not match across two fields or two shops', () => {
+    const lojas: LojaCredenciada[] = [
+      lojaDe({ nomefantasia: 'abc', complemento: 'def', endereco: '', bairro: '' }),
+      lojaDe({ nomefantasia: 'ghi', complemento: '', endereco: '', bairro: '' }),
+    ];
+    const indice = new IndicePesquisaLojas(lojas);
+    expect(indice.filtrar('cd')).toEqual([]);
+    expect(indice.filtrar('c\u0000d')).toEqual([]);
+    expect(indice.filtrar('fg')).toEqual([]);
+    expect(indice.filtrar('')).toEqual(lojas);
+  });
+
+  it('searches a numeric name or complement as its text', () => {
+    const lojas = [lojaDe({ nomefantasia: 1234, complemento: 56 })];
+    expect(new IndicePesquisaLojas(lojas).filtrar('23')).toEqual(lojas);
+    expect(new IndicePesquisaLojas(lojas).filtrar('56')).toEqual(lojas);
+  });
+});
