@@ -5,6 +5,7 @@ import type { ControllerClass, ScreenController } from '../kit/screen_controller
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
+import { PagamentoQrCodePage } from '../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import type { RouteName, ScreenObjectName } from './route_names';
 
 /**
@@ -26,7 +27,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/prime/finalizacriacaoconta': PlaceholderScreen,
   '/dashboard_sp': PlaceholderScreen,
   '/modalidade_sp': PlaceholderScreen,
-  '/pagamento_qrcode_sp': PlaceholderScreen,
+  '/pagamento_qrcode_sp': PagamentoQrCodePage,
   '/onde_comprar_sp': OndeComprarHomeSPPage,
   '/compras_mapa_sp': MapaPageSP,
   '/cartao_digital_sp': PlaceholderScreen,

@@ -1,0 +1,2 @@
+// Android and iOS recognise QR codes natively: there is no WebAssembly decoder to locate.
+export {};

@@ -1,0 +1,15 @@
+import { setZXingModuleOverrides } from 'barcode-detector';
+
+import { locateZXingFile } from './qr_camera_wasm.web';
+
+jest.mock('barcode-detector', () => ({ setZXingModuleOverrides: jest.fn() }));
+
+describe('the web QR decoder', () => {
+  it('is loaded from our own build, never from a CDN', () => {
+    expect(setZXingModuleOverrides).toHaveBeenCalledWith({ locateFile: locateZXingFile });
+    expect(locateZXingFile('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/dist/reader/')).toBe(
+      '/zxing_reader.wasm',
+    );
+    expect(locateZXingFile('other.js', '/base/')).toBe('/base/other.js');
+  });
+});

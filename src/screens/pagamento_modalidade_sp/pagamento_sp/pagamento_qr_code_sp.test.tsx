@@ -1,0 +1,285 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, Text, View } from 'react-native';
+
+import { Cartao } from '../../../models/usuario_model/cartao.model';
+import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../../platform/qr_camera';
+import { makeTestEnv, renderApp, step, type TestEnv } from '../../../../test/render_app';
+import { HttpTestServer, refusedBaseUrl } from '../../../../test/http_test_server';
+import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
+import { nodeHttpClient } from './node_http_client_fixture';
+import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
+
+/**
+ * A scripted camera: the test emits codes and decides when each pause completes. Like the browser
+ * scanner it keeps delivering codes after a pause, so only the controller's guard can stop a second
+ * payment.
+ */
+function scriptedCamera(options: { failSubscribe?: boolean } = {}) {
+  const listeners = new Set<(event: QrScanEvent) => void>();
+  const pauses: (() => void)[] = [];
+  const scanner: QrScanner = {
+    subscribe(listener) {
+      if (options.failSubscribe) throw new Error('scanner gone');
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pause: () => new Promise<void>((resolve) => pauses.push(resolve)),
+  };
+  function Camera({ onReady, testID }: QrCameraViewProps) {
+    useEffect(() => onReady(scanner), [onReady]);
+    return <View testID={testID} />;
+  }
+  return {
+    Camera,
+    listeners,
+    emit: (text: string | null) => step(() => listeners.forEach((listener) => listener({ text }))),
+    completePauses: () => step(() => pauses.splice(0).forEach((resolve) => resolve())),
+  };
+}
+
+const Home = () => <Text testID="card-home">card home</Text>;
+const Ready = () => <Text testID="ready-screen">ready</Text>;
+const Other = () => <Text testID="other-screen">other</Text>;
+
+function card(tokenCartao = 'card-token-1'): Cartao {
+  const c = new Cartao();
+  c.id = 7;
+  c.tokenCartao = tokenCartao;
+  c.rotulo = 'MATERIAL ESCOLAR';
+  return c;
+}
+
+/** The system back button: the handlers registered through BackHandler, latest first. */
+const backHandlers: (() => boolean | null | undefined)[] = [];
+const pressSystemBack = () =>
+  step(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+
+let server: HttpTestServer;
+beforeEach(async () => {
+  server = await HttpTestServer.start();
+  backHandlers.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+function testEnv(options: { baseUrl?: string; chrome?: TestEnv['chrome'] } = {}): TestEnv {
+  const base = makeTestEnv();
+  return makeTestEnv({
+    config: { ...base.config, backendBaseUrl: options.baseUrl ?? server.baseUrl },
+    http: nodeHttpClient,
+    chrome: options.chrome ?? base.chrome,
+  });
+}
+
+async function openPayment(
+  options: { baseUrl?: string; cartao?: Cartao | null; camera?: ReturnType<typeof scriptedCamera>; env?: TestEnv } = {},
+) {
+  const camera = options.camera ?? scriptedCamera();
+  const env = options.env ?? testEnv({ baseUrl: options.baseUrl });
+  await saveSignedInHolder(env.store);
+  const view = await renderApp({
+    env,
+    initialRouteName: '/modalidade_sp',
+    screens: {
+      '/modalidade_sp': Home,
+      '/apresentacao': Ready,
+      '/onde_comprar_sp': Other,
+      '/pagamento_qrcode_sp': () => <PagamentoQrCodePage camera={camera.Camera} />,
+    },
+  });
+  await step(() => env.nav.push('/pagamento_qrcode_sp', options.cartao === null ? undefined : (options.cartao ?? card())));
+  return { ...view, env, camera };
+}
+
+const payRequests = () => server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
+const confirmed = () => server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
+
+/** Lets the real HTTP exchange finish, then lets the app's code after it run. */
+async function settle(condition: () => boolean) {
+  await waitFor(() => expect(condition()).toBe(true));
+  await step(async () => {});
+}
+
+describe('QR-code payment', () => {
+  it('pays once with the card and the code, whatever the scanner repeats; the debug log never holds the code', async () => {
+    const { env, camera } = await openPayment();
+    server.script({ status: 400, body: '' });
+    await camera.emit('qr-token-1');
+    await camera.emit('qr-token-1');
+    await camera.emit('qr-token-1');
+    expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    await camera.completePauses();
+    await camera.emit('qr-token-1');
+    await camera.completePauses();
+    await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+
+    expect(payRequests()).toHaveLength(1);
+    expect(JSON.parse(payRequests()[0].body)).toEqual({
+      cardToken: 'card-token-1',
+      cardPassword: TEST_CPF.slice(0, 4),
+      paymentToken: 'qr-token-1',
+    });
+    expect(payRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
+    expect(env.log.lines).toEqual(expect.arrayContaining(['Processando QRCode', 'Resultado QRCODE : ', 'Processando QRCode : true']));
+    expect(env.log.lines.join('\n')).not.toContain('qr-token-1');
+  });
+
+  it('pays with the code read last when two codes arrive before the camera has paused', async () => {
+    const { env, camera } = await openPayment();
+    server.script({ status: 400, body: '' });
+    await camera.emit('first-code');
+    await camera.emit('second-code');
+    await camera.completePauses();
+    await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+    expect(payRequests().map((r) => JSON.parse(r.body).paymentToken)).toEqual(['second-code']);
+  });
+
+  it('ignores events without text and keeps scanning', async () => {
+    const { camera } = await openPayment();
+    await camera.emit(null);
+    await camera.emit('');
+    expect(screen.queryByTestId('pagamento-qrcode-ocupado')).toBeNull();
+    expect(camera.listeners.size).toBe(1);
+  });
+
+  it('confirmed: the busy layer stays on through the pause between the two requests, then the ready screen alone with the success alert', async () => {
+    const { env, camera } = await openPayment();
+    confirmed();
+    await camera.emit('qr-ok');
+    await camera.completePauses();
+    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    // The first answer came; the payment now waits 5 seconds on the app clock. The screen is live:
+    // the busy layer is drawn and swallows the close button's taps.
+    await step(async () => {});
+    expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
+    expect(env.nav.stack()).toEqual(['/modalidade_sp', '/pagamento_qrcode_sp']);
+    expect(env.store.read('atualizaSaldo')).toBeNull();
+
+    await step(() => env.clock.advance(5000));
+    await settle(() => env.nav.stack()[0] === '/apresentacao');
+    expect(payRequests()).toHaveLength(2);
+    expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
+    expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+    expect(env.store.read('atualizaSaldo')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await step(async () => {});
+    expect(env.nav.stack()).toEqual(['/apresentacao']);
+  });
+
+  it.each([
+    ['refused at once', [{ status: 400, body: '{"message":"saldo"}' }]],
+    ['refused on the second answer', [{ status: 201, body: '' }, { status: 200, body: '{"status":"fail"}' }]],
+    ['a second answer that is not JSON', [{ status: 201, body: '' }, { status: 200, body: 'oops' }]],
+    ['a connection broken mid-answer', [{ status: 201, body: '' }, { status: 200, body: 'x'.repeat(64), mode: 'reset-body' as const }]],
+  ])('%s: back on the card home with the notice, nothing stored', async (_name, answers) => {
+    const { env, camera } = await openPayment();
+    server.script(...answers);
+    await camera.emit('qr-x');
+    await camera.completePauses();
+    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await step(async () => {});
+    if (answers.length === 2) await step(() => env.clock.advance(5000));
+    await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+    expect(payRequests()).toHaveLength(answers.length);
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+    expect(env.store.read('atualizaSaldo')).toBeNull();
+  });
+
+  it('a backend that cannot be reached ends like a refusal', async () => {
+    const { env, camera } = await openPayment({ baseUrl: await refusedBaseUrl() });
+    await camera.emit('qr-x');
+    await camera.completePauses();
+    await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+  });
+
+  it('without a card argument: no request, the notice', async () => {
+    const { env, camera } = await openPayment({ cartao: null });
+    await camera.emit('qr-x');
+    await camera.completePauses();
+    await step(async () => {});
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+    expect(payRequests()).toHaveLength(0);
+  });
+
+  it('a placeholder card is sent with its empty token', async () => {
+    const { env, camera } = await openPayment({ cartao: Cartao.placeholder('UNIFORME ESCOLAR') });
+    server.script({ status: 400, body: '' });
+    await camera.emit('qr-x');
+    await camera.completePauses();
+    await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+    expect(JSON.parse(payRequests()[0].body).cardToken).toBe('');
+  });
+
+  it('the close button while scanning: back on the card home, no request', async () => {
+    const { env } = await openPayment();
+    fireEvent.press(screen.getByTestId('pagamento-qrcode-fechar-button'));
+    await step(async () => {});
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+    expect(payRequests()).toHaveLength(0);
+  });
+
+  it('system back shows the system bars, then leaves', async () => {
+    const shown: string[] = [];
+    const env = testEnv({
+      chrome: { applyStatusBarStyle: () => {}, lockPortrait: async () => {}, showSystemBars: async () => void shown.push('bars') },
+    });
+    await openPayment({ env });
+    await pressSystemBack();
+    expect(shown).toEqual(['bars']);
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+  });
+
+  it('left while paying, then a refusal: the screen the holder is on stays, only the notice shows', async () => {
+    const { env, camera } = await openPayment();
+    server.script({ status: 201, body: '' }, { status: 200, body: '{"status":"fail"}' });
+    await camera.emit('qr-x');
+    await camera.completePauses();
+    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await step(async () => {});
+    await pressSystemBack();
+    await step(() => env.nav.push('/onde_comprar_sp'));
+    expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
+
+    await step(() => env.clock.advance(5000));
+    await waitFor(() => expect(payRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy());
+    expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
+  });
+
+  it('left while paying, then confirmed: the stack is cleared for the ready screen', async () => {
+    const { env, camera } = await openPayment();
+    confirmed();
+    await camera.emit('qr-ok');
+    await camera.completePauses();
+    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await step(async () => {});
+    await pressSystemBack();
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+
+    await step(() => env.clock.advance(5000));
+    await settle(() => env.nav.stack()[0] === '/apresentacao');
+    expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
+    expect(env.store.read('atualizaSaldo')).toBe(true);
+  });
+
+  it('a scanner that fails while being set up: the unexpected-error dialog, no busy layer', async () => {
+    await openPayment({ camera: scriptedCamera({ failSubscribe: true }) });
+    expect(screen.getByText('Erro inesperado, tente novamente !')).toBeTruthy();
+    expect(screen.getByText('Não foi possivel entrar')).toBeTruthy();
+    expect(screen.queryByTestId('pagamento-qrcode-ocupado')).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppEnv } from '../../../app/app_env';
+import { useController } from '../../../kit/use_controller';
+import { useRefuseBack } from '../../../kit/use_refuse_back';
+import { useRx } from '../../../kit/use_rx';
+import type { Cartao } from '../../../models/usuario_model/cartao.model';
+import type { QrCameraComponent } from '../../../platform/qr_camera';
+import { QrCameraView } from '../../../platform/qr_camera_view';
+import { SpService } from '../../../services/sp_service';
+import { PagamentoQrCodeSPController } from './pagamento_qr_code_sp_controller';
+import { QrScannerOverlay } from './qr_scanner_overlay';
+
+/** The QR-code payment: the back camera full screen, a close button, and the busy layer while paying. */
+export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?: QrCameraComponent }) {
+  const env = useAppEnv();
+  const route = useRoute();
+  const controller = useController(
+    PagamentoQrCodeSPController,
+    () =>
+      new PagamentoQrCodeSPController({
+        sp: new SpService(env),
+        store: env.store,
+        nav: env.nav,
+        dialogs: env.dialogs,
+        chrome: env.chrome,
+        log: env.log,
+        cartao: (route.params as { arg?: Cartao } | undefined)?.arg,
+        routeKey: route.key,
+      }),
+  );
+  const ocupado = useRx(controller.ocupado);
+  useRefuseBack(useCallback(() => controller.voltar(), [controller]));
+
+  return (
+    <View style={styles.page} testID="pagamento-qrcode-page">
+      <Camera key={controller.qrKey} testID="pagamento-qrcode-camera" style={styles.camera} onReady={controller.onQRViewCreated} />
+      <QrScannerOverlay />
+      <Pressable
+        testID="pagamento-qrcode-fechar-button"
+        accessibilityRole="button"
+        accessibilityLabel="Fechar"
+        hitSlop={12}
+        style={styles.close}
+        onPress={() => controller.fechar()}
+      >
+        <MaterialIcons name="close" size={32} color="#FFFFFF" />
+      </Pressable>
+      {ocupado ? (
+        <View
+          testID="pagamento-qrcode-ocupado"
+          accessibilityLabel="Processando pagamento"
+          accessibilityState={{ busy: true }}
+          style={styles.busy}
+          onStartShouldSetResponder={() => true}
+        >
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill },
+  close: { position: 'absolute', top: 16, left: 16, padding: 4 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
