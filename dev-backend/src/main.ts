@@ -50,9 +50,9 @@ async function main(): Promise<void> {
       '',
       `Kavora development backend: ${base}/`,
       `  web app: ${base}/   console: ${base}/dev/   API: ${base}/kavorasp/app/`,
-      values.host === '127.0.0.1' || values.host === '::1' || values.host === 'localhost'
-        ? ''
-        : '  (bound beyond loopback: the console and the push relay still answer only this machine)',
+      ...(values.host === '127.0.0.1' || values.host === '::1' || values.host === 'localhost'
+        ? []
+        : ['  (bound beyond loopback: the console and the push relay still answer only this machine)']),
       'Demo holders (CPF, password):',
       ...rows,
       '',
