@@ -1,0 +1,57 @@
+import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { poppins } from '../app/theme';
+import { images } from '../assets/images';
+import { _formatNumCartao, nomeTitularMaiusculo } from './cartao_sp_format';
+
+export interface CartaoSpWidgetProps {
+  /** The balance already written with two decimals and a point, without the currency sign. */
+  saldo: string;
+  nomeTitular: string;
+  numeroCartao: string;
+}
+
+/** The picture of the school-kit card with the balance, the number and the holder printed over it. */
+export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWidgetProps) {
+  const { height } = useWindowDimensions();
+  const numero = _formatNumCartao(numeroCartao);
+  const nome = nomeTitularMaiusculo(nomeTitular);
+  return (
+    <View
+      testID="cartao-sp"
+      style={[styles.box, { height: height * 0.35 }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Cartão, saldo R$ ${saldo}, número ${numero}, titular ${nome}`}
+    >
+      <ImageBackground source={images.cardLayout} resizeMode="stretch" style={styles.picture}>
+        <View style={styles.column}>
+          <View style={{ height: height * 0.15 }} />
+          <View style={styles.balanceRow}>
+            <Text style={styles.currency}>R$</Text>
+            <Text testID="cartao-sp-saldo" style={styles.balance}>
+              {saldo}
+            </Text>
+          </View>
+          <Text testID="cartao-sp-numero" style={styles.number}>
+            {numero}
+          </Text>
+          <Text testID="cartao-sp-titular" style={styles.holder}>
+            {nome}
+          </Text>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', paddingTop: 8 },
+  picture: { flex: 1, width: '100%' },
+  column: { flex: 1, justifyContent: 'center' },
+  balanceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  currency: { color: '#000000', ...poppins() },
+  balance: { color: '#000000', fontSize: 30, ...poppins() },
+  number: { color: '#000000', fontSize: 18, ...poppins(700), marginLeft: 16 },
+  holder: { color: '#000000', fontSize: 16, ...poppins(), marginLeft: 16 },
+});

@@ -1,0 +1,91 @@
+import type { Dialogs } from '../../app/dialogs';
+import type { Navigation } from '../../app/navigation';
+import { Rx } from '../../kit/rx';
+import { ScreenController } from '../../kit/screen_controller';
+import { decodeJsonObject, type JsonObject } from '../../models/json';
+import { UsuarioAtual } from '../../models/usuario_atual.model';
+import { Usuario } from '../../models/usuario_model/usuario.model';
+import type { KeyValueStore } from '../../platform/key_value_store';
+import type { DebugLog } from '../../platform/log';
+import type { SpService } from '../../services/sp_service';
+
+/** Store key of the flag that asks the next dashboard to fetch the holder's record again. */
+export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
+
+export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
+
+/** The two cards in the holder's record: the school-material card first, the uniform card second. */
+export const CARTAO_MATERIAL = 0;
+export const CARTAO_UNIFORME = 1;
+
+export interface DashBoardSpDeps {
+  sp: Pick<SpService, 'getStatusUsuario'>;
+  store: KeyValueStore;
+  dialogs: Pick<Dialogs, 'erroReq' | 'showInfo'>;
+  nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush'>;
+  log: DebugLog;
+}
+
+/** The JSON object stored as text under `key`; fails when it is missing or not a JSON object. */
+function storedObject(store: KeyValueStore, key: string, what: string): JsonObject {
+  const text = store.read(key);
+  if (typeof text !== 'string') throw new Error(`no ${what} stored`);
+  return decodeJsonObject(text);
+}
+
+/**
+ * The holder's home after sign-in: loads the stored holder (refreshing it from the backend first when
+ * a payment asked for it) and opens the card the holder chooses.
+ */
+export class DashBoardSpController extends ScreenController {
+  /** The signed-in holder as last stored; empty (no cards received) until on-init has loaded it. */
+  readonly usuario = new Rx(new Usuario());
+
+  constructor(private readonly deps: DashBoardSpDeps) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    const { store, sp, dialogs, log } = this.deps;
+    // Only a true flag asks for a refresh; an absent flag counts as false.
+    if (store.read(KEY_ATUALIZA_SALDO) === true) {
+      await store.write(KEY_ATUALIZA_SALDO, false);
+      try {
+        await sp.getStatusUsuario();
+      } catch (error) {
+        log.debug('dashboard: status refresh failed', error);
+        void dialogs.erroReq(MSG_PROBLEMA_CONEXAO);
+      }
+    }
+    try {
+      const atual = UsuarioAtual.fromJson(storedObject(store, 'loggedUser', 'saved credentials'));
+      this.usuario.value.fromStorage(storedObject(store, 'user' + (atual.login ?? ''), 'holder record'));
+    } catch (error) {
+      log.debug('dashboard: stored holder not loaded', error);
+      return;
+    }
+    this.usuario.refresh();
+  }
+
+  /**
+   * Opens the card home of the card at `indice` when the holder's cards were received (and, for the
+   * uniform card, the list holds it); otherwise tells the holder the card data have not arrived.
+   */
+  escolherCartao(indice: number): void {
+    const { nav, dialogs } = this.deps;
+    const usuario = this.usuario.value;
+    const cartao = usuario.cartoesRecebidos ? usuario.cartoes?.[indice] : undefined;
+    if (cartao === undefined) {
+      // "Ok" closes the alert and leaves the holder on the dashboard.
+      dialogs.showInfo((close?: () => void) => (close ? close() : nav.pop()));
+      return;
+    }
+    nav.push('/modalidade_sp', cartao);
+  }
+
+  /** Signs out: the login screen alone on the stack; the saved credentials stay for the next sign-in. */
+  sair(): void {
+    this.deps.nav.clearAndPush('/login');
+  }
+}

@@ -1,0 +1,71 @@
+import type { Navigation } from '../../app/navigation';
+import { Rx } from '../../kit/rx';
+import { ScreenController } from '../../kit/screen_controller';
+import type { ListItem } from '../../models/list-item-model';
+import { type Cartao, ROTULO_UNIFORME } from '../../models/usuario_model/cartao.model';
+import type { DebugLog } from '../../platform/log';
+import { listaMaterialEscolar, listaUniformeEscolar } from './itens_autorizados';
+
+export interface ModalidadeSpDeps {
+  /** The maintenance and version check; shows its own dialogs. */
+  verifyMaintenance: () => Promise<void>;
+  nav: Pick<Navigation, 'push'>;
+  log: DebugLog;
+}
+
+const observable = (items: ListItem[]): Rx<ListItem>[] => items.map((item) => new Rx(item));
+
+/**
+ * The home of one card: whether the card image is shown, and the authorised items of the card (the
+ * uniform kit for the uniform card, the school-material lists for any other), each entry observable
+ * on its own. The lists are built afresh for every visit.
+ */
+export class ModalidadeSpController extends ScreenController {
+  readonly vizualizarMeuCartao = new Rx(false);
+  /** The list the items sheet shows; empty until on-init has chosen it. */
+  readonly itens = new Rx<readonly Rx<ListItem>[]>([]);
+  readonly listaMaterial = observable(listaMaterialEscolar());
+  readonly listaUniforme = observable(listaUniformeEscolar());
+
+  constructor(
+    readonly cartao: Cartao,
+    private readonly deps: ModalidadeSpDeps,
+  ) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    try {
+      await this.deps.verifyMaintenance();
+    } catch (error) {
+      // The check reports its own problems; the card home goes on whatever happened.
+      this.deps.log.debug('card home: maintenance check failed', error);
+    }
+    this.itens.value = this.cartao.rotulo === ROTULO_UNIFORME ? this.listaUniforme : this.listaMaterial;
+    await super.onInit();
+  }
+
+  mudarVisualizacao(): void {
+    this.vizualizarMeuCartao.value = !this.vizualizarMeuCartao.value;
+  }
+
+  /** Opens or closes the entry at `index` of the current list; `isExpanded` is how it was shown. */
+  alternarItem(index: number, isExpanded: boolean): void {
+    const entry = this.itens.value[index];
+    if (entry === undefined) return;
+    entry.value.expanded = !isExpanded;
+    entry.refresh();
+  }
+
+  pagarQrCode(): void {
+    this.deps.nav.push('/pagamento_qrcode_sp', this.cartao);
+  }
+
+  ondeComprar(): void {
+    this.deps.nav.push('/onde_comprar_sp', this.cartao);
+  }
+
+  extrato(): void {
+    this.deps.nav.push('/extrato_vondrak', this.cartao);
+  }
+}
