@@ -14,6 +14,8 @@ import { createLauncherPort } from './platform/launcher_port';
 import { createDebugLog } from './platform/log';
 import { createMessagingPort } from './platform/messaging_port';
 import { createProcessExitPort } from './platform/process_exit_port';
+import { createSqlDatabasePort } from './platform/sql_database_port';
+import { DbHelper } from './services/db-helper';
 import { createDevicePort } from './platform/device_port';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { openKeyValueStore } from './platform/key_value_store_open';
@@ -26,7 +28,7 @@ export async function startUp(): Promise<AppEnv | null> {
     log = createDebugLog(config.debugLogging, consoleSink);
     // The store must be open, with its saved values loaded, before any screen reads a key.
     const store = await openKeyValueStore(log);
-    return buildAppEnv({
+    const env = buildAppEnv({
       config,
       store,
       http: new FetchHttpClient(systemClock),
@@ -38,7 +40,11 @@ export async function startUp(): Promise<AppEnv | null> {
       processExit: createProcessExitPort(),
       messaging: createMessagingPort({ backendBaseUrl: config.backendBaseUrl, clock: systemClock, log }),
       dialogs: createDialogs,
+      sqlite: createSqlDatabasePort(log),
     });
+    // The message database is opened on its first use (the login's unread count).
+    DbHelper.install(env.db);
+    return env;
   } catch (error) {
     log.debug('Start-up stopped', error);
     return null;

@@ -11,6 +11,7 @@ import { Rx } from '../src/kit/rx';
 import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
 import { createMemoryLog } from '../src/platform/log';
 import { ManualClock } from './fake_clock';
+import { createTestSqlPort } from './sqlite_adapter';
 
 export const testConfig: AppConfig = {
   backendBaseUrl: 'http://127.0.0.1:9/',
@@ -56,6 +57,7 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
       showLocalNotification: async () => {},
     },
     dialogs: createDialogs,
+    sqlite: createTestSqlPort({ memory: true, log }),
     ...overrides,
   });
   return env as TestEnv;

@@ -11,6 +11,8 @@ import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
 import type { MessagingPort } from '../platform/messaging';
 import type { ProcessExitPort } from '../platform/process_exit';
+import type { SqlDatabasePort } from '../platform/sql_database';
+import type { DbHelper } from '../services/db-helper';
 import type { ItensService } from '../services/itens_service';
 import type { SpService } from '../services/sp_service';
 import type { Dialogs } from './dialogs';
@@ -36,6 +38,10 @@ export interface AppEnv {
   itens: ItensService;
   /** Push messaging: the token and the messages (started by the splash screen). */
   messaging: MessagingPort;
+  /** The platform's SQLite. */
+  sqlite: SqlDatabasePort;
+  /** The local message database (the app installs it as `DbHelper.instance`). */
+  db: DbHelper;
 }
 
 export const AppEnvContext = createContext<AppEnv | null>(null);

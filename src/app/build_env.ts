@@ -9,6 +9,8 @@ import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
 import type { MessagingPort } from '../platform/messaging';
 import type { ProcessExitPort } from '../platform/process_exit';
+import type { SqlDatabasePort } from '../platform/sql_database';
+import { DbHelper } from '../services/db-helper';
 import { ItensService } from '../services/itens_service';
 import { SpService } from '../services/sp_service';
 import type { AppEnv } from './app_env';
@@ -25,6 +27,7 @@ export interface EnvParts {
   chrome: ChromePort;
   processExit: ProcessExitPort;
   messaging: MessagingPort;
+  sqlite: SqlDatabasePort;
   clock?: Clock;
   /** Builds the feedback operations over the app's navigation. */
   dialogs: (nav: Navigation, clock: Clock, log: DebugLog) => Dialogs;
@@ -50,6 +53,8 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     chrome: parts.chrome,
     processExit: parts.processExit,
     messaging: parts.messaging,
+    sqlite: parts.sqlite,
+    db: DbHelper._privateConstructor(parts.sqlite, parts.log),
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
     itens: new ItensService(services),
