@@ -28,7 +28,7 @@ export interface DemoHolder {
   note: string;
 }
 
-interface HolderSpec {
+interface HolderSeed {
   base: string;
   nome: string;
   status: number;
@@ -39,7 +39,7 @@ interface HolderSpec {
   note: string;
 }
 
-const holderSpecs: HolderSpec[] = [
+const holderSeeds: HolderSeed[] = [
   { base: '315274968', nome: 'Ana Beatriz Moreira', status: 4, password: '123456', cards: ['M', 'U'], balances: { M: 350, U: 280 }, dataNascimento: '1984-05-12', note: 'active, both cards' },
   { base: '402815736', nome: 'Bruno Henrique Tavares', status: 4, password: '234567', cards: ['M'], balances: { M: 180 }, dataNascimento: '1979-11-03', note: 'active, material card only' },
   { base: '518362049', nome: 'Carla Regina Fontes', status: 4, password: '345678', cards: ['U'], balances: { U: 220 }, dataNascimento: '1990-02-27', note: 'active, uniform card only' },
@@ -55,18 +55,18 @@ const holderSpecs: HolderSpec[] = [
 ];
 
 export function demoHolders(): DemoHolder[] {
-  return holderSpecs.map((spec) => {
-    const cpf = completeCpf(spec.base);
+  return holderSeeds.map((seed) => {
+    const cpf = completeCpf(seed.base);
     return {
-      nome: spec.nome,
+      nome: seed.nome,
       cpf,
-      status: spec.status,
-      password: spec.password ?? cpf,
-      passwordChosen: spec.password !== null,
-      cards: spec.cards,
-      balances: spec.balances,
-      dataNascimento: spec.dataNascimento,
-      note: spec.note,
+      status: seed.status,
+      password: seed.password ?? cpf,
+      passwordChosen: seed.password !== null,
+      cards: seed.cards,
+      balances: seed.balances,
+      dataNascimento: seed.dataNascimento,
+      note: seed.note,
     };
   });
 }
