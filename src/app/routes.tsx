@@ -2,9 +2,12 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
+import { CartaoDigitalPage } from '../screens/cartao_digital_sp/cartao_digital_page';
+import { DashBoardSpPage } from '../screens/dashboard_sp/dashboard_sp_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
+import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_sp_page';
 import { PagamentoQrCodePage } from '../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import type { RouteName, ScreenObjectName } from './route_names';
 
@@ -25,12 +28,12 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/prime/viewallfoto': PlaceholderScreen,
   '/prime/aguardandoidwall': PlaceholderScreen,
   '/prime/finalizacriacaoconta': PlaceholderScreen,
-  '/dashboard_sp': PlaceholderScreen,
-  '/modalidade_sp': PlaceholderScreen,
+  '/dashboard_sp': DashBoardSpPage,
+  '/modalidade_sp': ModalidadeSpPage,
   '/pagamento_qrcode_sp': PagamentoQrCodePage,
   '/onde_comprar_sp': OndeComprarHomeSPPage,
   '/compras_mapa_sp': MapaPageSP,
-  '/cartao_digital_sp': PlaceholderScreen,
+  '/cartao_digital_sp': CartaoDigitalPage,
   '/apresentacao': PlaceholderScreen,
 };
 

@@ -1,0 +1,102 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { PlaceholderScreen } from '../../components/placeholder_screen';
+import type { Cartao } from '../../models/usuario_model/cartao.model';
+import type { HttpRequest } from '../../platform/http_client';
+import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
+import { cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
+import { DashBoardSpPage } from './dashboard_sp_page';
+
+const screens = {
+  '/dashboard_sp': DashBoardSpPage,
+  '/modalidade_sp': PlaceholderScreen,
+  '/login': PlaceholderScreen,
+};
+
+async function openDashboard(initial: ReturnType<typeof storeAfterLogin>, answer?: object) {
+  const requests: HttpRequest[] = [];
+  const env = makeTestEnv({
+    store: memoryStore(initial),
+    http: {
+      send: async (request) => {
+        requests.push(request);
+        if (!answer) throw new Error('no backend in this test');
+        return {
+          status: 200,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: new TextEncoder().encode(JSON.stringify(answer)),
+        };
+      },
+    },
+  });
+  const view = await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
+  return { ...view, requests };
+}
+
+const carta = (arg: unknown) => arg as Cartao;
+
+describe('DashBoardSpPage', () => {
+  it('opens each card home with the card as stored at login, without a backend call', async () => {
+    const { env, requests } = await openDashboard(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
+    expect(screen.getByText('Olá, seja bem-vindo (a)')).toBeTruthy();
+    expect(screen.getByText('Clique na opção que você deseja comprar')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Sr. Responsável, é expressamente proibido a aquisição de itens não autorizados pela prefeitura!',
+      ),
+    ).toBeTruthy();
+
+    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Material Escolar' })));
+    expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp']);
+    expect(carta(env.nav.argument()).rotulo).toBe('MATERIAL ESCOLAR');
+
+    await step(() => env.nav.pop());
+    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Uniforme Escolar' })));
+    expect(carta(env.nav.argument()).saldo?.saldo).toBe(80);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('after a payment asks for the holder once and opens the card with the new balance', async () => {
+    const { env, requests } = await openDashboard(
+      storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)], { atualizaSaldo: true }),
+      holderAnswer([cartaoMaterial(12.5), cartaoUniforme(80)]),
+    );
+    expect(requests.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:9/kavorasp/app/usuario-status/39053344705',
+    ]);
+    expect(env.store.read('atualizaSaldo')).toBe(false);
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
+    expect(carta(env.nav.argument()).saldo?.saldo).toBe(12.5);
+  });
+
+  it('tells that the card data have not arrived when no card was received, and Ok closes the alert', async () => {
+    const { env } = await openDashboard(storeAfterLogin([]));
+    for (const id of ['dashboard-material-button', 'dashboard-uniforme-button']) {
+      await step(() => fireEvent.press(screen.getByTestId(id)));
+      expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
+      expect(screen.getByText('Informativo')).toBeTruthy();
+      expect(
+        screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde'),
+      ).toBeTruthy();
+      await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
+      expect(env.nav.stack()).toEqual(['/dashboard_sp']);
+    }
+  });
+
+  it('signs out from the drawer to a lone login screen, keeping the saved credentials', async () => {
+    const initial = storeAfterLogin([cartaoMaterial(50)]);
+    const { env } = await openDashboard(initial);
+    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
+    expect(screen.getByText('Perfil')).toBeTruthy();
+    expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
+
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil')));
+    expect(env.nav.stack()).toEqual(['/dashboard_sp']);
+
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
+    expect(env.nav.stack()).toEqual(['/login']);
+    expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
+    expect(env.registry.all()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,198 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppEnv } from '../../app/app_env';
+import { brandGreen, poppins } from '../../app/theme';
+import { images } from '../../assets/images';
+import { CartaoSpWidget } from '../../components/cartao_sp';
+import { formatSaldoCartao } from '../../components/cartao_sp_format';
+import { useController } from '../../kit/use_controller';
+import { useRx } from '../../kit/use_rx';
+import { Cartao } from '../../models/usuario_model/cartao.model';
+import { verifyMaintenance } from '../../services/verify_maintenance';
+import { BarraModalidade } from './barra_modalidade';
+import { ItensSheet } from './itens_sheet';
+import { ModalidadeSpController } from './modalidade_sp_controller';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface AcaoProps {
+  testID: string;
+  width: number;
+  height: number;
+  onPress: () => void;
+  icon: IconName;
+  label: string;
+}
+
+/** One outlined action button: an icon above its label. */
+function _botaoEscolherAcao({ testID, width, height, onPress, icon, label }: AcaoProps) {
+  return (
+    <Pressable
+      key={testID}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { width, minHeight: height * 0.11, backgroundColor: pressed ? '#E8F3EF' : '#FFFFFF' },
+      ]}
+    >
+      <MaterialIcons name={icon} size={30} color={brandGreen} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The home of one card: its balance, the four actions, the card image switch and the items sheet. */
+export function ModalidadeSpPage() {
+  const env = useAppEnv();
+  const route = useRoute();
+  const controller = useController(ModalidadeSpController, () => {
+    const arg = (route.params as { arg?: unknown } | undefined)?.arg;
+    // The dashboard always passes a card; a route opened by name without one shows an empty card.
+    const cartao = arg instanceof Cartao ? arg : Cartao.placeholder('');
+    return new ModalidadeSpController(cartao, {
+      verifyMaintenance: () =>
+        verifyMaintenance({
+          sp: env.sp,
+          store: env.store,
+          dialogs: env.dialogs,
+          processExit: env.processExit,
+          log: env.log,
+        }),
+      nav: env.nav,
+      log: env.log,
+    });
+  });
+  const visivel = useRx(controller.vizualizarMeuCartao);
+  const { width, height } = useWindowDimensions();
+  const { cartao } = controller;
+  const saldo = formatSaldoCartao(cartao.saldo?.saldo ?? 0);
+
+  const abrirBottomSheetItens = () =>
+    void env.nav.showDialog({
+      kind: 'sheet',
+      render: (close) => <ItensSheet controller={controller} close={close} />,
+    });
+
+  const _body = (w: number, h: number) => {
+    const larguraAcao = (w - 40) / 4;
+    return (
+      <View style={styles.body}>
+        <Image
+          source={images.educCentral}
+          style={[styles.faint, { width: w * 0.6, height: h * 0.16 }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.actions}>
+          {[
+            _botaoEscolherAcao({
+              testID: 'modalidade-pagar-button',
+              width: larguraAcao,
+              height: h,
+              onPress: () => controller.pagarQrCode(),
+              icon: 'payment',
+              label: 'Pagar Qr Code',
+            }),
+            _botaoEscolherAcao({
+              testID: 'modalidade-onde-comprar-button',
+              width: larguraAcao,
+              height: h,
+              onPress: () => controller.ondeComprar(),
+              icon: 'shopping-cart',
+              label: 'Onde Comprar',
+            }),
+            _botaoEscolherAcao({
+              testID: 'modalidade-extrato-button',
+              width: larguraAcao,
+              height: h,
+              onPress: () => controller.extrato(),
+              icon: 'receipt',
+              label: 'Extrato',
+            }),
+            _botaoEscolherAcao({
+              testID: 'modalidade-o-que-comprar-button',
+              width: larguraAcao,
+              height: h,
+              onPress: abrirBottomSheetItens,
+              icon: 'help-outline',
+              label: 'O que comprar',
+            }),
+          ]}
+        </View>
+        <Text style={styles.hint}>Clique em Pagar QrCode</Text>
+        <Text testID="modalidade-saldo" style={styles.saldo}>{`Saldo: R$ ${saldo}`}</Text>
+        <Pressable
+          testID="modalidade-visualizar-cartao"
+          accessibilityRole="switch"
+          accessibilityLabel="Visualizar cartão"
+          accessibilityState={{ checked: visivel }}
+          onPress={() => controller.mudarVisualizacao()}
+          style={styles.switchBox}
+        >
+          <MaterialCommunityIcons
+            testID={visivel ? 'modalidade-olho-aberto' : 'modalidade-olho-riscado'}
+            name={visivel ? 'eye' : 'eye-off'}
+            size={24}
+            color={visivel ? '#1B5E20' : '#B71C1C'}
+          />
+          <Text style={styles.switchText}>Visualizar cartão</Text>
+        </Pressable>
+        {visivel ? (
+          <CartaoSpWidget saldo={saldo} nomeTitular={cartao.nomeTitular} numeroCartao={cartao.numeroCartao} />
+        ) : (
+          <View testID="modalidade-cartao-oculto" style={{ height: h * 0.35 }} />
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="modalidade-page">
+      <BarraModalidade titulo={cartao.rotulo} onBack={() => env.nav.pop()} />
+      {_body(width, height)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center' },
+  faint: { position: 'absolute', bottom: 0, opacity: 0.2 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    padding: 8,
+    gap: 8,
+  },
+  action: {
+    borderWidth: 1,
+    borderColor: brandGreen,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+  },
+  actionText: { color: brandGreen, fontSize: 11, textAlign: 'center', marginTop: 4, ...poppins(500) },
+  hint: { marginTop: 12, fontSize: 14, color: '#333333', ...poppins() },
+  saldo: { marginTop: 8, fontSize: 20, color: '#000000', ...poppins(600) },
+  switchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: 8,
+    gap: 8,
+  },
+  switchText: { fontSize: 14, color: '#333333', ...poppins(500) },
+});
