@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
 import { CartaoDigitalPage } from '../screens/cartao_digital_sp/cartao_digital_page';
 import { DashBoardSpPage } from '../screens/dashboard_sp/dashboard_sp_page';
+import { ListaTransacoesPage } from '../screens/extrato_vondrak/lista_transacoes_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
@@ -18,7 +19,7 @@ import type { RouteName, ScreenObjectName } from './route_names';
 export const routeScreens: Record<RouteName, ComponentType> = {
   '/prime/inicio': PlaceholderScreen,
   '/login': PlaceholderScreen,
-  '/extrato_vondrak': PlaceholderScreen,
+  '/extrato_vondrak': ListaTransacoesPage,
   '/': PlaceholderScreen,
   '/prime/preparafotodoc': PlaceholderScreen,
   '/prime/preparafotodociluminacao': PlaceholderScreen,

@@ -17,7 +17,7 @@ export interface Pagador {
 export interface PagamentoQrCodeDeps {
   sp: Pagador;
   store: KeyValueStore;
-  nav: Pick<Navigation, 'clearAndPush' | 'remove' | 'pop' | 'stackEntries'>;
+  nav: Pick<Navigation, 'clearAndPush' | 'remove' | 'stackEntries'>;
   dialogs: Pick<Dialogs, 'erroReq' | 'showSucesso' | 'showErrorMessage'>;
   chrome: Pick<ChromePort, 'showSystemBars'>;
   log: DebugLog;
@@ -116,7 +116,7 @@ export class PagamentoQrCodeSPController extends ScreenController {
       this.deps.log.debug('Balance-refresh flag not saved', error);
     }
     this.deps.nav.clearAndPush('/apresentacao');
-    this.deps.dialogs.showSucesso(() => this.deps.nav.pop());
+    this.deps.dialogs.showSucesso((close) => close());
   }
 
   /** The close button: back to the card home. */

@@ -1,0 +1,188 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonValue } from '../../models/json';
+import { Cartao } from '../../models/usuario_model/cartao.model';
+import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render_app';
+import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
+import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
+import { nodeHttpClient } from '../pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
+import { _formatData, _formateHora, ListaTransacoesPage, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
+
+const Home = () => <Text testID="card-home">card home</Text>;
+
+let server: HttpTestServer;
+/** Answers of the statement path, in order; the maintenance check always finds nothing to report. */
+let statementAnswers: ScriptedAnswer[];
+/** When each request arrived (real milliseconds). */
+let arrivals: { path: string; at: number }[];
+const MAINTENANCE_DELAY_MS = 40;
+
+beforeEach(async () => {
+  server = await HttpTestServer.start();
+  statementAnswers = [];
+  arrivals = [];
+  server.fallback = (request) => {
+    arrivals.push({ path: request.path, at: Date.now() });
+    return request.path === '/kavorasp/app/maintenance/status'
+      ? { status: 200, body: '{"status":false}', delayMs: MAINTENANCE_DELAY_MS }
+      : (statementAnswers.shift() ?? { status: 500, body: '' });
+  };
+});
+afterEach(async () => {
+  await server.close();
+});
+
+function card(id: number | null = 42): Cartao {
+  const c = new Cartao();
+  c.id = id ?? undefined;
+  c.rotulo = 'MATERIAL ESCOLAR';
+  return c;
+}
+
+const answer = (entries: JsonValue[]): ScriptedAnswer => ({
+  status: 200,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(entries),
+});
+
+async function openStatement(options: { cartao?: Cartao } = {}): Promise<TestEnv> {
+  const base = makeTestEnv();
+  const env = makeTestEnv({ config: { ...base.config, backendBaseUrl: server.baseUrl }, http: nodeHttpClient });
+  await saveSignedInHolder(env.store);
+  await renderApp({
+    env,
+    initialRouteName: '/modalidade_sp',
+    screens: { '/modalidade_sp': Home, '/extrato_vondrak': ListaTransacoesPage },
+  });
+  await step(() => env.nav.push('/extrato_vondrak', options.cartao ?? card()));
+  return env;
+}
+
+const statementRequests = () => server.requests.filter((r) => r.path.startsWith('/kavorasp/app/statement/'));
+const rowTexts = () =>
+  screen.getAllByTestId(/^extrato-row/).map((row) =>
+    within(row)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children as string),
+  );
+
+const entry = (estabelecimento: string, valor: JsonValue, dataHoraTransacao: JsonValue = '2024-03-15T14:05:09.000Z') => ({
+  estabelecimento,
+  valor,
+  dataHoraTransacao,
+});
+
+describe('statement', () => {
+  it('asks for the card statement after the maintenance check, and shows the empty text for an empty answer', async () => {
+    statementAnswers.push(answer([]));
+    await openStatement();
+    // Until the check has answered, the screen shows the empty text; then the indicator, then the answer.
+    expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
+    await waitFor(() => expect(statementRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
+    expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
+    expect(arrivals.map((a) => a.path)).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
+    expect(arrivals[1].at - arrivals[0].at).toBeGreaterThanOrEqual(MAINTENANCE_DELAY_MS - 5);
+    expect(statementRequests()[0]).toMatchObject({ method: 'POST', body: '{}' });
+    expect(statementRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
+    expect(screen.getByText('Extrato')).toBeTruthy();
+  });
+
+  it('shows one row per entry in the answer order, each with its divider, dates as written and amounts in reais', async () => {
+    statementAnswers.push(
+      answer([
+        entry('Papelaria Central', 1234.5, '2024-01-31T23:59:59.000Z'),
+        entry('Uniformes Sol', 20),
+        entry('Estorno Livraria', -15.5),
+      ]),
+    );
+    await openStatement();
+    await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(3));
+    expect(rowTexts()).toEqual([
+      ['Papelaria Central', 'Data:31/01/2024 \nHora:23:59:59', 'Valor: R$ 1.234,50'],
+      ['Uniformes Sol', 'Data:15/03/2024 \nHora:14:05:09', 'Valor: R$ 20,00'],
+      ['Estorno Livraria', 'Data:15/03/2024 \nHora:14:05:09', 'Valor: R$ 15,50'],
+    ]);
+    expect(screen.getAllByTestId('extrato-divider')).toHaveLength(3);
+    expect(screen.queryByTestId('extrato-carregando')).toBeNull();
+  });
+
+  it('draws an entry without a date, or that is not an object, as a blank row and leaves the others alone', async () => {
+    statementAnswers.push(
+      answer([entry('Antes', 10), { estabelecimento: 'Sem data', valor: 5 }, { ...entry('Nula', 1), dataHoraTransacao: null }, 'x', 7, entry('Depois', 12.5)]),
+    );
+    await openStatement();
+    await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(2));
+    expect(screen.getAllByTestId('extrato-row-vazia')).toHaveLength(4);
+    expect(rowTexts()).toEqual([
+      ['Antes', 'Data:15/03/2024 \nHora:14:05:09', 'Valor: R$ 10,00'],
+      [],
+      [],
+      [],
+      [],
+      ['Depois', 'Data:15/03/2024 \nHora:14:05:09', 'Valor: R$ 12,50'],
+    ]);
+    expect(screen.getAllByTestId('extrato-divider')).toHaveLength(2);
+  });
+
+  it('a failed request: the message and "Tentar novamente", which asks again', async () => {
+    statementAnswers.push({ status: 401, body: '' }, answer([entry('Papelaria Central', 3)]));
+    await openStatement();
+    await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    expect(screen.queryByTestId('extrato-carregando')).toBeNull();
+    expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(1));
+    expect(statementRequests()).toHaveLength(2);
+    expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
+  });
+
+  it('a request that never answers: the indicator until the 90-second limit, then the failure message', async () => {
+    statementAnswers.push({ mode: 'never' });
+    const env = await openStatement();
+    await waitFor(() => expect(statementRequests()).toHaveLength(1));
+    await step(async () => {});
+    expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
+    await step(() => env.clock.advance(90_000));
+    await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+  });
+
+  it('a card without an id: the failure message without a request', async () => {
+    await openStatement({ cartao: card(null) });
+    await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    expect(statementRequests()).toHaveLength(0);
+  });
+
+  it('draws only a window of a long statement', async () => {
+    statementAnswers.push(answer(Array.from({ length: 3000 }, (_, i) => entry(`Loja ${i}`, i))));
+    await openStatement();
+    await waitFor(() => expect(screen.getByText('Loja 0')).toBeTruthy());
+    const drawn = screen.getAllByTestId('extrato-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+  });
+
+  it('the back arrow returns to the card home', async () => {
+    statementAnswers.push(answer([]));
+    const env = await openStatement();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await step(async () => {});
+    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+  });
+});
+
+describe('statement date and time', () => {
+  it.each([
+    ['2024-01-31T23:59:59.000Z', '31/01/2024', '23:59:59'],
+    ['2024-03-15 14:05:09', '15/03/2024', '14:05:09'],
+    ['2024-03-15T14:05', '15/03/2024', '14:05'],
+    ['2024-03-15', '15/03/2024', ''],
+    ['15/03', '15/03', ''],
+    ['', '', ''],
+  ])('%j: %s and %s', (text, data, hora) => {
+    expect(_formatData(text)).toBe(data);
+    expect(_formateHora(text)).toBe(hora);
+  });
+});

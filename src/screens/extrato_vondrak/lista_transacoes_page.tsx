@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppEnv } from '../../app/app_env';
+import { brandGreen, poppins, theme } from '../../app/theme';
+import { useController } from '../../kit/use_controller';
+import { useRx } from '../../kit/use_rx';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
+import { Cartao } from '../../models/usuario_model/cartao.model';
+import { ItensService } from '../../services/itens_service';
+import { SpService } from '../../services/sp_service';
+import { verifyMaintenance } from '../../services/verify_maintenance';
+import { formatMoney, textOf } from '../../utils/convert';
+import { ListaTransacoesController } from './lista_transacoes_controller';
+
+export const MSG_FALHA_EXTRATO = 'Não foi possível carregar o extrato. Verifique sua conexão e tente novamente.';
+export const TEXTO_TENTAR_NOVAMENTE = 'Tentar novamente';
+/** Light grey (grey shade 400). */
+const DIVIDER_GREY = '#BDBDBD';
+
+/**
+ * The date of a statement date-time as day/month/year, taken at fixed positions (no parsing, no time
+ * zone). A text too short to hold a date is shown as it is.
+ */
+export function _formatData(t: string): string {
+  if (t.length < 10) return t;
+  return `${t.substring(8, 10)}/${t.substring(5, 7)}/${t.substring(0, 4)}`;
+}
+
+/**
+ * The time of a statement date-time as hours:minutes:seconds, taken at fixed positions. A text too
+ * short to hold the seconds shows what it holds from the hours on.
+ */
+export function _formateHora(t: string): string {
+  if (t.length < 19) return t.substring(11);
+  return `${t.substring(11, 13)}:${t.substring(14, 16)}:${t.substring(17, 19)}`;
+}
+
+export function _mensagemListaVazia(): string {
+  return 'Sem registro de movimentações';
+}
+
+function comData(entry: JsonValue): (JsonObject & { dataHoraTransacao: NonNullable<JsonValue> }) | null {
+  if (!isJsonObject(entry)) return null;
+  const data = entry.dataHoraTransacao;
+  if (data === null || data === undefined) return null;
+  return entry as JsonObject & { dataHoraTransacao: NonNullable<JsonValue> };
+}
+
+/** One statement row: establishment, date and time, amount, and a divider; a blank row for an unreadable entry. */
+function LinhaExtrato({ entry }: { entry: JsonValue }) {
+  const item = comData(entry);
+  if (!item) return <View testID="extrato-row-vazia" />;
+  const dataHora = textOf(item.dataHoraTransacao);
+  const estabelecimento = item.estabelecimento;
+  return (
+    <View testID="extrato-row">
+      <View style={styles.row}>
+        <View style={styles.rowMain}>
+          <Text style={styles.rowText}>{estabelecimento === null || estabelecimento === undefined ? '' : textOf(estabelecimento)}</Text>
+          <Text style={styles.rowText}>{'Data:' + _formatData(dataHora) + ' \nHora:' + _formateHora(dataHora)}</Text>
+        </View>
+        <Text style={[styles.rowText, styles.valor]}>{'Valor: ' + formatMoney(textOf(item.valor))}</Text>
+      </View>
+      <View testID="extrato-divider" style={styles.divider} />
+    </View>
+  );
+}
+
+/** The statement of the card chosen on the card home. */
+export function ListaTransacoesPage() {
+  const env = useAppEnv();
+  const route = useRoute();
+  const controller = useController(ListaTransacoesController, () => {
+    const arg = (route.params as { arg?: unknown } | undefined)?.arg;
+    const sp = new SpService(env);
+    return new ListaTransacoesController({
+      itens: new ItensService(env),
+      verifyMaintenance: () =>
+        verifyMaintenance({ sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log }),
+      log: env.log,
+      cartao: arg instanceof Cartao ? arg : undefined,
+    });
+  });
+  const carregando = useRx(controller.carregando);
+  const extrato = useRx(controller.extrato);
+  const falhou = useRx(controller.falhou);
+
+  let body;
+  if (carregando) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="extrato-carregando" size="large" color={brandGreen} accessibilityLabel="Carregando" />
+      </View>
+    );
+  } else if (falhou) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="extrato-falha" style={styles.message}>
+          {MSG_FALHA_EXTRATO}
+        </Text>
+        <Pressable
+          testID="extrato-tentar-novamente-button"
+          accessibilityRole="button"
+          accessibilityLabel={TEXTO_TENTAR_NOVAMENTE}
+          style={styles.retry}
+          onPress={() => controller.tentarNovamente()}
+        >
+          <Text style={styles.retryText}>{TEXTO_TENTAR_NOVAMENTE}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (extrato.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="extrato-vazio" style={styles.message}>
+          {_mensagemListaVazia()}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="extrato-list"
+        data={extrato}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => <LinhaExtrato entry={item} />}
+        initialNumToRender={15}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="extrato-page">
+      <View style={styles.bar}>
+        <Pressable
+          testID="extrato-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={12}
+          onPress={() => env.nav.pop()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
+        </Pressable>
+        <Text testID="extrato-title" style={[theme.primaryTextTheme.headline6, styles.title]} accessibilityRole="header">
+          Extrato
+        </Text>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const bold = { fontSize: 16, ...poppins(700) };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: theme.appBarBackground, paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 8, flexShrink: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { fontSize: 18, textAlign: 'center', ...poppins() },
+  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: brandGreen },
+  retryText: { color: '#FFFFFF', fontSize: 16, ...poppins(500) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  rowMain: { flex: 1, paddingRight: 8 },
+  rowText: bold,
+  valor: { textAlign: 'right' },
+  divider: { height: 1, backgroundColor: DIVIDER_GREY },
+});
