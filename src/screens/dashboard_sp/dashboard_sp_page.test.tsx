@@ -5,6 +5,7 @@ import type { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
 import { cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
+import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
 
 const screens = {
@@ -98,5 +99,30 @@ describe('DashBoardSpPage', () => {
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
     expect(env.registry.all()).toHaveLength(0);
+  });
+
+  it('opens the placeholder uniform card, with a zero balance and a zero number, when only the material card came', async () => {
+    const env = makeTestEnv({
+      store: memoryStore(storeAfterLogin([cartaoMaterial(50)])),
+      http: {
+        send: async (request) => {
+          if (!request.url.endsWith('kavorasp/app/maintenance/status'))
+            throw new Error('unexpected ' + request.url);
+          return { status: 200, headers: {}, body: new TextEncoder().encode('{"status":false}') };
+        },
+      },
+    });
+    await renderApp({
+      env,
+      initialRouteName: '/dashboard_sp',
+      screens: { ...screens, '/modalidade_sp': ModalidadeSpPage },
+    });
+    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Uniforme Escolar' })));
+    expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp']);
+    expect(screen.getByTestId('modalidade-title')).toHaveTextContent('UNIFORME ESCOLAR');
+    expect(screen.getByTestId('modalidade-saldo')).toHaveTextContent('Saldo: R$ 0.00');
+    await step(() => fireEvent.press(screen.getByRole('switch', { name: 'Visualizar cartão' })));
+    expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('00000 0000 0000 0000');
+    expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('0.00');
   });
 });

@@ -64,6 +64,7 @@ export function ItensSheet({ controller, close }: { controller: ModalidadeSpCont
     <View style={styles.fill} testID="itens-sheet">
       <Pressable
         testID="itens-sheet-veil"
+        accessibilityRole="button"
         accessibilityLabel="Fechar lista"
         style={styles.veil}
         onPress={close}
