@@ -17,6 +17,11 @@ module.exports = {
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup-screens.js'],
+      // The crypto and property-test libraries ship ES modules only.
+      transformIgnorePatterns: [
+        expoPreset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|fast-check|pure-rand|'),
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
     },
   ],
 };
