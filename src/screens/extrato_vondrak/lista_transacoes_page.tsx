@@ -8,8 +8,6 @@ import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { ItensService } from '../../services/itens_service';
-import { SpService } from '../../services/sp_service';
 import { verifyMaintenance } from '../../services/verify_maintenance';
 import { formatMoney, textOf } from '../../utils/convert';
 import { ListaTransacoesController } from './lista_transacoes_controller';
@@ -74,11 +72,10 @@ export function ListaTransacoesPage() {
   const route = useRoute();
   const controller = useController(ListaTransacoesController, () => {
     const arg = (route.params as { arg?: unknown } | undefined)?.arg;
-    const sp = new SpService(env);
     return new ListaTransacoesController({
-      itens: new ItensService(env),
+      itens: env.itens,
       verifyMaintenance: () =>
-        verifyMaintenance({ sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log }),
+        verifyMaintenance({ sp: env.sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log }),
       log: env.log,
       cartao: arg instanceof Cartao ? arg : undefined,
     });

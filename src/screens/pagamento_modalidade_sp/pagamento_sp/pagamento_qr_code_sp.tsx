@@ -10,7 +10,6 @@ import { useRx } from '../../../kit/use_rx';
 import type { Cartao } from '../../../models/usuario_model/cartao.model';
 import type { QrCameraComponent } from '../../../platform/qr_camera';
 import { QrCameraView } from '../../../platform/qr_camera_view';
-import { SpService } from '../../../services/sp_service';
 import { PagamentoQrCodeSPController } from './pagamento_qr_code_sp_controller';
 import { QrScannerOverlay } from './qr_scanner_overlay';
 
@@ -22,7 +21,7 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
     PagamentoQrCodeSPController,
     () =>
       new PagamentoQrCodeSPController({
-        sp: new SpService(env),
+        sp: env.sp,
         store: env.store,
         nav: env.nav,
         dialogs: env.dialogs,
