@@ -38,13 +38,11 @@ function heldHttp() {
     },
   };
   const answer = (status: number, body: string) =>
-    pending
-      .shift()!
-      .resolve({
-        status,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: new TextEncoder().encode(body),
-      });
+    pending.shift()!.resolve({
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: new TextEncoder().encode(body),
+    });
   const fail = () => pending.shift()!.reject(new TypeError('network down'));
   return { http, sent, answer, fail };
 }

@@ -28,6 +28,17 @@ describe('shop search index', () => {
     );
   });
 
+  it('agrees with the scan across many shops (several bit words), in list order', () => {
+    assert(
+      property(array(loja, { minLength: 33, maxLength: 140 }), texto, (jsons, digitado) => {
+        const lojas = jsons.map(lojaDe);
+        const termo = digitado.toLowerCase();
+        expect(new IndicePesquisaLojas(lojas).filtrar(termo)).toEqual(filtrarLojasVarrendo(lojas, termo));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('does not match across two fields or two shops', () => {
     const lojas: LojaCredenciada[] = [
       lojaDe({ nomefantasia: 'abc', complemento: 'def', endereco: '', bairro: '' }),

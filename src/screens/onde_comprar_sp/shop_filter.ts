@@ -1,10 +1,13 @@
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import { textoDe } from './loja_texto';
 
-/** Separates the fields and the shops in the search text; a term holding it is searched field by field. */
+/** Joins the fields of a shop in its search text; a term holding it is searched field by field. */
 const SEPARADOR = '\u0000';
 
-/** The lower-cased searchable fields of a shop, in the order they are tested. */
+/** Number of signature buckets: letters and letter pairs are hashed into these (the hashes give 9 bits). */
+const BUCKETS = 512;
+
+/** The searchable fields of a shop, in the order they are tested. */
 function camposPesquisaveis(loja: LojaCredenciada): string[] {
   return [textoDe(loja.nomeFantasia), textoDe(loja.complemento), loja.endereco, loja.bairro];
 }
@@ -29,32 +32,44 @@ export function filtrarLojasVarrendo(lojas: readonly LojaCredenciada[], termo: s
   return result;
 }
 
+// Multiplicative hashing; the top 9 bits choose one of the 512 buckets.
+const bucketOfUnit = (c: number): number => Math.imul(c + 0x3c6ef372, 0x9e3779b1) >>> 23;
+const bucketOfPair = (a: number, b: number): number =>
+  Math.imul((a << 16) ^ b ^ 0x5bd1e995, 0x85ebca6b) >>> 23;
+
 /**
- * The search text of one received list, prepared once: the lower-cased fields of every shop joined
- * into one text, with a separator between fields and between shops, plus where each shop starts.
- * A search is then one pass of `indexOf` over that text.
+ * The search data of one received list, prepared once: every shop's lower-cased fields joined into one
+ * text, and a signature of which letters and letter pairs each shop holds (hashed into buckets, one
+ * bit per shop and bucket). A search tests only the shops whose signature holds every letter and
+ * pair of the term, with the same substring test as the reference filter, so the answer is the same.
  */
 export class IndicePesquisaLojas {
-  private readonly texto: string;
-  /** Offset in `texto` where each shop starts; one more entry for the end. */
-  private readonly inicios: Int32Array;
+  private readonly textos: string[];
+  /** Bucket-major bit sets: bit `i` of bucket `b` is set when shop `i` holds a gram hashed to `b`. */
+  private readonly bits: Int32Array;
+  private readonly words: number;
 
   constructor(readonly lojas: readonly LojaCredenciada[]) {
-    const partes: string[] = [];
-    const inicios = new Int32Array(lojas.length + 1);
-    let offset = 0;
-    lojas.forEach((loja, i) => {
-      inicios[i] = offset;
+    const words = (lojas.length + 31) >>> 5;
+    const bits = new Int32Array(BUCKETS * words);
+    this.textos = lojas.map((loja, i) => {
+      const word = i >>> 5;
+      const bit = 1 << (i & 31);
       // Each field is lower-cased on its own, exactly as the reference filter does.
-      const parte = camposPesquisaveis(loja)
-        .map((campo) => campo.toLowerCase())
-        .join(SEPARADOR);
-      partes.push(parte);
-      offset += parte.length + 1;
+      const campos = camposPesquisaveis(loja).map((campo) => campo.toLowerCase());
+      for (const campo of campos) {
+        let previous = -1;
+        for (let k = 0; k < campo.length; k++) {
+          const c = campo.charCodeAt(k);
+          bits[bucketOfUnit(c) * words + word] |= bit;
+          if (previous >= 0) bits[bucketOfPair(previous, c) * words + word] |= bit;
+          previous = c;
+        }
+      }
+      return campos.join(SEPARADOR);
     });
-    inicios[lojas.length] = offset;
-    this.inicios = inicios;
-    this.texto = partes.join(SEPARADOR) + SEPARADOR;
+    this.bits = bits;
+    this.words = words;
   }
 
   /** The shops matching `termo` (already lower-cased), in list order. */
@@ -62,27 +77,27 @@ export class IndicePesquisaLojas {
     if (termo === '') return this.lojas.slice();
     // A term that holds the separator could match across fields: answer with the reference scan.
     if (termo.includes(SEPARADOR)) return filtrarLojasVarrendo(this.lojas, termo);
+
+    const { bits, words, textos, lojas } = this;
+    const buckets = new Set<number>();
+    for (let k = 0; k < termo.length; k++) {
+      const c = termo.charCodeAt(k);
+      buckets.add(bucketOfUnit(c));
+      if (k > 0) buckets.add(bucketOfPair(termo.charCodeAt(k - 1), c));
+    }
+    const offsets = [...buckets].map((b) => b * words);
+
     const result: LojaCredenciada[] = [];
-    let from = 0;
-    for (;;) {
-      const at = this.texto.indexOf(termo, from);
-      if (at < 0) break;
-      const i = this.lojaEm(at);
-      result.push(this.lojas[i]);
-      from = this.inicios[i + 1];
+    for (let w = 0; w < words; w++) {
+      let candidates = -1;
+      for (let j = 0; j < offsets.length && candidates !== 0; j++) candidates &= bits[offsets[j] + w];
+      while (candidates !== 0) {
+        const low = candidates & -candidates;
+        const i = (w << 5) + (31 - Math.clz32(low));
+        if (textos[i].includes(termo)) result.push(lojas[i]);
+        candidates ^= low;
+      }
     }
     return result;
-  }
-
-  /** The index of the shop whose text holds `offset` (binary search over the starts). */
-  private lojaEm(offset: number): number {
-    let lo = 0;
-    let hi = this.lojas.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.inicios[mid] <= offset) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
   }
 }
