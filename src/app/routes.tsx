@@ -5,11 +5,13 @@ import type { ControllerClass, ScreenController } from '../kit/screen_controller
 import { CartaoDigitalPage } from '../screens/cartao_digital_sp/cartao_digital_page';
 import { DashBoardSpPage } from '../screens/dashboard_sp/dashboard_sp_page';
 import { ListaTransacoesPage } from '../screens/extrato_vondrak/lista_transacoes_page';
+import { PrimeiroAcessoPage } from '../screens/login/primeiro_login/primeiro_acesso_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
 import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_sp_page';
 import { PagamentoQrCodePage } from '../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
+import { Suporte } from '../screens/suporte/suporte';
 import type { RouteName, ScreenObjectName } from './route_names';
 
 /**
@@ -41,8 +43,8 @@ export const routeScreens: Record<RouteName, ComponentType> = {
 /** The screens pushed as screen objects. */
 export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
   '#LoginPage': PlaceholderScreen,
-  '#PrimeiroAcessoPage': PlaceholderScreen,
-  '#Suporte': PlaceholderScreen,
+  '#PrimeiroAcessoPage': PrimeiroAcessoPage,
+  '#Suporte': Suporte,
 };
 
 /** Follow-on routes that open only while the controller of their flow is registered. */

@@ -1,0 +1,168 @@
+import type { Dialogs } from '../../../app/dialogs';
+import type { Navigation } from '../../../app/navigation';
+import type { Clock } from '../../../kit/clock';
+import { Rx } from '../../../kit/rx';
+import { ScreenController } from '../../../kit/screen_controller';
+import { decodeJsonObject } from '../../../models/json';
+import { UsuarioAtual } from '../../../models/usuario_atual.model';
+import { Usuario } from '../../../models/usuario_model/usuario.model';
+import type { KeyValueStore } from '../../../platform/key_value_store';
+import type { DebugLog } from '../../../platform/log';
+import type { SpService } from '../../../services/sp_service';
+
+export const PROBLEMA = 'Problema';
+export const MSG_INFORME_TODOS = 'Por favor informe todos os dados!';
+export const MSG_TAMANHO_SENHA = 'Senha deve ter o tamanho entre seis e oito caracteres!';
+export const MSG_CONFIRMACAO = 'Por favor informe a nova senha e a confirmação igual!';
+export const MSG_PROCESSANDO = 'Estamos processando seus dados, aguarde ou volte mais tarde...';
+export const TITULO_CADASTRADO = 'Usuário cadastrado';
+export const MSG_CADASTRADO = 'Cadastro efetuado, efetue o login com a nova senha!';
+
+/** Pause between password-change calls while the backend is still processing. */
+export const TROCA_RETRY_MS = 5_000;
+/** Calls answered "still processing" after which a submission gives up. */
+export const TROCA_MAX_ATTEMPTS = 4;
+
+const KEY_LOGGED_USER = 'loggedUser';
+const STILL_PROCESSING = new Set([201, 102]);
+
+export interface PrimeiroAcessoDeps {
+  sp: Pick<SpService, 'trocarSenha'>;
+  store: KeyValueStore;
+  /** The maintenance and version check, with its own dialogs. */
+  verifyMaintenance: () => Promise<void>;
+  dialogs: Pick<Dialogs, 'erroReq' | 'alertHandler'>;
+  nav: Pick<Navigation, 'clearAndPush'>;
+  clock: Clock;
+  log: DebugLog;
+}
+
+/** A submission that ended without success; "999" marks a refused change. */
+class SubmissionEnded extends Error {}
+
+function readLoggedUser(store: KeyValueStore): UsuarioAtual {
+  const text = store.read(KEY_LOGGED_USER);
+  if (typeof text !== 'string') throw new SubmissionEnded('no saved credentials');
+  return UsuarioAtual.fromJson(decodeJsonObject(text));
+}
+
+function holderKeyOf(atual: UsuarioAtual): string {
+  if (atual.login === undefined) throw new SubmissionEnded('saved credentials without login');
+  return 'user' + atual.login;
+}
+
+/** The first access: the holder chooses a password, which is sent with the CPF as the current one. */
+export class PrimeiroAcessoController extends ScreenController {
+  readonly carregandoRx = new Rx(false);
+  /** Text of the CPF field, filled from the stored holder record. */
+  readonly cpfController = new Rx('');
+  readonly novaSenhaController = new Rx('');
+  readonly novaSenhaConfirmController = new Rx('');
+  private tentativas = 0;
+
+  constructor(private readonly deps: PrimeiroAcessoDeps) {
+    super();
+  }
+
+  get carregando(): boolean {
+    return this.carregandoRx.value;
+  }
+
+  set carregando(value: boolean) {
+    this.carregandoRx.value = value;
+  }
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    await this.deps.verifyMaintenance();
+    void this.getDadosUsuariVetificacaoIdWall();
+  }
+
+  /** Shows the stored holder's CPF as it is stored. Without a readable record the field stays empty. */
+  async getDadosUsuariVetificacaoIdWall(): Promise<void> {
+    try {
+      const atual = readLoggedUser(this.deps.store);
+      const text = this.deps.store.read(holderKeyOf(atual));
+      if (typeof text !== 'string') throw new SubmissionEnded('no stored holder');
+      const usuario = new Usuario();
+      usuario.fromStorage(decodeJsonObject(text));
+      if (usuario.cpf !== undefined) this.cpfController.value = usuario.cpf;
+    } catch (error) {
+      this.deps.log.debug('first access: no stored holder to show', error instanceof Error ? error.name : 'error');
+    }
+  }
+
+  setNovaSenha(text: string): void {
+    this.novaSenhaController.value = text;
+  }
+
+  setNovaSenhaConfirm(text: string): void {
+    this.novaSenhaConfirmController.value = text;
+  }
+
+  /** The "CONTINUAR" button. The form's fields carry no rules, so validation always passes. */
+  validateAndSave(): void {
+    this.tentativas = 0;
+    void this.cadastrarUsuario();
+  }
+
+  async cadastrarUsuario(): Promise<void> {
+    const { dialogs } = this.deps;
+    // Exactly as typed: never trimmed.
+    const novaSenha = this.novaSenhaController.value;
+    const confirmacao = this.novaSenhaConfirmController.value;
+    if (novaSenha === '' || confirmacao === '') {
+      void dialogs.erroReq(MSG_INFORME_TODOS, PROBLEMA);
+      return;
+    }
+    if (novaSenha.length < 6 || novaSenha.length > 8) {
+      void dialogs.erroReq(MSG_TAMANHO_SENHA, PROBLEMA);
+      return;
+    }
+    if (confirmacao !== novaSenha) {
+      void dialogs.erroReq(MSG_CONFIRMACAO, PROBLEMA);
+      return;
+    }
+
+    this.carregando = true;
+    try {
+      while (this.carregando && this.tentativas < TROCA_MAX_ATTEMPTS) {
+        const cpf = this.cpfController.value;
+        const dados: Record<string, string> = { senhaAtual: cpf, novaSenha, cpf };
+        let code: number;
+        try {
+          code = await this.deps.sp.trocarSenha(dados);
+        } catch {
+          throw new SubmissionEnded();
+        }
+        if (code === 999) throw new SubmissionEnded('999');
+        if (STILL_PROCESSING.has(code)) {
+          if (this.tentativas >= TROCA_MAX_ATTEMPTS - 1) void dialogs.erroReq(MSG_PROCESSANDO);
+        } else {
+          this.carregando = false;
+          this.tentativas = 0;
+          const atual = readLoggedUser(this.deps.store);
+          await this.deps.store.remove(holderKeyOf(atual));
+          this.informativoCadastro();
+        }
+        if (this.carregando) {
+          this.tentativas += 1;
+          await this.deps.clock.sleep(TROCA_RETRY_MS);
+        }
+      }
+    } catch (error) {
+      // Ends silently: the button comes back and the fields keep their text.
+      this.deps.log.debug('first access: password change ended', error instanceof Error ? error.message : 'error');
+      this.carregando = false;
+      this.tentativas = 0;
+    }
+    this.carregando = false;
+  }
+
+  /** Confirms the change; when the dialog's route ends, however it was closed, a clean login opens. */
+  informativoCadastro(): void {
+    void this.deps.dialogs
+      .alertHandler(TITULO_CADASTRADO, MSG_CADASTRADO, 'success')
+      .then(() => this.deps.nav.clearAndPush('/login'));
+  }
+}

@@ -1,0 +1,222 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppEnv } from '../../../app/app_env';
+import { brandGreen, poppins, theme } from '../../../app/theme';
+import { drawnAtScale, images } from '../../../assets/images';
+import { nativeAnimations } from '../../../components/feedback/native_driver';
+import type { Rx } from '../../../kit/rx';
+import { useController } from '../../../kit/use_controller';
+import { useRx } from '../../../kit/use_rx';
+import { verifyMaintenance } from '../../../services/verify_maintenance';
+import { PrimeiroAcessoController } from './primeiro_acesso_controller';
+
+const LOGO = drawnAtScale('logoKitEscolar', 6);
+
+/** Two white circles growing and shrinking in turn. */
+function DoubleBounce() {
+  const [bounce] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(bounce, { toValue: 1, duration: 1000, useNativeDriver: nativeAnimations }),
+        Animated.timing(bounce, { toValue: 0, duration: 1000, useNativeDriver: nativeAnimations }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [bounce]);
+  const inverse = Animated.subtract(1, bounce);
+  return (
+    <View style={styles.bounce} testID="primeiro-acesso-double-bounce">
+      <Animated.View style={[styles.bounceDot, { transform: [{ scale: bounce }] }]} />
+      <Animated.View style={[styles.bounceDot, { transform: [{ scale: inverse }] }]} />
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Campo(props: {
+  testID: string;
+  label: string;
+  icon: React.ReactNode;
+  hint: string;
+  value: Rx<string>;
+  onChange?: (text: string) => void;
+  width: number;
+  editable?: boolean;
+  secure?: boolean;
+}) {
+  const value = useRx(props.value);
+  return (
+    <View style={{ width: props.width }}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.fieldCard}>
+        {props.icon}
+        <TextInput
+          testID={props.testID}
+          accessibilityLabel={props.label}
+          style={styles.input}
+          value={value}
+          onChangeText={props.onChange}
+          placeholder={props.hint}
+          placeholderTextColor="#9E9E9E"
+          keyboardType="numeric"
+          editable={props.editable ?? true}
+          secureTextEntry={props.secure}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+    </View>
+  );
+}
+
+const lock = (name: IconName = 'lock') => <MaterialIcons name={name} size={22} color="#757575" style={styles.icon} />;
+
+/** The first access: the stored CPF and the new password twice. */
+export function PrimeiroAcessoPage() {
+  const env = useAppEnv();
+  const controller = useController(
+    PrimeiroAcessoController,
+    () =>
+      new PrimeiroAcessoController({
+        sp: env.sp,
+        store: env.store,
+        verifyMaintenance: () =>
+          verifyMaintenance({
+            sp: env.sp,
+            store: env.store,
+            dialogs: env.dialogs,
+            processExit: env.processExit,
+            log: env.log,
+          }),
+        dialogs: env.dialogs,
+        nav: env.nav,
+        clock: env.clock,
+        log: env.log,
+      }),
+  );
+  const carregando = useRx(controller.carregandoRx);
+  const { width, height } = useWindowDimensions();
+  const fieldWidth = width * 0.8;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="primeiro-acesso-back"
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={12}
+          style={styles.back}
+          onPress={() => env.nav.pop()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
+        </Pressable>
+        <Text style={[theme.primaryTextTheme.headline6, styles.barTitle]} accessibilityRole="header">
+          Cadastro Primeiro Acesso
+        </Text>
+      </View>
+      <View style={[styles.page, { height: height * 0.97 }]}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Image source={images.logoKitEscolar} style={styles.logo} accessibilityLabel="Kit Escolar Kavora" />
+          <Campo
+            testID="primeiro-acesso-cpf-input"
+            label="CPF"
+            icon={<MaterialCommunityIcons name="card-account-details" size={22} color="#757575" style={styles.icon} />}
+            hint="Digite seu CPF"
+            value={controller.cpfController}
+            width={fieldWidth}
+            editable={false}
+          />
+          <Campo
+            testID="primeiro-acesso-senha-input"
+            label="Nova Senha (6 a 8 caracteres)"
+            icon={lock()}
+            hint="Digite nova senha"
+            value={controller.novaSenhaController}
+            onChange={(text) => controller.setNovaSenha(text)}
+            width={fieldWidth}
+            secure
+          />
+          <Campo
+            testID="primeiro-acesso-senha-confirmar-input"
+            label="Confirmar Nova Senha"
+            icon={lock()}
+            hint="Repita nova senha"
+            value={controller.novaSenhaConfirmController}
+            onChange={(text) => controller.setNovaSenhaConfirm(text)}
+            width={fieldWidth}
+            secure
+          />
+          <View style={styles.buttonArea}>
+            {carregando ? (
+              <View style={styles.waiting} testID="primeiro-acesso-aguarde">
+                <DoubleBounce />
+                <Text style={styles.waitingText}>Aguarde...</Text>
+              </View>
+            ) : (
+              <Pressable
+                testID="primeiro-acesso-continuar-button"
+                accessibilityRole="button"
+                accessibilityLabel="Continuar"
+                style={styles.button}
+                onPress={() => controller.validateAndSave()}
+              >
+                <Text style={styles.buttonText}>CONTINUAR</Text>
+              </Pressable>
+            )}
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brandGreen },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: brandGreen, paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { marginLeft: 8 },
+  page: { backgroundColor: brandGreen },
+  form: { marginHorizontal: 20, alignItems: 'center', paddingBottom: 40 },
+  logo: { width: LOGO.width, height: LOGO.height, resizeMode: 'contain', marginVertical: 16 },
+  label: { color: '#FFFFFF', fontSize: 15, marginTop: 14, marginBottom: 6, ...poppins(700) },
+  fieldCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    elevation: 1,
+  },
+  icon: { marginRight: 8 },
+  input: { flex: 1, height: 48, color: '#616161', fontSize: 16, letterSpacing: 0.8, ...poppins(700) },
+  buttonArea: { marginTop: 30, alignItems: 'center' },
+  button: {
+    backgroundColor: brandGreen,
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 40,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14, ...poppins(700) },
+  waiting: { alignItems: 'center' },
+  bounce: { width: 50, height: 50 },
+  bounceDot: { ...StyleSheet.absoluteFill, borderRadius: 25, backgroundColor: 'rgba(255,255,255,0.6)' },
+  waitingText: { color: '#FFFFFF', fontSize: 20, marginTop: 10, ...poppins(700) },
+});
