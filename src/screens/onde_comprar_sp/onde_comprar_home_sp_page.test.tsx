@@ -6,27 +6,6 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
 import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from './onde_comprar_fixtures';
 
-// The screens' Jest project does not transform the ESM-only @noble packages yet. These screens never
-// encrypt or hash; the stand-ins fail loudly if anything here ever does.
-jest.mock('@noble/ciphers/aes.js', () => ({
-  cbc: () => {
-    throw new Error('AES is not available in screen tests');
-  },
-}));
-jest.mock('@noble/hashes/sha2.js', () => ({
-  sha256: () => {
-    throw new Error('SHA-256 is not available in screen tests');
-  },
-}));
-jest.mock('@noble/hashes/utils.js', () => ({
-  bytesToHex: () => {
-    throw new Error('not available');
-  },
-  utf8ToBytes: () => {
-    throw new Error('not available');
-  },
-}));
-
 /** An HTTP client whose answers the test releases when it wants. */
 function heldHttp() {
   const sent: HttpRequest[] = [];

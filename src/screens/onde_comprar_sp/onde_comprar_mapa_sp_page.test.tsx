@@ -5,27 +5,6 @@ import { Cartao } from '../../models/usuario_model/cartao.model';
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
 import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from './onde_comprar_fixtures';
 
-// The screens' Jest project does not transform the ESM-only @noble packages yet. These screens never
-// encrypt or hash; the stand-ins fail loudly if anything here ever does.
-jest.mock('@noble/ciphers/aes.js', () => ({
-  cbc: () => {
-    throw new Error('AES is not available in screen tests');
-  },
-}));
-jest.mock('@noble/hashes/sha2.js', () => ({
-  sha256: () => {
-    throw new Error('SHA-256 is not available in screen tests');
-  },
-}));
-jest.mock('@noble/hashes/utils.js', () => ({
-  bytesToHex: () => {
-    throw new Error('not available');
-  },
-  utf8ToBytes: () => {
-    throw new Error('not available');
-  },
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
