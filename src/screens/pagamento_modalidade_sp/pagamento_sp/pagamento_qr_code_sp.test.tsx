@@ -4,7 +4,7 @@ import { BackHandler, Text, View } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
 import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../../platform/qr_camera';
-import { makeTestEnv, renderApp, step, type TestEnv } from '../../../../test/render_app';
+import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
 import { HttpTestServer, refusedBaseUrl } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { nodeHttpClient } from './node_http_client_fixture';
@@ -70,12 +70,13 @@ afterEach(async () => {
   await server.close();
 });
 
-function testEnv(options: { baseUrl?: string; chrome?: TestEnv['chrome'] } = {}): TestEnv {
+function testEnv(options: { baseUrl?: string; chrome?: TestEnv['chrome']; store?: TestEnv['store'] } = {}): TestEnv {
   const base = makeTestEnv();
   return makeTestEnv({
     config: { ...base.config, backendBaseUrl: options.baseUrl ?? server.baseUrl },
     http: nodeHttpClient,
     chrome: options.chrome ?? base.chrome,
+    store: options.store ?? base.store,
   });
 }
 
@@ -174,6 +175,26 @@ describe('QR-code payment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/apresentacao']);
+  });
+
+  it('confirmed but the balance-refresh flag cannot be saved: still the ready screen with the success alert', async () => {
+    const inner = memoryStore();
+    const store: TestEnv['store'] = {
+      read: inner.read,
+      remove: inner.remove,
+      write: (key, value) => (key === 'atualizaSaldo' ? Promise.reject(new Error('disk full')) : inner.write(key, value)),
+    };
+    const { env, camera } = await openPayment({ env: testEnv({ store }) });
+    confirmed();
+    await camera.emit('qr-ok');
+    await camera.completePauses();
+    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await step(async () => {});
+    await step(() => env.clock.advance(5000));
+    await settle(() => env.nav.stack()[0] === '/apresentacao');
+    expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
+    expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+    expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
   });
 
   it.each([
