@@ -10,9 +10,12 @@ import { loadConfig } from './config';
 import { systemClock } from './kit/clock';
 import { createChromePort } from './platform/chrome_port';
 import { consoleSink } from './platform/console_sink';
+import { createFilesPort } from './platform/files_port';
+import { createHapticsPort } from './platform/haptics_port';
 import { createLauncherPort } from './platform/launcher_port';
 import { createDebugLog } from './platform/log';
 import { createMessagingPort } from './platform/messaging_port';
+import { createPhotoCameraPort } from './platform/photo_camera_view';
 import { createProcessExitPort } from './platform/process_exit_port';
 import { createSqlDatabasePort } from './platform/sql_database_port';
 import { DbHelper } from './services/db-helper';
@@ -28,6 +31,7 @@ export async function startUp(): Promise<AppEnv | null> {
     log = createDebugLog(config.debugLogging, consoleSink);
     // The store must be open, with its saved values loaded, before any screen reads a key.
     const store = await openKeyValueStore(log);
+    const files = createFilesPort();
     const env = buildAppEnv({
       config,
       store,
@@ -38,6 +42,9 @@ export async function startUp(): Promise<AppEnv | null> {
       launcher: createLauncherPort(),
       chrome: createChromePort(),
       processExit: createProcessExitPort(),
+      photoCamera: createPhotoCameraPort(files),
+      files,
+      haptics: createHapticsPort(),
       messaging: createMessagingPort({ backendBaseUrl: config.backendBaseUrl, clock: systemClock, log }),
       dialogs: createDialogs,
       sqlite: createSqlDatabasePort(log),

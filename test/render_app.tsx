@@ -9,6 +9,7 @@ import { createDialogs } from '../src/components/feedback/dialogs';
 import type { AppConfig } from '../src/config';
 import { Rx } from '../src/kit/rx';
 import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
+import { createMemoryFiles } from '../src/platform/files_memory';
 import { createMemoryLog } from '../src/platform/log';
 import { ManualClock } from './fake_clock';
 import { createTestSqlPort } from './sqlite_adapter';
@@ -48,6 +49,10 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
     launcher: { canOpen: async () => true, open: async (url) => void opened.push(url) },
     chrome: { applyStatusBarStyle: () => {}, lockPortrait: async () => {}, showSystemBars: async () => {} },
     processExit: { closed: new Rx(false), exit: () => {} },
+    // A camera that never starts: its shutter takes nothing. Tests of the capture pass their own.
+    photoCamera: { Preview: () => null },
+    files: createMemoryFiles(),
+    haptics: { impactMedium: async () => {} },
     messaging: {
       initializeApp: () => Promise.reject(new Error('no messaging service in this test')),
       setBackgroundMessageHandler: () => {},

@@ -5,11 +5,14 @@ import type { Clock } from '../kit/clock';
 import type { ControllerRegistry } from '../kit/controller_registry';
 import type { ChromePort } from '../platform/chrome';
 import type { DevicePort } from '../platform/device';
+import type { FilesPort } from '../platform/files';
+import type { HapticsPort } from '../platform/haptics';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
 import type { MessagingPort } from '../platform/messaging';
+import type { PhotoCameraPort } from '../platform/photo_camera';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import type { DbHelper } from '../services/db-helper';
@@ -32,6 +35,11 @@ export interface AppEnv {
   launcher: LauncherPort;
   chrome: ChromePort;
   processExit: ProcessExitPort;
+  /** The photo camera of the identity check. */
+  photoCamera: PhotoCameraPort;
+  /** Temporary files (the photos, removed once read). */
+  files: FilesPort;
+  haptics: HapticsPort;
   /** The backend calls of the account, identity check, payment and shops. */
   sp: SpService;
   /** The card statement call. */

@@ -3,11 +3,14 @@ import { systemClock, type Clock } from '../kit/clock';
 import { ControllerRegistry } from '../kit/controller_registry';
 import type { ChromePort } from '../platform/chrome';
 import type { DevicePort } from '../platform/device';
+import type { FilesPort } from '../platform/files';
+import type { HapticsPort } from '../platform/haptics';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { LauncherPort } from '../platform/launcher';
 import type { DebugLog } from '../platform/log';
 import type { MessagingPort } from '../platform/messaging';
+import type { PhotoCameraPort } from '../platform/photo_camera';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import { DbHelper } from '../services/db-helper';
@@ -27,6 +30,9 @@ export interface EnvParts {
   chrome: ChromePort;
   processExit: ProcessExitPort;
   messaging: MessagingPort;
+  photoCamera: PhotoCameraPort;
+  files: FilesPort;
+  haptics: HapticsPort;
   sqlite: SqlDatabasePort;
   clock?: Clock;
   /** Builds the feedback operations over the app's navigation. */
@@ -52,6 +58,9 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     launcher: parts.launcher,
     chrome: parts.chrome,
     processExit: parts.processExit,
+    photoCamera: parts.photoCamera,
+    files: parts.files,
+    haptics: parts.haptics,
     messaging: parts.messaging,
     sqlite: parts.sqlite,
     db: DbHelper._privateConstructor(parts.sqlite, parts.log),

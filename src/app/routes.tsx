@@ -2,6 +2,16 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
+import { AguardandoIdWallPage } from '../screens/cadastrar/conta_prime_novo/aguardando_id_all_page';
+import { BaterFotoFrente } from '../screens/cadastrar/conta_prime_novo/bater_foto';
+import { PrimeInicio } from '../screens/cadastrar/conta_prime_novo/inicio';
+import { PreparaFotoDoc } from '../screens/cadastrar/conta_prime_novo/prepara_foto_doc';
+import { PreparaFotoDocConferir } from '../screens/cadastrar/conta_prime_novo/prepara_foto_doc_conferir';
+import { PreparaFotoDocIluminacao } from '../screens/cadastrar/conta_prime_novo/prepara_foto_doc_iluminacao';
+import { PrimeController } from '../screens/cadastrar/conta_prime_novo/prime_controller';
+import { PrimeFinalizacao } from '../screens/cadastrar/conta_prime_novo/prime_finalizacao';
+import { ViewAllImages } from '../screens/cadastrar/conta_prime_novo/view_all_images';
+import { ViewFotoFrente } from '../screens/cadastrar/conta_prime_novo/view_foto';
 import { CartaoDigitalPage } from '../screens/cartao_digital_sp/cartao_digital_page';
 import { DashBoardSpPage } from '../screens/dashboard_sp/dashboard_sp_page';
 import { ListaTransacoesPage } from '../screens/extrato_vondrak/lista_transacoes_page';
@@ -19,18 +29,18 @@ import type { RouteName, ScreenObjectName } from './route_names';
  * screens are still to come show their name.
  */
 export const routeScreens: Record<RouteName, ComponentType> = {
-  '/prime/inicio': PlaceholderScreen,
+  '/prime/inicio': PrimeInicio,
   '/login': PlaceholderScreen,
   '/extrato_vondrak': ListaTransacoesPage,
   '/': PlaceholderScreen,
-  '/prime/preparafotodoc': PlaceholderScreen,
-  '/prime/preparafotodociluminacao': PlaceholderScreen,
-  '/prime/preparafotodocconferir': PlaceholderScreen,
-  '/prime/baterfotofrente': PlaceholderScreen,
-  '/prime/viewfotofrente': PlaceholderScreen,
-  '/prime/viewallfoto': PlaceholderScreen,
-  '/prime/aguardandoidwall': PlaceholderScreen,
-  '/prime/finalizacriacaoconta': PlaceholderScreen,
+  '/prime/preparafotodoc': PreparaFotoDoc,
+  '/prime/preparafotodociluminacao': PreparaFotoDocIluminacao,
+  '/prime/preparafotodocconferir': PreparaFotoDocConferir,
+  '/prime/baterfotofrente': BaterFotoFrente,
+  '/prime/viewfotofrente': ViewFotoFrente,
+  '/prime/viewallfoto': ViewAllImages,
+  '/prime/aguardandoidwall': AguardandoIdWallPage,
+  '/prime/finalizacriacaoconta': PrimeFinalizacao,
   '/dashboard_sp': DashBoardSpPage,
   '/modalidade_sp': ModalidadeSpPage,
   '/pagamento_qrcode_sp': PagamentoQrCodePage,
@@ -50,4 +60,10 @@ export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
 /** Follow-on routes that open only while the controller of their flow is registered. */
 export const routeRequirements: Partial<Record<RouteName, ControllerClass<ScreenController>>> = {
   '/compras_mapa_sp': OndeComprarSpController,
+  '/prime/preparafotodoc': PrimeController,
+  '/prime/preparafotodociluminacao': PrimeController,
+  '/prime/preparafotodocconferir': PrimeController,
+  '/prime/baterfotofrente': PrimeController,
+  '/prime/viewfotofrente': PrimeController,
+  '/prime/viewallfoto': PrimeController,
 };

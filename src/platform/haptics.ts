@@ -1,0 +1,5 @@
+/** Touch feedback. */
+export interface HapticsPort {
+  /** A medium-strength impact (the shutter). */
+  impactMedium(): Promise<void>;
+}

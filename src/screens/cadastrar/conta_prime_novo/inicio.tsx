@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppEnv } from '../../../app/app_env';
+import { brandGreen, poppins } from '../../../app/theme';
+import { images } from '../../../assets/images';
+import { useController } from '../../../kit/use_controller';
+import { useRefuseBack } from '../../../kit/use_refuse_back';
+import { PrimeController, TIPO_CNH, TIPO_RG } from './prime_controller';
+import { BarraPrime } from './prime_widgets';
+
+function BotaoDocumento({
+  testID,
+  linha1,
+  linha2,
+  onPress,
+}: {
+  testID: string;
+  linha1: string;
+  linha2: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${linha1} ${linha2}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.docButton, { opacity: pressed ? 0.85 : 1 }]}
+    >
+      <MaterialCommunityIcons name="card-account-details-outline" size={80} color="#FFFFFF" />
+      <View style={styles.docTexts}>
+        <Text style={styles.docLine1}>{linha1}</Text>
+        <Text style={styles.docLine2}>{linha2}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The start of the identity check: the holder chooses the document to photograph. */
+export function PrimeInicio() {
+  const env = useAppEnv();
+  const controller = useController(
+    PrimeController,
+    () => new PrimeController({ nav: env.nav, store: env.store, sp: env.sp, dialogs: env.dialogs, log: env.log }),
+  );
+  // The holder cannot go back to the login from here.
+  useRefuseBack();
+
+  return (
+    <View style={styles.page} testID="prime-inicio-page">
+      <BarraPrime titulo="Seja bem vindo" testID="prime-inicio-bar" />
+      <View style={styles.body}>
+        <View style={styles.logos}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="prime-inicio-logo" />
+          <Image source={images.educCentral} style={styles.logo} resizeMode="contain" testID="prime-inicio-educ" />
+        </View>
+        <Text style={styles.welcome}>
+          Bem vindo ao projeto Kit Escolar Prefeitura Municipal de Tarvena, por favor complete seus dados para ativar sua
+          conta.
+        </Text>
+        <Text style={styles.select}>Para prosseguir, selecione:</Text>
+        <BotaoDocumento
+          testID="prime-inicio-rg-button"
+          linha1="Documento de identidade"
+          linha2="RG"
+          onPress={() => controller.setTipoDocumento(TIPO_RG)}
+        />
+        <BotaoDocumento
+          testID="prime-inicio-cnh-button"
+          linha1="Carteira de habilitação"
+          linha2="CNH"
+          onPress={() => controller.setTipoDocumento(TIPO_CNH)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, padding: 16 },
+  logos: { flexDirection: 'row', alignSelf: 'center', width: 300, height: 100 },
+  logo: { flex: 1, height: 100 },
+  welcome: { fontSize: 15, textAlign: 'justify', marginTop: 12, ...poppins() },
+  select: { fontSize: 25, marginVertical: 12, ...poppins() },
+  docButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: brandGreen,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    marginVertical: 8,
+  },
+  docTexts: { marginLeft: 16, flexShrink: 1 },
+  docLine1: { color: '#FFFFFF', fontSize: 15, ...poppins() },
+  docLine2: { color: '#FFFFFF', fontSize: 25, ...poppins(600) },
+});

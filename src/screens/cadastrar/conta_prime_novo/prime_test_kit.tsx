@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { routeRequirements } from '../../../app/routes';
+import { Usuario } from '../../../models/usuario_model/usuario.model';
+import { createMemoryFiles } from '../../../platform/files_memory';
+import type { HttpRequest } from '../../../platform/http_client';
+// eslint-disable-next-line no-restricted-imports -- a fixture of the tests beside it, never imported by the app
+import { makeTestEnv, memoryStore, renderApp, step } from '../../../../test/render_app';
+import { fakePhotoCamera, jpegBytes } from './fake_photo_camera';
+
+export const CPF = '73405821600';
+
+/** What the sign-in leaves in the store for a holder with the given status. */
+export function signedInStore(status = 0) {
+  const usuario = new Usuario();
+  usuario.fromBackend({ id: 5, nome: 'Elaine', cpf: CPF, status, accessToken: 'tok-prime' });
+  return memoryStore({
+    loggedUser: JSON.stringify({ login: CPF, encryptedPassword: 'c2VncmVkbw==', passwordWasEncrypted: true }),
+    ['user' + CPF]: JSON.stringify(usuario.toJson()),
+  });
+}
+
+/** The sign-in screen's place in these tests: the onboarding is pushed over it, as the login does. */
+function LoginStub() {
+  return <Text testID="login-stub">login</Text>;
+}
+
+/** Lets the promise chains of a press (files, camera, store, HTTP) run to their end. */
+export const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(100);
+    }
+  });
+
+/**
+ * The real app over a fake camera and memory files, with a backend that answers the photo
+ * submission with `answer.status`; starts on a login with "/prime/inicio" pushed over it.
+ */
+export async function startOnboarding(options: { status?: number } = {}) {
+  const files = createMemoryFiles();
+  const camera = fakePhotoCamera(files, [jpegBytes(1), jpegBytes(10), jpegBytes(20), jpegBytes(30), jpegBytes(40)]);
+  const answer = { status: 201 };
+  const requests: HttpRequest[] = [];
+  const env = makeTestEnv({
+    store: signedInStore(options.status ?? 0),
+    files,
+    photoCamera: camera.port,
+    http: {
+      send: async (request) => {
+        requests.push(request);
+        return { status: answer.status, headers: { 'content-type': 'application/json' }, body: new Uint8Array() };
+      },
+    },
+  });
+  // The system back button: the top screen's handler, or a pop when none takes it.
+  const backHandlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+  const pressBack = () =>
+    step(() => {
+      if (!backHandlers.at(-1)?.()) env.nav.pop();
+    });
+  await renderApp({ env, routeRequirements, initialRouteName: '/login', screens: { '/login': LoginStub } });
+  await step(() => env.nav.push('/prime/inicio'));
+  return { env, files, camera, answer, requests, pressBack };
+}
+
+export const press = async (testID: string) => {
+  await step(() => fireEvent.press(screen.getByTestId(testID)));
+  await flush();
+};
+
+/** Text of the element with `testID` (its children joined). */
+export const textOf = (testID: string) => {
+  const children = screen.getByTestId(testID).props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
