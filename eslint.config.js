@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'public/**', 'coverage/**', 'dev-backend/data/**'],
+    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'public/**', 'coverage/**', 'dev-backend/data/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -24,6 +24,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright fixtures call their own `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['test/**/*.js', '**/*.test.{ts,tsx}', '__mocks__/**'],
+    languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly' } },
   },
   {
     files: ['src/**/*.native.tsx', 'src/**/*.test.{ts,tsx}', '__mocks__/**'],

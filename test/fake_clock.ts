@@ -6,7 +6,7 @@ import type { Clock } from '../src/kit/clock';
  */
 export class ManualClock implements Clock {
   private current: number;
-  private sleepers: Array<{ at: number; resolve: () => void }> = [];
+  private sleepers: { at: number; resolve: () => void }[] = [];
 
   constructor(start = Date.UTC(2026, 0, 15, 12, 0, 0)) {
     this.current = start;

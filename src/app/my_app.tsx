@@ -1,8 +1,8 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,17 +61,19 @@ function StatusArea() {
 
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
 export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' }: MyAppProps) {
-  const ref = useNavigationContainerRef<StackParamList>();
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const bindNavigator = useCallback(
+    (container: NavigationContainerRef<StackParamList> | null) => env.nav.bind(container),
+    [env],
+  );
   const closed = useRx(env.processExit.closed);
 
   useMemo(() => {
-    env.nav.attach(ref);
     env.nav.setGuard((name) => {
       const needed = routeRequirements?.[name as RouteName];
       return !needed || env.registry.isRegistered(needed);
     });
-  }, [env, ref, routeRequirements]);
+  }, [env, routeRequirements]);
 
   useEffect(() => env.nav.onRoutesChanged((keys) => env.registry.sync(keys)), [env]);
 
@@ -93,7 +95,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
           <View style={styles.outer}>
             <View style={styles.column} testID="app-column">
               <StatusArea />
-              <NavigationContainer ref={ref} onStateChange={() => env.nav.stateChanged()}>
+              <NavigationContainer ref={bindNavigator} onStateChange={() => env.nav.stateChanged()}>
                 <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
                   {rotas.map((name) => (
                     <Stack.Screen

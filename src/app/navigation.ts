@@ -39,14 +39,15 @@ export class Navigation {
   private ref: NavigationContainerRef<StackParamList> | null = null;
   private counter = 0;
   private readonly dialogs = new Map<string, DialogSpec>();
-  private readonly waiters = new Map<string, Array<() => void>>();
+  private readonly waiters = new Map<string, (() => void)[]>();
   private guard: RouteGuard = () => true;
   private readonly stateListeners = new Set<(keys: ReadonlySet<string>) => void>();
 
   constructor(private readonly log: DebugLog) {}
 
-  attach(ref: NavigationContainerRef<StackParamList>): void {
-    this.ref = ref;
+  /** Receives React Navigation's container once it is mounted (null when it unmounts). */
+  bind(container: NavigationContainerRef<StackParamList> | null): void {
+    this.ref = container;
   }
 
   setGuard(guard: RouteGuard): void {

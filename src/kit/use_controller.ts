@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { useAppEnv } from '../app/app_env';
 import type { ControllerClass, ScreenController } from './screen_controller';
@@ -11,15 +11,13 @@ import type { ControllerClass, ScreenController } from './screen_controller';
 export function useController<C extends ScreenController>(cls: ControllerClass<C>, factory: () => C): C {
   const { registry } = useAppEnv();
   const route = useRoute();
-  const ref = useRef<C | null>(null);
-  if (ref.current === null) ref.current = registry.put(cls, factory, route.key);
-  return ref.current;
+  const [controller] = useState(() => registry.put(cls, factory, route.key));
+  return controller;
 }
 
 /** The controller registered by an earlier screen of the same flow; throws when there is none. */
 export function useFoundController<C extends ScreenController>(cls: ControllerClass<C>): C {
   const { registry } = useAppEnv();
-  const ref = useRef<C | null>(null);
-  if (ref.current === null) ref.current = registry.find(cls);
-  return ref.current;
+  const [controller] = useState(() => registry.find(cls));
+  return controller;
 }
