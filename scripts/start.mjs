@@ -34,8 +34,8 @@ function buildWebIfStale() {
     console.log('Web build in dist/ is up to date.');
     return;
   }
-  console.log('Exporting the web build to dist/ (npx expo export --platform web) ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  console.log('Exporting the web build to dist/ (npm run export:web) ...');
+  const result = spawnSync('npm', ['run', 'export:web'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
