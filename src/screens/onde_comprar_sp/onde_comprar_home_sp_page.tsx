@@ -16,7 +16,18 @@ import { OndeComprarSpController } from './onde_comprar_controller';
 
 export const MSG_SEM_LOJAS = 'Sem lojas cadastradas para a sua região';
 
-const chave = (loja: LojaCredenciada, index: number) => `${index}:${loja.codigo}`;
+// A row's key follows the shop record itself, so a shop keeps its row while the filter changes and two
+// shops with the same code still get rows of their own.
+const chaves = new WeakMap<LojaCredenciada, string>();
+let proximaChave = 0;
+function chave(loja: LojaCredenciada): string {
+  let key = chaves.get(loja);
+  if (key === undefined) {
+    key = String(++proximaChave);
+    chaves.set(loja, key);
+  }
+  return key;
+}
 
 /** The list region: rebuilt when the controller signals "ItemList". */
 function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
