@@ -42,11 +42,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'br.gov.kavora.app',
     googleServicesFile: env.KAVORA_GOOGLE_SERVICES_JSON,
+    config: { googleMaps: { apiKey: env.KAVORA_GOOGLE_MAPS_API_KEY } },
   },
   ios: {
     bundleIdentifier: 'br.gov.kavora.app',
     supportsTablet: false,
     googleServicesFile: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST,
+    config: { googleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
