@@ -6,6 +6,10 @@ import type { FilesPort } from './files';
 export const pictureOptions: CameraPictureOptions = { quality: 1 };
 
 /** The camera wrote its JPEG file in its own place; move it to `path`. */
-export async function keepPictureAt(picture: CameraCapturedPicture, path: string, files: FilesPort): Promise<void> {
+export async function keepPictureAt(
+  picture: CameraCapturedPicture,
+  path: string,
+  files: FilesPort,
+): Promise<void> {
   await files.move(picture.uri, path);
 }

@@ -13,12 +13,21 @@ export function AguardandoIdWallPage() {
   const controller = useController(AguardandoIdAllController, () => new AguardandoIdAllController(env.nav));
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="aguardando-idwall-page">
-      <Image source={images.relogio} style={styles.picture} resizeMode="contain" testID="aguardando-idwall-relogio" />
+      <Image
+        source={images.relogio}
+        style={styles.picture}
+        resizeMode="contain"
+        testID="aguardando-idwall-relogio"
+      />
       <Text style={styles.text}>
-        Seus documentos estão sendo analisados. Dentro de 30 minutos poderá entrar no aplicativo para finalizar validação
-        da conta
+        Seus documentos estão sendo analisados. Dentro de 30 minutos poderá entrar no aplicativo para
+        finalizar validação da conta
       </Text>
-      <BotaoVerde texto="VOLTAR AO LOGIN" testID="aguardando-idwall-login-button" onPress={() => controller.buttonPressed()} />
+      <BotaoVerde
+        texto="VOLTAR AO LOGIN"
+        testID="aguardando-idwall-login-button"
+        onPress={() => controller.buttonPressed()}
+      />
     </ScrollView>
   );
 }

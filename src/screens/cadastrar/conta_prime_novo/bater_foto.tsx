@@ -77,10 +77,24 @@ export function BaterFotoFrente() {
 
   return (
     <SafeAreaView style={styles.page} testID="bater-foto-page">
-      <Preview settings={settings} captureRef={capture} style={StyleSheet.absoluteFill} testID="bater-foto-camera" />
+      <Preview
+        settings={settings}
+        captureRef={capture}
+        style={StyleSheet.absoluteFill}
+        testID="bater-foto-camera"
+      />
       {molde ? (
-        <View pointerEvents="none" style={[styles.molde, documento ? styles.moldeDocumento : styles.moldeSelfie]}>
-          <Image source={images[molde]} testID={`bater-foto-molde-${molde}`} resizeMode="stretch" style={styles.fill} />
+        <View
+          pointerEvents="none"
+          testID="bater-foto-molde"
+          style={[styles.molde, documento ? styles.moldeDocumento : styles.moldeSelfie]}
+        >
+          <Image
+            source={images[molde]}
+            testID={`bater-foto-molde-${molde}`}
+            resizeMode="stretch"
+            style={styles.fill}
+          />
         </View>
       ) : null}
       {documento && label !== '' ? (
@@ -93,14 +107,29 @@ export function BaterFotoFrente() {
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <BotaoRedondo testID="bater-foto-voltar-button" label="Voltar" icon="arrow-back" onPress={() => env.nav.pop()} />
-        <BotaoRedondo testID="bater-foto-shutter-button" label="Tirar foto" icon="camera-alt" onPress={onShutter} big />
-        <BotaoRedondo testID="bater-foto-trocar-button" label="Trocar câmera" icon="flip-camera-android" onPress={onSwitch} />
+        <BotaoRedondo
+          testID="bater-foto-voltar-button"
+          label="Voltar"
+          icon="arrow-back"
+          onPress={() => env.nav.pop()}
+        />
+        <BotaoRedondo
+          testID="bater-foto-shutter-button"
+          label="Tirar foto"
+          icon="camera-alt"
+          onPress={onShutter}
+          big
+        />
+        <BotaoRedondo
+          testID="bater-foto-trocar-button"
+          label="Trocar câmera"
+          icon="flip-camera-android"
+          onPress={onSwitch}
+        />
       </View>
     </SafeAreaView>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
@@ -108,7 +137,15 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   moldeDocumento: { top: 16, left: 16, right: 16, bottom: 16, opacity: 1 },
   moldeSelfie: { top: 0, left: 0, right: 0, bottom: 0, opacity: 0.8 },
-  labelArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  labelArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   labelBox: {
     width: '70%',
     height: 100,

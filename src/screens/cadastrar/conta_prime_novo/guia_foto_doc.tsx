@@ -38,7 +38,11 @@ export function GuiaFotoDoc({ testID, instrucao, imagemRg, imagemCnh, continuar 
           accessibilityIgnoresInvertColors
         />
       </View>
-      <BotaoVerde texto="CONTINUAR" testID={`${testID}-continuar-button`} onPress={() => continuar(controller)} />
+      <BotaoVerde
+        texto="CONTINUAR"
+        testID={`${testID}-continuar-button`}
+        onPress={() => continuar(controller)}
+      />
     </View>
   );
 }

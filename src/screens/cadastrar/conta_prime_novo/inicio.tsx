@@ -42,7 +42,8 @@ export function PrimeInicio() {
   const env = useAppEnv();
   const controller = useController(
     PrimeController,
-    () => new PrimeController({ nav: env.nav, store: env.store, sp: env.sp, dialogs: env.dialogs, log: env.log }),
+    () =>
+      new PrimeController({ nav: env.nav, store: env.store, sp: env.sp, dialogs: env.dialogs, log: env.log }),
   );
   // The holder cannot go back to the login from here.
   useRefuseBack();
@@ -53,11 +54,16 @@ export function PrimeInicio() {
       <View style={styles.body}>
         <View style={styles.logos}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="prime-inicio-logo" />
-          <Image source={images.educCentral} style={styles.logo} resizeMode="contain" testID="prime-inicio-educ" />
+          <Image
+            source={images.educCentral}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="prime-inicio-educ"
+          />
         </View>
         <Text style={styles.welcome}>
-          Bem vindo ao projeto Kit Escolar Prefeitura Municipal de Tarvena, por favor complete seus dados para ativar sua
-          conta.
+          Bem vindo ao projeto Kit Escolar Prefeitura Municipal de Tarvena, por favor complete seus dados para
+          ativar sua conta.
         </Text>
         <Text style={styles.select}>Para prosseguir, selecione:</Text>
         <BotaoDocumento

@@ -1,5 +1,10 @@
 import { SpService } from '../../../services/sp_service';
-import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
+import {
+  saveSignedInHolder,
+  startServiceFixture,
+  TEST_CPF,
+  TEST_TOKEN,
+} from '../../../../test/service_fixture';
 import { FOTO_FRENTE, FOTO_SELFIE, FOTO_VERSO, MSG_ERRO_ENVIO, PrimeController } from './prime_controller';
 
 type Fixture = Awaited<ReturnType<typeof startServiceFixture>>;
@@ -49,7 +54,9 @@ describe('PrimeController steps', () => {
     expect(controller.getTextLabel()).toBe(label);
     expect(controller.getMolde()).toBe(molde);
     controller.tirarFoto('AQID');
-    const filled = (['docImgFrente', 'docImgVerso', 'fotoSelfie'] as const).filter((k) => controller[k].value !== '');
+    const filled = (['docImgFrente', 'docImgVerso', 'fotoSelfie'] as const).filter(
+      (k) => controller[k].value !== '',
+    );
     expect(filled).toEqual(campo ? [campo] : []);
     expect(nav.calls).toEqual(['push /prime/viewfotofrente']);
     expect(controller.getFotoFrontMemoria()).toEqual(campo ? new Uint8Array([1, 2, 3]) : null);
@@ -132,7 +139,12 @@ describe('PrimeController.verificarIdWallSP', () => {
     expect(request.path).toBe('/kavorasp/app/idwall/inserir');
     expect(request.headers.authorization).toBe(TEST_TOKEN);
     expect(request.body).toBe(
-      JSON.stringify({ cpf: TEST_CPF, docImgFrente: 'RlJFTlRF', fotoSelfie: 'U0VMRklF', docImgVerso: 'VkVSU08=' }),
+      JSON.stringify({
+        cpf: TEST_CPF,
+        docImgFrente: 'RlJFTlRF',
+        fotoSelfie: 'U0VMRklF',
+        docImgVerso: 'VkVSU08=',
+      }),
     );
     expect(storedStatus()).toBe(1);
     expect(nav.calls).toEqual(['clearAndPush /prime/aguardandoidwall']);

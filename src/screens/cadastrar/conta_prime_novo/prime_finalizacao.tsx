@@ -12,9 +12,15 @@ export function PrimeFinalizacao() {
   useRefuseBack();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="prime-finalizacao-page">
-      <Image source={images.medalha} style={styles.picture} resizeMode="contain" testID="prime-finalizacao-medalha" />
+      <Image
+        source={images.medalha}
+        style={styles.picture}
+        resizeMode="contain"
+        testID="prime-finalizacao-medalha"
+      />
       <Text style={styles.text}>
-        Parabéns! Sua solicitação foi enviada para análise. Logo você será notificado quanto à abertura de sua conta PRIME
+        Parabéns! Sua solicitação foi enviada para análise. Logo você será notificado quanto à abertura de sua
+        conta PRIME
       </Text>
       <BotaoVerde
         texto="VOLTAR AO DASHBOARD"

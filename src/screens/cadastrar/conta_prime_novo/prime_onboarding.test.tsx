@@ -7,27 +7,6 @@ import { jpegBytes } from './fake_photo_camera';
 import { PrimeController } from './prime_controller';
 import { CPF, flush, press, startOnboarding, textOf } from './prime_test_kit';
 
-// The screens' Jest project does not transform the ESM-only @noble packages. The onboarding never
-// encrypts or hashes; the stand-ins fail loudly if anything here ever does.
-jest.mock('@noble/ciphers/aes.js', () => ({
-  cbc: () => {
-    throw new Error('AES is not available in screen tests');
-  },
-}));
-jest.mock('@noble/hashes/sha2.js', () => ({
-  sha256: () => {
-    throw new Error('SHA-256 is not available in screen tests');
-  },
-}));
-jest.mock('@noble/hashes/utils.js', () => ({
-  bytesToHex: () => {
-    throw new Error('not available');
-  },
-  utf8ToBytes: () => {
-    throw new Error('not available');
-  },
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
@@ -116,8 +95,13 @@ describe('photos', () => {
     await press('view-foto-gostei-button');
 
     expect(env.nav.stack().slice(-2)).toEqual(['/prime/baterfotofrente', '/prime/viewallfoto']);
-    for (const heading of ['FOTO DE FRENTE', 'FOTO DE VERSO', 'FOTO DE SELF']) expect(screen.getByText(heading)).toBeTruthy();
-    expect(['frente', 'verso', 'selfie'].map((k) => uriOf(`view-all-${k}-image`))).toEqual([jpeg(1), jpeg(10), jpeg(20)]);
+    for (const heading of ['FOTO DE FRENTE', 'FOTO DE VERSO', 'FOTO DE SELF'])
+      expect(screen.getByText(heading)).toBeTruthy();
+    expect(['frente', 'verso', 'selfie'].map((k) => uriOf(`view-all-${k}-image`))).toEqual([
+      jpeg(1),
+      jpeg(10),
+      jpeg(20),
+    ]);
     expect(textOf('view-all-continuar-button')).toBeTruthy();
   });
 
@@ -151,7 +135,11 @@ describe('photos', () => {
     await press('bater-foto-shutter-button');
     await press('view-foto-gostei-button');
     expect(env.nav.stack().at(-1)).toBe('/prime/viewallfoto');
-    expect(['frente', 'verso', 'selfie'].map((k) => uriOf(`view-all-${k}-image`))).toEqual([jpeg(1), jpeg(10), jpeg(30)]);
+    expect(['frente', 'verso', 'selfie'].map((k) => uriOf(`view-all-${k}-image`))).toEqual([
+      jpeg(1),
+      jpeg(10),
+      jpeg(30),
+    ]);
   });
 });
 
@@ -177,7 +165,12 @@ describe('submission', () => {
     await threePhotos();
     await press('view-all-continuar-button');
     expect(requests.map((r) => r.url)).toEqual([env.config.backendBaseUrl + 'kavorasp/app/idwall/inserir']);
-    expect(Object.keys(JSON.parse(requests[0].body ?? '{}'))).toEqual(['cpf', 'docImgFrente', 'fotoSelfie', 'docImgVerso']);
+    expect(Object.keys(JSON.parse(requests[0].body ?? '{}'))).toEqual([
+      'cpf',
+      'docImgFrente',
+      'fotoSelfie',
+      'docImgVerso',
+    ]);
     expect(JSON.parse(String(env.store.read('user' + CPF))).status).toBe(1);
     expect(env.nav.stack()).toEqual(['/prime/aguardandoidwall']);
     expect(env.registry.isRegistered(PrimeController)).toBe(false);

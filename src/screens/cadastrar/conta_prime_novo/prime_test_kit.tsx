@@ -26,14 +26,20 @@ function LoginStub() {
   return <Text testID="login-stub">login</Text>;
 }
 
+/** The dashboard's place in these tests (the completion screen leads there). */
+function DashboardStub() {
+  return <Text testID="dashboard-stub">dashboard</Text>;
+}
+
 /** Lets the promise chains of a press (files, camera, store, HTTP) run to their end. */
-export const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) {
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await act(async () => {
       await Promise.resolve();
-      jest.advanceTimersByTime(100);
-    }
-  });
+    });
+    act(() => void jest.advanceTimersByTime(100));
+  }
+}
 
 /**
  * The real app over a fake camera and memory files, with a backend that answers the photo
@@ -41,7 +47,13 @@ export const flush = () =>
  */
 export async function startOnboarding(options: { status?: number } = {}) {
   const files = createMemoryFiles();
-  const camera = fakePhotoCamera(files, [jpegBytes(1), jpegBytes(10), jpegBytes(20), jpegBytes(30), jpegBytes(40)]);
+  const camera = fakePhotoCamera(files, [
+    jpegBytes(1),
+    jpegBytes(10),
+    jpegBytes(20),
+    jpegBytes(30),
+    jpegBytes(40),
+  ]);
   const answer = { status: 201 };
   const requests: HttpRequest[] = [];
   const env = makeTestEnv({
@@ -51,7 +63,11 @@ export async function startOnboarding(options: { status?: number } = {}) {
     http: {
       send: async (request) => {
         requests.push(request);
-        return { status: answer.status, headers: { 'content-type': 'application/json' }, body: new Uint8Array() };
+        return {
+          status: answer.status,
+          headers: { 'content-type': 'application/json' },
+          body: new Uint8Array(),
+        };
       },
     },
   });
@@ -65,7 +81,12 @@ export async function startOnboarding(options: { status?: number } = {}) {
     step(() => {
       if (!backHandlers.at(-1)?.()) env.nav.pop();
     });
-  await renderApp({ env, routeRequirements, initialRouteName: '/login', screens: { '/login': LoginStub } });
+  await renderApp({
+    env,
+    routeRequirements,
+    initialRouteName: '/login',
+    screens: { '/login': LoginStub, '/dashboard_sp': DashboardStub },
+  });
   await step(() => env.nav.push('/prime/inicio'));
   return { env, files, camera, answer, requests, pressBack };
 }

@@ -5,7 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { brandGreen, poppins, theme } from '../../../app/theme';
 
 /** The green title bar of the onboarding, with the back arrow when `onBack` is given. */
-export function BarraPrime({ titulo, onBack, testID }: { titulo: string; onBack?: () => void; testID: string }) {
+export function BarraPrime({
+  titulo,
+  onBack,
+  testID,
+}: {
+  titulo: string;
+  onBack?: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.bar} testID={testID}>
       {onBack ? (
@@ -20,7 +28,10 @@ export function BarraPrime({ titulo, onBack, testID }: { titulo: string; onBack?
           <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
         </Pressable>
       ) : null}
-      <Text style={[theme.primaryTextTheme.headline6, styles.title, !onBack && styles.titleAlone]} accessibilityRole="header">
+      <Text
+        style={[theme.primaryTextTheme.headline6, styles.title, !onBack && styles.titleAlone]}
+        accessibilityRole="header"
+      >
         {titulo}
       </Text>
     </View>
@@ -61,7 +72,13 @@ export function BotaoVerde({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: theme.appBarBackground, paddingHorizontal: 4 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.appBarBackground,
+    paddingHorizontal: 4,
+  },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { marginLeft: 8 },
   titleAlone: { marginLeft: 12 },
