@@ -1,0 +1,316 @@
+// The login controller with the real backend client against a local HTTP server.
+import { refusedBaseUrl, type ScriptedAnswer } from '../../../test/http_test_server';
+import { saveSignedInHolder, startServiceFixture, TEST_CPF, until } from '../../../test/service_fixture';
+import type { DialogAction } from '../../app/dialogs';
+import { Rx } from '../../kit/rx';
+import type { Usuario } from '../../models/usuario_model/usuario.model';
+import { SpService } from '../../services/sp_service';
+import { verifyMaintenance } from '../../services/verify_maintenance';
+import {
+  LOGIN_RETRY_MS,
+  LoginPageController,
+  MSG_CPF_OU_CADASTRO,
+  MSG_FALHA_COMUNICACAO,
+  MSG_STATUS_NAO_IDENTIFICADO,
+  type LoginDeps,
+} from './login_page_controller';
+
+const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+const holder = (status: unknown) => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify({ id: 3, nome: 'Ana Lima', cpf: TEST_CPF, status, accessToken: 't' }) });
+
+type Fixture = Awaited<ReturnType<typeof setup>>;
+
+async function setup(options: { baseUrl?: string; sp?: LoginDeps['sp']; unread?: () => Promise<number | null> } = {}) {
+  const f = await startServiceFixture(options.baseUrl);
+  const loginAnswers: ScriptedAnswer[] = [];
+  const resetAnswers: ScriptedAnswer[] = [];
+  f.server.fallback = (request) => {
+    if (request.path.endsWith('maintenance/status')) return { status: 200, headers: JSON_UTF8, body: '{"versionAndroid":"1.0.0"}' };
+    if (request.path.endsWith('app/login')) return loginAnswers.shift() ?? { status: 500 };
+    if (request.path.includes('/idwall/')) return resetAnswers.shift() ?? { status: 200, body: '{}' };
+    return { status: 404 };
+  };
+  const nav: string[] = [];
+  const navArgs: unknown[] = [];
+  const shown: { erroReq: string[]; showError: { texto: string; action?: DialogAction }[]; generic: string[] } = {
+    erroReq: [],
+    showError: [],
+    generic: [],
+  };
+  const dialogs = {
+    erroReq: async (texto: string) => void shown.erroReq.push(texto),
+    showError: (texto: string, action?: DialogAction) => void shown.showError.push({ texto, action }),
+  };
+  const sp = options.sp ?? new SpService(f.deps);
+  let unreadAsked = 0;
+  // The controller's own pauses, told apart from the HTTP client's time limits on the same clock.
+  const pauses = { count: 0 };
+  const controller = new LoginPageController({
+    sp,
+    store: f.store,
+    device: { appVersion: () => '1.0.0' },
+    verifyMaintenance: () =>
+      verifyMaintenance({
+        sp: new SpService(f.deps),
+        store: f.store,
+        dialogs: { ...dialogs, genericAlert: (_a: unknown, texto: string) => void shown.generic.push(texto) } as never,
+        processExit: { exit: () => {}, closed: new Rx(false) },
+        log: f.log,
+      }),
+    db: {
+      queryMsgCount: () => {
+        unreadAsked++;
+        return options.unread ? options.unread() : Promise.resolve(2);
+      },
+    },
+    dialogs,
+    nav: {
+      push: (name) => void nav.push(`push ${name}`),
+      pushScreen: (name, arg) => void (nav.push(`pushScreen ${name}`), navArgs.push(arg)),
+      popAndPush: (name) => void nav.push(`popAndPush ${name}`),
+    },
+    clock: { now: () => f.clock.now(), sleep: (ms) => (pauses.count++, f.clock.sleep(ms)) },
+    log: f.log,
+  });
+  const loginCalls = () => f.server.requests.filter((r) => r.path.endsWith('app/login'));
+  return { ...f, controller, pauses, loginAnswers, resetAnswers, nav, navArgs, shown, loginCalls, unreadAsked: () => unreadAsked };
+}
+
+function typeCredentials(c: LoginPageController, cpf = TEST_CPF, password = '123 456') {
+  c.typedLogin.value = cpf;
+  c.alterarSenha(password);
+}
+
+/** Runs a login to its end, passing every 5-second pause on the clock as it comes. */
+async function runLogin(f: Fixture): Promise<void> {
+  let done = false;
+  let passed = f.pauses.count;
+  const run = f.controller.logarUsuarioSp().then(() => (done = true));
+  while (!done) {
+    await until(() => done || f.pauses.count > passed);
+    if (f.pauses.count > passed) {
+      passed++;
+      await f.clock.advance(LOGIN_RETRY_MS);
+    }
+  }
+  await run;
+}
+
+let f: Fixture;
+afterEach(() => f?.server.close());
+
+describe('signing in', () => {
+  it('sends one request for two quick presses, then opens the ready screen in place of the login', async () => {
+    f = await setup();
+    f.loginAnswers.push(holder(4));
+    typeCredentials(f.controller, '123.456.789-01');
+    const first = f.controller.logarUsuarioSp();
+    const second = f.controller.logarUsuarioSp();
+    expect(f.controller.carregando).toBe(true);
+    await Promise.all([first, second]);
+
+    expect(f.loginCalls()).toHaveLength(1);
+    expect(JSON.parse(f.loginCalls()[0].body)).toEqual({ codigoOperadora: 30, cpf: TEST_CPF, imei: 'android-id-1', password: '123456' });
+    expect(f.nav).toEqual(['popAndPush /apresentacao']);
+    expect([f.controller.carregando, f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([false, TEST_CPF, '', '']);
+    expect(f.controller.usuario.value.nome).toBe('Ana Lima');
+  });
+
+  it('calls again every 5 seconds while the backend is preparing the holder, four calls at most', async () => {
+    // HTTP 102 is an interim answer that fetch never hands over, so these four come from a client that does.
+    const times: number[] = [];
+    let start = 0;
+    const other = await startServiceFixture();
+    await other.server.close();
+    f = await setup({
+      sp: new SpService({
+        ...other.deps,
+        http: {
+          send: async () => {
+            times.push(f.clock.now() - start);
+            return { status: 102, headers: {}, body: new Uint8Array() };
+          },
+        },
+      }),
+    });
+    typeCredentials(f.controller);
+    start = f.clock.now();
+    await runLogin(f);
+
+    expect(times).toEqual([0, 5_000, 10_000, 15_000]);
+    expect(f.clock.now() - start).toBe(20_000);
+    expect([f.controller.carregando, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([false, '123456', '123 456']);
+    expect([f.shown.erroReq, f.shown.showError, f.nav]).toEqual([[], [], []]);
+
+    // A new run starts counting from the beginning.
+    void f.controller.logarUsuarioSp();
+    await until(() => times.length === 5);
+    expect(f.controller.carregando).toBe(true);
+  });
+
+  it('ends on the ready screen after 201, 201, 200: three calls 5 seconds apart', async () => {
+    f = await setup();
+    f.loginAnswers.push({ status: 201 }, { status: 201 }, holder(4));
+    typeCredentials(f.controller);
+    const start = f.clock.now();
+    await runLogin(f);
+    expect(f.loginCalls()).toHaveLength(3);
+    expect(f.clock.now() - start).toBe(10_000);
+    expect(f.nav).toEqual(['popAndPush /apresentacao']);
+  });
+
+  it.each<[string, (f: Fixture) => Promise<void>, string]>([
+    ['a 401', async (x) => void x.loginAnswers.push({ status: 401, body: '{"message":"Senha inválida"}' }), MSG_CPF_OU_CADASTRO],
+    ['an answer that is not JSON', async (x) => void x.loginAnswers.push({ status: 200, headers: JSON_UTF8, body: '{oops' }), MSG_FALHA_COMUNICACAO],
+  ])('reports %s and keeps the CPF and the password', async (_name, arrange, text) => {
+    f = await setup();
+    await arrange(f);
+    typeCredentials(f.controller);
+    await f.controller.logarUsuarioSp();
+    expect(f.shown.erroReq).toEqual([text]);
+    expect([f.controller.carregando, f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([false, TEST_CPF, '123456', '123 456']);
+    expect(f.nav).toEqual([]);
+  });
+
+  it('reports a backend that cannot be reached as a communication failure', async () => {
+    f = await setup({ baseUrl: await refusedBaseUrl() });
+    typeCredentials(f.controller);
+    await f.controller.logarUsuarioSp();
+    expect(f.shown.erroReq).toEqual([MSG_FALHA_COMUNICACAO]);
+    expect(f.controller.carregando).toBe(false);
+  });
+
+  it('does nothing without a CPF or a password', async () => {
+    f = await setup();
+    f.controller.alterarSenha('123456');
+    await f.controller.logarUsuarioSp();
+    f.controller.typedLogin.value = TEST_CPF;
+    f.controller.alterarSenha('   ');
+    await f.controller.logarUsuarioSp();
+    expect(f.loginCalls()).toHaveLength(0);
+    expect(f.shown.erroReq).toEqual([]);
+  });
+});
+
+describe('routing by status', () => {
+  it.each<[unknown, string]>([
+    [0, 'push /prime/inicio'],
+    [1, 'push /prime/aguardandoidwall'],
+    [2, 'pushScreen #PrimeiroAcessoPage'],
+  ])('status %p opens %s and leaves the CPF shown with an empty password', async (status, step) => {
+    f = await setup();
+    f.loginAnswers.push(holder(status));
+    typeCredentials(f.controller);
+    await f.controller.logarUsuarioSp();
+    expect(f.nav).toEqual([step]);
+    expect([f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([TEST_CPF, '', '']);
+  });
+
+  it('opens the first access for the text "2" as for the number, with the observable record', async () => {
+    // A record whose status came as text (the backend client only ever gives numbers).
+    let calls = 0;
+    const sp: LoginDeps['sp'] = {
+      getSPUsuario: async (usuario: Rx<Usuario>) => {
+        calls++;
+        (usuario.value as unknown as { status: unknown }).status = '2';
+        return 200;
+      },
+      resetIdWall: async () => {},
+    };
+    f = await setup({ sp });
+    typeCredentials(f.controller);
+    await f.controller.logarUsuarioSp();
+    expect(calls).toBe(1);
+    expect(f.nav).toEqual(['pushScreen #PrimeiroAcessoPage']);
+    expect(f.navArgs[0]).toBe(f.controller.usuario);
+  });
+
+  it('gives "Status do usuário não identificado" for a 200 without JSON on a fresh controller; Ok resets and reopens the login', async () => {
+    f = await setup();
+    await saveSignedInHolder(f.store);
+    f.loginAnswers.push({ status: 200, body: 'ok' });
+    typeCredentials(f.controller);
+    await f.controller.logarUsuarioSp();
+    expect(f.shown.showError.map((s) => s.texto)).toEqual([MSG_STATUS_NAO_IDENTIFICADO]);
+    expect(f.controller.typedPassword.value).toBe('');
+
+    // A failed reset leaves the alert open.
+    f.resetAnswers.push({ status: 200, body: 'not json' });
+    let closed = 0;
+    await f.shown.showError[0].action!(() => closed++);
+    expect([closed, f.nav]).toEqual([0, []]);
+
+    await f.shown.showError[0].action!(() => closed++);
+    expect([closed, f.nav]).toEqual([1, ['popAndPush /login']]);
+    expect(f.server.requests.filter((r) => r.path === `/kavorasp/app/idwall/${TEST_CPF}/resetar`)).toHaveLength(2);
+  });
+
+  it('gives the rejected-documents alert for status 3', async () => {
+    f = await setup();
+    f.loginAnswers.push(holder(3));
+    typeCredentials(f.controller);
+    await f.controller.logarUsuarioSp();
+    expect(f.shown.showError.map((s) => s.texto)).toEqual(['Documentos rejeitados, tente novamente']);
+    expect(f.nav).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  it('records the version before the maintenance check, clears the refresh flag, pre-fills the CPF and counts messages', async () => {
+    f = await setup();
+    await f.store.write('atualizaSaldo', true);
+    await saveSignedInHolder(f.store);
+    await f.controller.onInit();
+    expect([f.store.read('AppVersion'), f.store.read('atualizaSaldo')]).toEqual(['1.0.0', false]);
+    // The backend's current version equals the one just recorded: no version dialog.
+    expect(f.shown.generic).toEqual([]);
+    expect(f.controller.typedLogin.value).toBe(TEST_CPF);
+    await until(() => f.controller.unreadCount.value === 2);
+  });
+
+  it('leaves the CPF empty without saved credentials, and stops quietly on unreadable ones', async () => {
+    f = await setup();
+    await f.controller.onInit();
+    expect(f.controller.typedLogin.value).toBe('');
+    expect(f.unreadAsked()).toBe(1);
+    await f.server.close();
+
+    f = await setup();
+    await f.store.write('loggedUser', '{not json');
+    await f.controller.onInit();
+    expect(f.controller.typedLogin.value).toBe('');
+    expect(f.unreadAsked()).toBe(0);
+  });
+
+  it('keeps the unread count when the message database fails', async () => {
+    f = await setup({ unread: () => Promise.reject(new Error('database locked')) });
+    f.controller.unreadCount.value = 5;
+    await f.controller.verificaMensagem();
+    expect(f.controller.unreadCount.value).toBe(5);
+    expect(f.log.lines.some((l) => l.includes('database locked'))).toBe(true);
+  });
+});
+
+describe('the form', () => {
+  it('takes the CPF at exactly 11 digits and the password without whitespace; the form checks both before signing in', async () => {
+    f = await setup();
+    const c = f.controller;
+    c.alterarCpf('123.456.789-0');
+    expect(c.typedLogin.value).toBe('');
+    c.alterarSenha('12 3');
+    await c.entrar();
+    expect([c.erroCpf.value, c.erroSenha.value]).toEqual(['CPF deve conter 11 dígitos', 'Senha deve conter entre 6 a 11 digitos']);
+    c.alterarCpf(' 123.456.789-01 ');
+    c.alterarSenha(' 12 34 56 ');
+    expect([c.typedLogin.value, c.typedPassword.value, c.passwordController.value, c.erroCpf.value, c.erroSenha.value]).toEqual([TEST_CPF, '123456', ' 12 34 56 ', null, null]);
+    f.loginAnswers.push(holder(1));
+    await c.entrar();
+    expect(f.loginCalls()).toHaveLength(1);
+
+    c.editarLoginUsuario();
+    expect(c.typedLogin.value).toBe('');
+    expect(f.store.read('loggedUser')).not.toBeNull();
+    c.changePassword();
+    expect(c.obscure).toBe(false);
+  });
+});

@@ -1,0 +1,234 @@
+import type { DialogAction, Dialogs } from '../../app/dialogs';
+import type { Navigation } from '../../app/navigation';
+import type { Clock } from '../../kit/clock';
+import { Rx } from '../../kit/rx';
+import { ScreenController } from '../../kit/screen_controller';
+import { decodeJsonObject } from '../../models/json';
+import { UsuarioAtual } from '../../models/usuario_atual.model';
+import { Usuario } from '../../models/usuario_model/usuario.model';
+import type { DevicePort } from '../../platform/device';
+import type { KeyValueStore } from '../../platform/key_value_store';
+import type { DebugLog } from '../../platform/log';
+import type { SpService } from '../../services/sp_service';
+
+export const MSG_CPF_OU_CADASTRO = 'Verifique seu CPF ou seu cadastro com a unidade escolar!';
+export const MSG_FALHA_COMUNICACAO = 'Falha de comunicação, por favor verifique a sua internet.';
+export const MSG_DOCUMENTOS_REJEITADOS = 'Documentos rejeitados, tente novamente';
+export const MSG_STATUS_NAO_IDENTIFICADO = 'Status do usuário não identificado';
+export const MSG_CPF_INVALIDO = 'CPF deve conter 11 dígitos';
+export const MSG_SENHA_INVALIDA = 'Senha deve conter entre 6 a 11 digitos';
+
+/** Pause between login calls while the backend is still preparing the holder. */
+export const LOGIN_RETRY_MS = 5_000;
+/** Login calls of one run answered "still processing" after which the run gives up. */
+export const LOGIN_MAX_ATTEMPTS = 4;
+
+/** Answers of the login call that mean the backend is still preparing the holder. */
+const STILL_PROCESSING = new Set([201, 102]);
+
+/** The unread-message count of the local message database. */
+export interface MessageCounter {
+  queryMsgCount(): Promise<number | null | undefined>;
+}
+
+export interface LoginDeps {
+  sp: Pick<SpService, 'getSPUsuario' | 'resetIdWall'>;
+  store: KeyValueStore;
+  device: Pick<DevicePort, 'appVersion'>;
+  /** The maintenance and version check, with its own dialogs. */
+  verifyMaintenance: () => Promise<void>;
+  db: MessageCounter;
+  dialogs: Pick<Dialogs, 'erroReq' | 'showError'>;
+  nav: Pick<Navigation, 'push' | 'pushScreen' | 'popAndPush'>;
+  clock: Clock;
+  log: DebugLog;
+}
+
+/** A failed login run; the message "999" marks credentials the backend refused. */
+class LoginRunError extends Error {}
+
+/** State of the login screen and the holder's sign-in. */
+export class LoginPageController extends ScreenController {
+  /** The holder's record; the login call fills it in place. */
+  readonly usuario = new Rx(new Usuario());
+  /** The CPF as 11 digits, or "" while none is entered. */
+  readonly typedLogin = new Rx('');
+  /** The password as typed, without whitespace. */
+  readonly typedPassword = new Rx('');
+  /** The text shown in the password field. */
+  readonly passwordController = new Rx('');
+  readonly obscureRx = new Rx(true);
+  readonly carregandoRx = new Rx(false);
+  readonly unreadCount = new Rx(0);
+  /** The form's messages under the CPF entry field and the password field; null when there is none. */
+  readonly erroCpf = new Rx<string | null>(null);
+  readonly erroSenha = new Rx<string | null>(null);
+  private attempts = 0;
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+  }
+
+  get obscure(): boolean {
+    return this.obscureRx.value;
+  }
+
+  get carregando(): boolean {
+    return this.carregandoRx.value;
+  }
+
+  set carregando(value: boolean) {
+    this.carregandoRx.value = value;
+  }
+
+  /**
+   * Records the installed version, clears the balance-refresh flag, runs the maintenance check, then
+   * pre-fills the CPF of the last holder who signed in. A failed step ends the start-up quietly.
+   */
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    const { store, device, log } = this.deps;
+    try {
+      await store.write('AppVersion', device.appVersion());
+      await store.write('atualizaSaldo', false);
+      await this.deps.verifyMaintenance();
+      const saved = store.read('loggedUser');
+      if (saved !== null) this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
+    } catch (error) {
+      log.debug('Login start-up stopped:', error instanceof Error ? error.name : 'error');
+      return;
+    }
+    void this.verificaMensagem();
+  }
+
+  /**
+   * Signs the holder in. While the backend answers that it is still preparing the holder, calls again
+   * every 5 seconds, at most four calls; then sends the holder on by the record's status.
+   */
+  async logarUsuarioSp(): Promise<void> {
+    if (this.carregando || this.typedLogin.value === '' || this.typedPassword.value === '') return;
+    this.carregando = true;
+    try {
+      while (this.carregando && this.attempts < LOGIN_MAX_ATTEMPTS) {
+        this.typedLogin.value = this.typedLogin.value.replace(/\D/g, '');
+        let code: number;
+        try {
+          code = await this.deps.sp.getSPUsuario(this.usuario, this.typedLogin, this.typedPassword);
+        } catch {
+          throw new LoginRunError('');
+        } finally {
+          // The record may have been filled in place.
+          this.usuario.refresh();
+        }
+        if (code === 999) throw new LoginRunError('999');
+        if (!STILL_PROCESSING.has(code)) {
+          this.attempts = 0;
+          this.carregando = false;
+          this.typedPassword.value = '';
+          this.passwordController.value = '';
+          this.rotearPorStatus();
+        }
+        if (this.carregando) {
+          this.attempts += 1;
+          await this.deps.clock.sleep(LOGIN_RETRY_MS);
+        }
+      }
+    } catch (error) {
+      this.carregando = false;
+      this.attempts = 0;
+      const refused = error instanceof LoginRunError && error.message === '999';
+      void this.deps.dialogs.erroReq(refused ? MSG_CPF_OU_CADASTRO : MSG_FALHA_COMUNICACAO);
+      return;
+    }
+    // Four answers "still processing" in a row: the button comes back without a message.
+    this.carregando = false;
+    this.attempts = 0;
+  }
+
+  /** The next screen by the holder's status, compared by its text form. */
+  private rotearPorStatus(): void {
+    const { nav, dialogs } = this.deps;
+    const status: unknown = this.usuario.value.status;
+    const text = status === undefined || status === null ? null : String(status);
+    switch (text) {
+      case '0':
+        nav.push('/prime/inicio');
+        return;
+      case '1':
+        nav.push('/prime/aguardandoidwall');
+        return;
+      case '4':
+        nav.popAndPush('/apresentacao');
+        return;
+      case '3':
+        dialogs.showError(MSG_DOCUMENTOS_REJEITADOS, this.resetAction);
+        return;
+      case '2':
+        nav.pushScreen('#PrimeiroAcessoPage', this.usuario);
+        return;
+      default:
+        dialogs.showError(MSG_STATUS_NAO_IDENTIFICADO, this.resetAction);
+    }
+  }
+
+  /** "Ok" of the rejected or unknown status alert: reset the identity check, then a fresh login. */
+  private readonly resetAction: DialogAction = async (close) => {
+    try {
+      await this.deps.sp.resetIdWall();
+    } catch (error) {
+      // The alert stays open.
+      this.deps.log.debug('Identity check not reset:', error instanceof Error ? error.message : 'error');
+      return;
+    }
+    close();
+    this.deps.nav.popAndPush('/login');
+  };
+
+  /** Clears the CPF so the empty entry field shows again; the saved credentials stay. */
+  editarLoginUsuario(): void {
+    this.typedLogin.value = '';
+    this.erroCpf.value = null;
+  }
+
+  /** Shows or hides the password's characters. */
+  changePassword(): void {
+    this.obscureRx.value = !this.obscureRx.value;
+  }
+
+  /** Counts the unread messages of the local message database. */
+  async verificaMensagem(): Promise<void> {
+    try {
+      const count = await this.deps.db.queryMsgCount();
+      this.unreadCount.value = count ?? 0;
+    } catch (error) {
+      this.deps.log.debug('Unread messages not counted:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Every change of the CPF entry field: 11 digits make the CPF known. */
+  alterarCpf(texto: string): void {
+    this.erroCpf.value = null;
+    const digits = texto.trim().replace(/\D/g, '');
+    if (digits.length === 11) this.typedLogin.value = digits;
+  }
+
+  /** Every change of the password field: the field keeps the text, the login gets it without whitespace. */
+  alterarSenha(texto: string): void {
+    this.erroSenha.value = null;
+    this.passwordController.value = texto;
+    this.typedPassword.value = texto.trim().replace(/\s+/g, '');
+  }
+
+  /**
+   * "ENTRAR" and the keyboard's "go": checks the form's two fields (a CPF of 11 digits; a password of
+   * 6 to 11 characters as typed), showing their messages, and signs in when both hold.
+   */
+  async entrar(): Promise<void> {
+    if (this.carregando) return;
+    this.erroCpf.value = this.typedLogin.value === '' ? MSG_CPF_INVALIDO : null;
+    const length = this.passwordController.value.length;
+    this.erroSenha.value = length < 6 || length > 11 ? MSG_SENHA_INVALIDA : null;
+    if (this.erroCpf.value !== null || this.erroSenha.value !== null) return;
+    await this.logarUsuarioSp();
+  }
+}
