@@ -19,6 +19,10 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'react-native-maps', message: 'Only .native.tsx map files may import react-native-maps.' },
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set ('@expo/vector-icons/MaterialIcons'): the index bundles every set's glyph map.",
+            },
           ],
           patterns: [{ group: ['**/test/**', '**/*.test'], message: 'Production code never imports tests.' }],
         },
