@@ -23,8 +23,11 @@ export interface ScriptedAnswer {
   /**
    * "normal": the whole answer. "never": no answer at all. "stall-body": the head and half the body,
    * then nothing more. "reset-body": the head and half the body, then the connection is reset.
+   * "trickle": the head (with the full Content-Length), then the body one byte every `trickleMs`.
    */
-  mode?: 'normal' | 'never' | 'stall-body' | 'reset-body';
+  mode?: 'normal' | 'never' | 'stall-body' | 'reset-body' | 'trickle';
+  /** Real milliseconds between two bytes in "trickle" mode (1000 unless told; tests pass a few). */
+  trickleMs?: number;
 }
 
 export type Responder = (request: RecordedRequest) => ScriptedAnswer;
@@ -35,6 +38,8 @@ export type Responder = (request: RecordedRequest) => ScriptedAnswer;
  */
 export class HttpTestServer {
   readonly requests: RecordedRequest[] = [];
+  /** Body bytes sent so far by "trickle" answers. */
+  trickledBytes = 0;
   /** Answer used when no scripted answer is left. */
   fallback: ScriptedAnswer | Responder = { status: 404, body: '' };
   private readonly queue: (ScriptedAnswer | Responder)[] = [];
@@ -111,6 +116,21 @@ export class HttpTestServer {
     res.writeHead(answer.status ?? 200, { 'Content-Length': String(body.length), ...answer.headers });
     if (mode === 'normal') {
       res.end(body);
+      return;
+    }
+    if (mode === 'trickle') {
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent >= body.length) {
+          clearInterval(timer);
+          res.end();
+          return;
+        }
+        res.write(body.subarray(sent, sent + 1));
+        sent++;
+        this.trickledBytes++;
+      }, answer.trickleMs ?? 1000);
+      res.on('close', () => clearInterval(timer));
       return;
     }
     res.write(body.subarray(0, Math.floor(body.length / 2)));

@@ -51,26 +51,31 @@ export function charsetOf(contentType: string | undefined): string | null {
 
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
-function fromCodeUnits(units: number[]): string {
+/** Text from UTF-16 code units, in slices small enough for one call's argument list. */
+function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   let out = '';
-  for (let i = 0; i < units.length; i += 8192) out += String.fromCharCode(...units.slice(i, i + 8192));
+  for (let i = 0; i < units.length; i += 8192) {
+    out += String.fromCharCode.apply(null, units.subarray(i, i + 8192) as unknown as number[]);
+  }
   return out;
 }
 
 /** ISO-8859-1: every byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodeUnits(Array.from(bytes));
+  return fromCodeUnits(bytes);
 }
 
 /** UTF-8 with U+FFFD for malformed sequences (the same result as the web's decoder). */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
+  // Never more code units than bytes: a four-byte sequence gives two, every other step one per byte or fewer.
+  const units = new Uint16Array(bytes.length);
+  let count = 0;
   const n = bytes.length;
   let i = 0;
   while (i < n) {
     const lead = bytes[i];
     if (lead < 0x80) {
-      units.push(lead);
+      units[count++] = lead;
       i++;
       continue;
     }
@@ -92,7 +97,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (lead === 0xf0) lower = 0x90;
       if (lead === 0xf4) upper = 0x8f;
     } else {
-      units.push(0xfffd);
+      units[count++] = 0xfffd;
       i++;
       continue;
     }
@@ -106,19 +111,20 @@ export function decodeUtf8(bytes: Uint8Array): string {
       upper = 0xbf;
     }
     if (j <= need) {
-      units.push(0xfffd);
+      units[count++] = 0xfffd;
       i += j;
       continue;
     }
     i += need + 1;
     if (cp > 0xffff) {
       cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      units[count++] = 0xd800 + (cp >> 10);
+      units[count++] = 0xdc00 + (cp & 0x3ff);
     } else {
-      units.push(cp);
+      units[count++] = cp;
     }
   }
-  return fromCodeUnits(units);
+  return fromCodeUnits(units.subarray(0, count));
 }
 
 /** The body as text, by the charset the Content-Type names; ISO-8859-1 when it names none. */
