@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
 import { AguardandoIdWallPage } from '../screens/cadastrar/conta_prime_novo/aguardando_id_all_page';
 import { BaterFotoFrente } from '../screens/cadastrar/conta_prime_novo/bater_foto';
@@ -15,12 +14,15 @@ import { ViewFotoFrente } from '../screens/cadastrar/conta_prime_novo/view_foto'
 import { CartaoDigitalPage } from '../screens/cartao_digital_sp/cartao_digital_page';
 import { DashBoardSpPage } from '../screens/dashboard_sp/dashboard_sp_page';
 import { ListaTransacoesPage } from '../screens/extrato_vondrak/lista_transacoes_page';
+import { ApresentacaoPage } from '../screens/login/apresentacao_page';
+import { LoginPage } from '../screens/login/login_page';
 import { PrimeiroAcessoPage } from '../screens/login/primeiro_login/primeiro_acesso_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
 import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_sp_page';
 import { PagamentoQrCodePage } from '../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
+import { SplashPage } from '../screens/splash/splash_page';
 import { Suporte } from '../screens/suporte/suporte';
 import type { RouteName, ScreenObjectName } from './route_names';
 
@@ -30,9 +32,9 @@ import type { RouteName, ScreenObjectName } from './route_names';
  */
 export const routeScreens: Record<RouteName, ComponentType> = {
   '/prime/inicio': PrimeInicio,
-  '/login': PlaceholderScreen,
+  '/login': LoginPage,
   '/extrato_vondrak': ListaTransacoesPage,
-  '/': PlaceholderScreen,
+  '/': SplashPage,
   '/prime/preparafotodoc': PreparaFotoDoc,
   '/prime/preparafotodociluminacao': PreparaFotoDocIluminacao,
   '/prime/preparafotodocconferir': PreparaFotoDocConferir,
@@ -47,12 +49,12 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/onde_comprar_sp': OndeComprarHomeSPPage,
   '/compras_mapa_sp': MapaPageSP,
   '/cartao_digital_sp': CartaoDigitalPage,
-  '/apresentacao': PlaceholderScreen,
+  '/apresentacao': ApresentacaoPage,
 };
 
 /** The screens pushed as screen objects. */
 export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
-  '#LoginPage': PlaceholderScreen,
+  '#LoginPage': LoginPage,
   '#PrimeiroAcessoPage': PrimeiroAcessoPage,
   '#Suporte': Suporte,
 };

@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { makeTestEnv, renderApp, step } from '../../../test/render_app';
+import type { HttpClient, HttpResponse } from '../../platform/http_client';
+
+const answer = (status: number, body = ''): HttpResponse => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: new TextEncoder().encode(body),
+});
+
+const http: HttpClient = {
+  send: async (request) => {
+    if (request.url.endsWith('maintenance/status')) return answer(200, '{}');
+    if (request.url.endsWith('app/login')) return answer(200, '{"id":1,"nome":"Ana Lima","cpf":"12345678901","status":4}');
+    return answer(404);
+  },
+};
+
+const backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+function Dashboard() {
+  return <Text testID="stub-dashboard">dashboard</Text>;
+}
+
+it('from the splash to the ready screen: the login opens after 2 s, a status-4 holder replaces it with the ready screen', async () => {
+  const env = makeTestEnv({ http });
+  await renderApp({ env, screens: { '/dashboard_sp': Dashboard } });
+  expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  await step(() => env.clock.advance(1_999));
+  expect(env.nav.stack()).toEqual(['/']);
+  await step(() => env.clock.advance(1));
+  expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
+  // The messaging service of the test environment fails: no token, the login opened all the same.
+  expect(env.nav.stackEntries()[1].arg).toBe('');
+
+  await step(() => fireEvent.changeText(screen.getByTestId('login-cpf-input'), '12345678901'));
+  await step(() => fireEvent.changeText(screen.getByTestId('login-password-input'), '123456'));
+  await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
+  expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
+
+  const exact = { normalizer: (text: string) => text };
+  expect(screen.getByText('Pronto!\nVocê já pode adquirir\no seu kit escolar.', exact)).toBeTruthy();
+  expect(screen.getByText('Consulte seu saldo depois de clicar na opção \n"Material Escolar" ou "Uniforme Escolar"', exact)).toBeTruthy();
+  expect(screen.getByText('No app, clique em Pagar QR Code e aponte o \ncelular para o código gerado pelo lojista.', exact)).toBeTruthy();
+
+  // The system back button does nothing here.
+  await step(() => {
+    if (!backHandlers.at(-1)?.()) env.nav.pop();
+  });
+  expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
+
+  await step(() => fireEvent.press(screen.getByTestId('apresentacao-avancar-button')));
+  expect(env.nav.stack()).toEqual(['/', '/apresentacao', '/dashboard_sp']);
+});
+
+it('passes its own argument on to the dashboard', async () => {
+  const env = makeTestEnv();
+  await renderApp({ env, screens: { '/': Dashboard, '/dashboard_sp': Dashboard } });
+  await step(() => env.nav.clearAndPush('/apresentacao', { origem: 'pagamento' }));
+  await step(() => fireEvent.press(screen.getByTestId('apresentacao-avancar-button')));
+  expect(env.nav.stackEntries().map((e) => [e.name, e.arg])).toEqual([
+    ['/apresentacao', { origem: 'pagamento' }],
+    ['/dashboard_sp', { origem: 'pagamento' }],
+  ]);
+});

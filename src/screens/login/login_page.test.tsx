@@ -1,0 +1,139 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { makeTestEnv, renderApp, step } from '../../../test/render_app';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
+
+const encoder = new TextEncoder();
+const answer = (status: number, body = ''): HttpResponse => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: encoder.encode(body),
+});
+
+/** The backend as the screen meets it: no maintenance, and login answers handed out in order. */
+function backend() {
+  const logins: HttpRequest[] = [];
+  const loginAnswers: (() => Promise<HttpResponse>)[] = [];
+  const http: HttpClient = {
+    send: async (request) => {
+      if (request.url.endsWith('maintenance/status')) return answer(200, '{"versionAndroid":"1.0.0"}');
+      if (request.url.endsWith('app/login')) {
+        logins.push(request);
+        return (loginAnswers.shift() ?? (async () => answer(500)))();
+      }
+      return answer(404);
+    },
+  };
+  return { http, logins, loginAnswers };
+}
+
+const Stub = (name: string) =>
+  function StubScreen() {
+    return <Text testID={`stub-${name}`}>{name}</Text>;
+  };
+
+/** The system back button: the top screen's handler, or a pop when none takes it. */
+const backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+/** The login opened above another screen, as the splash leaves it. */
+async function openLogin(stored: Record<string, string> = {}) {
+  const api = backend();
+  const env = makeTestEnv({ http: api.http });
+  for (const [k, v] of Object.entries(stored)) await env.store.write(k, v);
+  const view = await renderApp({
+    env,
+    screens: { '/': Stub('splash'), '/prime/aguardandoidwall': Stub('aguardando'), '#Suporte': Stub('suporte') },
+  });
+  await step(() => env.nav.pushScreen('#LoginPage', ''));
+  await step(async () => {});
+  const pressBack = () =>
+    step(() => {
+      if (!backHandlers.at(-1)?.()) env.nav.pop();
+    });
+  return { ...view, ...api, env, pressBack };
+}
+
+const typeInto = (testID: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(testID), text));
+
+describe('LoginPage', () => {
+  it('keeps the entry field for ten digits and shows the formatted CPF at the eleventh; the edit button brings "USUÁRIO" back', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent('USUÁRIO');
+    await typeInto('login-cpf-input', '1234567890');
+    expect(screen.getByTestId('login-cpf-input').props.value).toBe('123.456.789-0');
+    expect(screen.queryByTestId('login-cpf-text')).toBeNull();
+
+    await typeInto('login-cpf-input', '123.456.789-01');
+    expect(screen.queryByTestId('login-cpf-input')).toBeNull();
+    expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
+    expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent(' ');
+
+    await step(() => fireEvent.press(screen.getByTestId('login-editar-cpf-button')));
+    expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent('USUÁRIO');
+    expect(screen.getByTestId('login-cpf-input').props.value).toBe('');
+  });
+
+  it('shows the password as typed, hidden at first, and turns the eye grey while it is visible', async () => {
+    await openLogin();
+    await typeInto('login-password-input', '12 34 56');
+    const field = screen.getByTestId('login-password-input');
+    expect([field.props.value, field.props.secureTextEntry, field.props.returnKeyType, field.props.keyboardType]).toEqual(['12 34 56', true, 'go', 'numeric']);
+    expect(screen.getByTestId('login-mostrar-senha-icon')).toHaveStyle({ color: '#FFFFFF' });
+
+    await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
+    expect(screen.getByTestId('login-password-input').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-mostrar-senha-icon')).toHaveStyle({ color: '#9E9E9E' });
+    await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
+    expect(screen.getByTestId('login-mostrar-senha-icon')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  it('sends the password without its spaces, shows the waiting indicator, and ignores "go" meanwhile', async () => {
+    const { logins, loginAnswers, env, pressBack } = await openLogin({ loggedUser: '{"login":"12345678901","encryptedPassword":"x","passwordWasEncrypted":true}' });
+    expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
+    let release: () => void = () => {};
+    loginAnswers.push(() => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer(200, '{"status":1,"nome":"Ana Lima"}')))));
+    await typeInto('login-password-input', '12 34 56');
+
+    await step(() => fireEvent(screen.getByTestId('login-password-input'), 'submitEditing'));
+    expect(screen.getByTestId('login-aguarde')).toHaveTextContent('Aguarde...');
+    expect(screen.queryByTestId('login-entrar-button')).toBeNull();
+    await step(() => fireEvent(screen.getByTestId('login-password-input'), 'submitEditing'));
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0].body!).password).toBe('123456');
+
+    // Status 1 opens the waiting screen; back on the login, the CPF is shown and the password is empty.
+    await step(() => release());
+    expect(env.nav.stack()).toEqual(['/', '#LoginPage', '/prime/aguardandoidwall']);
+    await pressBack();
+    expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
+    expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
+    expect(screen.getByTestId('login-password-input').props.value).toBe('');
+    expect(screen.getByTestId('login-entrar-button')).toBeTruthy();
+  });
+
+  it('asks for 11 digits and a password of 6 to 11 characters before signing in', async () => {
+    const { logins } = await openLogin();
+    await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
+    expect(screen.getByTestId('login-cpf-erro')).toHaveTextContent('CPF deve conter 11 dígitos');
+    expect(screen.getByTestId('login-senha-erro')).toHaveTextContent('Senha deve conter entre 6 a 11 digitos');
+    await typeInto('login-password-input', '123456');
+    expect(screen.queryByTestId('login-senha-erro')).toBeNull();
+    expect(logins).toHaveLength(0);
+  });
+
+  it('refuses the system back button, and its help button opens the support screen', async () => {
+    const { env, pressBack } = await openLogin();
+    await pressBack();
+    expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
+    await step(() => fireEvent.press(screen.getByTestId('login-help-button')));
+    expect(env.nav.stack()).toEqual(['/', '#LoginPage', '#Suporte']);
+  });
+});

@@ -1,0 +1,304 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { useAppEnv } from '../../app/app_env';
+import { brandGreen, poppins } from '../../app/theme';
+import { drawnAtScale, images } from '../../assets/images';
+import { useController } from '../../kit/use_controller';
+import { useRefuseBack } from '../../kit/use_refuse_back';
+import { useRx } from '../../kit/use_rx';
+import { verifyMaintenance } from '../../services/verify_maintenance';
+import { DoubleBounce } from './double_bounce';
+import { LoginPageController } from './login_page_controller';
+
+const LOGO = drawnAtScale('logoKitEscolar', 6);
+const CPF_MASK = '999.999.999-99';
+const TOOLTIP_MS = 1_500;
+const WHITE = '#FFFFFF';
+const GREY = '#9E9E9E';
+
+/** Applies an input mask in which each 9 is a digit; the other characters are placed as digits arrive. */
+export function mascaraCpf(texto: string, mask = CPF_MASK): string {
+  const digits = texto.replace(/\D/g, '');
+  let out = '';
+  let next = 0;
+  for (const m of mask) {
+    if (next >= digits.length) break;
+    if (m === '9') out += digits[next++];
+    else out += m;
+  }
+  return out;
+}
+
+/** The CPF as 000.000.000-00. */
+export function formatarCpf(cpf: string): string {
+  return `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
+}
+
+function FieldError({ text, testID }: { text: string | null; testID: string }) {
+  if (text === null) return null;
+  return (
+    <Text testID={testID} style={styles.fieldError} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+/** The empty CPF entry field; it starts empty every time it appears. */
+function CampoCartaoNaoInformado({ controller }: { controller: LoginPageController }) {
+  const [texto, setTexto] = useState('');
+  const erro = useRx(controller.erroCpf);
+  return (
+    <View>
+      <View style={styles.fieldRow}>
+        <MaterialCommunityIcons name="card-account-details-outline" size={22} color={WHITE} style={styles.fieldIcon} />
+        <TextInput
+          testID="login-cpf-input"
+          accessibilityLabel="CPF"
+          style={styles.input}
+          value={texto}
+          onChangeText={(next) => {
+            const masked = mascaraCpf(next);
+            setTexto(masked);
+            controller.alterarCpf(masked);
+          }}
+          placeholder="Digite CPF"
+          placeholderTextColor="rgba(255,255,255,0.8)"
+          keyboardType="numeric"
+          maxLength={CPF_MASK.length}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+      <FieldError text={erro} testID="login-cpf-erro" />
+    </View>
+  );
+}
+
+/** The known CPF, formatted, with the button that clears it. */
+function CampoCartaoJaInformado({ controller, cpf }: { controller: LoginPageController; cpf: string }) {
+  const { clock } = useAppEnv();
+  const [tooltip, setTooltip] = useState(false);
+  const showTooltip = useCallback(() => {
+    setTooltip(true);
+    void clock.sleep(TOOLTIP_MS).then(() => setTooltip(false));
+  }, [clock]);
+  return (
+    <View style={styles.knownRow}>
+      <Text testID="login-cpf-text" style={styles.knownCpf}>
+        {formatarCpf(cpf)}
+      </Text>
+      <View>
+        <Pressable
+          testID="login-editar-cpf-button"
+          accessibilityRole="button"
+          accessibilityLabel="Editar CPF"
+          accessibilityHint="Clique para Editar"
+          onPress={() => controller.editarLoginUsuario()}
+          onLongPress={showTooltip}
+          onHoverIn={() => setTooltip(true)}
+          onHoverOut={() => setTooltip(false)}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="file-document-edit-outline" size={25} color={WHITE} />
+        </Pressable>
+        {tooltip ? (
+          <View style={styles.tooltip} pointerEvents="none">
+            <Text testID="login-cpf-tooltip" style={styles.tooltipText}>
+              Clique para Editar
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The login screen: CPF, web password and "ENTRAR"; the system back button does nothing here. */
+export function LoginPage() {
+  const env = useAppEnv();
+  const controller = useController(
+    LoginPageController,
+    () =>
+      new LoginPageController({
+        sp: env.sp,
+        store: env.store,
+        device: env.device,
+        verifyMaintenance: () =>
+          verifyMaintenance({ sp: env.sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log }),
+        db: env.db,
+        dialogs: env.dialogs,
+        nav: env.nav,
+        clock: env.clock,
+        log: env.log,
+      }),
+  );
+  useRefuseBack();
+  const typedLogin = useRx(controller.typedLogin);
+  const usuario = useRx(controller.usuario);
+  const senha = useRx(controller.passwordController);
+  const obscure = useRx(controller.obscureRx);
+  const carregando = useRx(controller.carregandoRx);
+  const erroSenha = useRx(controller.erroSenha);
+
+  // Sizes follow the screen's own area (in a browser the app is a column narrower than the window).
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!area || area.width !== width || area.height !== height) setArea({ width, height });
+  };
+  const width = area?.width ?? window.width;
+  const contentHeight = (area?.height ?? window.height) * 0.97;
+  const fieldWidth = width * 0.73;
+
+  const entrar = () => void controller.entrar();
+
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID="login-page">
+      <Image source={images.loginBackground} resizeMode="stretch" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <ScrollView
+        contentContainerStyle={{ minHeight: contentHeight }}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.header}>
+          <Image
+            testID="login-logo"
+            source={images.logoKitEscolar}
+            style={{ width: LOGO.width, height: LOGO.height }}
+            accessibilityLabel="Kit Escolar Kavora"
+          />
+          <Pressable
+            testID="login-help-button"
+            accessibilityRole="button"
+            accessibilityLabel="Ajuda"
+            style={styles.help}
+            hitSlop={8}
+            onPress={() => env.nav.pushScreen('#Suporte')}
+          >
+            <MaterialIcons name="help-outline" size={28} color={WHITE} />
+          </Pressable>
+        </View>
+        <View style={{ height: contentHeight / 4 }} />
+        <Text
+          testID="login-nome-usuario"
+          style={[styles.nome, { fontSize: typedLogin === '' ? 16 : 20 }]}
+          numberOfLines={2}
+        >
+          {typedLogin === '' ? 'USUÁRIO' : usuario.nome || ' '}
+        </Text>
+        <View style={styles.form}>
+          <View style={{ width: fieldWidth }}>
+            {typedLogin === '' ? (
+              <CampoCartaoNaoInformado controller={controller} />
+            ) : (
+              <CampoCartaoJaInformado controller={controller} cpf={typedLogin} />
+            )}
+          </View>
+          <View style={{ width: fieldWidth }}>
+            <View style={styles.fieldRow}>
+              <MaterialIcons name="lock-outline" size={22} color={WHITE} style={styles.fieldIcon} />
+              <TextInput
+                testID="login-password-input"
+                accessibilityLabel="Senha web"
+                style={styles.input}
+                value={senha}
+                onChangeText={(texto) => controller.alterarSenha(texto)}
+                placeholder="Digite a senha web"
+                placeholderTextColor="rgba(255,255,255,0.8)"
+                keyboardType="numeric"
+                returnKeyType="go"
+                secureTextEntry={obscure}
+                onSubmitEditing={() => {
+                  if (!controller.carregando) entrar();
+                }}
+                autoCorrect={false}
+                autoCapitalize="none"
+              />
+              <Pressable
+                testID="login-mostrar-senha-button"
+                accessibilityRole="button"
+                accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}
+                hitSlop={8}
+                onPress={() => controller.changePassword()}
+              >
+                <MaterialCommunityIcons testID="login-mostrar-senha-icon" name="eye" size={22} color={obscure ? WHITE : GREY} />
+              </Pressable>
+            </View>
+            <FieldError text={erroSenha} testID="login-senha-erro" />
+          </View>
+          <View style={styles.buttonArea}>
+            {carregando ? (
+              <View style={styles.waiting}>
+                <DoubleBounce size={30} testID="login-double-bounce" />
+                <Text testID="login-aguarde" style={styles.aguarde}>
+                  Aguarde...
+                </Text>
+              </View>
+            ) : (
+              <Pressable testID="login-entrar-button" accessibilityRole="button" accessibilityLabel="Entrar" style={styles.entrar} onPress={entrar}>
+                <Text style={styles.entrarText}>ENTRAR</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brandGreen },
+  header: { alignItems: 'center', paddingTop: 8 },
+  help: { position: 'absolute', top: 8, right: 12 },
+  nome: { color: WHITE, letterSpacing: 2.5, textAlign: 'center', marginBottom: 16, ...poppins(700) },
+  form: { alignItems: 'center', gap: 12 },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.8)',
+    minHeight: 48,
+  },
+  fieldIcon: { marginRight: 8 },
+  input: { flex: 1, color: WHITE, fontSize: 16, paddingVertical: 8, ...poppins(400) },
+  fieldError: { color: '#FFE082', fontSize: 12, marginTop: 4, ...poppins(400) },
+  knownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48, gap: 12 },
+  knownCpf: { color: WHITE, fontSize: 20, ...poppins(700) },
+  tooltip: {
+    position: 'absolute',
+    top: 30,
+    right: -20,
+    backgroundColor: 'rgba(97,97,97,0.92)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tooltipText: { color: WHITE, fontSize: 12, ...poppins(400) },
+  buttonArea: { marginTop: 24, alignItems: 'center', minHeight: 48 },
+  entrar: {
+    width: 200,
+    height: 48,
+    borderWidth: 1,
+    borderColor: WHITE,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entrarText: { color: WHITE, fontSize: 16, ...poppins(500) },
+  waiting: { alignItems: 'center', gap: 8 },
+  aguarde: { color: WHITE, fontSize: 20, ...poppins(700) },
+});
