@@ -1,13 +1,23 @@
 import { JsonDecodeError, type JsonObject, optInt } from '../json';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// The digits before the point are never split between two repetitions, so a long text fails in linear time.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal number from its text form; fails when the text holds no number. */
+/**
+ * A decimal number, given as a JSON number or as a text holding one; fails for any other JSON type and
+ * for a number too large to keep (it could not be stored and read back).
+ */
 function parseDecimal(value: unknown, key: string): number {
-  if (typeof value === 'number') return value;
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  if (!DECIMAL.test(text)) throw new JsonDecodeError(`"${key}" is not a number`);
-  return Number(text);
+  let number: number;
+  if (typeof value === 'number') {
+    number = value;
+  } else {
+    const text = typeof value === 'string' ? value.trim() : '';
+    if (!DECIMAL.test(text)) throw new JsonDecodeError(`"${key}" is not a number`);
+    number = Number(text);
+  }
+  if (!Number.isFinite(number)) throw new JsonDecodeError(`"${key}" is out of range`);
+  return number;
 }
 
 /** A card's available balance. */

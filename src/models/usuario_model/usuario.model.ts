@@ -71,7 +71,7 @@ export class Usuario {
     if (m[8] === undefined) {
       date.setFullYear(year, month - 1, day);
       date.setHours(hour, minute, second, millis);
-      return date;
+      return validDate(date);
     }
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millis);
@@ -80,9 +80,9 @@ export class Usuario {
       const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
       if (offsetMinutes > 59) throw new JsonDecodeError('not an ISO-8601 zone');
       const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
-      return new Date(date.getTime() - (m[9] === '-' ? -offset : offset));
+      return validDate(new Date(date.getTime() - (m[9] === '-' ? -offset : offset)));
     }
-    return date;
+    return validDate(date);
   }
 
   /** Fills this record from a login or status answer; absent or null keys keep the current values. */
@@ -187,5 +187,11 @@ function backendDate(json: JsonObject, key: string): Date | undefined {
 /** A stored date: integer milliseconds since the epoch. */
 function storedDate(json: JsonObject, key: string): Date | undefined {
   const millis = optInt(json, key);
-  return millis === undefined ? undefined : new Date(millis);
+  return millis === undefined ? undefined : validDate(new Date(millis));
+}
+
+/** The date itself; fails for one outside the range a date can hold (it could not be stored). */
+function validDate(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new JsonDecodeError('date out of range');
+  return date;
 }
