@@ -7,9 +7,9 @@ export { expect };
 export interface DevConsole {
   /** The development backend's address, e.g. http://127.0.0.1:41234 */
   url: string;
-  /** POSTs a JSON body to one of the console's endpoints under /dev/api/ and answers the decoded JSON. */
+  /** POSTs a JSON body to one of the console's endpoints under /dev/ (e.g. "api/state") and answers the decoded JSON. */
   post<T = unknown>(path: string, body?: unknown): Promise<T>;
-  /** GETs one of the console's endpoints under /dev/api/ and answers the decoded JSON. */
+  /** GETs one of the console's endpoints under /dev/ (e.g. "api/state") and answers the decoded JSON. */
   get<T = unknown>(path: string): Promise<T>;
   request: APIRequestContext;
 }
@@ -37,8 +37,8 @@ export const test = base.extend<Fixtures>({
     await use({
       url,
       request,
-      post: async (path, body) => decode(await request.post(`${url}/dev/api/${path}`, { data: body ?? {} })),
-      get: async (path) => decode(await request.get(`${url}/dev/api/${path}`)),
+      post: async (path, body) => decode(await request.post(`${url}/dev/${path}`, { data: body ?? {} })),
+      get: async (path) => decode(await request.get(`${url}/dev/${path}`)),
     });
   },
   openApp: async ({ page }, use) => {

@@ -5,6 +5,9 @@ import type { Page } from '@playwright/test';
 import { expect, test, withFakeCamera, type DevConsole } from './fixtures';
 import { holders } from './steps/demo_holders';
 import { writeFakeCameraVideo } from './steps/fake_video';
+import { signIn as signInAs } from './steps/sign_in';
+
+const signIn = (page: Page) => signInAs(page, holder);
 
 // The camera films the identity-card guide picture: what a holder would hold up to the phone.
 const video = join(__dirname, '..', 'test-results', 'onboarding-camera.y4m');
@@ -18,13 +21,6 @@ test.beforeAll(async () => {
 });
 
 const holder = holders.status0;
-
-/** Signs in through the login screen. */
-async function signIn(page: Page) {
-  await page.getByTestId('login-cpf-input').fill(holder.cpf);
-  await page.getByTestId('login-password-input').fill(holder.password);
-  await page.getByTestId('login-entrar-button').click();
-}
 
 /** Takes the photo of the current step and keeps it; answers the photo's address on the review. */
 async function takePhoto(page: Page): Promise<string> {
