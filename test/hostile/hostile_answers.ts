@@ -133,7 +133,7 @@ export async function outcomeOf(f: Fixture, call: CallUnderTest, fault: Fault): 
     await f.clock.advance(1);
   }
   try {
-    await until(() => result !== undefined, 1000);
+    await until(() => result !== undefined, 600);
   } catch {
     return 'still pending';
   }
