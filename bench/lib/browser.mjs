@@ -1,0 +1,346 @@
+// What the benchmark measures in Chromium (Debian's, through playwright-core): start-up to the first
+// screen with long tasks, tap-to-next-frame on the main buttons, and the statement's first rows.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+/** The same browser lookup and flags as the journeys (e2e/chromium.ts). */
+export function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
+  }
+}
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Injected before any script of the page: records long tasks, the first contentful paint, and the
+ * moment the first screen is in the DOM with a size (then the next animation frame, when it is drawn).
+ * `firstScreen` is the source of a function answering the first screen's element, or null.
+ */
+function startupProbe(firstScreen) {
+  const state = { longTasks: [], firstScreen: null, fcp: null };
+  window.__bench = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') state.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    state.observerMissing = true;
+  }
+  const find = new Function(`return (${firstScreen})();`);
+  const observer = new MutationObserver(() => {
+    const element = find();
+    if (!element || state.firstScreen) return;
+    observer.disconnect();
+    const seenAt = performance.now();
+    state.firstScreen = { testId: element.getAttribute('data-testid'), seenAt, frameAt: null };
+    requestAnimationFrame(() => (state.firstScreen.frameAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+const visibleFn = `function (el) { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; }`;
+
+/** The app's first screen: the splash logo, or else the first element with a testID inside the app column. */
+export const appFirstScreen = `function () {
+  const visible = ${visibleFn};
+  const logo = document.querySelector('[data-testid="splash-logo"]');
+  if (logo && visible(logo)) return logo;
+  const column = document.querySelector('[data-testid="app-column"]');
+  if (!column) return null;
+  for (const el of column.querySelectorAll('[data-testid]')) {
+    if (el.getAttribute('data-testid') !== 'status-area' && visible(el)) return el;
+  }
+  return null;
+}`;
+
+export const bareFirstScreen = `function () {
+  const el = document.querySelector('[data-testid="bare-text"]');
+  return el && (${visibleFn})(el) ? el : null;
+}`;
+
+/**
+ * One cold start (fresh context: empty cache and storage) at `cpuRate`× throttling. Long tasks count
+ * until `settleMs` after the first screen; total blocking time counts the part of each long task over
+ * 50 ms from the first contentful paint on (the usual definition, with a fixed window for the end).
+ */
+export async function coldStart(browser, url, firstScreen, { cpuRate = 4, settleMs = 2000 } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`(${startupProbe.toString()})(${JSON.stringify(firstScreen)})`);
+    await throttle(page, cpuRate);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.firstScreen?.frameAt != null, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    await page.waitForTimeout(settleMs);
+    const state = await page.evaluate(() => window.__bench);
+    const end = state.firstScreen.frameAt + settleMs;
+    const tasks = state.longTasks.filter((t) => t.start <= end);
+    const from = state.fcp ?? state.firstScreen.frameAt;
+    const blocking = tasks
+      .filter((t) => t.start + t.duration > from)
+      .reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, from) - 50), 0);
+    return {
+      firstScreenMs: state.firstScreen.frameAt,
+      firstScreenTestId: state.firstScreen.testId,
+      fcpMs: state.fcp,
+      longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      totalBlockingMs: blocking,
+      longTasks: tasks.length,
+      observerMissing: Boolean(state.observerMissing),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Tap instrumentation, installed before the page's scripts and idle until armed: from the `pointerup`
+ * on the armed control (the event that presses it) to the next animation frame after the first DOM
+ * change outside that control (its own pressed-state style is not a response).
+ */
+function tapProbe() {
+  const probe = { current: null, lastMutation: performance.now() };
+  window.__tap = probe;
+  probe.arm = (testId) =>
+    (probe.current = { testId, up: null, control: null, changedAt: null, result: null });
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      const armed = probe.current;
+      if (!armed || armed.up !== null) return;
+      armed.up = event.timeStamp;
+      armed.control =
+        event.target instanceof Element ? event.target.closest(`[data-testid="${armed.testId}"]`) : null;
+    },
+    true,
+  );
+  new MutationObserver((records) => {
+    probe.lastMutation = performance.now();
+    const armed = probe.current;
+    if (!armed || armed.up === null || armed.changedAt !== null) return;
+    const outside = records.some((r) => {
+      const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      return !armed.control || !node || !armed.control.contains(node);
+    });
+    if (!outside) return;
+    armed.changedAt = performance.now();
+    requestAnimationFrame(() => (armed.result = performance.now() - armed.up));
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** Waits until the DOM has not changed for `quietMs` (animations over), at most `maxMs`. */
+async function quiet(page, quietMs = 400, maxMs = 15_000) {
+  await page
+    .waitForFunction((q) => performance.now() - window.__tap.lastMutation >= q, quietMs, {
+      timeout: maxMs,
+      polling: 50,
+    })
+    .catch(() => undefined);
+}
+
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).last();
+
+/** Presses a control and answers the tap-to-next-frame time, then waits for `done` (a locator state). */
+async function timedTap(page, testId, done, clickOptions = {}) {
+  await quiet(page);
+  await page.evaluate((id) => window.__tap.arm(id), testId);
+  await byTestId(page, testId).click({ timeout: 15_000, ...clickOptions });
+  await page.waitForFunction(() => window.__tap.current?.result != null, null, {
+    timeout: 15_000,
+    polling: 16,
+  });
+  const ms = await page.evaluate(() => window.__tap.current.result);
+  if (done) await done();
+  return ms;
+}
+
+/** Opens a fresh page with the tap instrumentation, unthrottled until the measured part. */
+export async function openInstrumentedPage(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(`(${tapProbe.toString()})()`);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  return { context, page, setCpuRate: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }) };
+}
+
+/**
+ * Signs a demo holder in through the real screens: splash, login (CPF, password, "ENTRAR"), the ready
+ * screen ("AVANÇAR"), up to the dashboard. Answers the step reached and, when it stopped, why.
+ */
+export async function signIn(page, holder) {
+  const step = async (name, action) => {
+    try {
+      await action();
+      return null;
+    } catch (error) {
+      return { stoppedAt: name, reason: String(error?.message ?? error).split('\n')[0] };
+    }
+  };
+  const cpf = page
+    .locator('[data-testid="login-cpf-input"]')
+    .or(page.locator('input[placeholder="Digite CPF"]'))
+    .first();
+  const stopped =
+    (await step('login screen (CPF field)', () => cpf.waitFor({ state: 'visible', timeout: 20_000 }))) ??
+    (await step('login screen (typing CPF and password)', async () => {
+      await cpf.click();
+      await cpf.pressSequentially(holder.cpf);
+      const password = page
+        .locator('[data-testid="login-senha-input"], [data-testid="login-password-input"]')
+        .or(page.locator('input[placeholder="Digite a senha web"]'))
+        .first();
+      await password.click({ timeout: 5_000 });
+      await password.pressSequentially(holder.password);
+    })) ??
+    (await step('login screen ("ENTRAR")', () =>
+      page
+        .locator('[data-testid="login-entrar-button"], [data-testid="login-button"]')
+        .or(page.getByRole('button', { name: 'ENTRAR' }))
+        .first()
+        .click({ timeout: 5_000 }),
+    )) ??
+    (await step('ready screen ("AVANÇAR")', () =>
+      page
+        .locator('[data-testid="apresentacao-avancar-button"]')
+        .or(page.getByRole('button', { name: 'AVANÇAR' }))
+        .first()
+        .click({ timeout: 20_000 }),
+    )) ??
+    (await step('dashboard', () =>
+      byTestId(page, 'dashboard-page').waitFor({ state: 'visible', timeout: 20_000 }),
+    ));
+  return stopped ?? { stoppedAt: null };
+}
+
+const visible = (page, id) => () => byTestId(page, id).waitFor({ state: 'visible', timeout: 15_000 });
+const gone = (page, id) => () =>
+  page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'detached', timeout: 15_000 });
+
+/**
+ * One round of the main buttons, from the dashboard and back to it: the menu and its veil, the material
+ * card, on the card home the card-image switch (twice), "O que comprar" and its close button, and back.
+ */
+export function tapRound(page) {
+  return [
+    ['dashboard-menu-button', visible(page, 'dashboard-drawer')],
+    // The veil lies under the panel on the left: tap its uncovered right edge.
+    [
+      'dashboard-drawer-veil',
+      gone(page, 'dashboard-drawer'),
+      { position: { x: VIEWPORT.width - 30, y: VIEWPORT.height / 2 } },
+    ],
+    ['dashboard-material-button', visible(page, 'modalidade-page')],
+    ['modalidade-visualizar-cartao', visible(page, 'cartao-sp')],
+    ['modalidade-visualizar-cartao', gone(page, 'cartao-sp')],
+    ['modalidade-o-que-comprar-button', visible(page, 'itens-sheet')],
+    ['itens-sheet-close', gone(page, 'itens-sheet')],
+    ['modalidade-back-button', gone(page, 'modalidade-page')],
+  ];
+}
+
+/** Runs `rounds` rounds of taps; answers every sample by control, and the controls that could not be pressed. */
+export async function measureTaps(page, rounds) {
+  const samples = [];
+  const failures = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const [testId, done, clickOptions] of tapRound(page)) {
+      try {
+        samples.push({ testId, ms: await timedTap(page, testId, done, clickOptions) });
+      } catch (error) {
+        failures.push({ testId, reason: String(error?.message ?? error).split('\n')[0] });
+        return { samples, failures };
+      }
+    }
+  }
+  return { samples, failures };
+}
+
+/**
+ * From the card home: opens the statement and answers the time from the press on "Extrato" to the next
+ * frame after its first row is in the DOM, and from the statement page appearing to that frame; then
+ * goes back to the card home.
+ */
+export async function timedStatement(page) {
+  await quiet(page);
+  await page.evaluate(() => {
+    const probe = { up: null, pageAt: null, rowsAt: null, frameAt: null };
+    window.__statement = probe;
+    const onUp = (event) => {
+      if (
+        event.target instanceof Element &&
+        event.target.closest('[data-testid="modalidade-extrato-button"]')
+      ) {
+        probe.up = event.timeStamp;
+        window.removeEventListener('pointerup', onUp, true);
+      }
+    };
+    window.addEventListener('pointerup', onUp, true);
+    const observer = new MutationObserver(() => {
+      if (probe.up === null) return;
+      if (probe.pageAt === null && document.querySelector('[data-testid="extrato-page"]'))
+        probe.pageAt = performance.now();
+      const row = document.querySelector('[data-testid="extrato-row"]');
+      if (row && row.getBoundingClientRect().height > 0) {
+        observer.disconnect();
+        probe.rowsAt = performance.now();
+        requestAnimationFrame(() => (probe.frameAt = performance.now()));
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  await byTestId(page, 'modalidade-extrato-button').click({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__statement.frameAt !== null, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const probe = await page.evaluate(() => window.__statement);
+  const rows = await page.locator('[data-testid="extrato-row"]').count();
+  await quiet(page);
+  await byTestId(page, 'extrato-back-button').click({ timeout: 15_000 });
+  await page.locator('[data-testid="extrato-page"]').first().waitFor({ state: 'detached', timeout: 15_000 });
+  return {
+    pressToFirstRowsMs: probe.frameAt - probe.up,
+    pageToFirstRowsMs: probe.pageAt === null ? null : probe.frameAt - probe.pageAt,
+    rowsInDom: rows,
+  };
+}
+
+/** From the dashboard to the material card's home. */
+export async function openMaterialCardHome(page) {
+  await quiet(page);
+  await byTestId(page, 'dashboard-material-button').click({ timeout: 15_000 });
+  await byTestId(page, 'modalidade-extrato-button').waitFor({ state: 'visible', timeout: 15_000 });
+}
