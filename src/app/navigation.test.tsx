@@ -40,7 +40,15 @@ beforeEach(() => {
 
 async function app() {
   return renderApp({
-    screens: { '/': Home, '/prime/inicio': FlowScreen, '/prime/preparafotodoc': FlowScreen },
+    // Plain screens stand in for the real ones, whose controllers would call the backend.
+    screens: {
+      '/': Home,
+      '/login': Home,
+      '/dashboard_sp': Home,
+      '/apresentacao': Home,
+      '/prime/inicio': FlowScreen,
+      '/prime/preparafotodoc': FlowScreen,
+    },
     routeRequirements: { '/prime/preparafotodoc': FlowController },
   });
 }
