@@ -8,8 +8,13 @@ export interface DebugLog {
 
 export type LogSink = (line: string) => void;
 
+function isErrorLike(detail: unknown): detail is Error {
+  const d = detail as { name?: unknown; message?: unknown } | null;
+  return typeof d === 'object' && d !== null && typeof d.name === 'string' && typeof d.message === 'string';
+}
+
 function describe(detail: unknown): string {
-  if (detail instanceof Error) return `${detail.name}: ${detail.message}`;
+  if (detail instanceof Error || isErrorLike(detail)) return `${detail.name}: ${detail.message}`;
   if (typeof detail === 'string') return detail;
   try {
     return JSON.stringify(detail);

@@ -114,7 +114,8 @@ describe('DbHelper on real SQLite', () => {
   it('fails the open when a DROP of the upgrade fails, leaving the file as it was', async () => {
     prepare(5, ['CREATE TABLE outra(x INTEGER)', 'CREATE VIEW mensagem AS SELECT x AS status FROM outra']);
     const { db } = helper();
-    await expect(db.queryMsgCount()).rejects.toThrow(/DROP VIEW/);
+    // better-sqlite3's errors come from the realm that first loaded it, so match the message itself.
+    await expect(db.queryMsgCount()).rejects.toMatchObject({ message: expect.stringMatching(/DROP VIEW/) });
     expect(inspect().version).toBe(5);
   });
 

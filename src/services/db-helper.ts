@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/log';
 import type { SqlDatabase, SqlDatabasePort } from '../platform/sql_database';
+import { errorMessage } from '../utils/errors';
 
 export const DATABASE_NAME = 'morvine.db';
 export const DATABASE_VERSION = 6;
@@ -85,7 +86,7 @@ export class DbHelper {
       const result = await batch.commit();
       this.log.debug(JSON.stringify(result));
     } catch (error) {
-      this.log.debug('Erro criando tabela ' + (error instanceof Error ? error.message : String(error)));
+      this.log.debug('Erro criando tabela ' + errorMessage(error));
     }
   }
 
