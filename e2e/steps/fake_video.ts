@@ -15,7 +15,8 @@ export async function writeFakeCameraVideo(
   const size = options.size ?? 360;
   const frames = options.frames ?? 10;
   const picture = await sharp(image).resize(size, size, { fit: 'contain', background: '#ffffff' }).png().toBuffer();
-  const { data } = await sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+  // The composite comes out with an alpha channel: step through the pixels by the channels it has.
+  const { data, info } = await sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
     .composite([{ input: picture, left: Math.round((width - size) / 2), top: Math.round((height - size) / 2) }])
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -25,7 +26,7 @@ export async function writeFakeCameraVideo(
   const v = Buffer.alloc((width / 2) * (height / 2));
   for (let row = 0; row < height; row++) {
     for (let col = 0; col < width; col++) {
-      const i = (row * width + col) * 3;
+      const i = (row * width + col) * info.channels;
       const r = data[i];
       const g = data[i + 1];
       const b = data[i + 2];
