@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { AppEnv } from '../src/app/app_env';
 import { buildAppEnv, type EnvParts } from '../src/app/build_env';
+import { preloadLazyScreens } from '../src/app/lazy_screen';
 import { MyApp, type MyAppProps } from '../src/app/my_app';
 import type { AnyRouteName, RouteName } from '../src/app/route_names';
 import { createDialogs } from '../src/components/feedback/dialogs';
@@ -78,6 +79,7 @@ export async function renderApp(
   } = {},
 ) {
   const env = options.env ?? makeTestEnv();
+  await preloadLazyScreens();
   const view = render(
     <MyApp
       env={env}

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorMessageHost } from '../components/feedback/error_message';
@@ -13,6 +12,8 @@ import { useRx } from '../kit/use_rx';
 import { statusAreaMinHeight } from '../platform/status_area';
 import { AppEnvContext, type AppEnv } from './app_env';
 import { DialogRoute } from './dialog_route';
+import { preloadLazyScreens } from './lazy_screen';
+import { RootView } from './root_view';
 import { fontFiles } from './fonts';
 import {
   DIALOG_ROUTE,
@@ -56,7 +57,12 @@ export function routeOptions(name: RouteName): StackNavigationOptions {
 
 function StatusArea() {
   const insets = useSafeAreaInsets();
-  return <View testID="status-area" style={[styles.statusArea, { height: Math.max(insets.top, statusAreaMinHeight) }]} />;
+  return (
+    <View
+      testID="status-area"
+      style={[styles.statusArea, { height: Math.max(insets.top, statusAreaMinHeight) }]}
+    />
+  );
 }
 
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
@@ -77,6 +83,14 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
 
   useEffect(() => env.nav.onRoutesChanged((keys) => env.registry.sync(keys)), [env]);
 
+  // The deferred screens load in the background once the first screen is up.
+  useEffect(() => {
+    void env.clock
+      .sleep(0)
+      .then(preloadLazyScreens)
+      .catch((error: unknown) => env.log.debug('Screens not preloaded', error));
+  }, [env]);
+
   useEffect(() => {
     env.chrome.applyStatusBarStyle();
     env.chrome.lockPortrait().catch((error: unknown) => env.log.debug('Orientation lock failed', error));
@@ -89,7 +103,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
 
   return (
     <AppEnvContext.Provider value={env}>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
           <View style={styles.outer}>
@@ -106,7 +120,11 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
                     />
                   ))}
                   {screenObjects.map((name) => (
-                    <Stack.Screen key={name} name={name} component={screenFor(name, screenObjectScreens[name])} />
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={screenFor(name, screenObjectScreens[name])}
+                    />
                   ))}
                   <Stack.Screen
                     name={DIALOG_ROUTE}
@@ -124,13 +142,12 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
             </View>
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </AppEnvContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9EFEC' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   statusArea: { backgroundColor: brandGreen },

@@ -1,17 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
-import { AguardandoIdWallPage } from '../screens/cadastrar/conta_prime_novo/aguardando_id_all_page';
-import { BaterFotoFrente } from '../screens/cadastrar/conta_prime_novo/bater_foto';
-import { PrimeInicio } from '../screens/cadastrar/conta_prime_novo/inicio';
-import { PreparaFotoDoc } from '../screens/cadastrar/conta_prime_novo/prepara_foto_doc';
-import { PreparaFotoDocConferir } from '../screens/cadastrar/conta_prime_novo/prepara_foto_doc_conferir';
-import { PreparaFotoDocIluminacao } from '../screens/cadastrar/conta_prime_novo/prepara_foto_doc_iluminacao';
 import { PrimeController } from '../screens/cadastrar/conta_prime_novo/prime_controller';
-import { PrimeFinalizacao } from '../screens/cadastrar/conta_prime_novo/prime_finalizacao';
-import { ViewAllImages } from '../screens/cadastrar/conta_prime_novo/view_all_images';
-import { ViewFotoFrente } from '../screens/cadastrar/conta_prime_novo/view_foto';
-import { CartaoDigitalPage } from '../screens/cartao_digital_sp/cartao_digital_page';
 import { DashBoardSpPage } from '../screens/dashboard_sp/dashboard_sp_page';
 import { ListaTransacoesPage } from '../screens/extrato_vondrak/lista_transacoes_page';
 import { ApresentacaoPage } from '../screens/login/apresentacao_page';
@@ -19,17 +9,58 @@ import { LoginPage } from '../screens/login/login_page';
 import { PrimeiroAcessoPage } from '../screens/login/primeiro_login/primeiro_acesso_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
-import { MapaPageSP } from '../screens/onde_comprar_sp/onde_comprar_mapa_sp_page';
 import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_sp_page';
-import { PagamentoQrCodePage } from '../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { SplashPage } from '../screens/splash/splash_page';
 import { Suporte } from '../screens/suporte/suporte';
+import { lazyScreen } from './lazy_screen';
 import type { RouteName, ScreenObjectName } from './route_names';
 
-/**
- * The screen each route builds. A new screen object is built every time a route opens. Routes whose
- * screens are still to come show their name.
- */
+// The camera, map and onboarding screens are loaded on first use, keeping them out of the code that
+// must load before the first screen.
+const AguardandoIdWallPage = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/aguardando_id_all_page').then((m) => m.AguardandoIdWallPage),
+);
+const BaterFotoFrente = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/bater_foto').then((m) => m.BaterFotoFrente),
+);
+const PrimeInicio = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/inicio').then((m) => m.PrimeInicio),
+);
+const PreparaFotoDoc = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/prepara_foto_doc').then((m) => m.PreparaFotoDoc),
+);
+const PreparaFotoDocConferir = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/prepara_foto_doc_conferir').then(
+    (m) => m.PreparaFotoDocConferir,
+  ),
+);
+const PreparaFotoDocIluminacao = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/prepara_foto_doc_iluminacao').then(
+    (m) => m.PreparaFotoDocIluminacao,
+  ),
+);
+const PrimeFinalizacao = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/prime_finalizacao').then((m) => m.PrimeFinalizacao),
+);
+const ViewAllImages = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/view_all_images').then((m) => m.ViewAllImages),
+);
+const ViewFotoFrente = lazyScreen(() =>
+  import('../screens/cadastrar/conta_prime_novo/view_foto').then((m) => m.ViewFotoFrente),
+);
+const MapaPageSP = lazyScreen(() =>
+  import('../screens/onde_comprar_sp/onde_comprar_mapa_sp_page').then((m) => m.MapaPageSP),
+);
+const PagamentoQrCodePage = lazyScreen(() =>
+  import('../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp').then(
+    (m) => m.PagamentoQrCodePage,
+  ),
+);
+const CartaoDigitalPage = lazyScreen(() =>
+  import('../screens/cartao_digital_sp/cartao_digital_page').then((m) => m.CartaoDigitalPage),
+);
+
+/** The screen each route builds. A new screen object is built every time a route opens. */
 export const routeScreens: Record<RouteName, ComponentType> = {
   '/prime/inicio': PrimeInicio,
   '/login': LoginPage,
