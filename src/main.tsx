@@ -15,7 +15,7 @@ import { createHapticsPort } from './platform/haptics_port';
 import { createLauncherPort } from './platform/launcher_port';
 import { createDebugLog } from './platform/log';
 import { createMessagingPort } from './platform/messaging_port';
-import { createPhotoCameraPort } from './platform/photo_camera_view';
+import { createDeferredPhotoCameraPort } from './platform/photo_camera_deferred';
 import { createProcessExitPort } from './platform/process_exit_port';
 import { createSqlDatabasePort } from './platform/sql_database_port';
 import { DbHelper } from './services/db-helper';
@@ -42,7 +42,7 @@ export async function startUp(): Promise<AppEnv | null> {
       launcher: createLauncherPort(),
       chrome: createChromePort(),
       processExit: createProcessExitPort(),
-      photoCamera: createPhotoCameraPort(files),
+      photoCamera: createDeferredPhotoCameraPort(files),
       files,
       haptics: createHapticsPort(),
       messaging: createMessagingPort({ backendBaseUrl: config.backendBaseUrl, clock: systemClock, log }),

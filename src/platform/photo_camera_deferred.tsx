@@ -1,0 +1,25 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+import type { FilesPort } from './files';
+import type { PhotoCameraPort, PhotoCameraPreviewProps } from './photo_camera';
+
+/**
+ * The photo camera port with the camera library loaded when the first preview is drawn, so it stays
+ * out of the code that loads before the first screen.
+ */
+export function createDeferredPhotoCameraPort(files: FilesPort): PhotoCameraPort {
+  const Deferred = lazy(() =>
+    import('./photo_camera_view').then((module) => ({
+      default: module.createPhotoCameraPort(files).Preview,
+    })),
+  );
+  function Preview(props: PhotoCameraPreviewProps) {
+    return (
+      <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  return { Preview };
+}
