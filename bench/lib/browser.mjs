@@ -1,29 +1,10 @@
 // What the benchmark measures in Chromium (Debian's, through playwright-core): start-up to the first
 // screen with long tasks, tap-to-next-frame on the main buttons, and the statement's first rows.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
 
-/** The same browser lookup and flags as the journeys (e2e/chromium.ts). */
-export function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
-  }
-}
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.cjs';
 
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
+export { chromiumArgs, chromiumPath };
 
 export const VIEWPORT = { width: 390, height: 844 };
 
