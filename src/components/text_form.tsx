@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { brandGreen, poppins } from '../app/theme';
 import type { Rx } from '../kit/rx';
 import { useRx } from '../kit/use_rx';
+import { accessibleColors } from './accessible_colors';
 
 export interface TextFormProps {
   /** The text of the field. */
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 2,
   },
-  label: { fontSize: 11, color: brandGreen, ...poppins(500) },
+  label: { fontSize: 11, color: accessibleColors.brandGreen, ...poppins(500) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 14, color: '#000000', ...poppins() },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertHandlerType } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
 import { brandGreen, poppins } from '../../app/theme';
+import { accessibleColors } from '../accessible_colors';
 
 export type SymbolName = 'check' | 'priority-high' | 'close' | 'info-outline' | 'network-check' | 'done-all';
 
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' },
   cardArea: { width: '82%', maxWidth: 380, paddingTop: 12, paddingRight: 12 },
   card: {
-    backgroundColor: brandGreen,
+    backgroundColor: accessibleColors.brandGreen,
     borderRadius: 16,
     paddingTop: 24,
     alignItems: 'center',

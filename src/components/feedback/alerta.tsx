@@ -4,8 +4,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAction } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
-import { brandGreen, poppins } from '../../app/theme';
+import { poppins } from '../../app/theme';
 import type { DebugLog } from '../../platform/log';
+import { accessibleColors } from '../accessible_colors';
 import { nativeAnimations } from './native_driver';
 import { runAction } from './run_action';
 
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   text: { flex: 1, fontSize: 15, color: '#444444', marginLeft: 12, ...poppins(400) },
   ok: { alignSelf: 'flex-end', paddingVertical: 14, paddingHorizontal: 12, marginVertical: 6 },
-  okText: { color: brandGreen, fontSize: 15, ...poppins(600) },
+  okText: { color: accessibleColors.brandGreen, fontSize: 15, ...poppins(600) },
 });

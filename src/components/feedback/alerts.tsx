@@ -6,12 +6,19 @@ import type { DialogAction } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
 import { brandGreen, poppins } from '../../app/theme';
 import type { DebugLog } from '../../platform/log';
+import { accessibleColors } from '../accessible_colors';
 import { nativeAnimations } from './native_driver';
 import { runAction } from './run_action';
 
 export type AlertKind = 'success' | 'error' | 'info';
 
 const KIND_COLOR: Record<AlertKind, string> = { success: brandGreen, error: '#D64541', info: '#2F80C8' };
+/** The "Ok" button's shade of each kind's colour, dark enough for its white text. */
+const OK_COLOR: Record<AlertKind, string> = {
+  success: accessibleColors.brandGreen,
+  error: accessibleColors.errorRed,
+  info: accessibleColors.infoBlue,
+};
 
 /** How long the alert takes to slide up from the bottom. */
 export const SLIDE_UP_MS = 200;
@@ -104,7 +111,7 @@ export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAl
           testID="alerts-ok"
           accessibilityRole="button"
           accessibilityLabel="Ok"
-          style={[styles.ok, { backgroundColor: KIND_COLOR[kind] }]}
+          style={[styles.ok, { backgroundColor: OK_COLOR[kind] }]}
           onPress={onOk}
         >
           <Text style={styles.okText}>Ok</Text>

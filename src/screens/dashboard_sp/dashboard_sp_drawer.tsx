@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandGreen, poppins } from '../../app/theme';
+import { poppins } from '../../app/theme';
+import { accessibleColors } from '../../components/accessible_colors';
 
 const LARGURA = 280;
 
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: LARGURA, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: brandGreen, paddingHorizontal: 16, paddingTop: 32, paddingBottom: 16 },
+  header: { backgroundColor: accessibleColors.brandGreen, paddingHorizontal: 16, paddingTop: 32, paddingBottom: 16 },
   perfil: { color: '#FFFFFF', fontSize: 20, ...poppins(600) },
   saudacao: { color: '#FFFFFF', fontSize: 14, ...poppins() },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },

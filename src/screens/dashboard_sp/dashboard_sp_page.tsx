@@ -4,8 +4,9 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins, uniformBlue } from '../../app/theme';
+import { brandGreen, poppins } from '../../app/theme';
 import { images } from '../../assets/images';
+import { accessibleColors } from '../../components/accessible_colors';
 import { useController } from '../../kit/use_controller';
 import { CARTAO_MATERIAL, CARTAO_UNIFORME, DashBoardSpController } from './dashboard_sp_controller';
 import { DashBoardSpDrawer } from './dashboard_sp_drawer';
@@ -70,7 +71,7 @@ export function DashBoardSpPage() {
         width: w,
         height: h,
         onPress: () => controller.escolherCartao(CARTAO_MATERIAL),
-        color: brandGreen,
+        color: accessibleColors.brandGreen,
         icon: 'pencil-ruler',
         label: 'Material\nEscolar',
       })}
@@ -79,7 +80,7 @@ export function DashBoardSpPage() {
         width: w,
         height: h,
         onPress: () => controller.escolherCartao(CARTAO_UNIFORME),
-        color: uniformBlue,
+        color: accessibleColors.uniformBlue,
         icon: 'tshirt-crew',
         label: 'Uniforme\nEscolar',
       })}

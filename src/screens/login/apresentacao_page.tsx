@@ -6,10 +6,11 @@ import { useAppEnv } from '../../app/app_env';
 import type { RouteParams } from '../../app/route_names';
 import { poppins } from '../../app/theme';
 import { drawnAtScale, images } from '../../assets/images';
+import { accessibleColors } from '../../components/accessible_colors';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 
 const MOCHILA = drawnAtScale('mochila', 2);
-const BLUE = '#2196F3';
+const BLUE = accessibleColors.actionBlue;
 
 export const PASSOS: readonly (readonly [string, string])[] = [
   ['1.', 'Consulte seu saldo depois de clicar na opção \n"Material Escolar" ou "Uniforme Escolar"'],

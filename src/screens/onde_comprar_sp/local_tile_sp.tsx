@@ -15,23 +15,29 @@ export interface LocalTileSPProps {
   onLigar: (telefone: string) => void;
 }
 
-/** One shop of the list: a raised card with the name, the address, the city and a phone button. */
+/**
+ * One shop of the list: a raised card with the name, the address, the city and a phone button. A tap
+ * anywhere on the card opens the map; for assistive technologies the card itself is no control (a
+ * control may not hold another), and the name is the button that opens the map, beside the phone button.
+ */
 export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }: LocalTileSPProps) {
   const nome = textoDe(loja.nomeFantasia);
   const telefone = textoDe(loja.telefone);
   return (
-    <Pressable
-      testID="local-tile"
-      accessibilityRole="button"
-      accessibilityLabel={`Ver ${nome} no mapa`}
-      style={styles.card}
-      onPress={() => onAbrir(loja)}
-    >
+    <Pressable testID="local-tile" accessible={false} focusable={false} style={styles.card} onPress={() => onAbrir(loja)}>
       <View style={styles.line}>
         <MaterialIcons name="store" size={22} color={brandGreen} />
-        <Text testID="local-tile-nome" style={styles.nome}>
-          {nome}
-        </Text>
+        <Pressable
+          testID="local-tile-abrir-button"
+          accessibilityRole="button"
+          accessibilityLabel={`Ver ${nome} no mapa`}
+          style={styles.nomeButton}
+          onPress={() => onAbrir(loja)}
+        >
+          <Text testID="local-tile-nome" style={styles.nome}>
+            {nome}
+          </Text>
+        </Pressable>
       </View>
       <Text testID="local-tile-endereco" style={styles.endereco}>
         {enderecoCompleto(loja)}
@@ -71,7 +77,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  nome: { flex: 1, marginLeft: 8, fontSize: 15, color: '#000000', ...poppins(600) },
+  nomeButton: { flex: 1, marginLeft: 8 },
+  nome: { fontSize: 15, color: '#000000', ...poppins(600) },
   endereco: { fontSize: 11, color: '#444444', marginVertical: 6, ...poppins() },
   cidade: { flex: 1, fontSize: 13, color: '#000000', fontWeight: 'bold', ...poppins(700) },
   phone: {

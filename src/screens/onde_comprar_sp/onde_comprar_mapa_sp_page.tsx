@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
+import { accessibleColors } from '../../components/accessible_colors';
 import { useFoundController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
@@ -53,7 +54,7 @@ export function MapaPageSP() {
             <Pressable
               testID="mapa-loja-telefone-card"
               accessibilityRole="button"
-              accessibilityLabel={`Ligar para ${nome}`}
+              accessibilityLabel={`Ligar para ${nome}: ${telefone}`}
               style={styles.telefoneCard}
               onPress={ligar}
             >
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 24 },
   nome: { fontSize: 18, color: '#000000', marginRight: 56, ...poppins(600) },
   endereco: { fontSize: 13, color: '#444444', marginTop: 8, ...poppins() },
-  contatos: { fontSize: 14, color: brandGreen, marginTop: 16, ...poppins(600) },
+  contatos: { fontSize: 14, color: accessibleColors.brandGreen, marginTop: 16, ...poppins(600) },
   telefoneCard: {
     flexDirection: 'row',
     alignItems: 'center',

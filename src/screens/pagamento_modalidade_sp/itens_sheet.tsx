@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { brandGreen, poppins } from '../../app/theme';
+import { accessibleColors } from '../../components/accessible_colors';
 import type { Rx } from '../../kit/rx';
 import { useRx } from '../../kit/use_rx';
 import type { ListItem } from '../../models/list-item-model';
@@ -31,7 +32,7 @@ function PainelItem({
           testID={`itens-panel-${index}-toggle`}
           accessibilityRole="button"
           accessibilityLabel={nome}
-          accessibilityState={{ expanded: item.expanded }}
+          aria-expanded={item.expanded}
           hitSlop={8}
           onPress={() => onToggle(item.expanded)}
           style={styles.toggle}
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1 },
   title: { fontSize: 15, color: '#000000', ...poppins(700) },
-  subtitle: { fontSize: 13, color: '#777777', ...poppins() },
+  subtitle: { fontSize: 13, color: accessibleColors.secondaryGrey, ...poppins() },
   toggle: { padding: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
   badge: {

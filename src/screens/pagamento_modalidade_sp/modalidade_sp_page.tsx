@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
 import { images } from '../../assets/images';
+import { accessibleColors } from '../../components/accessible_colors';
 import { CartaoSpWidget } from '../../components/cartao_sp';
 import { formatSaldoCartao } from '../../components/cartao_sp_format';
 import { useController } from '../../kit/use_controller';
@@ -132,7 +133,7 @@ export function ModalidadeSpPage() {
           testID="modalidade-visualizar-cartao"
           accessibilityRole="switch"
           accessibilityLabel="Visualizar cartão"
-          accessibilityState={{ checked: visivel }}
+          aria-checked={visivel}
           onPress={() => controller.mudarVisualizacao()}
           style={styles.switchBox}
         >
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 2,
   },
-  actionText: { color: brandGreen, fontSize: 11, textAlign: 'center', marginTop: 4, ...poppins(500) },
+  actionText: { color: accessibleColors.brandGreen, fontSize: 11, textAlign: 'center', marginTop: 4, ...poppins(500) },
   hint: { marginTop: 12, fontSize: 14, color: '#333333', ...poppins() },
   saldo: { marginTop: 8, fontSize: 20, color: '#000000', ...poppins(600) },
   switchBox: {

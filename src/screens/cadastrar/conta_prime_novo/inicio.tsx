@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../../app/app_env';
-import { brandGreen, poppins } from '../../../app/theme';
+import { poppins } from '../../../app/theme';
 import { images } from '../../../assets/images';
+import { accessibleColors } from '../../../components/accessible_colors';
 import { useController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { PrimeController, TIPO_CNH, TIPO_RG } from './prime_controller';
@@ -29,10 +30,12 @@ function BotaoDocumento({
       style={({ pressed }) => [styles.docButton, { opacity: pressed ? 0.85 : 1 }]}
     >
       <MaterialCommunityIcons name="card-account-details-outline" size={80} color="#FFFFFF" />
-      <View style={styles.docTexts}>
+      {/* One text of two lines, so the visible text reads as the button's name. */}
+      <Text style={styles.docTexts}>
         <Text style={styles.docLine1}>{linha1}</Text>
+        {'\n'}
         <Text style={styles.docLine2}>{linha2}</Text>
-      </View>
+      </Text>
     </Pressable>
   );
 }
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: brandGreen,
+    backgroundColor: accessibleColors.brandGreen,
     borderRadius: 12,
     paddingHorizontal: 16,
     marginVertical: 8,

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandGreen, poppins, theme } from '../../../app/theme';
+import { poppins, theme } from '../../../app/theme';
+import { accessibleColors } from '../../../components/accessible_colors';
 
 /** The green title bar of the onboarding, with the back arrow when `onBack` is given. */
 export function BarraPrime({
@@ -57,7 +58,7 @@ export function BotaoVerde({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ busy: carregando }}
+      aria-busy={carregando}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
     >
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 16,
     borderRadius: 8,
-    backgroundColor: brandGreen,
+    backgroundColor: accessibleColors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,6 +16,7 @@ import {
 import { useAppEnv } from '../../../app/app_env';
 import { brandGreen, poppins, theme } from '../../../app/theme';
 import { drawnAtScale, images } from '../../../assets/images';
+import { accessibleColors } from '../../../components/accessible_colors';
 import { nativeAnimations } from '../../../components/feedback/native_driver';
 import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
@@ -188,11 +189,12 @@ export function PrimeiroAcessoPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: brandGreen },
+  // The form's surface carries white text: the darker green (the title bar keeps the brand green).
+  screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: brandGreen, paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { marginLeft: 8 },
-  page: { backgroundColor: brandGreen },
+  page: { backgroundColor: accessibleColors.brandGreen },
   form: { marginHorizontal: 20, alignItems: 'center', paddingBottom: 40 },
   logo: { width: LOGO.width, height: LOGO.height, resizeMode: 'contain', marginVertical: 16 },
   label: { color: '#FFFFFF', fontSize: 15, marginTop: 14, marginBottom: 6, ...poppins(700) },
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 48, color: '#616161', fontSize: 16, letterSpacing: 0.8, ...poppins(700) },
   buttonArea: { marginTop: 30, alignItems: 'center' },
   button: {
-    backgroundColor: brandGreen,
+    backgroundColor: accessibleColors.brandGreen,
     borderColor: '#FFFFFF',
     borderWidth: 1,
     borderRadius: 18,

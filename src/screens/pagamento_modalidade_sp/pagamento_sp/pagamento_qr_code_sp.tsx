@@ -52,7 +52,7 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
         <View
           testID="pagamento-qrcode-ocupado"
           accessibilityLabel="Processando pagamento"
-          accessibilityState={{ busy: true }}
+          aria-busy
           style={styles.busy}
           onStartShouldSetResponder={() => true}
         >

@@ -1,0 +1,19 @@
+/**
+ * Darker shades of the app's colours for text, and for surfaces that carry white text: each keeps
+ * a contrast of at least 4.5:1 with white, which the brand colours themselves do not reach
+ * (brand green 3.4:1, the alerts' blue and red 4.2:1 and 4.4:1, the uniform blue 4.4:1).
+ */
+export const accessibleColors = {
+  /** The brand green (#369D79) darkened: 5.0:1 on white. */
+  brandGreen: '#2A7D60',
+  /** The uniform blue (#197FB9) darkened: 4.7:1 on white. */
+  uniformBlue: '#187AB2',
+  /** The information blue (#2F80C8) darkened: 4.6:1 on white. */
+  infoBlue: '#2C78BC',
+  /** The error red (#D64541) darkened: 4.7:1 on white. */
+  errorRed: '#CD423E',
+  /** The ready screen's blue (#2196F3) darkened: 4.6:1 on white. */
+  actionBlue: '#1976D2',
+  /** Grey for secondary text (#777777 is 4.48:1): 5.3:1 on white. */
+  secondaryGrey: '#6B6B6B',
+} as const;
