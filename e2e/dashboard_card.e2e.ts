@@ -1,0 +1,92 @@
+import { expect, test } from './fixtures';
+import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
+import { holders } from './steps/demo_holders';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.post('api/reset');
+});
+
+test('a ready holder opens the material card: balance, card image, authorised items; then the uniform card with its kit', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const cards = await openDashboard(page, holders.bothCards);
+  const material = cards.find((c) => c.rotulo === 'MATERIAL ESCOLAR');
+  expect(material).toBeDefined();
+
+  await openCardHome(page, 'material');
+  await expect(page.getByTestId('modalidade-title')).toHaveText('MATERIAL ESCOLAR');
+  expect(await cardHomeBalance(page)).toBe(350);
+  await expect(page.getByTestId('modalidade-saldo')).toHaveText('Saldo: R$ 350.00');
+
+  // The card image is hidden until the switch is turned on.
+  await expect(page.getByTestId('cartao-sp')).toHaveCount(0);
+  await page.getByTestId('modalidade-visualizar-cartao').click();
+  const card = page.getByTestId('cartao-sp');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('cartao-sp-saldo')).toHaveText('350.00');
+  // Characters 1-5, 6-9, 10-13 and 14-17 of the number the backend sent.
+  const numero = material!.numeroCartao;
+  await expect(card.getByTestId('cartao-sp-numero')).toHaveText(
+    [numero.slice(0, 5), numero.slice(5, 9), numero.slice(9, 13), numero.slice(13, 17)].join(' '),
+  );
+  await expect(card.getByTestId('cartao-sp-titular')).toHaveText('ANA BEATRIZ MOREIRA');
+  await page.getByTestId('modalidade-visualizar-cartao').click();
+  await expect(card).toHaveCount(0);
+
+  // The authorised school-material items: every panel starts closed; one opens, shows items, closes.
+  await page.getByTestId('modalidade-o-que-comprar-button').click();
+  const sheet = page.getByTestId('itens-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('É proibida a compra de ítens fora desta lista!')).toBeVisible();
+  await expect(sheet.getByTestId(/^itens-panel-\d+$/)).toHaveCount(8);
+  await expect(sheet.getByTestId(/^itens-panel-\d+-item$/)).toHaveCount(0);
+  const toggle = sheet.getByTestId('itens-panel-0-toggle');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const items = sheet.getByTestId('itens-panel-0-item');
+  await expect(items.first()).toBeVisible();
+  expect(await items.count()).toBeGreaterThan(0);
+  await expect(sheet.getByTestId(/^itens-panel-\d+-item$/)).toHaveCount(await items.count());
+  await toggle.click();
+  await expect(items).toHaveCount(0);
+  await sheet.getByTestId('itens-sheet-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  // Back on the dashboard, the uniform card has its own title, balance and the one kit panel, open.
+  await page.getByTestId('modalidade-back-button').click();
+  await expect(page.getByTestId('modalidade-page')).toHaveCount(0);
+  await openCardHome(page, 'uniforme');
+  await expect(page.getByTestId('modalidade-title')).toHaveText('UNIFORME ESCOLAR');
+  await expect(page.getByTestId('modalidade-saldo')).toHaveText('Saldo: R$ 280.00');
+  await page.getByTestId('modalidade-o-que-comprar-button').click();
+  const kit = page.getByTestId('itens-sheet');
+  await expect(kit.getByTestId(/^itens-panel-\d+$/)).toHaveCount(1);
+  await expect(kit.getByTestId('itens-panel-0')).toContainText('Kit Escolar');
+  await expect(kit.getByTestId('itens-panel-0-toggle')).toHaveAttribute('aria-expanded', 'true');
+  // Each row: the check mark, then the item.
+  await expect(kit.getByTestId('itens-panel-0-item')).toHaveText(
+    ['05 Camisetas', '05 Pares de meia', '01 Jaqueta', '01 Calça', '01 Blusão', '01 Bermuda', '01 Par de tênis'].map(
+      (item) => new RegExp(`${item}$`),
+    ),
+  );
+});
+
+test('a holder whose cards have not arrived gets "Informativo" from both card buttons and stays on the dashboard', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openDashboard(page, holders.noCards);
+  for (const kind of ['material', 'uniforme'] as const) {
+    await page.getByTestId(`dashboard-${kind}-button`).click();
+    await expect(page.getByTestId('alerts-title')).toHaveText('Informativo');
+    await expect(page.getByTestId('alerts-text')).toHaveText('Dados do seu cartão ainda não foram recebidos, volte mais tarde');
+    await page.getByTestId('alerts-ok').click();
+    await expect(page.getByTestId('alerts-card')).toHaveCount(0);
+    await expect(page.getByTestId('modalidade-page')).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  }
+});
