@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     googleServicesFile: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST,
     config: { googleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY },
+    // App Transport Security stays on: https only, except to local-network names and addresses.
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
@@ -57,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-camera', { cameraPermission: 'Permitir que o Kavora App use a câmera para fotos e QR Code.' }],
     'expo-screen-orientation',
     'expo-font',
+    // No cleartext HTTP from the Android app.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     ...pushPlugins,
   ],
   extra,
