@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // App Transport Security stays on: https only, except to local-network names and addresses.
     infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'pt' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
     'expo-secure-store',

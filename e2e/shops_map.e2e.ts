@@ -65,12 +65,14 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
 
   // The browser's launcher goes to the address; it is caught here and goes nowhere.
   let opened = '';
-  await page.route(`${MAPS_BASE_URL}/**`, async (route) => {
+  await page.context().route(`${MAPS_BASE_URL}/**`, async (route) => {
     opened = route.request().url();
     await route.abort();
   });
   await page.getByTestId('mapa-loja-navegacao-button').click();
   await expect.poll(() => opened).not.toBe('');
+  // The directions open beside the app, which stays on the shop.
+  await expect(page.getByTestId('mapa-loja-nome')).toBeVisible();
   const url = new URL(opened);
   expect(`${url.origin}${url.pathname}`).toBe(`${MAPS_BASE_URL}/maps/search/`);
   expect(url.searchParams.get('api')).toBe('1');

@@ -166,7 +166,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       if (h.status === 1) insertSubmission.run(holderId, creditTime + 40 * 86400000);
       h.cards.forEach((kind, position) => {
         const target = Math.round((h.balances[kind] ?? 0) * 100);
-        const numero = `6062 ${rng.digits(4)} ${rng.digits(4)} ${rng.digits(4)}`;
+        const numero = `6062${rng.digits(13)}`;
         const token = rng.hex(32);
         const card = insertCard.run(holderId, position, numero, token, kind === 'M' ? MATERIAL : UNIFORME, h.nome.toUpperCase(), ++saldoId, target);
         const cardId = Number(card.lastInsertRowid);
