@@ -1,0 +1,317 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { useEffect } from 'react';
+import { BackHandler, View } from 'react-native';
+
+import { routeRequirements } from '../../src/app/routes';
+import { bytesToBase64 } from '../../src/models/base64';
+import { UsuarioAtual } from '../../src/models/usuario_atual.model';
+import { createMemoryFiles } from '../../src/platform/files_memory';
+import type { HttpClient } from '../../src/platform/http_client';
+import type { KeyValueStore } from '../../src/platform/key_value_store';
+import { createWebKeyValueStore, type WebStorage } from '../../src/platform/key_value_store_open.web';
+import { openSqliteKeyValueStore } from '../../src/platform/key_value_store_sqlite';
+import type { MessagingPort } from '../../src/platform/messaging';
+import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../src/platform/qr_camera';
+import { fakePhotoCamera } from '../../src/screens/cadastrar/conta_prime_novo/fake_photo_camera';
+import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
+import { nodeHttpClient } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
+import { holders, TestBackend } from '../../dev-backend/test/backend_fixture';
+import { makeTestEnv, renderApp, step } from '../render_app';
+import { RecordingSqlConnection } from '../sqlite_recording_connection';
+
+/**
+ * One holder's whole road through the app against the development backend, with every secret known:
+ * the CPF, the passwords, the access tokens the backend issues, the card tokens, the QR text, the
+ * photo bytes and the push token. No log line (the debug log, the console, the backend's log) may
+ * hold one, and the store keeps the password only encrypted. The store is the native one (SQLite,
+ * whose key pragma comes first: see src/platform/key_value_store_sqlite.test.ts) with every write
+ * mirrored into the browser's one over a recording local storage, so both at-rest forms are read.
+ */
+
+const holder = holders.find((h) => h.status === 0)!;
+/** The password the holder chooses at the first access (6 to 8 characters). */
+const NEW_PASSWORD = 'Sx7#kQ2w';
+const PUSH_TOKEN = 'push-sentinel-e1f0c2d9a7b6';
+const PHOTO_MARK = 'PHOTO-SENTINEL-3kQz';
+const photo = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(PHOTO_MARK + n), 0xff, 0xd9]);
+const photos = [photo(1), photo(2), photo(3)];
+
+const formattedCpf = (cpf: string) => `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
+
+/** A client to the backend that notes every secret the backend hands out. */
+function noting(inner: HttpClient, issued: Set<string>): HttpClient {
+  return {
+    async send(request, timeoutMs) {
+      const response = await inner.send(request, timeoutMs);
+      const text = Buffer.from(response.body).toString('utf8');
+      for (const m of text.matchAll(/"(?:accessToken|tokenCartao|numeroCartao)"\s*:\s*"([^"]+)"/g)) issued.add(m[1]);
+      return response;
+    },
+  };
+}
+
+/** A scanner the test drives: codes go to the listeners, each pause completes when told. */
+function scriptedCamera() {
+  const listeners = new Set<(event: QrScanEvent) => void>();
+  const pauses: (() => void)[] = [];
+  const scanner: QrScanner = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pause: () => new Promise<void>((resolve) => pauses.push(resolve)),
+  };
+  function Camera({ onReady, testID }: QrCameraViewProps) {
+    useEffect(() => onReady(scanner), [onReady]);
+    return <View testID={testID} />;
+  }
+  return {
+    Camera,
+    emit: (text: string) => step(() => listeners.forEach((listener) => listener({ text }))),
+    completePauses: () => step(() => pauses.splice(0).forEach((resolve) => resolve())),
+  };
+}
+
+const messaging: MessagingPort = {
+  initializeApp: async () => {},
+  setBackgroundMessageHandler: () => {},
+  getToken: async () => PUSH_TOKEN,
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  showLocalNotification: async () => {},
+};
+
+/** Local storage that keeps every value ever written. */
+function recordingStorage() {
+  const values = new Map<string, string>();
+  const written: string[] = [];
+  const storage: WebStorage = {
+    getItem: (k) => values.get(k) ?? null,
+    setItem: (k, v) => {
+      written.push(`${k}=${v}`);
+      values.set(k, v);
+    },
+    removeItem: (k) => void values.delete(k),
+  };
+  return { storage, written };
+}
+
+function mirrored(primary: KeyValueStore, mirror: KeyValueStore): KeyValueStore {
+  return {
+    read: (key) => primary.read(key),
+    write: async (key, value) => void (await Promise.all([primary.write(key, value), mirror.write(key, value)])),
+    remove: async (key) => void (await Promise.all([primary.remove(key), mirror.remove(key)])),
+  };
+}
+
+let backend: TestBackend;
+let dir: string;
+const consoleLines: string[] = [];
+beforeEach(async () => {
+  backend = await new TestBackend().start();
+  dir = mkdtempSync(join(tmpdir(), 'kavora-audit-'));
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+    });
+  }
+  // The system back button is not used here; its handlers must not reach the native side.
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const byId = (testID: string) => screen.getByTestId(testID);
+const press = (testID: string) => step(() => fireEvent.press(byId(testID)));
+const type = (testID: string, text: string) => step(() => fireEvent.changeText(byId(testID), text));
+/** Waits for the real HTTP exchanges behind `condition`, then lets the app's code after them run. */
+async function until(condition: () => boolean) {
+  await waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
+  await step(async () => {});
+}
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+async function devPost(path: string, body?: unknown): Promise<any> {
+  const response = await nodeHttpClient.send(
+    {
+      method: 'POST',
+      url: `${backend.base}/dev/api/${path}`,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    },
+    5_000,
+  );
+  if (response.status >= 300) throw new Error(`console ${path} answered ${response.status}`);
+  return JSON.parse(Buffer.from(response.body).toString('utf8'));
+}
+
+jest.setTimeout(90_000);
+
+it('sign-in, onboarding, first access, dashboard, card home, payment, statement and shops leave no secret in a log line, and the password only encrypted in the store', async () => {
+  const issued = new Set<string>();
+  const web = recordingStorage();
+  const connections: RecordingSqlConnection[] = [];
+  const file = join(dir, 'kavora_store.db');
+  const secrets = new Map<string, string>();
+  const base = makeTestEnv();
+  const native = await openSqliteKeyValueStore({
+    openDatabase: async () => {
+      const c = new RecordingSqlConnection(file);
+      connections.push(c);
+      return c;
+    },
+    deleteDatabase: async () => rmSync(file, { force: true }),
+    secrets: { getItemAsync: async (k) => secrets.get(k) ?? null, setItemAsync: async (k, v) => void secrets.set(k, v) },
+    randomBytes: (n) => new Uint8Array(n).map((_, i) => (i * 53 + 7) & 255),
+    log: base.log,
+  });
+  const files = createMemoryFiles();
+  const camera = fakePhotoCamera(files, photos);
+  const qr = scriptedCamera();
+  const env = makeTestEnv({
+    config: { ...base.config, backendBaseUrl: backend.base + '/' },
+    http: noting(nodeHttpClient, issued),
+    store: mirrored(native, createWebKeyValueStore(web.storage)),
+    log: base.log,
+    messaging,
+    files,
+    photoCamera: camera.port,
+  });
+
+  await renderApp({
+    env,
+    initialRouteName: '/',
+    routeRequirements,
+    screens: { '/pagamento_qrcode_sp': () => <PagamentoQrCodePage camera={qr.Camera} /> },
+  });
+
+  // Splash (push token), then the login: status 0 opens the onboarding.
+  await step(() => env.clock.advance(2_000));
+  await until(shown('login-cpf-input'));
+  await type('login-cpf-input', holder.cpf);
+  await type('login-password-input', holder.password);
+  await press('login-entrar-button');
+  await until(shown('prime-inicio-rg-button'));
+
+  // Onboarding: the guides, three photos from the camera, the submission.
+  await press('prime-inicio-rg-button');
+  await press('prepara-foto-doc-continuar-button');
+  await press('prepara-foto-doc-iluminacao-continuar-button');
+  await press('prepara-foto-doc-conferir-continuar-button');
+  for (let i = 0; i < 3; i++) {
+    await until(shown('bater-foto-shutter-button'));
+    await press('bater-foto-shutter-button');
+    await until(shown('view-foto-gostei-button'));
+    await press('view-foto-gostei-button');
+  }
+  await until(shown('view-all-continuar-button'));
+  await press('view-all-continuar-button');
+  await until(shown('aguardando-idwall-page'));
+  expect(camera.taken).toHaveLength(3);
+  // The photo files were removed as soon as they were read.
+  expect(files.paths()).toEqual([]);
+
+  // Approved without a password of their own: the first access.
+  await devPost(`identity/${holder.cpf}/approve`);
+  await press('aguardando-idwall-login-button');
+  await until(shown('login-password-input'));
+  await type('login-password-input', holder.password);
+  await press('login-entrar-button');
+  await until(() => screen.queryByTestId('primeiro-acesso-cpf-input')?.props.value === holder.cpf);
+  await type('primeiro-acesso-senha-input', NEW_PASSWORD);
+  await type('primeiro-acesso-senha-confirmar-input', NEW_PASSWORD);
+  await press('primeiro-acesso-continuar-button');
+  await until(shown('alert-handler-ok'));
+  await press('alert-handler-ok');
+
+  // A clean login with the new password: the ready screen, then the dashboard and the material card.
+  await until(shown('login-password-input'));
+  await type('login-password-input', NEW_PASSWORD);
+  await press('login-entrar-button');
+  await until(shown('apresentacao-avancar-button'));
+  await press('apresentacao-avancar-button');
+  await until(shown('dashboard-material-button'));
+  await press('dashboard-material-button');
+  await until(shown('modalidade-pagar-button'));
+  const saldoAntes = String(byId('modalidade-saldo').props.children);
+
+  // Payment of a shop's QR code.
+  const charge = await devPost('charges', { codigo: '100001', amount: 12.5, png: false });
+  const qrText: string = charge.qrText;
+  await press('modalidade-pagar-button');
+  await until(shown('pagamento-qrcode-camera'));
+  await qr.emit(qrText);
+  await qr.completePauses();
+  await until(() => env.clock.pending > 0);
+  await step(() => env.clock.advance(5_000));
+  await until(() => env.nav.stack()[0] === '/apresentacao' && screen.queryByText('Pagamento realizado') !== null);
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+
+  // The next dashboard refreshes the holder: the card home shows the new balance.
+  await press('apresentacao-avancar-button');
+  await until(shown('dashboard-material-button'));
+  await until(() => env.store.read('atualizaSaldo') === false);
+  await press('dashboard-material-button');
+  await until(shown('modalidade-saldo'));
+  expect(String(byId('modalidade-saldo').props.children)).not.toBe(saldoAntes);
+  expect(String(byId('modalidade-saldo').props.children)).toContain('287.50');
+
+  // Statement and shop list.
+  await press('modalidade-extrato-button');
+  await until(() => screen.queryAllByTestId('extrato-row').length > 0);
+  await press('extrato-back-button');
+  await until(shown('modalidade-onde-comprar-button'));
+  await press('modalidade-onde-comprar-button');
+  await until(() => screen.queryAllByTestId('local-tile').length > 0);
+  await type('onde-comprar-pesquisa-input', 'papel');
+
+  // Every secret of the road, in the forms it travels in.
+  const tokens = [...issued];
+  expect(tokens.length).toBeGreaterThanOrEqual(4);
+  const photoTexts = photos.flatMap((p) => [bytesToBase64(p), Buffer.from(p).toString('latin1')]);
+  const sentinels: [string, string][] = [
+    ['CPF', holder.cpf],
+    ['formatted CPF', formattedCpf(holder.cpf)],
+    ['first password', holder.password],
+    ['new password', NEW_PASSWORD],
+    ['QR text', qrText],
+    ['QR secret', qrText.slice(qrText.lastIndexOf(':') + 1)],
+    ['push token', PUSH_TOKEN],
+    ['photo mark', PHOTO_MARK],
+    ...photoTexts.map((t, i): [string, string] => [`photo ${i}`, t]),
+    ...tokens.map((t, i): [string, string] => [`issued token ${i}`, t]),
+  ];
+  const leaks = (lines: string[], skip: string[] = []) =>
+    sentinels.filter(([name, value]) => !skip.includes(name) && lines.some((line) => line.includes(value))).map(([name]) => name);
+
+  expect(env.log.lines.length).toBeGreaterThan(10);
+  expect(leaks(env.log.lines)).toEqual([]);
+  expect(leaks(consoleLines)).toEqual([]);
+  // The backend names the CPF in its request paths (the holder's account, not a credential; this
+  // holder's first password is the CPF itself).
+  expect(leaks(backend.logLines, ['CPF', 'first password'])).toEqual([]);
+
+  // At rest: the password only encrypted (the CPF, which the first sign-in used as password, is the
+  // store's login and key by design). No photo is stored.
+  const passphrase = env.config.storedPasswordPassphrase;
+  const loggedUser = JSON.parse(String(env.store.read('loggedUser')));
+  expect(loggedUser).toEqual({
+    login: holder.cpf,
+    encryptedPassword: UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
+    passwordWasEncrypted: true,
+  });
+  const dbFiles = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1'));
+  const atRest = { web: web.written, native: dbFiles };
+  const atRestNames = ['new password', 'photo mark', ...photoTexts.map((_, i) => `photo ${i}`), 'push token', 'QR text'];
+  for (const lines of Object.values(atRest)) {
+    expect(leaks(lines).filter((name) => atRestNames.includes(name))).toEqual([]);
+    expect(lines.join('\n')).toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
+  }
+  expect(connections.length).toBe(1);
+});
