@@ -100,8 +100,12 @@ export class PrimeiroAcessoController extends ScreenController {
     this.novaSenhaConfirmController.value = text;
   }
 
-  /** The "CONTINUAR" button. The form's fields carry no rules, so validation always passes. */
+  /**
+   * The "CONTINUAR" button. The form's fields carry no rules, so validation always passes. A press
+   * while a submission runs (a second tap before the waiting indicator is drawn) changes nothing.
+   */
   validateAndSave(): void {
+    if (this.carregando) return;
     this.tentativas = 0;
     void this.cadastrarUsuario();
   }

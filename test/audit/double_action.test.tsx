@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, Text, View } from 'react-native';
+
+import type { RouteName } from '../../src/app/route_names';
+import { routeRequirements } from '../../src/app/routes';
+import { Rx } from '../../src/kit/rx';
+import { bytesToBase64 } from '../../src/models/base64';
+import { Usuario } from '../../src/models/usuario_model/usuario.model';
+import type { StoredValue } from '../../src/platform/key_value_store';
+import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../src/platform/qr_camera';
+import { jpegBytes } from '../../src/screens/cadastrar/conta_prime_novo/fake_photo_camera';
+import { PrimeController } from '../../src/screens/cadastrar/conta_prime_novo/prime_controller';
+import { cartaoMaterial, cartaoUniforme, storeAfterLogin } from '../../src/screens/dashboard_sp/dashboard_fixtures';
+import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
+import { nodeHttpClient } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
+import { HttpTestServer, type RecordedRequest } from '../http_test_server';
+import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../render_app';
+
+/**
+ * Every control that starts backend work, pressed twice before the screen has redrawn (two presses in
+ * one act, or a burst of scanner events), against a local server that counts what arrives.
+ */
+
+const MAINTENANCE = 'kavorasp/app/maintenance/status';
+const stored = storeAfterLogin([cartaoMaterial(100), cartaoUniforme(50)]);
+const signedInAs = (status: number): Record<string, StoredValue> => {
+  const usuario = new Usuario();
+  usuario.fromStorage(JSON.parse(String(Object.entries(stored).find(([k]) => k.startsWith('user'))![1])));
+  usuario.status = status;
+  return { ...stored, [Object.keys(stored).find((k) => k.startsWith('user'))!]: JSON.stringify(usuario.toJson()) };
+};
+
+function scriptedCamera() {
+  const listeners = new Set<(event: QrScanEvent) => void>();
+  const pauses: (() => void)[] = [];
+  const scanner: QrScanner = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pause: () => new Promise<void>((resolve) => pauses.push(resolve)),
+  };
+  function Camera({ onReady, testID }: QrCameraViewProps) {
+    useEffect(() => onReady(scanner), [onReady]);
+    return <View testID={testID} />;
+  }
+  return { Camera, listeners, pauses };
+}
+
+const Stub = () => <Text testID="stub">stub</Text>;
+
+let server: HttpTestServer;
+beforeEach(async () => {
+  server = await HttpTestServer.start();
+  // The maintenance check asks for nothing; the work under test is answered a little later, so the
+  // first request is still running when the second press lands.
+  server.fallback = (request: RecordedRequest) =>
+    request.path.endsWith(MAINTENANCE)
+      ? { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"status":false}' }
+      : { status: 400, body: '', delayMs: 100 };
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function open(initialRouteName: RouteName, store: Record<string, StoredValue>): Promise<TestEnv> {
+  const base = makeTestEnv();
+  const env = makeTestEnv({
+    config: { ...base.config, backendBaseUrl: server.baseUrl },
+    http: nodeHttpClient,
+    store: memoryStore(store),
+  });
+  const camera = scriptedCamera();
+  cameras.set(env, camera);
+  await renderApp({
+    env,
+    initialRouteName,
+    routeRequirements,
+    screens: {
+      ...(initialRouteName === '/login' ? {} : { '/login': Stub }),
+      '/apresentacao': Stub,
+      '/pagamento_qrcode_sp': () => <PagamentoQrCodePage camera={camera.Camera} />,
+    },
+  });
+  await settle();
+  return env;
+}
+const cameras = new Map<TestEnv, ReturnType<typeof scriptedCamera>>();
+
+/** Lets the requests that the presses started reach the server, and the app's code after them run. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  });
+}
+
+const pressTwice = (first: string, second = first) =>
+  step(() => {
+    fireEvent.press(screen.getByTestId(first));
+    fireEvent.press(screen.getByTestId(second));
+  });
+const type = (testID: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(testID), text));
+const arrived = (path: string) => server.requests.filter((r) => r.path.endsWith(path)).length;
+
+interface Row {
+  name: string;
+  /** Opens the screen and brings it to the press. */
+  prepare: () => Promise<TestEnv>;
+  act: (env: TestEnv) => Promise<void>;
+  /** The backend path of the work, and how many requests of it arrive. */
+  path: string;
+  requests: number;
+  stack?: string[];
+}
+
+const rows: Row[] = [
+  {
+    name: 'ENTRAR on the login (the loading flag lets one sign-in run)',
+    prepare: async () => {
+      const env = await open('/login', {});
+      await type('login-cpf-input', '39053344705');
+      await type('login-password-input', '123456');
+      return env;
+    },
+    act: () => pressTwice('login-entrar-button'),
+    path: 'kavorasp/app/login',
+    requests: 1,
+  },
+  {
+    name: 'CONTINUAR on the first access (a submission already running ignores the press)',
+    prepare: async () => {
+      const env = await open('/login', signedInAs(2));
+      await step(() => env.nav.pushScreen('#PrimeiroAcessoPage', new Rx(new Usuario())));
+      await settle();
+      await type('primeiro-acesso-senha-input', '246810');
+      await type('primeiro-acesso-senha-confirmar-input', '246810');
+      return env;
+    },
+    act: () => pressTwice('primeiro-acesso-continuar-button'),
+    path: 'kavorasp/app/trocasenha',
+    requests: 1,
+  },
+  {
+    name: 'CONTINUAR on the onboarding summary (a submission already running ignores the press)',
+    prepare: async () => {
+      const env = await open('/login', signedInAs(0));
+      await step(() => env.nav.push('/prime/inicio'));
+      const prime = env.registry.find(PrimeController);
+      prime.docImgFrente.value = bytesToBase64(jpegBytes(1));
+      prime.docImgVerso.value = bytesToBase64(jpegBytes(2));
+      prime.fotoSelfie.value = bytesToBase64(jpegBytes(3));
+      await step(() => env.nav.push('/prime/viewallfoto'));
+      return env;
+    },
+    act: () => pressTwice('view-all-continuar-button'),
+    path: 'kavorasp/app/idwall/inserir',
+    requests: 1,
+  },
+  {
+    name: 'the material card button (the card home already on top is not opened again)',
+    prepare: () => open('/dashboard_sp', stored),
+    act: () => pressTwice('dashboard-material-button'),
+    // The card home's start-up runs the maintenance check once.
+    path: MAINTENANCE,
+    requests: 1,
+    stack: ['/dashboard_sp', '/modalidade_sp'],
+  },
+  {
+    name: 'the material and then the uniform card button (one card home, the first one pressed)',
+    prepare: () => open('/dashboard_sp', stored),
+    act: () => pressTwice('dashboard-material-button', 'dashboard-uniforme-button'),
+    path: MAINTENANCE,
+    requests: 1,
+    stack: ['/dashboard_sp', '/modalidade_sp'],
+  },
+  {
+    name: 'a burst of scanner events on the payment (one payment per visit)',
+    prepare: async () => {
+      const env = await open('/dashboard_sp', stored);
+      await step(() => env.nav.push('/pagamento_qrcode_sp', cartaoFrom(env)));
+      await settle();
+      return env;
+    },
+    act: async (env) => {
+      const camera = cameras.get(env)!;
+      await step(() => {
+        for (const text of ['qr-1', 'qr-1', 'qr-2', 'qr-2']) camera.listeners.forEach((listener) => listener({ text }));
+      });
+      await step(() => camera.pauses.splice(0).forEach((resolve) => resolve()));
+      await step(() => {
+        camera.listeners.forEach((listener) => listener({ text: 'qr-3' }));
+      });
+      await step(() => camera.pauses.splice(0).forEach((resolve) => resolve()));
+    },
+    path: 'kavorasp/app/customer/pay',
+    requests: 1,
+  },
+];
+
+/** The stored holder's material card. */
+function cartaoFrom(env: TestEnv) {
+  const usuario = new Usuario();
+  usuario.fromStorage(JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read('loggedUser'))).login))));
+  return usuario.cartoes![0];
+}
+
+it.each(rows.map((row) => [row.name, row]))('%s', async (_name, row) => {
+  const env = await row.prepare();
+  const before = arrived(row.path);
+  await row.act(env);
+  await waitFor(() => expect(arrived(row.path)).toBeGreaterThan(before));
+  await settle();
+  expect(arrived(row.path) - before).toBe(row.requests);
+  if (row.stack) expect(env.nav.stack()).toEqual(row.stack);
+});
