@@ -3,6 +3,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // Jest's own file crawler: no file-watching service is needed or used.
+  watchman: false,
   projects: [
     {
       displayName: 'node',

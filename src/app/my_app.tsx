@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorMessageHost } from '../components/feedback/error_message';
@@ -29,6 +29,9 @@ import { brandGreen } from './theme';
 import { forDialogFade, forSharedAxisHorizontal, forSlideFromRight } from './transitions';
 
 const Stack = createStackNavigator<StackParamList>();
+
+// Route arguments are the app's records and observables (a card, an observable holder), as they are.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The widest the app is drawn; a wider browser window shows it in a centred column. */
 export const PHONE_WIDTH = 480;

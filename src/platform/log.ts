@@ -14,6 +14,8 @@ function isErrorLike(detail: unknown): detail is Error {
 }
 
 function describe(detail: unknown): string {
+  // A parser's message quotes the text it failed on, which may be a stored record with its token.
+  if (isErrorLike(detail) && detail.name === 'SyntaxError') return 'SyntaxError';
   if (detail instanceof Error || isErrorLike(detail)) return `${detail.name}: ${detail.message}`;
   if (typeof detail === 'string') return detail;
   try {
