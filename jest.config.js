@@ -17,6 +17,8 @@ module.exports = {
     {
       ...expoPreset,
       displayName: 'screens',
+      // The first render of a file loads the whole app's module tree, which a busy CI machine takes seconds for.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup-screens.js'],
       // The crypto and property-test libraries ship ES modules only.
