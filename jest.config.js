@@ -5,6 +5,8 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   // Jest's own file crawler: no file-watching service is needed or used.
   watchman: false,
+  // A screen file's first render loads the whole app's module tree, which a busy CI machine takes seconds for.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -17,8 +19,6 @@ module.exports = {
     {
       ...expoPreset,
       displayName: 'screens',
-      // The first render of a file loads the whole app's module tree, which a busy CI machine takes seconds for.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup-screens.js'],
       // The crypto and property-test libraries ship ES modules only.
