@@ -1,19 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
 import { poppins } from '../../app/theme';
 import { imagePixels, images } from '../../assets/images';
+import { BackButton } from '../../components/title_bar';
 import { _launchURL } from './launch_url';
 
 /** The emphasis of the advantages list. */
@@ -85,20 +76,11 @@ export function CartaoDigitalPage() {
   return (
     <View style={styles.page} testID="cartao-digital-page">
       <View style={styles.bar}>
-        <Pressable
-          testID="cartao-digital-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={12}
-          onPress={() => nav.pop()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
+        <BackButton testID="cartao-digital-back-button" onPress={() => nav.pop()} color="#000000" />
         <Text style={styles.title} accessibilityRole="header">
           Cartão Cliente Kavora
         </Text>
-        <View style={styles.back} />
+        <View style={styles.spacer} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <Image
@@ -139,7 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 4,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Balances the back arrow so the title sits in the middle.
+  spacer: { width: 48, height: 48 },
   title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16, ...poppins() },
   body: { paddingHorizontal: 16, paddingBottom: 4 },
   headline: { fontSize: 18, textAlign: 'center', color: '#000000', ...poppins() },

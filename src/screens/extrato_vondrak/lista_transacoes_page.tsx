@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins, theme } from '../../app/theme';
+import { brandGreen, poppins } from '../../app/theme';
+import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
@@ -133,21 +133,7 @@ export function ListaTransacoesPage() {
 
   return (
     <View style={styles.page} testID="extrato-page">
-      <View style={styles.bar}>
-        <Pressable
-          testID="extrato-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={12}
-          onPress={() => env.nav.pop()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
-        </Pressable>
-        <Text testID="extrato-title" style={[theme.primaryTextTheme.headline6, styles.title]} accessibilityRole="header">
-          Extrato
-        </Text>
-      </View>
+      <TitleBar title="Extrato" onBack={() => env.nav.pop()} testID="extrato" backTestID="extrato-back-button" titleShrinks />
       {body}
     </View>
   );
@@ -157,9 +143,6 @@ const bold = { fontSize: 16, ...poppins(700) };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: theme.appBarBackground, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8, flexShrink: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { fontSize: 18, textAlign: 'center', ...poppins() },
   retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: brandGreen },

@@ -5,11 +5,11 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
 import { TextForm } from '../../components/text_form';
+import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
-import { BarraTitulo } from './barra_titulo';
 import { ligarParaLoja } from './chamadas';
 import { LocalTileSP } from './local_tile_sp';
 import { OndeComprarSpController } from './onde_comprar_controller';
@@ -81,7 +81,7 @@ export function OndeComprarHomeSPPage() {
 
   return (
     <View style={styles.page} testID="onde-comprar-page">
-      <BarraTitulo titulo="Onde Comprar" onBack={() => env.nav.pop()} testID="onde-comprar-app-bar" />
+      <TitleBar title="Onde Comprar" onBack={() => env.nav.pop()} testID="onde-comprar-app-bar" />
       {carregando ? (
         <View style={styles.centro}>
           <ActivityIndicator testID="onde-comprar-carregando" color={brandGreen} size="small" />

@@ -10,11 +10,11 @@ import { images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
 import { CartaoSpWidget } from '../../components/cartao_sp';
 import { formatSaldoCartao } from '../../components/cartao_sp_format';
+import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { verifyMaintenance } from '../../services/verify_maintenance';
-import { BarraModalidade } from './barra_modalidade';
 import { ItensSheet } from './itens_sheet';
 import { ModalidadeSpController } from './modalidade_sp_controller';
 
@@ -156,7 +156,13 @@ export function ModalidadeSpPage() {
 
   return (
     <View style={styles.page} testID="modalidade-page">
-      <BarraModalidade titulo={cartao.rotulo} onBack={() => env.nav.pop()} />
+      <TitleBar
+        title={cartao.rotulo}
+        onBack={() => env.nav.pop()}
+        testID="modalidade"
+        backTestID="modalidade-back-button"
+        titleShrinks
+      />
       {_body(width, height)}
     </View>
   );

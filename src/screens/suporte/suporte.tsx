@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins, theme } from '../../app/theme';
+import { brandGreen, poppins } from '../../app/theme';
 import { imagePoints, images } from '../../assets/images';
+import { TitleBar } from '../../components/title_bar';
 
 const MARGIN = 15;
 
@@ -17,21 +17,7 @@ export function Suporte() {
   const logoHeight = (logo.height * logoWidth) / logo.width;
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Pressable
-          testID="suporte-back"
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={12}
-          style={styles.back}
-          onPress={() => nav.pop()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
-        </Pressable>
-        <Text style={[theme.primaryTextTheme.headline6, styles.barTitle]} accessibilityRole="header">
-          Suporte
-        </Text>
-      </View>
+      <TitleBar title="Suporte" onBack={() => nav.pop()} testID="suporte-bar" backTestID="suporte-back" />
       <View style={styles.body} testID="suporte-body">
         <View style={styles.gap} />
         <Image
@@ -52,9 +38,6 @@ export function Suporte() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandGreen },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: brandGreen, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginLeft: 8 },
   body: { flex: 1, backgroundColor: brandGreen, alignItems: 'center' },
   gap: { height: 50 },
   phone: { color: '#FFFFFF', fontSize: 24, textAlign: 'center', ...poppins(400) },

@@ -3,10 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppEnv } from '../../../app/app_env';
 import { poppins } from '../../../app/theme';
 import { images, type ImageKey } from '../../../assets/images';
+import { TitleBar } from '../../../components/title_bar';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';
 import { PrimeController, TIPO_RG } from './prime_controller';
-import { BarraPrime, BotaoVerde } from './prime_widgets';
+import { BotaoVerde } from './prime_widgets';
 
 interface GuiaProps {
   testID: string;
@@ -24,7 +25,7 @@ export function GuiaFotoDoc({ testID, instrucao, imagemRg, imagemCnh, continuar 
   const imagem = rg ? imagemRg : imagemCnh;
   return (
     <View style={styles.page} testID={testID}>
-      <BarraPrime titulo="Documentos" onBack={() => nav.pop()} testID={`${testID}-bar`} />
+      <TitleBar title="Documentos" onBack={() => nav.pop()} testID={`${testID}-bar`} />
       <View style={styles.body}>
         <Text style={styles.heading} testID={`${testID}-heading`} accessibilityRole="header">
           {rg ? 'Foto do RG' : 'Foto da CNH'}

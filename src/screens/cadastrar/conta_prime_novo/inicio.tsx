@@ -5,10 +5,10 @@ import { useAppEnv } from '../../../app/app_env';
 import { poppins } from '../../../app/theme';
 import { images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
+import { TitleBar } from '../../../components/title_bar';
 import { useController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { PrimeController, TIPO_CNH, TIPO_RG } from './prime_controller';
-import { BarraPrime } from './prime_widgets';
 
 function BotaoDocumento({
   testID,
@@ -53,7 +53,7 @@ export function PrimeInicio() {
 
   return (
     <View style={styles.page} testID="prime-inicio-page">
-      <BarraPrime titulo="Seja bem vindo" testID="prime-inicio-bar" />
+      <TitleBar title="Seja bem vindo" testID="prime-inicio-bar" />
       <View style={styles.body}>
         <View style={styles.logos}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="prime-inicio-logo" />

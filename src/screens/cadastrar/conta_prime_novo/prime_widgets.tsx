@@ -1,43 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { poppins, theme } from '../../../app/theme';
+import { poppins } from '../../../app/theme';
 import { accessibleColors } from '../../../components/accessible_colors';
-
-/** The green title bar of the onboarding, with the back arrow when `onBack` is given. */
-export function BarraPrime({
-  titulo,
-  onBack,
-  testID,
-}: {
-  titulo: string;
-  onBack?: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.bar} testID={testID}>
-      {onBack ? (
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={12}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
-        </Pressable>
-      ) : null}
-      <Text
-        style={[theme.primaryTextTheme.headline6, styles.title, !onBack && styles.titleAlone]}
-        accessibilityRole="header"
-      >
-        {titulo}
-      </Text>
-    </View>
-  );
-}
 
 /** A full-width button in the app's green; shows a small progress indicator while `carregando`. */
 export function BotaoVerde({
@@ -73,16 +38,6 @@ export function BotaoVerde({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: theme.appBarBackground,
-    paddingHorizontal: 4,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8 },
-  titleAlone: { marginLeft: 12 },
   button: {
     alignSelf: 'stretch',
     minHeight: 52,

@@ -14,10 +14,11 @@ import {
 } from 'react-native';
 
 import { useAppEnv } from '../../../app/app_env';
-import { brandGreen, poppins, theme } from '../../../app/theme';
+import { poppins } from '../../../app/theme';
 import { drawnAtScale, images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { nativeAnimations } from '../../../components/feedback/native_driver';
+import { TitleBar } from '../../../components/title_bar';
 import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';
@@ -117,21 +118,12 @@ export function PrimeiroAcessoPage() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Pressable
-          testID="primeiro-acesso-back"
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={12}
-          style={styles.back}
-          onPress={() => env.nav.pop()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.primaryIconColor} />
-        </Pressable>
-        <Text style={[theme.primaryTextTheme.headline6, styles.barTitle]} accessibilityRole="header">
-          Cadastro Primeiro Acesso
-        </Text>
-      </View>
+      <TitleBar
+        title="Cadastro Primeiro Acesso"
+        onBack={() => env.nav.pop()}
+        testID="primeiro-acesso-bar"
+        backTestID="primeiro-acesso-back"
+      />
       <View style={[styles.page, { height: height * 0.97 }]}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Image source={images.logoKitEscolar} style={styles.logo} accessibilityLabel="Kit Escolar Kavora" />
@@ -191,9 +183,6 @@ export function PrimeiroAcessoPage() {
 const styles = StyleSheet.create({
   // The form's surface carries white text: the darker green (the title bar keeps the brand green).
   screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: brandGreen, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginLeft: 8 },
   page: { backgroundColor: accessibleColors.brandGreen },
   form: { marginHorizontal: 20, alignItems: 'center', paddingBottom: 40 },
   logo: { width: LOGO.width, height: LOGO.height, resizeMode: 'contain', marginVertical: 16 },

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { TitleBar } from './title_bar';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('TitleBar', () => {
+  it('draws the back arrow that says Voltar and calls back, the title as a header on the green bar', () => {
+    const onBack = jest.fn();
+    render(<TitleBar title="Extrato" onBack={onBack} testID="extrato" backTestID="extrato-back-button" />);
+    const back = screen.getByTestId('extrato-back-button');
+    expect(back).toHaveProp('accessibilityRole', 'button');
+    expect(back).toHaveProp('accessibilityLabel', 'Voltar');
+    fireEvent.press(back);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header')).toHaveTextContent('Extrato');
+    expect(flat('extrato')).toMatchObject({ height: 56, backgroundColor: '#369D79' });
+    expect(flat('extrato-title')).toMatchObject({ color: '#FFFFFF', fontSize: 20, marginLeft: 8 });
+    expect(flat('extrato-title').flexShrink).toBeUndefined();
+  });
+
+  it('names the back arrow from the bar, and sets the title further in when there is no arrow', () => {
+    const { rerender } = render(<TitleBar title="Documentos" onBack={() => {}} testID="guia-bar" />);
+    expect(screen.getByTestId('guia-bar-back')).toBeTruthy();
+    rerender(<TitleBar title="Seja bem vindo" testID="inicio-bar" />);
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    expect(flat('inicio-bar-title').marginLeft).toBe(12);
+  });
+
+  it('lets a long title shrink, and puts the right-side action after it', () => {
+    render(
+      <TitleBar
+        title="UNIFORME ESCOLAR"
+        onBack={() => {}}
+        testID="modalidade"
+        titleShrinks
+        right={
+          <Pressable testID="acao" accessibilityRole="button" accessibilityLabel="Ajuda">
+            <Text>?</Text>
+          </Pressable>
+        }
+      />,
+    );
+    expect(flat('modalidade-title').flexShrink).toBe(1);
+    const last = screen.getByTestId('modalidade').children.at(-1);
+    expect(typeof last === 'object' && last.props.testID).toBe('acao');
+  });
+});
