@@ -16,11 +16,11 @@ import {
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
 import { drawnAtScale, images } from '../../assets/images';
+import { DoubleBounce } from '../../components/double_bounce';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
 import { verifyMaintenance } from '../../services/verify_maintenance';
-import { DoubleBounce } from './double_bounce';
 import { LoginPageController } from './login_page_controller';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import {
-  Animated,
   Image,
   Pressable,
   ScrollView,
@@ -17,7 +16,7 @@ import { useAppEnv } from '../../../app/app_env';
 import { poppins } from '../../../app/theme';
 import { drawnAtScale, images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
-import { nativeAnimations } from '../../../components/feedback/native_driver';
+import { DoubleBounce } from '../../../components/double_bounce';
 import { TitleBar } from '../../../components/title_bar';
 import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
@@ -26,28 +25,6 @@ import { verifyMaintenance } from '../../../services/verify_maintenance';
 import { PrimeiroAcessoController } from './primeiro_acesso_controller';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
-
-/** Two white circles growing and shrinking in turn. */
-function DoubleBounce() {
-  const [bounce] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(bounce, { toValue: 1, duration: 1000, useNativeDriver: nativeAnimations }),
-        Animated.timing(bounce, { toValue: 0, duration: 1000, useNativeDriver: nativeAnimations }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [bounce]);
-  const inverse = Animated.subtract(1, bounce);
-  return (
-    <View style={styles.bounce} testID="primeiro-acesso-double-bounce">
-      <Animated.View style={[styles.bounceDot, { transform: [{ scale: bounce }] }]} />
-      <Animated.View style={[styles.bounceDot, { transform: [{ scale: inverse }] }]} />
-    </View>
-  );
-}
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -159,7 +136,7 @@ export function PrimeiroAcessoPage() {
           <View style={styles.buttonArea}>
             {carregando ? (
               <View style={styles.waiting} testID="primeiro-acesso-aguarde">
-                <DoubleBounce />
+                <DoubleBounce size={50} testID="primeiro-acesso-double-bounce" accessibilityLabel={null} />
                 <Text style={styles.waitingText}>Aguarde...</Text>
               </View>
             ) : (
@@ -208,7 +185,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#FFFFFF', fontSize: 14, ...poppins(700) },
   waiting: { alignItems: 'center' },
-  bounce: { width: 50, height: 50 },
-  bounceDot: { ...StyleSheet.absoluteFill, borderRadius: 25, backgroundColor: 'rgba(255,255,255,0.6)' },
   waitingText: { color: '#FFFFFF', fontSize: 20, marginTop: 10, ...poppins(700) },
 });

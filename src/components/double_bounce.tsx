@@ -1,10 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { nativeAnimations } from '../../components/feedback/native_driver';
+import { nativeAnimations } from './feedback/native_driver';
 
-/** The waiting indicator: two overlapping circles growing and shrinking in turn, one cycle in 2 seconds. */
-export function DoubleBounce({ size = 30, color = '#FFFFFF', testID }: { size?: number; color?: string; testID?: string }) {
+/**
+ * The waiting indicator: two overlapping circles growing and shrinking in turn, one cycle in 2 seconds.
+ * It says "Carregando" as a progress bar unless `accessibilityLabel` is null (a text beside it already
+ * says the wait).
+ */
+export function DoubleBounce({
+  size = 30,
+  color = '#FFFFFF',
+  testID,
+  accessibilityLabel = 'Carregando',
+}: {
+  size?: number;
+  color?: string;
+  testID?: string;
+  accessibilityLabel?: string | null;
+}) {
   const [bounce] = useState(() => new Animated.Value(0));
   const [inverse] = useState(() => Animated.subtract(1, bounce));
   useEffect(() => {
@@ -19,7 +33,12 @@ export function DoubleBounce({ size = 30, color = '#FFFFFF', testID }: { size?: 
   }, [bounce]);
   const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Carregando">
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessibilityRole={accessibilityLabel === null ? undefined : 'progressbar'}
+      accessibilityLabel={accessibilityLabel ?? undefined}
+    >
       <Animated.View style={[styles.dot, dot, { transform: [{ scale: bounce }] }]} />
       <Animated.View style={[styles.dot, dot, { transform: [{ scale: inverse }] }]} />
     </View>
