@@ -74,8 +74,7 @@ export function ListaTransacoesPage() {
     const arg = (route.params as { arg?: unknown } | undefined)?.arg;
     return new ListaTransacoesController({
       itens: env.itens,
-      verifyMaintenance: () =>
-        verifyMaintenance({ sp: env.sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log }),
+      verifyMaintenance: () => verifyMaintenance(env),
       log: env.log,
       cartao: arg instanceof Cartao ? arg : undefined,
     });

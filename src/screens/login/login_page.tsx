@@ -136,8 +136,7 @@ export function LoginPage() {
         sp: env.sp,
         store: env.store,
         device: env.device,
-        verifyMaintenance: () =>
-          verifyMaintenance({ sp: env.sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log }),
+        verifyMaintenance: () => verifyMaintenance(env),
         db: env.db,
         dialogs: env.dialogs,
         nav: env.nav,

@@ -58,14 +58,7 @@ export function ModalidadeSpPage() {
     // The dashboard always passes a card; a route opened by name without one shows an empty card.
     const cartao = arg instanceof Cartao ? arg : Cartao.placeholder('');
     return new ModalidadeSpController(cartao, {
-      verifyMaintenance: () =>
-        verifyMaintenance({
-          sp: env.sp,
-          store: env.store,
-          dialogs: env.dialogs,
-          processExit: env.processExit,
-          log: env.log,
-        }),
+      verifyMaintenance: () => verifyMaintenance(env),
       nav: env.nav,
       log: env.log,
     });

@@ -75,14 +75,7 @@ export function PrimeiroAcessoPage() {
       new PrimeiroAcessoController({
         sp: env.sp,
         store: env.store,
-        verifyMaintenance: () =>
-          verifyMaintenance({
-            sp: env.sp,
-            store: env.store,
-            dialogs: env.dialogs,
-            processExit: env.processExit,
-            log: env.log,
-          }),
+        verifyMaintenance: () => verifyMaintenance(env),
         dialogs: env.dialogs,
         nav: env.nav,
         clock: env.clock,
