@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { poppins } from '../../../app/theme';
 import { accessibleColors } from '../../../components/accessible_colors';
@@ -37,6 +45,33 @@ export function BotaoVerde({
   );
 }
 
+/** A white page that says where the request stands: its picture, the text and one green button. */
+export function PaginaAviso({
+  testID,
+  imagem,
+  imagemTestID,
+  texto,
+  botao,
+  botaoTestID,
+  onPress,
+}: {
+  testID: string;
+  imagem: ImageSourcePropType;
+  imagemTestID: string;
+  texto: string;
+  botao: string;
+  botaoTestID: string;
+  onPress: () => void;
+}) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+      <Image source={imagem} style={styles.picture} resizeMode="contain" testID={imagemTestID} />
+      <Text style={styles.text}>{texto}</Text>
+      <BotaoVerde texto={botao} testID={botaoTestID} onPress={onPress} />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
@@ -49,4 +84,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 16, ...poppins(600) },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingVertical: 32, alignItems: 'stretch' },
+  picture: { alignSelf: 'center', width: 220, height: 220, marginBottom: 24 },
+  text: { color: '#000000', fontSize: 18, marginHorizontal: 24, ...poppins() },
 });
