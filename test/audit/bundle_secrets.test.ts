@@ -13,6 +13,7 @@ const webFiles = bundleFiles(join(root, 'dist', '_expo', 'static', 'js', 'web'),
 const androidFiles = bundleFiles(join(root, 'dist-android'), ['.hbc', '.js']);
 /** Set by scripts/check-bundle.mjs after the web export: a missing web bundle is then a failure. */
 const webRequired = process.env.KAVORA_REQUIRE_WEB_BUNDLE === '1';
+const androidRequired = process.env.KAVORA_REQUIRE_ANDROID_BUNDLE === '1';
 
 describe('secret scanner', () => {
   const googleKey = 'AIza' + 'SyD3x8Qw7e-Ru2Tt_9yLk4Pp0Zm6Nb1Vc5X';
@@ -58,7 +59,8 @@ describe('shipped bundles', () => {
     expect(backendMarkers.filter((m) => text.includes(m))).toEqual([]);
   });
 
-  (androidFiles.length > 0 ? it : it.skip)('the Android bundle holds no secret', () => {
+  (androidFiles.length > 0 || androidRequired ? it : it.skip)('the Android bundle holds no secret', () => {
+    if (androidFiles.length === 0) throw new Error('no Android export under dist-android/ (run npm run export:android)');
     expect(scanBundles(root, androidFiles)).toEqual([]);
     const text = androidFiles.map((f) => readFileSync(f, 'latin1')).join('\n');
     expect(backendMarkers.filter((m) => text.includes(m))).toEqual([]);
@@ -67,7 +69,7 @@ describe('shipped bundles', () => {
   if (webFiles.length === 0 && !webRequired) {
     it.todo('web bundle not scanned: no export under dist/ (scripts/check-bundle.mjs scans it after npm run export:web)');
   }
-  if (androidFiles.length === 0) {
+  if (androidFiles.length === 0 && !androidRequired) {
     it.todo('Android bundle not scanned: no export under dist-android/ (npm run export:android makes one)');
   }
 });
