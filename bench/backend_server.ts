@@ -1,6 +1,6 @@
 // The development backend as the benchmark runs it: fresh seeded data in a temporary folder, the given
 // web build at "/", on a free loopback port, and a request-body limit large enough for the console to
-// script a statement of several thousand entries. Prints one JSON line {"url": ...} once listening.
+// script a statement of several thousand entries or a shop list of 50 000 shops (~12 MB). Prints one JSON line {"url": ...} once listening.
 //   node --import tsx bench/backend_server.ts --web-dir <dir> --data-dir <dir>
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,7 +21,7 @@ async function start(): Promise<void> {
     reset: true,
     dataDir: resolve(values['data-dir'] as string),
     webDir: resolve(values['web-dir'] as string),
-    bodyLimit: Number(values['body-limit'] ?? 8 * 1024 * 1024),
+    bodyLimit: Number(values['body-limit'] ?? 32 * 1024 * 1024),
     logLevel: 'warn',
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

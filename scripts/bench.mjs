@@ -1,7 +1,8 @@
 // npm run bench: the app's performance figures against a bare Expo app with the same navigation, built
 // and measured in the same run. Prints a table (figure, value, target, pass/fail) and writes it as JSON
 // to .bench/results.json.
-//   node scripts/bench.mjs [--runs 10] [--tap-rounds 5] [--statement-runs 5] [--skip-android] [--keep] [--strict]
+//   node scripts/bench.mjs [--runs 10] [--tap-rounds 5] [--statement-runs 5] [--search-rounds 2]
+//                          [--skip-android] [--keep] [--strict]
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,9 +20,11 @@ import {
   openInstrumentedPage,
   openMaterialCardHome,
   signIn,
+  timedShopSearch,
   timedStatement,
 } from '../bench/lib/browser.mjs';
 import { androidHbc, breakdown, expoExport, webJs } from '../bench/lib/bundles.mjs';
+import { shopListAnswer } from '../bench/lib/shop_list.mjs';
 import { statementEntries } from '../bench/lib/statement_entries.mjs';
 import { kib, median, percentile, round } from '../bench/lib/stats.mjs';
 
@@ -33,6 +36,7 @@ const { values: opts } = parseArgs({
     'tap-rounds': { type: 'string', default: '5' },
     'statement-runs': { type: 'string', default: '5' },
     'statement-entries': { type: 'string', default: '5000' },
+    'search-rounds': { type: 'string', default: '2' },
     'skip-android': { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
     strict: { type: 'boolean', default: false },
@@ -40,6 +44,7 @@ const { values: opts } = parseArgs({
 });
 const RUNS = Number(opts.runs);
 const CPU_RATE = 4;
+const SHOP_COUNTS = [10_000, 50_000];
 const HOLDER = { cpf: '31527496864', password: '123456' }; // Ana Beatriz Moreira: both cards (dev-backend/README.md)
 
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
@@ -225,6 +230,7 @@ async function journeyFigures(browser, backend) {
         pass: null,
         note: why,
       });
+      shopSearchNotMeasured(why);
       return { statementReachable: false, why };
     }
     await setCpuRate(CPU_RATE);
@@ -277,6 +283,7 @@ async function journeyFigures(browser, backend) {
         note: `from the statement page appearing: ${round(median(runs.map((r) => r.pageToFirstRowsMs)), 0)} ms; ${runs[0].rowsInDom} rows in the DOM`,
       },
     );
+    await shopSearchFigures(page, setCpuRate, backend);
     return { statementReachable: true };
   } catch (error) {
     const why = `not measured: ${String(error?.message ?? error).split('\n')[0]}`;
@@ -289,9 +296,81 @@ async function journeyFigures(browser, backend) {
         pass: null,
         note: why,
       });
+    shopSearchNotMeasured(why);
     return { statementReachable: false, why };
   } finally {
     await context.close();
+  }
+}
+
+const SEARCH_TARGET = { medianMs: 50, p90Ms: 100 };
+
+function shopSearchRows(count, { median: med = null, p90 = null, n = 0, note }) {
+  const atTarget = count >= 50_000;
+  const label = `${count / 1000}k`;
+  figure(`8a-${label}`, `Keystroke to next frame, shop list of ${count} shops at ${CPU_RATE}x, median of ${n}`, {
+    value: round(med, 0),
+    unit: 'ms',
+    target: atTarget ? `<= ${SEARCH_TARGET.medianMs} ms` : 'none set',
+    pass: atTarget && med !== null ? med <= SEARCH_TARGET.medianMs : null,
+    note,
+  });
+  figure(`8b-${label}`, `Keystroke to next frame, shop list of ${count} shops at ${CPU_RATE}x, p90 of ${n}`, {
+    value: round(p90, 0),
+    unit: 'ms',
+    target: atTarget ? `<= ${SEARCH_TARGET.p90Ms} ms` : 'none set',
+    pass: atTarget && p90 !== null ? p90 <= SEARCH_TARGET.p90Ms : null,
+  });
+}
+
+function shopSearchNotMeasured(why) {
+  if (figures.some((f) => f.id.startsWith('8a-'))) return;
+  for (const count of SHOP_COUNTS) shopSearchRows(count, { note: why });
+}
+
+/**
+ * From the card home: the shop list scripted to each size, then keystrokes in its search box at 4x.
+ * The parts of each keystroke (before React's input handling, the handling itself: filter, render and
+ * commit in one go, and after it: layout, paint and later batches) say what dominates.
+ */
+async function shopSearchFigures(page, setCpuRate, backend) {
+  details.shopSearch = {};
+  for (const count of SHOP_COUNTS) {
+    try {
+      log(`shop list of ${count} shops: keystrokes at ${CPU_RATE}x`);
+      await backend.console('POST', 'scripts', {
+        path: '/kavorasp/app/redecredenciado/1',
+        method: 'GET',
+        answers: [{ status: 200, body: shopListAnswer(count) }],
+      });
+      const run = await timedShopSearch(page, setCpuRate, {
+        cpuRate: CPU_RATE,
+        rounds: Number(opts['search-rounds']),
+      });
+      const ms = run.samples.map((s) => s.ms);
+      const part = (key) => round(median(run.samples.map((s) => s[key])), 1);
+      const parts = {
+        beforeInputMs: part('beforeInputMs'),
+        inputHandlerMs: part('inputHandlerMs'),
+        afterInputMs: part('afterInputMs'),
+        firstFrameMs: part('firstFrameMs'),
+      };
+      details.shopSearch[count] = { ...run, medians: parts };
+      shopSearchRows(count, {
+        median: median(ms),
+        p90: percentile(ms, 90),
+        n: ms.length,
+        note:
+          `medians: before the input handler ${parts.beforeInputMs} ms, input handler (filter + React render/commit) ` +
+          `${parts.inputHandlerMs} ms, after it to the settled frame ${parts.afterInputMs} ms; ` +
+          `list opened in ${run.loadMs} ms unthrottled, ${run.rowsInDom} rows in the DOM`,
+      });
+    } catch (error) {
+      const why = `not measured: ${String(error?.message ?? error).split('\n')[0]}`;
+      log(`shop search at ${count} failed: ${why}`);
+      shopSearchRows(count, { note: why });
+      await setCpuRate(1).catch(() => undefined);
+    }
   }
 }
 

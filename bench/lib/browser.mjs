@@ -325,3 +325,129 @@ export async function openMaterialCardHome(page) {
   await byTestId(page, 'dashboard-material-button').click({ timeout: 15_000 });
   await byTestId(page, 'modalidade-extrato-button').waitFor({ state: 'visible', timeout: 15_000 });
 }
+
+/**
+ * Keystroke instrumentation of the shop list, installed on the open page and idle until armed: from the
+ * `keydown` of the armed keystroke to the animation frame after the last DOM change of the screen it
+ * causes (the list re-rendered and its later batches drawn), leaving out changes to the search box
+ * itself. Also keeps when React's handling of the `input` event started and ended (window capture and
+ * bubble listeners around the root's own), to tell the synchronous JS apart from layout, paint and later
+ * batches.
+ */
+function keystrokeProbe(inputTestId) {
+  const probe = { current: null };
+  window.__keystroke = probe;
+  const box = () => document.querySelector(`[data-testid="${inputTestId}"]`);
+  probe.arm = () =>
+    (probe.current = {
+      down: null,
+      inputStart: null,
+      inputEnd: null,
+      changes: 0,
+      lastChangeAt: null,
+      firstFrameAt: null,
+      frameAt: null,
+    });
+  // Every change (the input handled, a DOM change) asks for a frame; the frame that follows the last
+  // change is the one the keystroke is timed to.
+  const changed = () => {
+    const armed = probe.current;
+    const seq = ++armed.changes;
+    armed.lastChangeAt = performance.now();
+    requestAnimationFrame(() => {
+      const now = performance.now();
+      if (armed.firstFrameAt === null) armed.firstFrameAt = now;
+      if (armed.changes === seq) armed.frameAt = now;
+    });
+  };
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (probe.current && probe.current.down === null) probe.current.down = event.timeStamp;
+    },
+    true,
+  );
+  window.addEventListener(
+    'input',
+    () => {
+      if (probe.current?.down != null && probe.current.inputStart === null)
+        probe.current.inputStart = performance.now();
+    },
+    true,
+  );
+  window.addEventListener('input', () => {
+    const armed = probe.current;
+    if (armed?.down == null || armed.inputEnd !== null) return;
+    armed.inputEnd = performance.now();
+    changed();
+  });
+  new MutationObserver((records) => {
+    const armed = probe.current;
+    if (!armed || armed.down === null) return;
+    const input = box();
+    if (records.every((r) => input && (r.target === input || input.contains(r.target)))) return;
+    changed();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** The keys typed into the shop search per round: a district, letter by letter, then backspaces. */
+export const SHOP_SEARCH_KEYS = [...'vila nova', ...Array(9).fill('Backspace')];
+
+/**
+ * From the card home: opens "Onde Comprar" (unthrottled), waits for its rows, then at `cpuRate`× types
+ * `rounds` rounds of SHOP_SEARCH_KEYS into the search box one key at a time, each once the screen has
+ * been quiet for `quietMs`, and answers every keystroke's time (keydown to the frame after the screen
+ * settles) with its parts; then goes back to the card home. `setCpuRate` is the page's throttle.
+ */
+export async function timedShopSearch(page, setCpuRate, { cpuRate = 4, rounds = 2, quietMs = 300 } = {}) {
+  const inputId = 'onde-comprar-pesquisa-input';
+  await setCpuRate(1);
+  await quiet(page);
+  const openedAt = Date.now();
+  await byTestId(page, 'modalidade-onde-comprar-button').click({ timeout: 15_000 });
+  await page.locator('[data-testid="local-tile"]').first().waitFor({ state: 'visible', timeout: 120_000 });
+  const loadMs = Date.now() - openedAt;
+  const rowsInDom = await page.locator('[data-testid="local-tile"]').count();
+  await page.evaluate(`(${keystrokeProbe.toString()})(${JSON.stringify(inputId)})`);
+  const box = byTestId(page, inputId);
+  await box.click({ timeout: 15_000 });
+  await quiet(page);
+  await setCpuRate(cpuRate);
+  const samples = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const key of SHOP_SEARCH_KEYS) {
+        await quiet(page, quietMs);
+        await page.evaluate(() => window.__keystroke.arm());
+        await page.keyboard.press(key);
+        await page.waitForFunction(
+          (q) => {
+            const k = window.__keystroke.current;
+            return k.frameAt !== null && k.frameAt >= k.lastChangeAt && performance.now() - k.lastChangeAt >= q;
+          },
+          quietMs,
+          { timeout: 30_000, polling: 50 },
+        );
+        const k = await page.evaluate(() => window.__keystroke.current);
+        const rows = await page.locator('[data-testid="local-tile"]').count();
+        samples.push({
+          key,
+          ms: k.frameAt - k.down,
+          firstFrameMs: k.firstFrameAt - k.down,
+          beforeInputMs: k.inputStart - k.down,
+          inputHandlerMs: k.inputEnd - k.inputStart,
+          afterInputMs: k.frameAt - k.inputEnd,
+          domChanges: k.changes - 1,
+          rowsInDom: rows,
+        });
+      }
+    }
+  } finally {
+    await setCpuRate(1);
+  }
+  const text = await box.inputValue();
+  await quiet(page);
+  await byTestId(page, 'onde-comprar-app-bar-back').click({ timeout: 15_000 });
+  await page.locator('[data-testid="onde-comprar-page"]').first().waitFor({ state: 'detached', timeout: 30_000 });
+  return { loadMs, rowsInDom, finalText: text, samples };
+}
