@@ -6,9 +6,9 @@ import { leaveReadyScreen, openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { signIn, waitForLogin } from './steps/sign_in';
 
-// Every screen the browser can reach, and the dialogs, checked with axe. The QR payment's camera and
-// the photo capture are left out (they show a camera, nothing to read); the digital card page is
-// reached by no flow of the app.
+// Every screen the browser can reach, and the dialogs, checked with axe. The camera screens are in
+// accessibility_camera.e2e.ts (they need the fake camera); the digital card page is reached by no flow
+// of the app.
 
 test.beforeEach(async ({ backend }) => {
   await backend.post('api/reset');

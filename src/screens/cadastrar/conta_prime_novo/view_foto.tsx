@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandGreen, poppins } from '../../../app/theme';
+import { poppins } from '../../../app/theme';
+import { accessibleColors } from '../../../components/accessible_colors';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { useRx } from '../../../kit/use_rx';
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 52,
     borderRadius: 8,
-    backgroundColor: brandGreen,
+    backgroundColor: accessibleColors.brandGreen,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
