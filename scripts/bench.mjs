@@ -23,7 +23,7 @@ import {
   timedShopSearch,
   timedStatement,
 } from '../bench/lib/browser.mjs';
-import { androidHbc, breakdown, expoExport, webJs } from '../bench/lib/bundles.mjs';
+import { androidHbc, breakdown, expoExport, ownerOf, sourceLocator, webJs } from '../bench/lib/bundles.mjs';
 import { shopListAnswer } from '../bench/lib/shop_list.mjs';
 import { statementEntries } from '../bench/lib/statement_entries.mjs';
 import { kib, median, percentile, round } from '../bench/lib/stats.mjs';
@@ -50,6 +50,8 @@ const HOLDER = { cpf: '31527496864', password: '123456' }; // Ana Beatriz Moreir
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
 const work = mkdtempSync(join(tmpdir(), 'kavora-bench-'));
 const figures = [];
+/** The app's web build, whose source maps attribute the CPU profile of the shop search. */
+let appWebDir = null;
 const details = {};
 
 /** One row of the table. `pass` null: measured, no target (or not measurable). */
@@ -329,6 +331,58 @@ function shopSearchNotMeasured(why) {
 }
 
 /**
+ * CPU time of the profiled round by owner (npm package or app folder, through the build's source maps),
+ * the shop filter on its own line, idle time left out. The whole round counts, the pauses between keys
+ * too (the profile's clock does not line up with the page's closely enough to cut out each keystroke);
+ * "(program)" is the main thread outside JS (style, layout, paint, the bench's own polling).
+ */
+function profileByOwner({ profile, keystrokes }, webDir) {
+  const locators = new Map();
+  const locate = (url, line, column) => {
+    let path;
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      return null;
+    }
+    if (!path.endsWith('.js') || !webDir) return null;
+    const file = join(webDir, path);
+    if (!locators.has(file)) locators.set(file, existsSync(`${file}.map`) ? sourceLocator(file) : null);
+    const locator = locators.get(file);
+    return locator ? locator(line, column) : null;
+  };
+  const ownerOfNode = new Map();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    let owner;
+    if (/^\((idle|program|garbage collector|root)\)$/.test(functionName)) owner = functionName;
+    else {
+      const source = url ? locate(url, lineNumber, columnNumber) : null;
+      if (source && /onde_comprar_sp\/shop_filter\.ts$/.test(source)) owner = 'shop filter (onde_comprar_sp/shop_filter.ts)';
+      else if (source) owner = ownerOf(source);
+      else owner = url ? '(unmapped)' : '(browser built-ins and bench probes)';
+    }
+    ownerOfNode.set(node.id, owner);
+  }
+  const us = new Map();
+  profile.samples.forEach((id, i) => {
+    const owner = ownerOfNode.get(id);
+    us.set(owner, (us.get(owner) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+  });
+  us.delete('(idle)');
+  us.delete('(root)');
+  const owners = [...us.entries()]
+    .map(([owner, micros]) => ({ owner, ms: round(micros / 1000, 1) }))
+    .sort((a, b) => b.ms - a.ms);
+  const perKey = (ms) => round(ms / keystrokes, 1);
+  return {
+    keystrokes,
+    busyMs: round(owners.reduce((sum, o) => sum + o.ms, 0), 1),
+    owners: owners.map((o) => ({ ...o, perKeystrokeMs: perKey(o.ms) })),
+  };
+}
+
+/**
  * From the card home: the shop list scripted to each size, then keystrokes in its search box at 4x.
  * The parts of each keystroke (before React's input handling, the handling itself: filter, render and
  * commit in one go, and after it: layout, paint and later batches) say what dominates.
@@ -346,7 +400,18 @@ async function shopSearchFigures(page, setCpuRate, backend) {
       const run = await timedShopSearch(page, setCpuRate, {
         cpuRate: CPU_RATE,
         rounds: Number(opts['search-rounds']),
+        profile: true,
       });
+      const { cpuProfile, ...kept } = run;
+      const profile = cpuProfile ? profileByOwner(cpuProfile, appWebDir) : null;
+      const ownerMs = (name) => profile?.owners.find((o) => o.owner === name)?.perKeystrokeMs ?? 0;
+      const renderMs = round(
+        (profile?.owners ?? [])
+          .filter((o) => !o.owner.startsWith('(') && !o.owner.startsWith('shop filter'))
+          .reduce((sum, o) => sum + o.perKeystrokeMs, 0),
+        1,
+      );
+      const filterMs = ownerMs('shop filter (onde_comprar_sp/shop_filter.ts)');
       const ms = run.samples.map((s) => s.ms);
       const part = (key) => round(median(run.samples.map((s) => s[key])), 1);
       const parts = {
@@ -355,7 +420,11 @@ async function shopSearchFigures(page, setCpuRate, backend) {
         afterInputMs: part('afterInputMs'),
         firstFrameMs: part('firstFrameMs'),
       };
-      details.shopSearch[count] = { ...run, medians: parts };
+      details.shopSearch[count] = {
+        ...kept,
+        medians: parts,
+        profiledRound: profile && { ...profile, owners: profile.owners.slice(0, 15) },
+      };
       shopSearchRows(count, {
         median: median(ms),
         p90: percentile(ms, 90),
@@ -363,7 +432,13 @@ async function shopSearchFigures(page, setCpuRate, backend) {
         note:
           `medians: before the input handler ${parts.beforeInputMs} ms, input handler (filter + React render/commit) ` +
           `${parts.inputHandlerMs} ms, after it to the settled frame ${parts.afterInputMs} ms; ` +
-          `list opened in ${run.loadMs} ms unthrottled, ${run.rowsInDom} rows in the DOM`,
+          `list opened in ${run.loadMs} ms unthrottled, ${run.rowsInDom} rows in the DOM` +
+          (profile
+            ? `; CPU profile of one more round (pauses included), per keystroke: shop filter ${filterMs} ms, other JS (React, ` +
+              `react-native-web, the screen) ${renderMs} ms (react-dom ${ownerMs('react-dom')}, react-native-web ` +
+              `${ownerMs('react-native-web')}), outside JS (style, layout, paint) ${ownerMs('(program)')} ms, ` +
+              `GC ${ownerMs('(garbage collector)')} ms`
+            : ''),
       });
     } catch (error) {
       const why = `not measured: ${String(error?.message ?? error).split('\n')[0]}`;
@@ -493,6 +568,7 @@ async function main() {
   androidFigures(out);
   shopFilterFigure();
 
+  appWebDir = out('app-web');
   const appBackend = await startBackend(root, out('app-web'));
   const bareBackend = await startBackend(root, out('bare-web'));
   const browser = await launchBrowser();

@@ -397,9 +397,14 @@ export const SHOP_SEARCH_KEYS = [...'vila nova', ...Array(9).fill('Backspace')];
  * From the card home: opens "Onde Comprar" (unthrottled), waits for its rows, then at `cpuRate`× types
  * `rounds` rounds of SHOP_SEARCH_KEYS into the search box one key at a time, each once the screen has
  * been quiet for `quietMs`, and answers every keystroke's time (keydown to the frame after the screen
- * settles) with its parts; then goes back to the card home. `setCpuRate` is the page's throttle.
+ * settles) with its parts. With `profile`, one more round (not timed) runs under the CPU profiler and
+ * its profile is answered too. Then goes back to the card home. `setCpuRate` is the page's throttle.
  */
-export async function timedShopSearch(page, setCpuRate, { cpuRate = 4, rounds = 2, quietMs = 300 } = {}) {
+export async function timedShopSearch(
+  page,
+  setCpuRate,
+  { cpuRate = 4, rounds = 2, quietMs = 300, profile = false } = {},
+) {
   const inputId = 'onde-comprar-pesquisa-input';
   await setCpuRate(1);
   await quiet(page);
@@ -414,8 +419,16 @@ export async function timedShopSearch(page, setCpuRate, { cpuRate = 4, rounds = 
   await quiet(page);
   await setCpuRate(cpuRate);
   const samples = [];
+  let cpuProfile = null;
+  const cdp = profile ? await page.context().newCDPSession(page) : null;
   try {
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < rounds + (profile ? 1 : 0); round++) {
+      const profiled = round === rounds;
+      if (profiled) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+        await cdp.send('Profiler.start');
+      }
       for (const key of SHOP_SEARCH_KEYS) {
         await quiet(page, quietMs);
         await page.evaluate(() => window.__keystroke.arm());
@@ -429,6 +442,7 @@ export async function timedShopSearch(page, setCpuRate, { cpuRate = 4, rounds = 
           { timeout: 30_000, polling: 50 },
         );
         const k = await page.evaluate(() => window.__keystroke.current);
+        if (profiled) continue;
         const rows = await page.locator('[data-testid="local-tile"]').count();
         samples.push({
           key,
@@ -437,17 +451,22 @@ export async function timedShopSearch(page, setCpuRate, { cpuRate = 4, rounds = 
           beforeInputMs: k.inputStart - k.down,
           inputHandlerMs: k.inputEnd - k.inputStart,
           afterInputMs: k.frameAt - k.inputEnd,
-          domChanges: k.changes - 1,
+          domChangeBatches: k.changes - 1,
           rowsInDom: rows,
         });
+      }
+      if (profiled) {
+        const { profile: stopped } = await cdp.send('Profiler.stop');
+        cpuProfile = { profile: stopped, keystrokes: SHOP_SEARCH_KEYS.length };
       }
     }
   } finally {
     await setCpuRate(1);
+    if (cdp) await cdp.detach().catch(() => undefined);
   }
   const text = await box.inputValue();
   await quiet(page);
   await byTestId(page, 'onde-comprar-app-bar-back').click({ timeout: 15_000 });
   await page.locator('[data-testid="onde-comprar-page"]').first().waitFor({ state: 'detached', timeout: 30_000 });
-  return { loadMs, rowsInDom, finalText: text, samples };
+  return { loadMs, rowsInDom, finalText: text, samples, cpuProfile };
 }

@@ -183,3 +183,27 @@ export function breakdown(jsFile, mapFile = `${jsFile}.map`, { files = [] } = {}
     [...byFile.entries()].filter(([source]) => pattern.test(source)).reduce((s, [, bytes]) => s + bytes, 0);
   return { owners, fileBytes, files: files.length ? files : undefined };
 }
+
+/**
+ * A lookup from a position in a bundle (0-based line and column, as a CPU profile's call frames give
+ * them) to the source file that generated it, from the bundle's source map; null when unmapped.
+ */
+export function sourceLocator(jsFile, mapFile = `${jsFile}.map`) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const state = { source: 0 };
+  const lines = map.mappings.split(';').map((line) => decodeLine(line, state));
+  return (line, column) => {
+    const segments = lines[line];
+    if (!segments || segments.length === 0) return null;
+    let lo = 0;
+    let hi = segments.length - 1;
+    if (segments[0][0] > column) return null;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (segments[mid][0] <= column) lo = mid;
+      else hi = mid - 1;
+    }
+    const source = segments[lo][1];
+    return source >= 0 ? map.sources[source] : null;
+  };
+}
