@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import type { RouteName } from '../../src/app/route_names';
 import { routeRequirements } from '../../src/app/routes';
@@ -8,14 +7,18 @@ import { Rx } from '../../src/kit/rx';
 import { bytesToBase64 } from '../../src/models/base64';
 import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import type { StoredValue } from '../../src/platform/key_value_store';
-import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../src/platform/qr_camera';
 import { jpegBytes } from '../../src/screens/cadastrar/conta_prime_novo/fake_photo_camera';
 import { PrimeController } from '../../src/screens/cadastrar/conta_prime_novo/prime_controller';
-import { cartaoMaterial, cartaoUniforme, storeAfterLogin } from '../../src/screens/dashboard_sp/dashboard_fixtures';
+import {
+  cartaoMaterial,
+  cartaoUniforme,
+  storeAfterLogin,
+} from '../../src/screens/dashboard_sp/dashboard_fixtures';
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';
 import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../render_app';
+import { scriptedQrCamera } from '../scripted_qr_camera';
 
 /**
  * Every control that starts backend work, pressed twice before the screen has redrawn (two presses in
@@ -28,25 +31,11 @@ const signedInAs = (status: number): Record<string, StoredValue> => {
   const usuario = new Usuario();
   usuario.fromStorage(JSON.parse(String(Object.entries(stored).find(([k]) => k.startsWith('user'))![1])));
   usuario.status = status;
-  return { ...stored, [Object.keys(stored).find((k) => k.startsWith('user'))!]: JSON.stringify(usuario.toJson()) };
-};
-
-function scriptedCamera() {
-  const listeners = new Set<(event: QrScanEvent) => void>();
-  const pauses: (() => void)[] = [];
-  const scanner: QrScanner = {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    pause: () => new Promise<void>((resolve) => pauses.push(resolve)),
+  return {
+    ...stored,
+    [Object.keys(stored).find((k) => k.startsWith('user'))!]: JSON.stringify(usuario.toJson()),
   };
-  function Camera({ onReady, testID }: QrCameraViewProps) {
-    useEffect(() => onReady(scanner), [onReady]);
-    return <View testID={testID} />;
-  }
-  return { Camera, listeners, pauses };
-}
+};
 
 const Stub = () => <Text testID="stub">stub</Text>;
 
@@ -57,7 +46,11 @@ beforeEach(async () => {
   // first request is still running when the second press lands.
   server.fallback = (request: RecordedRequest) =>
     request.path.endsWith(MAINTENANCE)
-      ? { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"status":false}' }
+      ? {
+          status: 200,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: '{"status":false}',
+        }
       : { status: 400, body: '', delayMs: 100 };
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
 });
@@ -73,7 +66,7 @@ async function open(initialRouteName: RouteName, store: Record<string, StoredVal
     http: nodeHttpClient,
     store: memoryStore(store),
   });
-  const camera = scriptedCamera();
+  const camera = scriptedQrCamera();
   cameras.set(env, camera);
   await renderApp({
     env,
@@ -88,7 +81,7 @@ async function open(initialRouteName: RouteName, store: Record<string, StoredVal
   await settle();
   return env;
 }
-const cameras = new Map<TestEnv, ReturnType<typeof scriptedCamera>>();
+const cameras = new Map<TestEnv, ReturnType<typeof scriptedQrCamera>>();
 
 /** Lets the requests that the presses started reach the server, and the app's code after them run. */
 async function settle() {
@@ -102,7 +95,8 @@ const pressTwice = (first: string, second = first) =>
     fireEvent.press(screen.getByTestId(first));
     fireEvent.press(screen.getByTestId(second));
   });
-const type = (testID: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(testID), text));
+const type = (testID: string, text: string) =>
+  step(() => fireEvent.changeText(screen.getByTestId(testID), text));
 const arrived = (path: string) => server.requests.filter((r) => r.path.endsWith(path)).length;
 
 interface Row {
@@ -187,7 +181,8 @@ const rows: Row[] = [
     act: async (env) => {
       const camera = cameras.get(env)!;
       await step(() => {
-        for (const text of ['qr-1', 'qr-1', 'qr-2', 'qr-2']) camera.listeners.forEach((listener) => listener({ text }));
+        for (const text of ['qr-1', 'qr-1', 'qr-2', 'qr-2'])
+          camera.listeners.forEach((listener) => listener({ text }));
       });
       await step(() => camera.pauses.splice(0).forEach((resolve) => resolve()));
       await step(() => {
@@ -203,7 +198,9 @@ const rows: Row[] = [
 /** The stored holder's material card. */
 function cartaoFrom(env: TestEnv) {
   const usuario = new Usuario();
-  usuario.fromStorage(JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read('loggedUser'))).login))));
+  usuario.fromStorage(
+    JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read('loggedUser'))).login))),
+  );
   return usuario.cartoes![0];
 }
 

@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { useEffect } from 'react';
-import { BackHandler, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { routeRequirements } from '../../src/app/routes';
 import { bytesToBase64 } from '../../src/models/base64';
@@ -14,13 +13,13 @@ import type { KeyValueStore } from '../../src/platform/key_value_store';
 import { createWebKeyValueStore, type WebStorage } from '../../src/platform/key_value_store_open.web';
 import { openSqliteKeyValueStore } from '../../src/platform/key_value_store_sqlite';
 import type { MessagingPort } from '../../src/platform/messaging';
-import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../src/platform/qr_camera';
 import { fakePhotoCamera } from '../../src/screens/cadastrar/conta_prime_novo/fake_photo_camera';
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
 import { holders, TestBackend } from '../../dev-backend/test/backend_fixture';
 import { makeTestEnv, renderApp, step } from '../render_app';
 import { RecordingSqlConnection } from '../sqlite_recording_connection';
+import { scriptedQrCamera } from '../scripted_qr_camera';
 
 /**
  * One holder's whole road through the app against the development backend, with every secret known:
@@ -36,10 +35,12 @@ const holder = holders.find((h) => h.status === 0)!;
 const NEW_PASSWORD = 'Sx7#kQ2w';
 const PUSH_TOKEN = 'push-sentinel-e1f0c2d9a7b6';
 const PHOTO_MARK = 'PHOTO-SENTINEL-3kQz';
-const photo = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(PHOTO_MARK + n), 0xff, 0xd9]);
+const photo = (n: number) =>
+  new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(PHOTO_MARK + n), 0xff, 0xd9]);
 const photos = [photo(1), photo(2), photo(3)];
 
-const formattedCpf = (cpf: string) => `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
+const formattedCpf = (cpf: string) =>
+  `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
 
 /** A client to the backend that notes every secret the backend hands out. */
 function noting(inner: HttpClient, issued: Set<string>): HttpClient {
@@ -47,31 +48,10 @@ function noting(inner: HttpClient, issued: Set<string>): HttpClient {
     async send(request, timeoutMs) {
       const response = await inner.send(request, timeoutMs);
       const text = Buffer.from(response.body).toString('utf8');
-      for (const m of text.matchAll(/"(?:accessToken|tokenCartao|numeroCartao)"\s*:\s*"([^"]+)"/g)) issued.add(m[1]);
+      for (const m of text.matchAll(/"(?:accessToken|tokenCartao|numeroCartao)"\s*:\s*"([^"]+)"/g))
+        issued.add(m[1]);
       return response;
     },
-  };
-}
-
-/** A scanner the test drives: codes go to the listeners, each pause completes when told. */
-function scriptedCamera() {
-  const listeners = new Set<(event: QrScanEvent) => void>();
-  const pauses: (() => void)[] = [];
-  const scanner: QrScanner = {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    pause: () => new Promise<void>((resolve) => pauses.push(resolve)),
-  };
-  function Camera({ onReady, testID }: QrCameraViewProps) {
-    useEffect(() => onReady(scanner), [onReady]);
-    return <View testID={testID} />;
-  }
-  return {
-    Camera,
-    emit: (text: string) => step(() => listeners.forEach((listener) => listener({ text }))),
-    completePauses: () => step(() => pauses.splice(0).forEach((resolve) => resolve())),
   };
 }
 
@@ -102,7 +82,8 @@ function recordingStorage() {
 function mirrored(primary: KeyValueStore, mirror: KeyValueStore): KeyValueStore {
   return {
     read: (key) => primary.read(key),
-    write: async (key, value) => void (await Promise.all([primary.write(key, value), mirror.write(key, value)])),
+    write: async (key, value) =>
+      void (await Promise.all([primary.write(key, value), mirror.write(key, value)])),
     remove: async (key) => void (await Promise.all([primary.remove(key), mirror.remove(key)])),
   };
 }
@@ -115,7 +96,9 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kavora-audit-'));
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      consoleLines.push(
+        args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '),
+      );
     });
   }
   // The system back button is not used here; its handlers must not reach the native side.
@@ -167,13 +150,16 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
       return c;
     },
     deleteDatabase: async () => rmSync(file, { force: true }),
-    secrets: { getItemAsync: async (k) => secrets.get(k) ?? null, setItemAsync: async (k, v) => void secrets.set(k, v) },
+    secrets: {
+      getItemAsync: async (k) => secrets.get(k) ?? null,
+      setItemAsync: async (k, v) => void secrets.set(k, v),
+    },
     randomBytes: (n) => new Uint8Array(n).map((_, i) => (i * 53 + 7) & 255),
     log: base.log,
   });
   const files = createMemoryFiles();
   const camera = fakePhotoCamera(files, photos);
-  const qr = scriptedCamera();
+  const qr = scriptedQrCamera();
   const env = makeTestEnv({
     config: { ...base.config, backendBaseUrl: backend.base + '/' },
     http: noting(nodeHttpClient, issued),
@@ -250,7 +236,9 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   await qr.completePauses();
   await until(() => env.clock.pending > 0);
   await step(() => env.clock.advance(5_000));
-  await until(() => env.nav.stack()[0] === '/apresentacao' && screen.queryByText('Pagamento realizado') !== null);
+  await until(
+    () => env.nav.stack()[0] === '/apresentacao' && screen.queryByText('Pagamento realizado') !== null,
+  );
   await step(() => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
 
   // The next dashboard refreshes the holder: the card home shows the new balance.
@@ -288,7 +276,9 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
     ...tokens.map((t, i): [string, string] => [`issued token ${i}`, t]),
   ];
   const leaks = (lines: string[], skip: string[] = []) =>
-    sentinels.filter(([name, value]) => !skip.includes(name) && lines.some((line) => line.includes(value))).map(([name]) => name);
+    sentinels
+      .filter(([name, value]) => !skip.includes(name) && lines.some((line) => line.includes(value)))
+      .map(([name]) => name);
 
   expect(env.log.lines.length).toBeGreaterThan(10);
   expect(leaks(env.log.lines)).toEqual([]);
@@ -308,7 +298,13 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   });
   const dbFiles = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1'));
   const atRest = { web: web.written, native: dbFiles };
-  const atRestNames = ['new password', 'photo mark', ...photoTexts.map((_, i) => `photo ${i}`), 'push token', 'QR text'];
+  const atRestNames = [
+    'new password',
+    'photo mark',
+    ...photoTexts.map((_, i) => `photo ${i}`),
+    'push token',
+    'QR text',
+  ];
   for (const lines of Object.values(atRest)) {
     expect(leaks(lines).filter((name) => atRestNames.includes(name))).toEqual([]);
     expect(lines.join('\n')).toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));

@@ -1,43 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import type { QrCameraViewProps, QrScanEvent, QrScanner } from '../../../platform/qr_camera';
 import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
 import { HttpTestServer, refusedBaseUrl } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { nodeHttpClient } from './node_http_client_fixture';
 import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
+import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
 
 /**
  * A scripted camera: the test emits codes and decides when each pause completes. Like the browser
  * scanner it keeps delivering codes after a pause, so only the controller's guard can stop a second
  * payment.
  */
-function scriptedCamera(options: { failSubscribe?: boolean } = {}) {
-  const listeners = new Set<(event: QrScanEvent) => void>();
-  const pauses: (() => void)[] = [];
-  const scanner: QrScanner = {
-    subscribe(listener) {
-      if (options.failSubscribe) throw new Error('scanner gone');
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    pause: () => new Promise<void>((resolve) => pauses.push(resolve)),
-  };
-  function Camera({ onReady, testID }: QrCameraViewProps) {
-    useEffect(() => onReady(scanner), [onReady]);
-    return <View testID={testID} />;
-  }
-  return {
-    Camera,
-    listeners,
-    emit: (text: string | null) => step(() => listeners.forEach((listener) => listener({ text }))),
-    completePauses: () => step(() => pauses.splice(0).forEach((resolve) => resolve())),
-  };
-}
-
 const Home = () => <Text testID="card-home">card home</Text>;
 const Ready = () => <Text testID="ready-screen">ready</Text>;
 const Other = () => <Text testID="other-screen">other</Text>;
@@ -70,7 +46,9 @@ afterEach(async () => {
   await server.close();
 });
 
-function testEnv(options: { baseUrl?: string; chrome?: TestEnv['chrome']; store?: TestEnv['store'] } = {}): TestEnv {
+function testEnv(
+  options: { baseUrl?: string; chrome?: TestEnv['chrome']; store?: TestEnv['store'] } = {},
+): TestEnv {
   const base = makeTestEnv();
   return makeTestEnv({
     config: { ...base.config, backendBaseUrl: options.baseUrl ?? server.baseUrl },
@@ -81,9 +59,14 @@ function testEnv(options: { baseUrl?: string; chrome?: TestEnv['chrome']; store?
 }
 
 async function openPayment(
-  options: { baseUrl?: string; cartao?: Cartao | null; camera?: ReturnType<typeof scriptedCamera>; env?: TestEnv } = {},
+  options: {
+    baseUrl?: string;
+    cartao?: Cartao | null;
+    camera?: ReturnType<typeof scriptedQrCamera>;
+    env?: TestEnv;
+  } = {},
 ) {
-  const camera = options.camera ?? scriptedCamera();
+  const camera = options.camera ?? scriptedQrCamera();
   const env = options.env ?? testEnv({ baseUrl: options.baseUrl });
   await saveSignedInHolder(env.store);
   const view = await renderApp({
@@ -96,12 +79,15 @@ async function openPayment(
       '/pagamento_qrcode_sp': () => <PagamentoQrCodePage camera={camera.Camera} />,
     },
   });
-  await step(() => env.nav.push('/pagamento_qrcode_sp', options.cartao === null ? undefined : (options.cartao ?? card())));
+  await step(() =>
+    env.nav.push('/pagamento_qrcode_sp', options.cartao === null ? undefined : (options.cartao ?? card())),
+  );
   return { ...view, env, camera };
 }
 
 const payRequests = () => server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
-const confirmed = () => server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
+const confirmed = () =>
+  server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
 
 /** Lets the real HTTP exchange finish, then lets the app's code after it run. */
 async function settle(condition: () => boolean) {
@@ -129,7 +115,9 @@ describe('QR-code payment', () => {
       paymentToken: 'qr-token-1',
     });
     expect(payRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
-    expect(env.log.lines).toEqual(expect.arrayContaining(['Processando QRCode', 'Resultado QRCODE : ', 'Processando QRCode : true']));
+    expect(env.log.lines).toEqual(
+      expect.arrayContaining(['Processando QRCode', 'Resultado QRCODE : ', 'Processando QRCode : true']),
+    );
     expect(env.log.lines.join('\n')).not.toContain('qr-token-1');
   });
 
@@ -182,7 +170,8 @@ describe('QR-code payment', () => {
     const store: TestEnv['store'] = {
       read: inner.read,
       remove: inner.remove,
-      write: (key, value) => (key === 'atualizaSaldo' ? Promise.reject(new Error('disk full')) : inner.write(key, value)),
+      write: (key, value) =>
+        key === 'atualizaSaldo' ? Promise.reject(new Error('disk full')) : inner.write(key, value),
     };
     const { env, camera } = await openPayment({ env: testEnv({ store }) });
     confirmed();
@@ -199,9 +188,27 @@ describe('QR-code payment', () => {
 
   it.each([
     ['refused at once', [{ status: 400, body: '{"message":"saldo"}' }]],
-    ['refused on the second answer', [{ status: 201, body: '' }, { status: 200, body: '{"status":"fail"}' }]],
-    ['a second answer that is not JSON', [{ status: 201, body: '' }, { status: 200, body: 'oops' }]],
-    ['a connection broken mid-answer', [{ status: 201, body: '' }, { status: 200, body: 'x'.repeat(64), mode: 'reset-body' as const }]],
+    [
+      'refused on the second answer',
+      [
+        { status: 201, body: '' },
+        { status: 200, body: '{"status":"fail"}' },
+      ],
+    ],
+    [
+      'a second answer that is not JSON',
+      [
+        { status: 201, body: '' },
+        { status: 200, body: 'oops' },
+      ],
+    ],
+    [
+      'a connection broken mid-answer',
+      [
+        { status: 201, body: '' },
+        { status: 200, body: 'x'.repeat(64), mode: 'reset-body' as const },
+      ],
+    ],
   ])('%s: back on the card home with the notice, nothing stored', async (_name, answers) => {
     const { env, camera } = await openPayment();
     server.script(...answers);
@@ -256,7 +263,11 @@ describe('QR-code payment', () => {
   it('system back shows the system bars, then leaves', async () => {
     const shown: string[] = [];
     const env = testEnv({
-      chrome: { applyStatusBarStyle: () => {}, lockPortrait: async () => {}, showSystemBars: async () => void shown.push('bars') },
+      chrome: {
+        applyStatusBarStyle: () => {},
+        lockPortrait: async () => {},
+        showSystemBars: async () => void shown.push('bars'),
+      },
     });
     await openPayment({ env });
     await pressSystemBack();
@@ -298,7 +309,7 @@ describe('QR-code payment', () => {
   });
 
   it('a scanner that fails while being set up: the unexpected-error dialog, no busy layer', async () => {
-    await openPayment({ camera: scriptedCamera({ failSubscribe: true }) });
+    await openPayment({ camera: scriptedQrCamera({ failSubscribe: true }) });
     expect(screen.getByText('Erro inesperado, tente novamente !')).toBeTruthy();
     expect(screen.getByText('Não foi possivel entrar')).toBeTruthy();
     expect(screen.queryByTestId('pagamento-qrcode-ocupado')).toBeNull();
