@@ -4,7 +4,7 @@ import { isValidCpf } from './cpf';
 import { HttpError } from './http_error';
 import { hashPassword, verifyPassword } from './passwords';
 import { chargeTokenHash, parseChargeText } from './charges';
-import { play } from './scripted_answers';
+import { applyFault, play, type ScriptedAnswer } from './scripted_answers';
 import { MATERIAL } from './seed';
 import type { HolderRow, Session, TokenForm } from './sessions';
 import type { BackendState } from './state';
@@ -76,6 +76,9 @@ function requireOwnCpf(session: Session, cpf: string): void {
   if (cpf !== session.holder.cpf) throw new HttpError(403, 'CPF não pertence ao titular');
 }
 
+/** Scripted faults of the requests in flight, applied to their answers. */
+const faults = new WeakMap<FastifyRequest, ScriptedAnswer>();
+
 export function registerApiRoutes(app: FastifyInstance, state: BackendState): void {
   const auth = (form: TokenForm) => async (request: FastifyRequest) => {
     request.session = state.sessions.authenticate(request.headers.authorization, form);
@@ -87,9 +90,16 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
     if (!path.startsWith(`${apiPrefix}/`)) return;
     const answer = state.scripts.takeForPath(request.method, path);
     if (answer) {
-      request.log.info({ scripted: true }, 'scripted answer');
+      request.log.info({ scripted: true, fault: answer.fault }, 'scripted answer');
+      if (answer.fault) faults.set(request, answer);
       if (await play(answer, reply)) return reply;
     }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const answer = faults.get(request);
+    if (!answer?.fault) return payload;
+    faults.delete(request);
+    return applyFault(answer.fault, reply, payload, answer.delayMs);
   });
 
   app.get(`${apiPrefix}/maintenance/status`, async () => {
@@ -374,7 +384,7 @@ interface ChargeRow {
 
 /**
  * A payment is two identical requests. The first one on a pending charge settles it (debit, or a refusal for lack of
- * balance) and answers 201; the next identical one answers the outcome; any later one is refused.
+ * balance) and answers 201; every later identical one answers the outcome; another card is refused.
  */
 async function pay(
   state: BackendState,
@@ -393,10 +403,11 @@ async function pay(
   const answer = db.transaction((): { code: number; body: Record<string, unknown> } => {
     const charge = db.prepare('SELECT * FROM charges WHERE token_hash = ?').get(chargeTokenHash(secret)) as ChargeRow | undefined;
     if (!charge) throw new HttpError(404, 'QR Code não encontrado');
-    if (charge.state === 'confirmado') throw new HttpError(409, 'QR Code já utilizado');
-    if (charge.state === 'processado') {
+    if (charge.state !== 'pendente') {
+      // Settled: every identical request of the paying card reads the outcome again, however often an answer
+      // was lost on the way; any other card is refused.
       if (charge.card_id !== card.id) throw new HttpError(409, 'QR Code já utilizado');
-      db.prepare("UPDATE charges SET state = 'confirmado' WHERE id = ?").run(charge.id);
+      if (charge.state === 'processado') db.prepare("UPDATE charges SET state = 'confirmado' WHERE id = ?").run(charge.id);
       const saldo = (db.prepare('SELECT saldo_cents FROM cards WHERE id = ?').get(card.id) as { saldo_cents: number }).saldo_cents;
       const success = charge.result === 'success';
       return {

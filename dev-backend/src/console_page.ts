@@ -27,6 +27,11 @@ pre{background:#f6f6f6;padding:.5rem;overflow:auto;max-height:14rem}button{margi
 <label>caminho <input id="sPath" size="40" value="/kavorasp/app/"></label>
 <textarea id="sAnswers">[{"status":201},{"status":201},{"passthrough":true}]</textarea>
 <button id="sAdd">Programar</button><button id="sClear">Limpar todas</button><pre id="scripts"></pre></section>
+<section><h2>Falha no n-esimo pagamento</h2>
+<label>n-esimo pedido a partir de agora <input id="fN" value="2" size="3"></label>
+<label>destino <select id="fFault"><option value="drop">conexao cortada no meio da resposta</option>
+<option value="stall">resposta retida ate o app desistir</option><option value="unreadable">corpo ilegivel</option></select></label>
+<button id="fAdd">Programar</button></section>
 <section><h2>Push</h2>
 <label>token <input id="pToken" size="40"></label><label>titulo <input id="pTitle"></label>
 <label>texto <input id="pBody" size="40"></label><button id="pSend">Enviar</button></section>
@@ -84,6 +89,8 @@ document.getElementById('sAdd').onclick = async () => {
   const body = cpf ? { cpf, answers } : Object.assign({ path: document.getElementById('sPath').value, answers }, method ? { method } : {});
   await call('POST', '/dev/api/scripts', body); refresh();
 };
+document.getElementById('fAdd').onclick = () => call('POST', '/dev/api/payment-faults', {
+  n: Number(document.getElementById('fN').value), fault: document.getElementById('fFault').value }).then(refresh);
 document.getElementById('sClear').onclick = () => call('DELETE', '/dev/api/scripts').then(refresh);
 document.getElementById('pSend').onclick = () => call('POST', '/dev/api/push', { token: document.getElementById('pToken').value,
   title: document.getElementById('pTitle').value, body: document.getElementById('pBody').value });

@@ -4,7 +4,7 @@ import { createCharge } from './charges';
 import { consolePage } from './console_page';
 import { HttpError } from './http_error';
 import { loopbackGuard } from './loopback';
-import { maxDelayMs, type ScriptedAnswer, type ScriptTarget } from './scripted_answers';
+import { answerFaults, maxDelayMs, type AnswerFault, type ScriptedAnswer, type ScriptTarget } from './scripted_answers';
 import type { BackendState } from './state';
 
 const apiPathPrefix = '/kavorasp/app/';
@@ -19,6 +19,7 @@ const answerSchema = {
     contentType: { type: 'string', maxLength: 200 },
     delayMs: { type: 'integer', minimum: 0, maximum: maxDelayMs },
     passthrough: { type: 'boolean' },
+    fault: { type: 'string', enum: answerFaults },
   },
 };
 
@@ -146,6 +147,32 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
           throw new HttpError(400, `path must start with ${apiPathPrefix}`);
         }
         state.scripts.add(target, answers);
+        return reply.code(201).send({ scripts: state.scripts.list() });
+      },
+    );
+
+    // The fate of the n-th payment request from now: the ones before it, and it, get the real handling.
+    scope.post<{ Body: { n: number; fault: AnswerFault; delayMs?: number } }>(
+      '/dev/api/payment-faults',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['n', 'fault'],
+            properties: {
+              n: { type: 'integer', minimum: 1, maximum: 20 },
+              fault: { type: 'string', enum: answerFaults },
+              delayMs: { type: 'integer', minimum: 0, maximum: maxDelayMs },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { n, fault, delayMs } = request.body;
+        const answers: ScriptedAnswer[] = Array.from({ length: n - 1 }, () => ({ passthrough: true }));
+        answers.push({ passthrough: true, fault, ...(delayMs === undefined ? {} : { delayMs }) });
+        state.scripts.add({ method: 'POST', path: `${apiPathPrefix}customer/pay` }, answers);
         return reply.code(201).send({ scripts: state.scripts.list() });
       },
     );

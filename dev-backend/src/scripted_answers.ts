@@ -1,5 +1,15 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 import { HttpError } from './http_error';
+
+/**
+ * What happens to an answer on its way back, after the handling (real or canned) has run:
+ * - "drop": the status line, the headers and part of the body go out, then the connection is cut;
+ * - "stall": the answer is held until the client gives up (or `delayMs` passes, then it is sent);
+ * - "unreadable": the body is replaced by JSON cut short, under the same status.
+ */
+export type AnswerFault = 'drop' | 'stall' | 'unreadable';
+export const answerFaults: readonly AnswerFault[] = ['drop', 'stall', 'unreadable'];
 
 /** One scripted answer. Either a canned answer (`status` with an optional body) or `passthrough` (the real handling). */
 export interface ScriptedAnswer {
@@ -11,6 +21,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   delayMs?: number;
   passthrough?: boolean;
+  /** The fate of the answer once it is made. With `passthrough`, `delayMs` then counts for a stall only. */
+  fault?: AnswerFault;
 }
 
 export interface ScriptTarget {
@@ -111,7 +123,7 @@ function wait(ms: number, reply: FastifyReply): Promise<void> {
 
 /** Plays one scripted answer. Resolves to true when it answered, false when the real handling goes on. */
 export async function play(answer: ScriptedAnswer, reply: FastifyReply): Promise<boolean> {
-  if (answer.delayMs) await wait(answer.delayMs, reply);
+  if (answer.delayMs && answer.fault !== 'stall') await wait(answer.delayMs, reply);
   if (reply.raw.destroyed) return true;
   if (answer.passthrough) return false;
   reply.code(answer.status ?? 200);
@@ -125,4 +137,47 @@ export async function play(answer: ScriptedAnswer, reply: FastifyReply): Promise
     await reply.send();
   }
   return true;
+}
+
+/** The beginning of a JSON answer that never ends: no client can read it. */
+const UNREADABLE_BODY = '{"status":"succ';
+
+function bytesOf(payload: unknown): Buffer | null {
+  if (payload === null || payload === undefined) return Buffer.alloc(0);
+  if (typeof payload === 'string') return Buffer.from(payload, 'utf8');
+  if (Buffer.isBuffer(payload)) return payload;
+  return null;
+}
+
+/**
+ * Applies `fault` to an answer that is about to be sent (a Fastify onSend step): answers the payload to send instead.
+ * A dropped answer declares its whole length but sends only part of it before the connection is cut, so the client
+ * has seen the answer begin: it cannot take the cut for a stale connection and quietly send the request again.
+ */
+export async function applyFault(fault: AnswerFault, reply: FastifyReply, payload: unknown, stallMs = maxDelayMs): Promise<unknown> {
+  switch (fault) {
+    case 'unreadable':
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return UNREADABLE_BODY;
+    case 'stall':
+      await wait(stallMs, reply);
+      return payload;
+    case 'drop': {
+      const bytes = bytesOf(payload) ?? Buffer.from('{}');
+      const whole = bytes.length > 1 ? bytes : Buffer.from('{"status":"processing"}');
+      reply.header('content-length', String(whole.length));
+      const part = whole.subarray(0, Math.max(1, Math.floor(whole.length / 2)));
+      const socket = reply.raw.socket;
+      let sent = false;
+      return new Readable({
+        read() {
+          if (sent) return;
+          sent = true;
+          this.push(part);
+          // Once the part has gone out, the connection ends without the rest.
+          setTimeout(() => socket?.destroy(), 50);
+        },
+      });
+    }
+  }
 }

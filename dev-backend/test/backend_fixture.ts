@@ -37,6 +37,8 @@ export class TestBackend {
   }
 
   async stop(removeData = true): Promise<void> {
+    // A connection kept open by a client that gave up on a held answer must not keep the server from closing.
+    this.app.server.closeAllConnections();
     await this.app.close();
     if (removeData) rmSync(this.dataDir, { recursive: true, force: true });
   }

@@ -33,7 +33,7 @@ describe('QR payment and statement', () => {
     expect(read?.data).toBe(c.qrText);
   });
 
-  it('pays in two identical requests, debits once, shows in the statement and refuses the code afterwards', async () => {
+  it('pays in two identical requests, debits once, shows in the statement and answers the outcome again to the payer only', async () => {
     const user = await backend.session(active);
     const material = user.cartoes[0];
     const before = material.saldo.saldo;
@@ -46,9 +46,14 @@ describe('QR payment and statement', () => {
     expect(second.json).toEqual(expect.objectContaining({ status: 'success' }));
     expect(await balance(user, 0)).toBeCloseTo(before - 37.9, 2);
 
-    const third = await pay(user, material, c.qrText);
-    expect(third.status).toBe(409);
+    // An answer lost on the way is asked for again: the same outcome, as often as asked, and no second debit.
+    for (let i = 0; i < 3; i++) {
+      const again = await pay(user, material, c.qrText);
+      expect([again.status, again.json.status]).toEqual([200, 'success']);
+    }
     expect(await balance(user, 0)).toBeCloseTo(before - 37.9, 2);
+    const other = await backend.session(poor);
+    expect((await pay(other, other.cartoes[0], c.qrText)).status).toBe(409);
 
     const entries = (await statement(user, material)).json;
     expect(entries[0]).toEqual({
@@ -127,5 +132,52 @@ describe('QR payment and statement', () => {
     const user = await backend.session(active);
     const res = await backend.call('POST', `/kavorasp/app/statement/${user.cartoes[0].id}`, { auth: `Bearer ${user.accessToken}`, body: [] });
     expect(res.status).toBe(400);
+  });
+
+  describe('scripted fates of the n-th payment request', () => {
+    const sendPay = (user: any, card: any, qrText: string, signal?: AbortSignal) =>
+      fetch(backend.base + '/kavorasp/app/customer/pay', {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json', Authorization: `Bearer ${user.accessToken}` },
+        body: JSON.stringify({ cardToken: card.tokenCartao, cardPassword: user.cpf.slice(0, 4), paymentToken: qrText }),
+        signal,
+      });
+
+    it('drop: the answer begins (status and headers) and the connection is cut before its end; the payment is made', async () => {
+      const user = await backend.session(active);
+      const before = user.cartoes[0].saldo.saldo;
+      const c = await charge('100007', 20);
+      expect((await backend.dev('POST', 'payment-faults', { n: 1, fault: 'drop' })).status).toBe(201);
+      const res = await sendPay(user, user.cartoes[0], c.qrText);
+      expect(res.status).toBe(201);
+      await expect(res.arrayBuffer()).rejects.toThrow();
+      expect(await balance(user, 0)).toBeCloseTo(before - 20, 2);
+      expect((await pay(user, user.cartoes[0], c.qrText)).json.status).toBe('success');
+    });
+
+    it('unreadable: the second answer keeps its status with a body no one can read', async () => {
+      const user = await backend.session(active);
+      const c = await charge('100008', 5);
+      await backend.dev('POST', 'payment-faults', { n: 2, fault: 'unreadable' });
+      expect((await pay(user, user.cartoes[0], c.qrText)).status).toBe(201);
+      const second = await pay(user, user.cartoes[0], c.qrText);
+      expect(second.status).toBe(200);
+      expect(second.json).toBeUndefined();
+      expect((await pay(user, user.cartoes[0], c.qrText)).json.status).toBe('success');
+    });
+
+    it('stall: the payment is made and its answer held until the client gives up', async () => {
+      const user = await backend.session(active);
+      const before = user.cartoes[0].saldo.saldo;
+      const c = await charge('100009', 7);
+      await backend.dev('POST', 'payment-faults', { n: 1, fault: 'stall' });
+      const gaveUp = new AbortController();
+      const stalled = sendPay(user, user.cartoes[0], c.qrText, gaveUp.signal);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await balance(user, 0)).toBeCloseTo(before - 7, 2);
+      gaveUp.abort();
+      await expect(stalled).rejects.toThrow();
+      expect((await pay(user, user.cartoes[0], c.qrText)).json.status).toBe('success');
+    });
   });
 });
