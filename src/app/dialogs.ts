@@ -14,6 +14,8 @@ export interface ErrorNotice {
   id: number;
   title: string;
   text: string;
+  /** An error (red), or a warning that something may have happened (amber). */
+  kind: 'erro' | 'aviso';
 }
 
 export type AlertHandlerType = 'success' | 'warning' | 'error' | 'info' | 'networkError' | (string & {});
@@ -37,6 +39,11 @@ export interface Dialogs {
   genericAlert(action: DialogAction, texto: string): void;
   /** `error_message.showErrorMessage`: the red notice, gone after 3 seconds; not a route. */
   showErrorMessage(): void;
+  /**
+   * The notice of a payment whose outcome no answer gave: titled "Atenção", it asks the holder to check the
+   * statement before paying again. Stays up longer than the error notice, for its longer text; not a route.
+   */
+  showPagamentoNaoConfirmado(): void;
   /** The floating notices now on screen, drawn by the frame's notice host. */
   readonly notices: Rx<readonly ErrorNotice[]>;
 }

@@ -4,7 +4,9 @@ import type { JsonValue } from '../models/json';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import { HttpHelper, REQUEST_TIMEOUT_MS } from './http-helper';
+import { HttpHelper, MSG_QUERY_ERROR, MSG_TOKEN_EXPIRED, NoStoredSessionError, REQUEST_TIMEOUT_MS } from './http-helper';
+
+export type ResultadoExtrato = { tipo: 'extrato'; entradas: JsonValue[] } | { tipo: 'recusado' } | { tipo: 'falha' };
 
 export interface ItensServiceDeps {
   store: KeyValueStore;
@@ -29,6 +31,16 @@ export class ItensService {
    * refused status, a server error, the time-out, an answer that is not a JSON array). Never fails.
    */
   async getExtrato(id: number): Promise<JsonValue[] | false> {
+    const resultado = await this.consultarExtrato(id);
+    return resultado.tipo === 'extrato' ? resultado.entradas : false;
+  }
+
+  /**
+   * The statement of a card, or why there is none: "recusado" when the backend refused it (401, another 4xx) or
+   * there is no session, where asking again cannot help; "falha" for the rest (no connection, the time-out, a
+   * server error, an answer that cannot be read), where it may. Never fails.
+   */
+  async consultarExtrato(id: number): Promise<ResultadoExtrato> {
     const call = this.helper.executePost({}, 'kavorasp/app/statement/' + id);
     call.catch(() => undefined);
     const limit = this.deps.clock.sleep(REQUEST_TIMEOUT_MS).then((): typeof TIMED_OUT => TIMED_OUT);
@@ -36,14 +48,17 @@ export class ItensService {
       const answer = await Promise.race([call, limit]);
       if (answer === TIMED_OUT) {
         this.deps.log.debug('statement: time-out');
-        return false;
+        return { tipo: 'falha' };
       }
-      if (answer.success !== true || !Array.isArray(answer.data)) return false;
+      if (answer.success !== true || !Array.isArray(answer.data)) return { tipo: 'falha' };
       this.deps.log.debug(`statement: ${answer.data.length} entries`);
-      return answer.data;
+      return { tipo: 'extrato', entradas: answer.data };
     } catch (error) {
       this.deps.log.debug('statement failed:', error instanceof Error ? error.name : typeof error);
-      return false;
+      const recusado =
+        error instanceof NoStoredSessionError ||
+        (error instanceof Error && (error.message === MSG_TOKEN_EXPIRED || error.message === MSG_QUERY_ERROR));
+      return { tipo: recusado ? 'recusado' : 'falha' };
     }
   }
 }

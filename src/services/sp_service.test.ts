@@ -4,8 +4,8 @@ import { Rx } from '../kit/rx';
 import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
-import { HttpTimeoutError } from '../platform/fetch_http_client';
-import { LoginFailure, SpService } from './sp_service';
+import { KEY_PAGAMENTO_PENDENTE } from './pagamento_pendente';
+import { LoginFailure, PagamentoNaoConfirmadoError, SpService } from './sp_service';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const backendUser = {
@@ -342,35 +342,109 @@ describe('fazerPagamento', () => {
     ['201 then "success" under a 500', { status: 201 }, { status: 500, body: '{"status":"success"}' }, 'fulfilled', true, 2],
     ['200 first', { status: 200, body: '{"status":"success"}' }, undefined, 'fulfilled', false, 1],
     ['400 first', { status: 400 }, undefined, 'fulfilled', false, 1],
-    ['201 then HTML', { status: 201 }, { status: 502, body: '<html>bad gateway</html>' }, 'rejected', undefined, 2],
-    ['201 then an empty body', { status: 201 }, { status: 200, body: '' }, 'rejected', undefined, 2],
-    ['201 then a JSON array', { status: 201 }, { status: 200, body: '[]' }, 'rejected', undefined, 2],
   ])('%s', async (_name, first, second, status, value, requests) => {
     const result = await pay(first, second);
     expect(result.status).toBe(status);
     if (result.status === 'fulfilled') expect(result.value).toBe(value);
     expect(f.server.requests).toHaveLength(requests);
+    expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
   });
 
-  test('a time-out on the second request fails with it', async () => {
-    f.server.script({ status: 201 }, { mode: 'never' });
-    const settled = Promise.allSettled([service.fazerPagamento('t', 'qr')]);
+  test('the payment is recorded before the first request and the record goes once an answer settles it', async () => {
+    f.server.script({ status: 201 }, { status: 200, body: '{"status":"success"}' });
+    const call = service.fazerPagamento('card-token-1', 'qr-payload-xyz');
+    await f.server.waitForRequests(1);
+    expect(JSON.parse(String(f.store.read(KEY_PAGAMENTO_PENDENTE)))).toEqual({
+      cpf: TEST_CPF,
+      tokenCartao: 'card-token-1',
+      qrCode: 'qr-payload-xyz',
+      horario: f.clock.now(),
+    });
     await until(() => f.clock.pending === 2);
     await f.clock.advance(5_000);
-    await f.server.waitForRequests(2);
-    await f.clock.advance(90_000);
-    const [result] = await settled;
-    expect(result.status === 'rejected' && result.reason).toBeInstanceOf(HttpTimeoutError);
+    expect(await call).toBe(true);
+    expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
+    expectNoSecretsLogged('qr-payload-xyz', 'card-token-1');
   });
 
-  test('no session, a short CPF or no connection fail without a payment request', async () => {
+  test('no session, a short CPF or a record that cannot be saved fail without a payment request', async () => {
     await saveSignedInHolder(f.store, { cpf: '123' });
     await expect(service.fazerPagamento('t', 'qr')).rejects.toThrow(RangeError);
     await f.store.remove('loggedUser');
     await expect(service.fazerPagamento('t', 'qr')).rejects.toThrow();
-    expect(f.server.requests).toHaveLength(0);
     await saveSignedInHolder(f.store);
-    await expect((await withRefusedBackend()).fazerPagamento('t', 'qr')).rejects.toThrow();
+    const full = new SpService({ ...f.deps, store: { ...f.store, read: (k) => f.store.read(k), write: () => Promise.reject(new Error('disk full')) } });
+    await expect(full.fazerPagamento('t', 'qr')).rejects.toThrow('disk full');
+    expect(f.server.requests).toHaveLength(0);
+  });
+
+  describe('an answer lost on the way is asked for again', () => {
+    const SUCCESS: ScriptedAnswer = { status: 200, body: '{"status":"success"}' };
+    const RESET: ScriptedAnswer = { status: 200, body: '{"status":"success"}', mode: 'reset-body' };
+
+    /** Starts a payment and moves the clock 5 seconds after each answer (the pause, or the wait before the next try). */
+    async function payThrough(...answers: ScriptedAnswer[]) {
+      f.server.script(...answers);
+      let confirmando = 0;
+      let done = false;
+      const settled = Promise.allSettled([service.fazerPagamento('t', 'qr', () => confirmando++)]).then(([r]) => {
+        done = true;
+        return r;
+      });
+      // Each answer comes at once; after it the payment waits 5 seconds on the clock.
+      let seen = 0;
+      while (!done) {
+        await until(() => done || f.server.requests.length > seen);
+        seen = f.server.requests.length;
+        await new Promise((r) => setTimeout(r, 15));
+        await f.clock.advance(5_000);
+      }
+      return { result: await settled, confirmando, requests: f.server.requests.length };
+    }
+
+    test.each<[string, ScriptedAnswer[], boolean, number]>([
+      ['201, a cut connection, then success', [{ status: 201 }, RESET, SUCCESS], true, 3],
+      ['201, an unreadable body, then a refusal', [{ status: 201 }, { status: 502, body: '<html>bad gateway</html>' }, { status: 200, body: '{"status":"failed"}' }], false, 3],
+      ['the first answer cut, then 201 and success (the backend never had it)', [RESET, { status: 201 }, SUCCESS], true, 3],
+      ['the first answer cut, then the settled outcome', [RESET, SUCCESS], true, 2],
+    ])('%s', async (_name, answers, value, requests) => {
+      const { result, confirmando, requests: sent } = await payThrough(...answers);
+      expect(result).toEqual({ status: 'fulfilled', value });
+      expect(confirmando).toBe(1);
+      expect(sent).toBe(requests);
+      const bodies = new Set(f.http.sent.filter((r) => r.url.endsWith('customer/pay')).map((r) => r.body));
+      expect(bodies.size).toBe(1);
+      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
+    });
+
+    test('201, then cut connections for a minute: unknown, the record kept', async () => {
+      f.server.fallback = RESET;
+      const { result, confirmando, requests } = await payThrough({ status: 201 });
+      expect(result.status === 'rejected' && result.reason).toBeInstanceOf(PagamentoNaoConfirmadoError);
+      expect(confirmando).toBe(1);
+      // The first, the one after the pause, then one every 5 seconds through the minute after it was lost.
+      expect(requests).toBe(2 + 11);
+      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).not.toBeNull();
+    });
+
+    test('201, a stall past the 90-second limit, then success; later tries get only the time left', async () => {
+      f.server.script({ status: 201 }, { mode: 'never' }, SUCCESS);
+      const limits: number[] = [];
+      const send = f.deps.http.send.bind(f.deps.http);
+      f.deps.http.send = (request, timeoutMs) => {
+        limits.push(timeoutMs);
+        return send(request, timeoutMs);
+      };
+      const settled = Promise.allSettled([new SpService(f.deps).fazerPagamento('t', 'qr')]);
+      await until(() => f.clock.pending === 2);
+      await f.clock.advance(5_000);
+      await f.server.waitForRequests(2);
+      await f.clock.advance(90_000);
+      await until(() => f.clock.pending === 1);
+      await f.clock.advance(5_000);
+      expect((await settled)[0]).toEqual({ status: 'fulfilled', value: true });
+      expect(limits).toEqual([90_000, 90_000, 55_000]);
+    });
   });
 });
 

@@ -2,13 +2,13 @@ import type { AppConfig } from '../config';
 import type { Dialogs } from '../app/dialogs';
 import type { Clock } from '../kit/clock';
 import type { Rx } from '../kit/rx';
-import { decodeJsonObject, isJsonObject } from '../models/json';
+import { decodeJsonObject, isJsonObject, type JsonValue } from '../models/json';
 import { LojasCredenciadasRequest, lojasCredenciadasRequestFromJson } from '../models/locais_credenciados_sp';
 import { Manutencao } from '../models/manutencao.model';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
 import type { DevicePort } from '../platform/device';
-import type { HttpClient } from '../platform/http_client';
+import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
 import {
@@ -20,11 +20,64 @@ import {
   KEY_LOGGED_USER,
   MSG_SERVER_ERROR,
   readStoredHolderJson,
+  REQUEST_TIMEOUT_MS,
   responseText,
   tokenOf,
 } from './http-helper';
+import { gravarPendente, KEY_PAGAMENTO_PENDENTE, lerPendente, PENDENTE_VALIDADE_MS } from './pagamento_pendente';
 
 export const MSG_CONNECTION_PROBLEM = 'Problemas com a Conexão';
+/** Asking again for a payment's lost outcome stops a minute after the first answer was lost. */
+export const CONFIRMATION_WINDOW_MS = 60_000;
+/** Store key of the flag that asks the next dashboard to refresh the balances. */
+export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
+const PAY_PATH = 'kavorasp/app/customer/pay';
+
+/** A payment was sent and no answer said what became of it: it may have been made. */
+export class PagamentoNaoConfirmadoError extends Error {
+  constructor() {
+    super('payment outcome unknown');
+    this.name = 'PagamentoNaoConfirmadoError';
+  }
+}
+
+/** Where a payment's exchange stands: nothing answered yet, the first answer lost, or accepted (201). */
+type Etapa = 'primeiro' | 'perdido' | 'aceito';
+type Leitura = 'aceito' | 'confirmado' | 'recusado' | null;
+interface HttpPedido {
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The "status" of an answer's JSON object; undefined when the body is not a JSON object, null when it has none. */
+function statusOf(answer: HttpResponse): JsonValue | undefined {
+  try {
+    return decodeJsonObject(responseText(answer)).status ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a payment answer says, given where the exchange stands; null when it says nothing (lost, unreadable, or not
+ * about the payment):
+ * - the first answer counts by its status only: 201 accepts the payment, anything else refuses it;
+ * - after the 201, the body's "status" decides, "success" confirming;
+ * - after a lost first answer, 201 accepts, a "status" text decides, and another client error refuses.
+ */
+function lerResposta(answer: HttpResponse | null, etapa: Etapa): Leitura {
+  if (answer === null) return null;
+  if (etapa === 'primeiro') return answer.status === 201 ? 'aceito' : 'recusado';
+  if (etapa === 'perdido' && answer.status === 201) return 'aceito';
+  const status = statusOf(answer);
+  if (etapa === 'aceito') {
+    if (status === undefined) return null;
+    return status === 'success' ? 'confirmado' : 'recusado';
+  }
+  if (typeof status === 'string') return status === 'success' ? 'confirmado' : 'recusado';
+  return answer.status >= 400 && answer.status < 500 ? 'recusado' : null;
+}
+
 /** The operator code the login always sends. */
 export const CODIGO_OPERADORA = 30;
 /** Pause between the two payment requests. */
@@ -111,6 +164,15 @@ export class SpService {
    * identity check is not pending (status other than 1); false otherwise. Never fails.
    */
   async getStatusUsuario(): Promise<boolean> {
+    const usuario = await this.atualizarUsuario();
+    return usuario !== null && usuario.status !== 1;
+  }
+
+  /**
+   * Fetches the signed-in holder's record (cards and balances) and stores it. Answers the stored record, or null
+   * when it could not be refreshed (no session, transport, time-out, a refused or unreadable answer); never fails.
+   */
+  async atualizarUsuario(): Promise<Usuario | null> {
     try {
       const { login, json } = readStoredHolderJson(this.deps.store);
       const usuario = new Usuario();
@@ -122,13 +184,13 @@ export class SpService {
       });
       this.deps.log.debug('status refresh:', response.status);
       const text = response.status === 200 ? responseText(response) : '';
-      if (!text.includes('{')) return false;
+      if (!text.includes('{')) return null;
       usuario.fromBackend(decodeJsonObject(text));
       await this.deps.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
-      return usuario.status !== 1;
+      return usuario;
     } catch (error) {
       this.deps.log.debug('status refresh failed:', errorName(error));
-      return false;
+      return null;
     }
   }
 
@@ -186,24 +248,129 @@ export class SpService {
   }
 
   /**
-   * Pays a shop's QR code with a card. The first request must be answered 201; after a 5-second pause
-   * (which does not hold the UI) the identical request is sent again and its answer's "status" must be
-   * "success". Fails with the underlying error on a transport problem or an unreadable second answer.
+   * Pays a shop's QR code with a card. The first request must be answered 201; after a 5-second pause (which does
+   * not hold the UI) the identical request is sent again and its answer's "status" must be "success".
+   *
+   * The payment is recorded in the store before the first request and the record is removed once an answer
+   * settles it. When an answer is lost (no connection, a cut connection, the time-out) or cannot be read, the
+   * payment may have been made, so the identical request is sent again every 5 seconds for up to a minute
+   * (`aoConfirmar` is told when that starts); the first answer that settles it decides. When none does, the call
+   * fails with `PagamentoNaoConfirmadoError` and the record stays for the next dashboard to ask again. Other
+   * failures (no session, a CPF too short, the record not saved) happen before anything is sent.
    */
-  async fazerPagamento(tokenCartao: string, qrCode: string): Promise<boolean> {
+  async fazerPagamento(tokenCartao: string, qrCode: string, aoConfirmar?: () => void): Promise<boolean> {
     const usuario = findSignedInHolder(this.deps.store);
+    const pedido = this.pedidoPagamento(usuario, tokenCartao, qrCode);
+    const { store, clock } = this.deps;
+    await gravarPendente(store, { cpf: usuario.cpf ?? '', tokenCartao, qrCode, horario: clock.now() });
+    const desfecho = await this.concluirPagamento(pedido, aoConfirmar);
+    if (desfecho === 'incerto') throw new PagamentoNaoConfirmadoError();
+    await this.esquecerPendente();
+    return desfecho === 'confirmado';
+  }
+
+  /**
+   * Asks once more for the outcome of a payment left unsettled (after a lost answer, a reload or a killed app),
+   * with the identical request. Answers what became of it; "nenhum" when there was nothing to ask. A record of
+   * another holder, or older than a day, is dropped unsent. A lost or unreadable answer keeps the record for the
+   * next time. Never fails.
+   */
+  async confirmarPagamentoPendente(): Promise<'confirmado' | 'recusado' | 'incerto' | 'nenhum'> {
+    const { store, clock, log } = this.deps;
+    const pendente = lerPendente(store);
+    if (pendente === null) {
+      if (store.read(KEY_PAGAMENTO_PENDENTE) !== null) await this.esquecerPendente();
+      return 'nenhum';
+    }
+    let pedido: HttpPedido;
+    try {
+      const usuario = findSignedInHolder(store);
+      const idade = clock.now() - pendente.horario;
+      if (usuario.cpf !== pendente.cpf || idade > PENDENTE_VALIDADE_MS || idade < -PENDENTE_VALIDADE_MS) {
+        log.debug('pending payment dropped unsent');
+        await this.esquecerPendente();
+        return 'nenhum';
+      }
+      pedido = this.pedidoPagamento(usuario, pendente.tokenCartao, pendente.qrCode);
+    } catch (error) {
+      log.debug('pending payment not asked:', errorName(error));
+      return 'incerto';
+    }
+    let leitura = lerResposta(await this.tentarPagamento(pedido, REQUEST_TIMEOUT_MS), 'perdido');
+    if (leitura === 'aceito') {
+      // The backend had not seen it: it is being made now, and its outcome comes with the next request.
+      await clock.sleep(PAYMENT_PAUSE_MS);
+      leitura = lerResposta(await this.tentarPagamento(pedido, REQUEST_TIMEOUT_MS), 'aceito');
+    }
+    log.debug('pending payment:', leitura ?? 'not settled');
+    if (leitura !== 'confirmado' && leitura !== 'recusado') return 'incerto';
+    if (leitura === 'confirmado') {
+      try {
+        await store.write(KEY_ATUALIZA_SALDO, true);
+      } catch (error) {
+        log.debug('balance-refresh flag not saved:', errorName(error));
+      }
+    }
+    await this.esquecerPendente();
+    return leitura;
+  }
+
+  /** The payment request, identical on every try. Fails when there is no session or the CPF is too short. */
+  private pedidoPagamento(usuario: Usuario, tokenCartao: string, qrCode: string): HttpPedido {
     const token = tokenOf(usuario);
     const cpf = usuario.cpf ?? '';
     if (cpf.length < 4) throw new RangeError('stored CPF is shorter than four characters');
-    const headers = { 'Content-type': JSON_TYPE, Authorization: 'Bearer ' + token };
-    const body = JSON.stringify({ cardToken: tokenCartao, cardPassword: cpf.substring(0, 4), paymentToken: qrCode });
-    const first = await this.http.request('POST', 'kavorasp/app/customer/pay', headers, body);
-    this.deps.log.debug('payment, first answer:', first.status);
-    if (first.status !== 201) return false;
-    await this.deps.clock.sleep(PAYMENT_PAUSE_MS);
-    const second = await this.http.request('POST', 'kavorasp/app/customer/pay', headers, body);
-    this.deps.log.debug('payment, second answer:', second.status);
-    return decodeJsonObject(responseText(second)).status === 'success';
+    return {
+      headers: { 'Content-type': JSON_TYPE, Authorization: 'Bearer ' + token },
+      body: JSON.stringify({ cardToken: tokenCartao, cardPassword: cpf.substring(0, 4), paymentToken: qrCode }),
+    };
+  }
+
+  /** One payment request; null when its answer was lost (transport failure or time-out). */
+  private async tentarPagamento(pedido: HttpPedido, limiteMs: number): Promise<HttpResponse | null> {
+    try {
+      const answer = await this.deps.http.send(
+        { method: 'POST', url: this.deps.config.backendBaseUrl + PAY_PATH, headers: pedido.headers, body: pedido.body },
+        limiteMs,
+      );
+      this.deps.log.debug('payment answer:', answer.status);
+      return answer;
+    } catch (error) {
+      this.deps.log.debug('payment answer lost:', errorName(error));
+      return null;
+    }
+  }
+
+  /** The payment's exchange with the backend, until an answer settles it or a minute of asking again runs out. */
+  private async concluirPagamento(pedido: HttpPedido, aoConfirmar?: () => void): Promise<'confirmado' | 'recusado' | 'incerto'> {
+    const { clock } = this.deps;
+    let etapa: Etapa = 'primeiro';
+    let fimConfirmacao: number | null = null;
+    for (;;) {
+      const limite = fimConfirmacao === null ? REQUEST_TIMEOUT_MS : Math.min(REQUEST_TIMEOUT_MS, fimConfirmacao - clock.now());
+      const leitura = lerResposta(await this.tentarPagamento(pedido, limite), etapa);
+      if (leitura === 'confirmado' || leitura === 'recusado') return leitura;
+      if (leitura === 'aceito') {
+        etapa = 'aceito';
+      } else {
+        if (etapa === 'primeiro') etapa = 'perdido';
+        if (fimConfirmacao === null) {
+          fimConfirmacao = clock.now() + CONFIRMATION_WINDOW_MS;
+          aoConfirmar?.();
+        }
+      }
+      await clock.sleep(PAYMENT_PAUSE_MS);
+      if (fimConfirmacao !== null && clock.now() >= fimConfirmacao) return 'incerto';
+    }
+  }
+
+  private async esquecerPendente(): Promise<void> {
+    try {
+      await this.deps.store.remove(KEY_PAGAMENTO_PENDENTE);
+    } catch (error) {
+      // The next dashboard asks again and hears the same outcome.
+      this.deps.log.debug('pending payment not removed:', errorName(error));
+    }
   }
 
   /**

@@ -23,6 +23,7 @@ function recordingDialogs(): { dialogs: Dialogs; shown: Shown[] } {
     showSucesso: unused,
     showInfo: unused,
     showErrorMessage: unused,
+    showPagamentoNaoConfirmado: unused,
     notices: new Rx([]),
     genericAlert: (action, texto) => void shown.push({ texto, action }),
   };

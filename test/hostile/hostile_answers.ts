@@ -103,6 +103,8 @@ export interface CallUnderTest {
   run(f: Fixture): Promise<unknown>;
   /** Moves the call on to the faulted request (for example past the payment's pause). */
   reachFault?(f: Fixture, fault: Fault, settled: () => boolean): Promise<void>;
+  /** Moves the call on after the faulted request (for example through the payment's tries again). */
+  afterFault?(f: Fixture, settled: () => boolean): Promise<void>;
   /** The settled call (and what it left behind) as one line of the outcome table. */
   outcome(result: PromiseSettledResult<unknown>, f: Fixture): string;
 }
@@ -132,10 +134,25 @@ export async function outcomeOf(f: Fixture, call: CallUnderTest, fault: Fault): 
     if (result !== undefined) return 'settled before the limit: ' + call.outcome(result, f);
     await f.clock.advance(1);
   }
+  await call.afterFault?.(f, () => result !== undefined);
   try {
     await until(() => result !== undefined, 600);
   } catch {
     return 'still pending';
   }
   return call.outcome(result!, f);
+}
+
+/**
+ * Moves the clock 5 seconds at a time, after each request has been answered, until the call settles: the waits of a
+ * payment that asks again for a lost answer.
+ */
+export async function throughRetries(f: Fixture, settled: () => boolean): Promise<void> {
+  for (let i = 0; i < 20 && !settled(); i++) {
+    const seen = f.server.requests.length;
+    await realTurn(15);
+    if (settled()) return;
+    await f.clock.advance(5_000);
+    await until(() => settled() || f.server.requests.length > seen, 200);
+  }
 }

@@ -19,6 +19,7 @@ import {
   type Fixture,
   needsTheLimit,
   outcomeOf,
+  throughRetries,
 } from './hostile_answers';
 import { failOnUnhandledRejections } from './rejection_guard';
 
@@ -83,7 +84,7 @@ function recordingDialogs(): { dialogs: Dialogs; shown: string[] } {
     throw new Error('not shown by the maintenance check');
   };
   const dialogs: Dialogs = {
-    erroReq: unused, alertHandler: unused, showError: unused, showSucesso: unused, showInfo: unused, showErrorMessage: unused,
+    erroReq: unused, alertHandler: unused, showError: unused, showSucesso: unused, showInfo: unused, showErrorMessage: unused, showPagamentoNaoConfirmado: unused,
     notices: new Rx([]),
     genericAlert: (_action: DialogAction, texto: string) => void shown.push(texto),
   };
@@ -188,6 +189,8 @@ const CALLS: Record<string, CallUnderTest> = {
       await until(() => f.clock.pending === 2 || settled(), 1000);
       if (!settled()) await f.clock.advance(5_000);
     },
+    // A lost answer is asked for again; the backend then answers the settled outcome.
+    afterFault: throughRetries,
     outcome: (r) => settledAs(r, String) + `, ${f.server.requests.length} request${f.server.requests.length === 1 ? '' : 's'}`,
   },
 
@@ -195,12 +198,16 @@ const CALLS: Record<string, CallUnderTest> = {
     healthy: { status: 200, body: '{"status":"success","mensagem":"Pagamento concluído"}', wrongTypes: '{"status":["success"]}' },
     before: [{ status: 201, body: '' }],
     setup: signedIn,
-    run: () => sp().fazerPagamento('card-token', 'qr-text'),
+    run: () => {
+      f.server.fallback = { status: 200, body: '{"status":"success"}' };
+      return sp().fazerPagamento('card-token', 'qr-text');
+    },
     reachFault: async (_f, _fault, settled) => {
       await until(() => f.clock.pending === 2 || settled()); // the first request's limit and the pause
       if (!settled()) await f.clock.advance(5_000);
     },
-    outcome: (r) => settledAs(r, String),
+    afterFault: throughRetries,
+    outcome: (r) => settledAs(r, String) + `, ${f.server.requests.length} requests`,
   },
 
   getExtrato: {
@@ -303,18 +310,16 @@ const EXPECTED: Record<keyof typeof CALLS, Record<Fault, string>> = {
     // Only the first answer's status counts: a 201 with any body goes on to the second request.
     ...each(['wrong JSON types', 'truncated JSON', '10 MB body', 'Latin-1, no charset'], 'true, 2 requests'),
     ...each(['HTML error page', ...NOT_ANSWERED_200], 'false, 1 request'),
-    ...each(TIME_OUTS, 'fails: time-out, 1 request'),
-    'reset mid-body': 'fails, 1 request',
+    // A lost first answer may hide a payment made: it is asked for again, and the settled outcome decides.
+    ...each([...TIME_OUTS, 'reset mid-body'], 'true, 2 requests'),
   },
   'fazerPagamento, second answer': {
-    'wrong JSON types': 'false',
-    ...each(['truncated JSON', 'HTML error page', 'empty 200', '204'], 'fails'),
-    '10 MB body': 'true',
-    ...each(TIME_OUTS, 'fails: time-out'),
-    'reset mid-body': 'fails',
-    'Latin-1, no charset': 'true',
+    'wrong JSON types': 'false, 2 requests',
+    // Lost or unreadable: asked for again after 5 seconds, and the settled outcome decides.
+    ...each(['truncated JSON', 'HTML error page', 'empty 200', '204', ...TIME_OUTS, 'reset mid-body'], 'true, 3 requests'),
+    ...each(['10 MB body', 'Latin-1, no charset'], 'true, 2 requests'),
     // The second answer's status is not examined: its body decides.
-    ...each(ERROR_STATUSES, 'true'),
+    ...each(ERROR_STATUSES, 'true, 2 requests'),
   },
   getExtrato: {
     ...each([...BODY_FAULTS, ...NOT_ANSWERED_200, ...TRANSPORT], 'false'),

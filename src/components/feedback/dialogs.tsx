@@ -19,6 +19,7 @@ export function createDialogs(nav: Navigation, clock: Clock, log: DebugLog): Dia
     showInfo: (action) => showInfo(nav, log, action),
     genericAlert: (action, texto) => genericAlert(nav, log, action, texto),
     showErrorMessage: () => errorMessages.showErrorMessage(),
+    showPagamentoNaoConfirmado: () => errorMessages.showPagamentoNaoConfirmado(),
     notices: errorMessages.notices,
   };
 }

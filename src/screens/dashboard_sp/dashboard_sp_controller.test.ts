@@ -2,7 +2,9 @@ import { FetchHttpClient } from '../../platform/fetch_http_client';
 import { createMemoryLog } from '../../platform/log';
 import { SpService } from '../../services/sp_service';
 import { ManualClock } from '../../../test/fake_clock';
-import { HttpTestServer } from '../../../test/http_test_server';
+import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
+import { Usuario } from '../../models/usuario_model/usuario.model';
+import { KEY_PAGAMENTO_PENDENTE, PENDENTE_VALIDADE_MS, type PagamentoPendente } from '../../services/pagamento_pendente';
 import { createMemoryStore } from '../../../test/memory_store';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
@@ -24,6 +26,7 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
   const log = createMemoryLog();
   const erros: string[] = [];
   const infos: number[] = [];
+  const shown = { sucessos: 0 };
   const pushed: { name: string; arg: unknown }[] = [];
   const deps: DashBoardSpDeps = {
     sp:
@@ -42,13 +45,25 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
     dialogs: {
       erroReq: async (texto) => void erros.push(texto),
       showInfo: () => void infos.push(1),
+      showSucesso: () => void shown.sucessos++,
     },
     nav: { push: (name, arg) => void pushed.push({ name, arg }), pop: () => {}, clearAndPush: () => {} },
   };
   const controller = new DashBoardSpController(deps);
-  return { controller, store, erros, infos, pushed };
+  return {
+    controller,
+    store,
+    erros,
+    infos,
+    pushed,
+    get sucessos() {
+      return shown.sucessos;
+    },
+  };
 }
 
+const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+const START = new ManualClock().now();
 const saldoDe = (arg: unknown) => (arg as Cartao).saldo?.saldo;
 
 describe('DashBoardSpController', () => {
@@ -90,26 +105,62 @@ describe('DashBoardSpController', () => {
     expect(erros).toEqual([]);
   });
 
-  it('tells of a refresh that failed with an error and still loads the stored holder', async () => {
-    const failing = { getStatusUsuario: () => Promise.reject(new Error('offline')) };
-    const { controller, store, erros, pushed } = setUp(
-      storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }),
-      failing,
-    );
-    await controller.onInit();
-    expect(erros).toEqual([MSG_PROBLEMA_CONEXAO]);
-    expect(store.read('atualizaSaldo')).toBe(false);
-    controller.escolherCartao(0);
-    expect(saldoDe(pushed[0].arg)).toBe(50);
+  it.each<[string, ScriptedAnswer]>([
+    ['a server error', { status: 500, body: '' }],
+    ['a cut connection', { status: 200, body: '{"cpf":"x"}', mode: 'reset-body' }],
+  ])('tells of a refresh lost to %s, loads the stored holder, and leaves the refresh to the next dashboard', async (_case, fault) => {
+    server.script(fault);
+    const first = setUp(storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }));
+    await first.controller.onInit();
+    expect(first.erros).toEqual([MSG_PROBLEMA_CONEXAO]);
+    expect(first.store.read('atualizaSaldo')).toBe(true);
+    first.controller.escolherCartao(0);
+    expect(saldoDe(first.pushed[0].arg)).toBe(50);
+
+    server.script({ status: 200, headers: UTF8, body: JSON.stringify(holderAnswer([cartaoMaterial(12)])) });
+    const next = setUp({ ...storeAfterLogin([cartaoMaterial(50)]), atualizaSaldo: true });
+    await next.controller.onInit();
+    expect(next.erros).toEqual([]);
+    expect(next.store.read('atualizaSaldo')).toBe(false);
+    next.controller.escolherCartao(0);
+    expect(saldoDe(next.pushed[0].arg)).toBe(12);
   });
 
-  it('shows nothing when the refresh only reports failure', async () => {
-    server.script({ status: 500, body: '' });
-    const { controller, erros } = setUp(storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }));
-    await controller.onInit();
-    expect(server.requests).toHaveLength(1);
-    expect(erros).toEqual([]);
-    expect(controller.usuario.value.cartoesRecebidos).toBe(true);
+  describe('a payment whose outcome was lost', () => {
+    const pendente = (over: Partial<PagamentoPendente> = {}): Record<string, string> => ({
+      [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({ cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-pendente', horario: START, ...over }),
+    });
+    const paid = JSON.stringify(holderAnswer([cartaoMaterial(20)]));
+
+    it.each<[string, ScriptedAnswer[], { sucessos: number; kept: boolean; saldo: number }]>([
+      ['confirmed: told, then the refreshed balances', [{ status: 200, body: '{"status":"success"}' }, { status: 200, headers: UTF8, body: paid }], { sucessos: 1, kept: false, saldo: 20 }],
+      ['refused: nothing said, the record dropped', [{ status: 200, body: '{"status":"saldo_insuficiente"}' }], { sucessos: 0, kept: false, saldo: 50 }],
+      ['still unknown: the record kept for the next time', [{ status: 200, body: '{"sta', mode: 'reset-body' }], { sucessos: 0, kept: true, saldo: 50 }],
+    ])('is asked for again once, before the balances: %s', async (_case, answers, expected) => {
+      server.script(...answers);
+      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], pendente()));
+      const { controller, store, pushed } = dashboard;
+      await controller.onInit();
+      const pays = server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
+      expect(pays).toHaveLength(1);
+      expect(JSON.parse(pays[0].body)).toEqual({ cardToken: 'tok-material', cardPassword: CPF.slice(0, 4), paymentToken: 'qr-pendente' });
+      expect(dashboard.sucessos).toBe(expected.sucessos);
+      expect(store.read(KEY_PAGAMENTO_PENDENTE) !== null).toBe(expected.kept);
+      controller.escolherCartao(0);
+      expect(saldoDe(pushed[0].arg)).toBe(expected.saldo);
+    });
+
+    it.each([
+      ['of another holder', pendente({ cpf: '11144477735' })],
+      ['older than a day', pendente({ horario: START - PENDENTE_VALIDADE_MS - 1 })],
+      ['that cannot be read', { [KEY_PAGAMENTO_PENDENTE]: '{"cpf":' }],
+    ])('is dropped unsent when it is %s', async (_case, record) => {
+      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], record));
+      await dashboard.controller.onInit();
+      expect(server.requests).toHaveLength(0);
+      expect(dashboard.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
+      expect(dashboard.sucessos).toBe(0);
+    });
   });
 
   it('opens the placeholder uniform card when only the material card was received', async () => {
@@ -138,10 +189,11 @@ describe('DashBoardSpController', () => {
     let answer: (ok: boolean) => void = () => {};
     let asked: () => void = () => {};
     const waiting = new Promise<void>((resolve) => (asked = resolve));
-    const slow = {
-      getStatusUsuario: () =>
-        new Promise<boolean>((resolve) => {
-          answer = resolve;
+    const slow: DashBoardSpDeps['sp'] = {
+      confirmarPagamentoPendente: async () => 'nenhum',
+      atualizarUsuario: () =>
+        new Promise((resolve) => {
+          answer = (ok) => resolve(ok ? new Usuario() : null);
           asked();
         }),
     };

@@ -7,10 +7,9 @@ import { UsuarioAtual } from '../../models/usuario_atual.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
-import type { SpService } from '../../services/sp_service';
+import { KEY_ATUALIZA_SALDO, type SpService } from '../../services/sp_service';
 
-/** Store key of the flag that asks the next dashboard to fetch the holder's record again. */
-export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
+export { KEY_ATUALIZA_SALDO } from '../../services/sp_service';
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
 
@@ -19,9 +18,9 @@ export const CARTAO_MATERIAL = 0;
 export const CARTAO_UNIFORME = 1;
 
 export interface DashBoardSpDeps {
-  sp: Pick<SpService, 'getStatusUsuario'>;
+  sp: Pick<SpService, 'atualizarUsuario' | 'confirmarPagamentoPendente'>;
   store: KeyValueStore;
-  dialogs: Pick<Dialogs, 'erroReq' | 'showInfo'>;
+  dialogs: Pick<Dialogs, 'erroReq' | 'showInfo' | 'showSucesso'>;
   nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush'>;
   log: DebugLog;
 }
@@ -48,13 +47,18 @@ export class DashBoardSpController extends ScreenController {
   override async onInit(): Promise<void> {
     await super.onInit();
     const { store, sp, dialogs, log } = this.deps;
-    // Only a true flag asks for a refresh; an absent flag counts as false.
+    // A payment whose outcome was lost is asked for first, so that the balances fetched next include it.
+    if ((await sp.confirmarPagamentoPendente()) === 'confirmado') dialogs.showSucesso((close) => close());
+    // Only a true flag asks for a refresh; an absent flag counts as false. It is cleared only once the balances
+    // are in, so a failed refresh is tried again by the next dashboard.
     if (store.read(KEY_ATUALIZA_SALDO) === true) {
-      await store.write(KEY_ATUALIZA_SALDO, false);
-      try {
-        await sp.getStatusUsuario();
-      } catch (error) {
-        log.debug('dashboard: status refresh failed', error);
+      if (await sp.atualizarUsuario()) {
+        try {
+          await store.write(KEY_ATUALIZA_SALDO, false);
+        } catch (error) {
+          log.debug('dashboard: refresh flag not cleared', error);
+        }
+      } else {
         void dialogs.erroReq(MSG_PROBLEMA_CONEXAO);
       }
     }

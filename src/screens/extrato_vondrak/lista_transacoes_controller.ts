@@ -6,7 +6,7 @@ import type { DebugLog } from '../../platform/log';
 import type { ItensService } from '../../services/itens_service';
 
 export interface ListaTransacoesDeps {
-  itens: Pick<ItensService, 'getExtrato'>;
+  itens: Pick<ItensService, 'consultarExtrato'>;
   /** The maintenance and version check; shows its own dialogs and never fails. */
   verifyMaintenance: () => Promise<void>;
   log: DebugLog;
@@ -16,11 +16,15 @@ export interface ListaTransacoesDeps {
 
 /** The statement of one card, fetched every time the screen opens. */
 export class ListaTransacoesController extends ScreenController {
-  readonly carregando = new Rx(false);
+  /** True from the start (the maintenance check runs first) until the answer is in: "no entries" is never said before. */
+  readonly carregando = new Rx(true);
   /** The entries of the last answer, as received and in its order. */
   readonly extrato = new Rx<JsonValue[]>([]);
-  /** The last request failed; the screen offers to try again. */
-  readonly falhou = new Rx(false);
+  /**
+   * Why the last request gave no statement: "falha" (connection, time-out, server), where trying again may help,
+   * or "recusado" (the backend refused it), where it cannot; null when it gave one.
+   */
+  readonly falha = new Rx<'falha' | 'recusado' | null>(null);
 
   constructor(private readonly deps: ListaTransacoesDeps) {
     super();
@@ -34,14 +38,14 @@ export class ListaTransacoesController extends ScreenController {
 
   async getExtratos(): Promise<void> {
     this.carregando.value = true;
-    this.falhou.value = false;
+    this.falha.value = null;
     const id = this.deps.cartao?.id;
-    const answer = id === undefined ? false : await this.deps.itens.getExtrato(id);
-    if (answer === false) {
-      this.deps.log.debug(id === undefined ? 'statement: no card id' : 'statement: request failed');
-      this.falhou.value = true;
+    const resultado = id === undefined ? ({ tipo: 'recusado' } as const) : await this.deps.itens.consultarExtrato(id);
+    if (resultado.tipo === 'extrato') {
+      this.extrato.value = resultado.entradas;
     } else {
-      this.extrato.value = answer;
+      this.deps.log.debug(id === undefined ? 'statement: no card id' : `statement: ${resultado.tipo}`);
+      this.falha.value = resultado.tipo;
     }
     this.carregando.value = false;
   }

@@ -7,7 +7,7 @@ import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render
 import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
 import { nodeHttpClient } from '../pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
-import { _formatData, _formateHora, ListaTransacoesPage, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
+import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
 
 const Home = () => <Text testID="card-home">card home</Text>;
 
@@ -77,8 +77,10 @@ describe('statement', () => {
   it('asks for the card statement after the maintenance check, and shows the empty text for an empty answer', async () => {
     statementAnswers.push(answer([]));
     await openStatement();
-    // Until the check has answered, the screen shows the empty text; then the indicator, then the answer.
-    expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
+    // While the check runs, and until the statement has answered, only the indicator: "no entries" is said only
+    // once the backend has said it.
+    expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
+    expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
     await waitFor(() => expect(statementRequests()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
     expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
@@ -126,8 +128,19 @@ describe('statement', () => {
     expect(screen.getAllByTestId('extrato-divider')).toHaveLength(2);
   });
 
+  it.each([
+    ['refused (401)', { status: 401, body: '' }],
+    ['refused (403)', { status: 403, body: '{"message":"Cartão não pertence ao titular"}' }],
+  ])('a statement %s: says so, without asking to check the connection or to try again', async (_name, refusal) => {
+    statementAnswers.push(refusal);
+    await openStatement();
+    await waitFor(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
+    expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+  });
+
   it('a failed request: the message and "Tentar novamente", which asks again', async () => {
-    statementAnswers.push({ status: 401, body: '' }, answer([entry('Papelaria Central', 3)]));
+    statementAnswers.push({ status: 503, body: '' }, answer([entry('Papelaria Central', 3)]));
     await openStatement();
     await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
     expect(screen.queryByTestId('extrato-carregando')).toBeNull();
@@ -149,9 +162,9 @@ describe('statement', () => {
     await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
   });
 
-  it('a card without an id: the failure message without a request', async () => {
+  it('a card without an id: the refusal message without a request', async () => {
     await openStatement({ cartao: card(null) });
-    await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
     expect(statementRequests()).toHaveLength(0);
   });
 

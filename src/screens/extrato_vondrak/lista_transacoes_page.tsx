@@ -13,6 +13,8 @@ import { formatMoney, textOf } from '../../utils/convert';
 import { ListaTransacoesController } from './lista_transacoes_controller';
 
 export const MSG_FALHA_EXTRATO = 'Não foi possível carregar o extrato. Verifique sua conexão e tente novamente.';
+/** The backend refused the statement: trying again cannot help. */
+export const MSG_EXTRATO_RECUSADO = 'Não foi possível carregar o extrato deste cartão.';
 export const TEXTO_TENTAR_NOVAMENTE = 'Tentar novamente';
 /** Light grey (grey shade 400). */
 const DIVIDER_GREY = '#BDBDBD';
@@ -81,7 +83,7 @@ export function ListaTransacoesPage() {
   });
   const carregando = useRx(controller.carregando);
   const extrato = useRx(controller.extrato);
-  const falhou = useRx(controller.falhou);
+  const falha = useRx(controller.falha);
 
   let body;
   if (carregando) {
@@ -90,7 +92,15 @@ export function ListaTransacoesPage() {
         <ActivityIndicator testID="extrato-carregando" size="large" color={brandGreen} accessibilityLabel="Carregando" />
       </View>
     );
-  } else if (falhou) {
+  } else if (falha === 'recusado') {
+    body = (
+      <View style={styles.center}>
+        <Text testID="extrato-recusado" style={styles.message}>
+          {MSG_EXTRATO_RECUSADO}
+        </Text>
+      </View>
+    );
+  } else if (falha === 'falha') {
     body = (
       <View style={styles.center}>
         <Text testID="extrato-falha" style={styles.message}>

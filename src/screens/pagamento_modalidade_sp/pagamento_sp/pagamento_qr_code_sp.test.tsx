@@ -3,7 +3,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
 import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
-import { HttpTestServer, refusedBaseUrl } from '../../../../test/http_test_server';
+import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { nodeHttpClient } from './node_http_client_fixture';
 import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
@@ -195,20 +195,6 @@ describe('QR-code payment', () => {
         { status: 200, body: '{"status":"fail"}' },
       ],
     ],
-    [
-      'a second answer that is not JSON',
-      [
-        { status: 201, body: '' },
-        { status: 200, body: 'oops' },
-      ],
-    ],
-    [
-      'a connection broken mid-answer',
-      [
-        { status: 201, body: '' },
-        { status: 200, body: 'x'.repeat(64), mode: 'reset-body' as const },
-      ],
-    ],
   ])('%s: back on the card home with the notice, nothing stored', async (_name, answers) => {
     const { env, camera } = await openPayment();
     server.script(...answers);
@@ -222,15 +208,58 @@ describe('QR-code payment', () => {
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
     expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
     expect(env.store.read('atualizaSaldo')).toBeNull();
+    expect(env.store.read('pagamentoPendente')).toBeNull();
   });
 
-  it('a backend that cannot be reached ends like a refusal', async () => {
-    const { env, camera } = await openPayment({ baseUrl: await refusedBaseUrl() });
-    await camera.emit('qr-x');
-    await camera.completePauses();
-    await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
-    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+  describe('an answer lost on the way', () => {
+    const CUT: ScriptedAnswer = { status: 200, body: '{"status":"success"}', mode: 'reset-body' };
+
+    /** Moves the app clock 5 seconds after each payment answer, until `done` holds. */
+    async function runTries(env: TestEnv, done: () => boolean) {
+      let seen = 0;
+      for (let i = 0; i < 20 && !done(); i++) {
+        await waitFor(() => expect(done() || payRequests().length > seen).toBe(true));
+        seen = payRequests().length;
+        await new Promise((r) => setTimeout(r, 15));
+        await step(() => env.clock.advance(5000));
+      }
+    }
+
+    it('is asked for again under "Confirmando pagamento..." and the first answer that settles it decides', async () => {
+      const { env, camera } = await openPayment();
+      server.script({ status: 201 }, { status: 200, body: 'oops' }, CUT, { status: 200, body: '{"status":"success"}' });
+      await camera.emit('qr-x');
+      await camera.completePauses();
+      await waitFor(() => expect(payRequests()).toHaveLength(1));
+      await step(async () => {});
+      await step(() => env.clock.advance(5000));
+      await waitFor(() => expect(screen.getByText('Confirmando pagamento...')).toBeTruthy());
+      await runTries(env, () => env.nav.stack()[0] === '/apresentacao');
+      await settle(() => env.nav.stack()[0] === '/apresentacao');
+      expect(payRequests()).toHaveLength(4);
+      expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+      expect(env.store.read('atualizaSaldo')).toBe(true);
+      expect(env.store.read('pagamentoPendente')).toBeNull();
+    });
+
+    it.each([
+      ['after the 201', () => server.script({ status: 201 })],
+      ['of the first request (the backend may have it)', () => undefined],
+    ])('%s and never settled within a minute: back on the card home, told to check the statement, never "Erro"', async (_name, first) => {
+      const { env, camera } = await openPayment();
+      first();
+      server.fallback = CUT;
+      await camera.emit('qr-x');
+      await camera.completePauses();
+      await runTries(env, () => env.nav.stack().at(-1) === '/modalidade_sp');
+      await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+      expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+      expect(screen.getByText('Atenção')).toBeTruthy();
+      expect(screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.')).toBeTruthy();
+      expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
+      expect(env.store.read('atualizaSaldo')).toBe(true);
+      expect(env.store.read('pagamentoPendente')).not.toBeNull();
+    });
   });
 
   it('without a card argument: no request, the notice', async () => {

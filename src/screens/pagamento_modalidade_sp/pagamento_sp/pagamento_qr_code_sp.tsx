@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../../app/app_env';
+import { poppins } from '../../../app/theme';
 import { useController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { useRx } from '../../../kit/use_rx';
@@ -32,6 +33,7 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
       }),
   );
   const ocupado = useRx(controller.ocupado);
+  const mensagemOcupado = useRx(controller.mensagemOcupado);
   useRefuseBack(useCallback(() => controller.voltar(), [controller]));
 
   return (
@@ -51,12 +53,17 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
       {ocupado ? (
         <View
           testID="pagamento-qrcode-ocupado"
-          accessibilityLabel="Processando pagamento"
+          accessibilityLabel={mensagemOcupado ?? 'Processando pagamento'}
           aria-busy
           style={styles.busy}
           onStartShouldSetResponder={() => true}
         >
           <ActivityIndicator size="large" color="#FFFFFF" />
+          {mensagemOcupado ? (
+            <Text testID="pagamento-qrcode-ocupado-texto" style={styles.busyText} accessibilityLiveRegion="polite">
+              {mensagemOcupado}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -72,5 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 24,
   },
+  busyText: { marginTop: 16, color: '#FFFFFF', fontSize: 16, textAlign: 'center', ...poppins(500) },
 });

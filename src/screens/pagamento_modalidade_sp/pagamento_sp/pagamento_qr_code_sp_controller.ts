@@ -7,18 +7,23 @@ import type { ChromePort } from '../../../platform/chrome';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { QrScanEvent, QrScanner } from '../../../platform/qr_camera';
+import { KEY_ATUALIZA_SALDO, PagamentoNaoConfirmadoError } from '../../../services/sp_service';
 
 /** The payment call this screen makes (SpService). */
 export interface Pagador {
-  /** True when the backend confirms the payment, false when it refuses it; fails on a transport problem. */
-  fazerPagamento(tokenCartao: string, qrCode: string): Promise<boolean>;
+  /**
+   * True when the backend confirms the payment, false when it refuses it. Calls `aoConfirmar` when an answer was
+   * lost and it starts asking again; fails with `PagamentoNaoConfirmadoError` when no answer said what became of
+   * the payment, and with another error when nothing could be sent.
+   */
+  fazerPagamento(tokenCartao: string, qrCode: string, aoConfirmar?: () => void): Promise<boolean>;
 }
 
 export interface PagamentoQrCodeDeps {
   sp: Pagador;
   store: KeyValueStore;
   nav: Pick<Navigation, 'clearAndPush' | 'remove' | 'stackEntries'>;
-  dialogs: Pick<Dialogs, 'erroReq' | 'showSucesso' | 'showErrorMessage'>;
+  dialogs: Pick<Dialogs, 'erroReq' | 'showSucesso' | 'showErrorMessage' | 'showPagamentoNaoConfirmado'>;
   chrome: Pick<ChromePort, 'showSystemBars'>;
   log: DebugLog;
   /** The card that pays (the route argument). */
@@ -27,8 +32,10 @@ export interface PagamentoQrCodeDeps {
   routeKey: string;
 }
 
-export const ATUALIZA_SALDO = 'atualizaSaldo';
+export const ATUALIZA_SALDO = KEY_ATUALIZA_SALDO;
 export const MSG_ERRO_INESPERADO = 'Erro inesperado, tente novamente !';
+/** The busy layer's text while a lost answer is asked for again. */
+export const MSG_CONFIRMANDO = 'Confirmando pagamento...';
 
 let views = 0;
 
@@ -42,6 +49,8 @@ export class PagamentoQrCodeSPController extends ScreenController {
   readonly qrText = new Rx('');
   /** A code is being processed or a payment is running. */
   readonly ocupado = new Rx(false);
+  /** The busy layer's text, when it has one: a lost answer is being asked for again. */
+  readonly mensagemOcupado = new Rx<string | null>(null);
   /** Ties the scanner view to this controller (a fresh view on every visit). */
   readonly qrKey = `QR-${++views}`;
 
@@ -91,20 +100,27 @@ export class PagamentoQrCodeSPController extends ScreenController {
     this.deps.log.debug(`Processando QRCode : ${guard.pagamentoIniciado}`);
   }
 
-  /** Pays with the card and `qrCode`, then shows the outcome wherever the holder is by then. */
+  /**
+   * Pays with the card and `qrCode`, then shows the outcome wherever the holder is by then. An outcome that no
+   * answer settled is said as unknown, never as a failure: the payment may have been made.
+   */
   async fazerPagamento(qrCode: string): Promise<void> {
     this.ocupado.value = true;
-    let confirmado: boolean;
+    let desfecho: 'confirmado' | 'recusado' | 'incerto';
     try {
       const cartao = this.deps.cartao;
       if (!cartao) throw new Error('no card to pay with');
-      confirmado = await this.deps.sp.fazerPagamento(cartao.tokenCartao, qrCode);
+      const confirmado = await this.deps.sp.fazerPagamento(cartao.tokenCartao, qrCode, () => {
+        this.mensagemOcupado.value = MSG_CONFIRMANDO;
+      });
+      desfecho = confirmado ? 'confirmado' : 'recusado';
     } catch (error) {
       this.deps.log.debug('Payment failed', error instanceof Error ? error.name : typeof error);
-      confirmado = false;
+      desfecho = error instanceof PagamentoNaoConfirmadoError ? 'incerto' : 'recusado';
     }
     this.ocupado.value = false;
-    if (!confirmado) {
+    this.mensagemOcupado.value = null;
+    if (desfecho === 'recusado') {
       this.sair();
       this.deps.dialogs.showErrorMessage();
       return;
@@ -112,8 +128,13 @@ export class PagamentoQrCodeSPController extends ScreenController {
     try {
       await this.deps.store.write(ATUALIZA_SALDO, true);
     } catch (error) {
-      // The payment went through: say so. Only the automatic balance refresh is lost.
+      // Only the automatic balance refresh is lost; what the holder is told stays true.
       this.deps.log.debug('Balance-refresh flag not saved', error);
+    }
+    if (desfecho === 'incerto') {
+      this.sair();
+      this.deps.dialogs.showPagamentoNaoConfirmado();
+      return;
     }
     this.deps.nav.clearAndPush('/apresentacao');
     this.deps.dialogs.showSucesso((close) => close());
