@@ -116,8 +116,7 @@ describe('signing in', () => {
     expect(f.controller.usuario.value.nome).toBe('Ana Lima');
   });
 
-  it('calls again every 5 seconds while the backend is preparing the holder, four calls at most', async () => {
-    // HTTP 102 is an interim answer that fetch never hands over, so these four come from a client that does.
+  it('calls again every 5 seconds while the backend answers 201 (still preparing the holder), four calls at most', async () => {
     const times: number[] = [];
     let start = 0;
     const other = await startServiceFixture();
@@ -128,7 +127,7 @@ describe('signing in', () => {
         http: {
           send: async () => {
             times.push(f.clock.now() - start);
-            return { status: 102, headers: {}, body: new Uint8Array() };
+            return { status: 201, headers: {}, body: new Uint8Array() };
           },
         },
       }),
