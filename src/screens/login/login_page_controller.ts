@@ -53,7 +53,7 @@ class LoginRunError extends Error {}
 
 /** State of the login screen and the holder's sign-in. */
 export class LoginPageController extends ScreenController {
-  /** The holder's record; the login call fills it in place. */
+  /** The holder's record; each successful login answer puts a freshly filled one in its place. */
   readonly usuario = new Rx(new Usuario());
   /** The CPF as 11 digits, or "" while none is entered. */
   readonly typedLogin = new Rx('');
@@ -120,9 +120,6 @@ export class LoginPageController extends ScreenController {
           code = await this.deps.sp.getSPUsuario(this.usuario, this.typedLogin, this.typedPassword);
         } catch {
           throw new LoginRunError('');
-        } finally {
-          // The record may have been filled in place.
-          this.usuario.refresh();
         }
         if (code === 999) throw new LoginRunError('999');
         if (code !== STILL_PROCESSING) {
@@ -188,9 +185,14 @@ export class LoginPageController extends ScreenController {
     this.deps.nav.popAndPush('/login');
   };
 
-  /** Clears the CPF so the empty entry field shows again; the saved credentials stay. */
+  /**
+   * Clears the CPF so the empty entry field shows again; the saved credentials stay. The record of the
+   * holder who signed in with the old CPF goes too, so the name line shows no one until a sign-in with
+   * the new CPF fills it.
+   */
   editarLoginUsuario(): void {
     this.typedLogin.value = '';
+    this.usuario.value = new Usuario();
     this.erroCpf.value = null;
   }
 
