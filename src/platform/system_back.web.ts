@@ -3,8 +3,12 @@ export type SystemBackListener = () => boolean;
 
 const listeners: SystemBackListener[] = [];
 
-/** Marks the history entries the app adds to the page's own one. */
+/** Marks the app's two history entries: the page's own ("page") and the one kept above it ("top"). */
 const STATE_KEY = 'kavoraBack';
+
+function markOf(state: unknown): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STATE_KEY] : undefined;
+}
 
 /**
  * Listens to the browser's back button, which the app takes as a phone's back control. The latest
@@ -21,17 +25,26 @@ export function addSystemBackListener(listener: SystemBackListener): { remove():
 }
 
 /**
- * Makes the browser's back button do what a phone's back control does, and never leave the page: one
- * history entry is kept above the page's own, and each back that reaches the page's entry puts it back
- * and is handed to the listeners; when none takes it, `closeTop` runs (the navigator closes the top
- * route, and keeps the first one). Answers the removal of the handling.
+ * Makes the browser's back button do what a phone's back control does, and never leave the page. The
+ * page's entry gets one entry of the app's above it. A back onto the page's entry returns forward at
+ * once (a move within the history, so no new entry: browsers skip entries added without a tap, and a
+ * back would then jump past the page) and is handed to the listeners; when none takes it, `closeTop`
+ * runs (the navigator closes the top route, and keeps the first one). Answers the removal.
+ *
+ * On every start (a reload too) both entries are set anew, since a reloaded page cannot return to an
+ * entry of the document it replaced without loading again.
  */
 export function installBrowserBack(closeTop: () => void): () => void {
   if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return () => {};
   const { history } = window;
-  history.pushState({ [STATE_KEY]: true }, '');
-  const onPopState = () => {
-    history.pushState({ [STATE_KEY]: true }, '');
+  const current: unknown = history.state;
+  const kept = typeof current === 'object' && current !== null ? current : {};
+  history.replaceState({ ...kept, [STATE_KEY]: 'page' }, '');
+  history.pushState({ [STATE_KEY]: 'top' }, '');
+  const onPopState = (event: PopStateEvent) => {
+    // Arriving on the app's entry (the return below, or the forward button) is not a back.
+    if (markOf(event.state) !== 'page') return;
+    history.forward();
     for (let i = listeners.length - 1; i >= 0; i--) {
       if (listeners[i]()) return;
     }
