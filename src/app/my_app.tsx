@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { ErrorMessageHost } from '../components/feedback/error_message';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
 import { useRx } from '../kit/use_rx';
+import { installBrowserBack } from '../platform/system_back';
 import { statusAreaMinHeight } from '../platform/status_area';
 import { AppEnvContext, type AppEnv } from './app_env';
 import { DialogRoute } from './dialog_route';
@@ -32,6 +33,10 @@ const Stack = createStackNavigator<StackParamList>();
 
 // Route arguments are the app's records and observables (a card, an observable holder), as they are.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+/** The application's title, also the browser tab's on every screen. */
+export const APP_TITLE = 'Kavora App';
+const documentTitle = { formatter: () => APP_TITLE };
 
 /** The widest the app is drawn; a wider browser window shows it in a centred column. */
 export const PHONE_WIDTH = 480;
@@ -86,6 +91,9 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
 
   useEffect(() => env.nav.onRoutesChanged((keys) => env.registry.sync(keys)), [env]);
 
+  // In the browser, its back button is the phone's back control: a screen's own handling, else a pop.
+  useEffect(() => installBrowserBack(() => env.nav.pop()), [env]);
+
   // The deferred screens load in the background once the first screen is up.
   useEffect(() => {
     void env.clock
@@ -112,7 +120,10 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
           <View style={styles.outer}>
             <View style={styles.column} testID="app-column">
               <StatusArea />
-              <NavigationContainer ref={bindNavigator} onStateChange={() => env.nav.stateChanged()}>
+              <NavigationContainer
+                ref={bindNavigator}
+                documentTitle={documentTitle}
+                onStateChange={() => env.nav.stateChanged()}>
                 <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
                   {rotas.map((name) => (
                     <Stack.Screen

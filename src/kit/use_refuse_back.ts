@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { addSystemBackListener } from '../platform/system_back';
 
 /**
- * Refuses the system back button and the back gesture while the screen is on top; `onBack` runs
- * instead, when given. The app's own navigation still removes the screen.
+ * Refuses the system back button and the back gesture (in the browser, its back button) while the
+ * screen is on top; `onBack` runs instead, when given. The app's own navigation still removes the screen.
  */
 export function useRefuseBack(onBack?: () => void): void {
   const navigation = useNavigation();
@@ -13,7 +14,7 @@ export function useRefuseBack(onBack?: () => void): void {
   }, [navigation]);
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = addSystemBackListener(() => {
         onBack?.();
         return true;
       });

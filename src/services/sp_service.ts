@@ -126,9 +126,12 @@ export class SpService {
   }
 
   /**
-   * Signs in. Answers 999 for a status of 400 or above; 200 after filling `usuario` and saving the
-   * holder record, its time stamp and the saved credentials; any other status as it is. Fails with a
-   * `LoginFailure` (no message) when it could not complete.
+   * Signs in. Answers 999 for a status of 400 or above; 200 after filling a fresh record from the
+   * answer, putting it in `usuario` and saving it, its time stamp and the saved credentials; any other
+   * status as it is. Fails with a `LoginFailure` (no message) when it could not complete.
+   *
+   * The fresh record starts from this CPF's own stored record, so a value the answer leaves out keeps
+   * what this holder had, never what an earlier holder on the same screen had.
    */
   async getSPUsuario(usuario: Rx<Usuario>, typedLogin: Rx<string>, typedPassword: Rx<string>): Promise<number> {
     const cpf = typedLogin.value;
@@ -143,9 +146,12 @@ export class SpService {
       const text = responseText(response);
       if (!text.includes('{')) return response.status;
 
-      usuario.value.fromBackend(decodeJsonObject(text));
+      const answer = decodeJsonObject(text);
+      const filled = this.storedRecordOf(cpf);
+      filled.fromBackend(answer);
+      usuario.value = filled;
       const { store } = this.deps;
-      await store.write(holderKey(cpf), JSON.stringify(usuario.value.toJson()));
+      await store.write(holderKey(cpf), JSON.stringify(filled.toJson()));
       await store.write(holderTimeStampKey(cpf), this.deps.clock.now());
       const atual = new UsuarioAtual();
       atual.login = cpf;
@@ -156,6 +162,20 @@ export class SpService {
     } catch (error) {
       this.deps.log.debug('login failed:', errorName(error));
       throw new LoginFailure(error);
+    }
+  }
+
+  /** A new record filled from the one stored for `cpf`; empty when none is stored or it cannot be read. */
+  private storedRecordOf(cpf: string): Usuario {
+    const usuario = new Usuario();
+    const stored = this.deps.store.read(holderKey(cpf));
+    if (typeof stored !== 'string') return usuario;
+    try {
+      usuario.fromStorage(decodeJsonObject(stored));
+      return usuario;
+    } catch (error) {
+      this.deps.log.debug('stored holder record not read:', errorName(error));
+      return new Usuario();
     }
   }
 

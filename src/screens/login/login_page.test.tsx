@@ -119,6 +119,35 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-entrar-button')).toBeTruthy();
   });
 
+  it("forgets the holder's name when the CPF is edited, until the new CPF signs in", async () => {
+    const { loginAnswers, env, pressBack } = await openLogin();
+    const nome = () => screen.getByTestId('login-nome-usuario');
+    loginAnswers.push(async () => answer(200, '{"status":1,"cpf":"50938427105","nome":"Fábio Lopes Nogueira"}'));
+    await typeInto('login-cpf-input', '509.384.271-05');
+    await typeInto('login-password-input', '123456');
+    await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
+    await pressBack();
+    expect(nome()).toHaveTextContent('Fábio Lopes Nogueira');
+
+    await step(() => fireEvent.press(screen.getByTestId('login-editar-cpf-button')));
+    await typeInto('login-cpf-input', '315.274.968-64');
+    expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('315.274.968-64');
+    expect(nome()).not.toHaveTextContent(/\S/);
+    // A refused sign-in with the new CPF names no one either.
+    loginAnswers.push(async () => answer(401));
+    await typeInto('login-password-input', '654321');
+    await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
+    expect(screen.getByText('Verifique seu CPF ou seu cadastro com a unidade escolar!')).toBeTruthy();
+    await pressBack();
+    expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
+    expect(nome()).not.toHaveTextContent(/\S/);
+
+    loginAnswers.push(async () => answer(200, '{"status":1,"cpf":"31527496864","nome":"Ana Souza"}'));
+    await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
+    await pressBack();
+    expect(nome()).toHaveTextContent('Ana Souza');
+  });
+
   it('asks for 11 digits and a password of 6 to 11 characters before signing in', async () => {
     const { logins } = await openLogin();
     await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));

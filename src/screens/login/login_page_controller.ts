@@ -10,6 +10,7 @@ import type { DevicePort } from '../../platform/device';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import type { SpService } from '../../services/sp_service';
+import { senhaComoEnviada } from './senha_web';
 
 export const MSG_CPF_OU_CADASTRO = 'Verifique seu CPF ou seu cadastro com a unidade escolar!';
 export const MSG_FALHA_COMUNICACAO = 'Falha de comunicação, por favor verifique a sua internet.';
@@ -23,8 +24,11 @@ export const LOGIN_RETRY_MS = 5_000;
 /** Login calls of one run answered "still processing" after which the run gives up. */
 export const LOGIN_MAX_ATTEMPTS = 4;
 
-/** Answers of the login call that mean the backend is still preparing the holder. */
-const STILL_PROCESSING = new Set([201, 102]);
+/**
+ * The answer of the login call that means the backend is still preparing the holder. (An interim 1xx
+ * answer never reaches the app: the HTTP client waits for the final one.)
+ */
+const STILL_PROCESSING = 201;
 
 /** The unread-message count of the local message database. */
 export interface MessageCounter {
@@ -49,7 +53,7 @@ class LoginRunError extends Error {}
 
 /** State of the login screen and the holder's sign-in. */
 export class LoginPageController extends ScreenController {
-  /** The holder's record; the login call fills it in place. */
+  /** The holder's record; each successful login answer puts a freshly filled one in its place. */
   readonly usuario = new Rx(new Usuario());
   /** The CPF as 11 digits, or "" while none is entered. */
   readonly typedLogin = new Rx('');
@@ -116,12 +120,9 @@ export class LoginPageController extends ScreenController {
           code = await this.deps.sp.getSPUsuario(this.usuario, this.typedLogin, this.typedPassword);
         } catch {
           throw new LoginRunError('');
-        } finally {
-          // The record may have been filled in place.
-          this.usuario.refresh();
         }
         if (code === 999) throw new LoginRunError('999');
-        if (!STILL_PROCESSING.has(code)) {
+        if (code !== STILL_PROCESSING) {
           this.attempts = 0;
           this.carregando = false;
           this.typedPassword.value = '';
@@ -184,9 +185,14 @@ export class LoginPageController extends ScreenController {
     this.deps.nav.popAndPush('/login');
   };
 
-  /** Clears the CPF so the empty entry field shows again; the saved credentials stay. */
+  /**
+   * Clears the CPF so the empty entry field shows again; the saved credentials stay. The record of the
+   * holder who signed in with the old CPF goes too, so the name line shows no one until a sign-in with
+   * the new CPF fills it.
+   */
   editarLoginUsuario(): void {
     this.typedLogin.value = '';
+    this.usuario.value = new Usuario();
     this.erroCpf.value = null;
   }
 
@@ -216,7 +222,7 @@ export class LoginPageController extends ScreenController {
   alterarSenha(texto: string): void {
     this.erroSenha.value = null;
     this.passwordController.value = texto;
-    this.typedPassword.value = texto.trim().replace(/\s+/g, '');
+    this.typedPassword.value = senhaComoEnviada(texto);
   }
 
   /**

@@ -1,11 +1,13 @@
 import { SpService } from '../../../services/sp_service';
-import type { HttpTestServer } from '../../../../test/http_test_server';
+import { refusedBaseUrl, type HttpTestServer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_TOKEN, until } from '../../../../test/service_fixture';
 import {
   MSG_CADASTRADO,
   MSG_CONFIRMACAO,
   MSG_INFORME_TODOS,
+  MSG_NAO_CADASTRADA,
   MSG_PROCESSANDO,
+  MSG_SENHA_ESPACOS,
   MSG_TAMANHO_SENHA,
   PrimeiroAcessoController,
   TITULO_CADASTRADO,
@@ -17,11 +19,12 @@ let fx: Fixture;
 let server: HttpTestServer;
 afterEach(() => server.close());
 
-async function setUp(options: { holder?: boolean } = {}) {
-  fx = await startServiceFixture();
+async function setUp(options: { holder?: boolean; baseUrl?: string } = {}) {
+  fx = await startServiceFixture(options.baseUrl);
   server = fx.server;
   if (options.holder !== false) await saveSignedInHolder(fx.store);
   const erros: { texto: string; titulo?: string }[] = [];
+  const falhas: string[] = [];
   const handlers: { title: string; message: string; type: string; close: () => void }[] = [];
   const opened: string[] = [];
   let maintenanceChecks = 0;
@@ -31,6 +34,7 @@ async function setUp(options: { holder?: boolean } = {}) {
     verifyMaintenance: async () => void maintenanceChecks++,
     dialogs: {
       erroReq: async (texto, titulo) => void erros.push({ texto, titulo }),
+      showError: (texto) => void falhas.push(texto),
       alertHandler: (title, message, type) =>
         new Promise<void>((resolve) => handlers.push({ title, message, type, close: resolve })),
     },
@@ -40,7 +44,7 @@ async function setUp(options: { holder?: boolean } = {}) {
   });
   await controller.onInit();
   await until(() => controller.cpfController.value !== '' || options.holder === false);
-  return { controller, erros, handlers, opened, maintenanceChecks: () => maintenanceChecks };
+  return { controller, erros, falhas, handlers, opened, maintenanceChecks: () => maintenanceChecks };
 }
 
 function type(controller: PrimeiroAcessoController, nova: string, confirmacao: string) {
@@ -73,7 +77,8 @@ describe('PrimeiroAcessoController', () => {
     ['123456789', '123456789', MSG_TAMANHO_SENHA],
     ['123456', '123457', MSG_CONFIRMACAO],
     ['123456', '123456 ', MSG_CONFIRMACAO],
-    [' 12345', '12345', MSG_CONFIRMACAO],
+    [' 12345', ' 12345', MSG_SENHA_ESPACOS],
+    ['1 2', '1 2', MSG_SENHA_ESPACOS],
   ])('checks %j / %j before calling: %s', async (nova, confirmacao, message) => {
     const { controller, erros } = await setUp();
     type(controller, nova, confirmacao);
@@ -140,27 +145,30 @@ describe('PrimeiroAcessoController', () => {
     expect(controller.carregando).toBe(false);
   });
 
-  it.each([
+  it.each<[string, number | 'no connection']>([
     ['a refusal', 400],
     ['a server error', 500],
-  ])('ends silently on %s: no dialog, the button back, the fields kept', async (_name, status) => {
-    const { controller, erros, handlers } = await setUp();
-    server.script({ status, body: '' });
+    ['no connection', 'no connection'],
+  ])('says the password was not set after %s; the button comes back and the fields keep their text', async (_name, status) => {
+    const { controller, erros, falhas, handlers } = await setUp(
+      status === 'no connection' ? { baseUrl: await refusedBaseUrl() } : {},
+    );
+    if (status !== 'no connection') server.script({ status, body: '' });
     type(controller, '654321', '654321');
     controller.validateAndSave();
-    await until(() => server.requests.length === 1 && !controller.carregando);
-    expect(erros).toEqual([]);
-    expect(handlers).toEqual([]);
-    expect(controller.novaSenhaController.value).toBe('654321');
+    await until(() => !controller.carregando && falhas.length > 0);
+    expect(falhas).toEqual([MSG_NAO_CADASTRADA]);
+    expect([erros, handlers]).toEqual([[], []]);
+    expect([controller.novaSenhaController.value, controller.novaSenhaConfirmController.value]).toEqual(['654321', '654321']);
     expect(fx.store.read('user' + TEST_CPF)).not.toBeNull();
   });
 
-  it('without a stored session the change answers 999 and the submission ends silently', async () => {
-    const { controller, erros } = await setUp({ holder: false });
+  it('without a stored session sends nothing and says the password was not set', async () => {
+    const { controller, falhas } = await setUp({ holder: false });
     type(controller, '654321', '654321');
     controller.validateAndSave();
     await until(() => !controller.carregando);
     expect(server.requests).toHaveLength(0);
-    expect(erros).toEqual([]);
+    expect(falhas).toEqual([MSG_NAO_CADASTRADA]);
   });
 });

@@ -9,11 +9,14 @@ import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { SpService } from '../../../services/sp_service';
+import { senhaComoEnviada } from '../senha_web';
 
 export const PROBLEMA = 'Problema';
 export const MSG_INFORME_TODOS = 'Por favor informe todos os dados!';
+export const MSG_SENHA_ESPACOS = 'A senha não pode conter espaços';
 export const MSG_TAMANHO_SENHA = 'Senha deve ter o tamanho entre seis e oito caracteres!';
 export const MSG_CONFIRMACAO = 'Por favor informe a nova senha e a confirmação igual!';
+export const MSG_NAO_CADASTRADA = 'Não foi possível cadastrar a nova senha. Tente novamente.';
 export const MSG_PROCESSANDO = 'Estamos processando seus dados, aguarde ou volte mais tarde...';
 export const TITULO_CADASTRADO = 'Usuário cadastrado';
 export const MSG_CADASTRADO = 'Cadastro efetuado, efetue o login com a nova senha!';
@@ -24,21 +27,23 @@ export const TROCA_RETRY_MS = 5_000;
 export const TROCA_MAX_ATTEMPTS = 4;
 
 const KEY_LOGGED_USER = 'loggedUser';
-const STILL_PROCESSING = new Set([201, 102]);
+/** The answer that means the backend is still processing (an interim 1xx never reaches the app). */
+const STILL_PROCESSING = 201;
 
 export interface PrimeiroAcessoDeps {
   sp: Pick<SpService, 'trocarSenha'>;
   store: KeyValueStore;
   /** The maintenance and version check, with its own dialogs. */
   verifyMaintenance: () => Promise<void>;
-  dialogs: Pick<Dialogs, 'erroReq' | 'alertHandler'>;
+  dialogs: Pick<Dialogs, 'erroReq' | 'alertHandler' | 'showError'>;
   nav: Pick<Navigation, 'clearAndPush'>;
   clock: Clock;
   log: DebugLog;
 }
 
-/** A submission that ended without success; "999" marks a refused change. */
+/** A submission that ended without success; `REFUSED` marks a change refused or not delivered. */
 class SubmissionEnded extends Error {}
+const REFUSED = '999';
 
 function readLoggedUser(store: KeyValueStore): UsuarioAtual {
   const text = store.read(KEY_LOGGED_USER);
@@ -119,6 +124,11 @@ export class PrimeiroAcessoController extends ScreenController {
       void dialogs.erroReq(MSG_INFORME_TODOS, PROBLEMA);
       return;
     }
+    // The login sends the password without whitespace, so a password holding any could never sign in.
+    if (senhaComoEnviada(novaSenha) !== novaSenha) {
+      void dialogs.erroReq(MSG_SENHA_ESPACOS, PROBLEMA);
+      return;
+    }
     if (novaSenha.length < 6 || novaSenha.length > 8) {
       void dialogs.erroReq(MSG_TAMANHO_SENHA, PROBLEMA);
       return;
@@ -137,10 +147,10 @@ export class PrimeiroAcessoController extends ScreenController {
         try {
           code = await this.deps.sp.trocarSenha(dados);
         } catch {
-          throw new SubmissionEnded();
+          throw new SubmissionEnded(REFUSED);
         }
-        if (code === 999) throw new SubmissionEnded('999');
-        if (STILL_PROCESSING.has(code)) {
+        if (code === 999) throw new SubmissionEnded(REFUSED);
+        if (code === STILL_PROCESSING) {
           if (this.tentativas >= TROCA_MAX_ATTEMPTS - 1) void dialogs.erroReq(MSG_PROCESSANDO);
         } else {
           this.carregando = false;
@@ -155,10 +165,11 @@ export class PrimeiroAcessoController extends ScreenController {
         }
       }
     } catch (error) {
-      // Ends silently: the button comes back and the fields keep their text.
+      // The button comes back and the fields keep their text; a refused or failed change is said so.
       this.deps.log.debug('first access: password change ended', error instanceof Error ? error.message : 'error');
       this.carregando = false;
       this.tentativas = 0;
+      if (error instanceof SubmissionEnded && error.message === REFUSED) dialogs.showError(MSG_NAO_CADASTRADA);
     }
     this.carregando = false;
   }

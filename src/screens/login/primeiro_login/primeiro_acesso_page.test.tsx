@@ -70,8 +70,8 @@ describe('PrimeiroAcessoPage', () => {
     expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
   });
 
-  it('waits through a 102, then confirms; closing the dialog by a tap outside leaves a clean login', async () => {
-    const { env, changes } = await open([102, 200]);
+  it('waits through a 201, then confirms; closing the dialog by a tap outside leaves a clean login', async () => {
+    const { env, changes } = await open([201, 200]);
     await typePasswords('12345678', '12345678');
     await step(() => fireEvent.press(screen.getByTestId('primeiro-acesso-continuar-button')));
     expect(screen.getByTestId('primeiro-acesso-aguarde')).toHaveTextContent('Aguarde...');
@@ -92,12 +92,14 @@ describe('PrimeiroAcessoPage', () => {
     expect(screen.getByTestId('login-stub')).toBeTruthy();
   });
 
-  it('a refused change brings the button back silently with the fields kept', async () => {
+  it('a refused change says so; the button comes back with the fields kept', async () => {
     const { env } = await open([400]);
     await typePasswords('654321', '654321');
     await step(() => fireEvent.press(screen.getByTestId('primeiro-acesso-continuar-button')));
+    expect(screen.getByTestId('alerts-text')).toHaveTextContent('Não foi possível cadastrar a nova senha. Tente novamente.');
+    await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
+    expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
     expect(screen.getByTestId('primeiro-acesso-continuar-button')).toBeTruthy();
     expect(screen.getByTestId('primeiro-acesso-senha-input').props.value).toBe('654321');
-    expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
   });
 });
