@@ -412,6 +412,30 @@ describe('release builds', () => {
     expect(kavoraConfig({}).extra).toMatchObject({ backendBaseUrl: '', releaseBuild: false });
   });
 
+  it('are what the preview and production profiles of eas.json make; the development profile makes a development client', () => {
+    type Profile = { extends?: string; environment?: string; developmentClient?: boolean; env?: Record<string, string>; node?: string };
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource: string };
+      build: Record<string, Profile>;
+    };
+    const resolved = (name: string): Profile => {
+      const profile = eas.build[name];
+      const parent = profile.extends ? resolved(profile.extends) : {};
+      return { ...parent, ...profile, env: { ...parent.env, ...profile.env } };
+    };
+    const summary = ['development', 'preview', 'production'].map((name) => {
+      const p = resolved(name);
+      return [name, p.environment, p.developmentClient === true, p.env?.KAVORA_RELEASE === '1', p.node?.split('.')[0]];
+    });
+    expect(summary).toEqual([
+      ['development', 'development', true, false, '20'],
+      ['preview', 'preview', false, true, '20'],
+      ['production', 'production', false, true, '20'],
+    ]);
+    // The store build numbers are counted by EAS, starting from the configuration's.
+    expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
   it('stop the Expo CLI itself before anything is generated', async () => {
     const failure = await run(process.execPath, [expoCli, 'config', '--json'], {
       cwd: plain,
