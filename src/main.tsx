@@ -22,6 +22,7 @@ import { DbHelper } from './services/db-helper';
 import { createDevicePort } from './platform/device_port';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { openKeyValueStore } from './platform/key_value_store_open';
+import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
 
 /** Opens the key-value store, then builds the app's environment. Null when start-up cannot go on. */
 export async function startUp(): Promise<AppEnv | null> {
@@ -61,13 +62,18 @@ export async function startUp(): Promise<AppEnv | null> {
 function Root() {
   const [env, setEnv] = useState<AppEnv | null>(null);
   useEffect(() => {
-    void startUp().then(setEnv);
+    void startUp().then((opened) => {
+      // Without a store no screen follows: the launch screen goes too.
+      if (!opened) releaseLaunchScreen();
+      setEnv(opened);
+    });
   }, []);
   // No screen is shown until the store is open, and none at all when it cannot be opened.
-  return env ? <MyApp env={env} routeRequirements={routeRequirements} /> : null;
+  return env ? <MyApp env={env} routeRequirements={routeRequirements} onFirstFrame={releaseLaunchScreen} /> : null;
 }
 
 /** The process entry point. */
 export function main(): void {
+  holdLaunchScreen();
   registerRootComponent(Root);
 }

@@ -14,6 +14,8 @@ interface ManifestEntry {
   width: number;
   height: number;
   sha256: string;
+  /** False for pictures only the native projects use (icons), which the screens' module leaves out. */
+  inApp: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -110,8 +112,9 @@ describe('who uses the pictures', () => {
     const required = [...text.matchAll(/^\s*(\w+): require\('\.\.\/\.\.\/assets\/images\/([^']+)'\),$/gm)].map(
       (m) => ({ key: m[1], name: m[2] }),
     );
-    expect(required).toEqual(entries.map((e) => ({ key: e.key, name: e.name })));
-    for (const e of entries) {
+    const inApp = entries.filter((e) => e.inApp);
+    expect(required).toEqual(inApp.map((e) => ({ key: e.key, name: e.name })));
+    for (const e of inApp) {
       expect(text).toContain(`  ${e.key}: { width: ${e.width}, height: ${e.height} },`);
     }
   });
@@ -121,6 +124,8 @@ describe('who uses the pictures', () => {
     const named = [...text.matchAll(/'\.\/assets\/images\/([^']+)'/g)].map((m) => m[1]);
     expect(named).toContain('icon.png');
     for (const name of named) expect(entries.map((e) => e.name)).toContain(name);
+    // Every picture kept out of the app is one the native projects use.
+    for (const e of entries.filter((x) => !x.inApp)) expect(named).toContain(e.name);
     const icon = entries.find((e) => e.name === 'icon.png');
     expect(icon).toMatchObject({ width: 1024, height: 1024 });
   });

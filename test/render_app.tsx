@@ -76,6 +76,7 @@ export async function renderApp(
     initialRouteName?: RouteName;
     screens?: Partial<Record<AnyRouteName, ComponentType>>;
     routeRequirements?: MyAppProps['routeRequirements'];
+    onFirstFrame?: MyAppProps['onFirstFrame'];
   } = {},
 ) {
   const env = options.env ?? makeTestEnv();
@@ -86,6 +87,7 @@ export async function renderApp(
       initialRouteName={options.initialRouteName}
       screens={options.screens}
       routeRequirements={options.routeRequirements}
+      onFirstFrame={options.onFirstFrame}
     />,
   );
   await act(async () => {});

@@ -48,6 +48,8 @@ export interface MyAppProps {
   /** Overrides of the route table (tests). */
   screens?: Partial<Record<AnyRouteName, ComponentType>>;
   initialRouteName?: RouteName;
+  /** Called once the frame draws its first content (the fonts loaded, or the closed state). */
+  onFirstFrame?: () => void;
 }
 
 const screenOptions: StackNavigationOptions = {
@@ -74,8 +76,9 @@ function StatusArea() {
 }
 
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
-export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' }: MyAppProps) {
+export function MyApp({ env, routeRequirements, screens, initialRouteName = '/', onFirstFrame }: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const ready = fontsLoaded || fontError !== null;
   const bindNavigator = useCallback(
     (container: NavigationContainerRef<StackParamList> | null) => env.nav.bind(container),
     [env],
@@ -107,8 +110,12 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/' 
     env.chrome.lockPortrait().catch((error: unknown) => env.log.debug('Orientation lock failed', error));
   }, [env]);
 
+  useEffect(() => {
+    if (ready || closed) onFirstFrame?.();
+  }, [ready, closed, onFirstFrame]);
+
   if (closed) return <View testID="app-closed" style={styles.closed} />;
-  if (!fontsLoaded && !fontError) return null;
+  if (!ready) return null;
 
   const screenFor = (name: AnyRouteName, fallback: ComponentType) => screens?.[name] ?? fallback;
 

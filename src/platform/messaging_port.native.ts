@@ -54,8 +54,8 @@ async function ensureChannel(settings: Readonly<LocalNotificationSettings>): Pro
 
 /**
  * Firebase Cloud Messaging for the token and the messages, expo-notifications for the Android channel
- * and the local notification. The small icon is the app's launcher icon, which expo-notifications uses
- * when no other is configured.
+ * and the local notification. The small icon is the notification icon of the build (the app's mark as a
+ * white silhouette, tinted in the brand green; app.config.ts), which Android draws in the status bar.
  */
 export function createMessagingPort(_deps?: MessagingPortDeps): MessagingPort {
   const messaging = () => getMessaging(getApp());

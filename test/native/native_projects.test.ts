@@ -1,0 +1,450 @@
+// The generated Android and iOS projects. No SDK or Xcode runs here, so the check goes as far as the
+// generated files: `expo prebuild --no-install` into a temporary copy of the project, once as a plain
+// development build without push, once as a release build with (dummy) push project files, then the
+// manifest, Info.plist, Podfile properties and resources are read back.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { XML } from 'expo/config-plugins';
+import plist from '@expo/plist';
+import sharp from 'sharp';
+
+import { BuildConfigError, kavoraConfig } from '../../app.config';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '..', '..');
+
+// Expo 56.0.23 would take the next SDK's template: the SDK 56 one is fetched from the npm registry
+// once, checked against its published integrity, and kept under node_modules/.cache.
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE_INTEGRITY =
+  'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
+const cacheDir = path.join(root, 'node_modules', '.cache', 'kavora-prebuild');
+const templateFile = path.join(cacheDir, 'expo-template-bare-minimum-56.0.37.tgz');
+
+const integrity = (file: string) => `sha512-${createHash('sha512').update(fs.readFileSync(file)).digest('base64')}`;
+
+async function template(): Promise<string> {
+  if (!fs.existsSync(templateFile) || integrity(templateFile) !== TEMPLATE_INTEGRITY) {
+    fs.mkdirSync(cacheDir, { recursive: true });
+    await run('npm', ['pack', TEMPLATE, '--pack-destination', cacheDir, '--silent'], { cwd: cacheDir });
+  }
+  if (integrity(templateFile) !== TEMPLATE_INTEGRITY) throw new Error(`${TEMPLATE}: the tarball is not the published one`);
+  return templateFile;
+}
+
+/** The environment of a build: ours without any KAVORA_* value of the machine, plus `extra`. */
+function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('KAVORA_') || key.startsWith('EAS_')) delete env[key];
+  return { ...env, ...extra };
+}
+
+/** A copy of what the configuration reads, with node_modules linked in. */
+function projectCopy(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+async function prebuild(dir: string, tgz: string, env: NodeJS.ProcessEnv): Promise<void> {
+  await run(process.execPath, [expoCli, 'prebuild', '--no-install', '--clean', '--template', tgz], {
+    cwd: dir,
+    env,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+// ----- reading the generated files -----
+
+interface XmlNode {
+  $?: Record<string, string>;
+  [child: string]: unknown;
+}
+const children = (node: XmlNode | undefined, name: string) => ((node?.[name] as XmlNode[] | undefined) ?? []);
+const attr = (node: XmlNode, name: string) => node.$?.[name];
+
+async function readXml(file: string): Promise<XmlNode> {
+  return (await XML.readXMLAsync({ path: file })) as unknown as XmlNode;
+}
+
+interface Android {
+  manifest: XmlNode;
+  res: string;
+  file(rel: string): string;
+}
+
+async function readAndroid(dir: string): Promise<Android> {
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const doc = await readXml(path.join(main, 'AndroidManifest.xml'));
+  return {
+    manifest: doc.manifest as XmlNode,
+    res: path.join(main, 'res'),
+    file: (rel) => fs.readFileSync(path.join(dir, 'android', rel), 'utf8'),
+  };
+}
+
+function permissions(manifest: XmlNode) {
+  const all = children(manifest, 'uses-permission');
+  const names = (removed: boolean) =>
+    all
+      .filter((p) => (attr(p, 'tools:node') === 'remove') === removed)
+      .map((p) => attr(p, 'android:name'))
+      .sort();
+  return { granted: names(false), removed: names(true) };
+}
+
+function queriedSchemes(manifest: XmlNode, action: string): string[] {
+  return children(manifest, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .filter((i) => children(i, 'action').some((a) => attr(a, 'android:name') === action))
+    .flatMap((i) => children(i, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
+}
+
+async function resourceValues(res: string, file: string, tag: string): Promise<Record<string, string>> {
+  const doc = await readXml(path.join(res, 'values', file));
+  const out: Record<string, string> = {};
+  for (const node of children(doc.resources as XmlNode, tag)) out[attr(node, 'name') ?? ''] = String(node._ ?? '');
+  return out;
+}
+
+/** Width and height of a PNG from its header. */
+function pngSize(file: string): { width: number; height: number } {
+  const bytes = fs.readFileSync(file);
+  if (bytes.toString('latin1', 1, 4) !== 'PNG') throw new Error(`${file} is not a PNG`);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+interface Ios {
+  info: Record<string, unknown>;
+  dir: string;
+  file(rel: string): string;
+}
+
+function readIos(dir: string): Ios {
+  const ios = path.join(dir, 'ios');
+  const app = fs.readdirSync(ios).find((name) => fs.existsSync(path.join(ios, name, 'Info.plist')));
+  if (!app) throw new Error('no iOS app folder was generated');
+  return {
+    info: plist.parse(fs.readFileSync(path.join(ios, app, 'Info.plist'), 'utf8')) as Record<string, unknown>,
+    dir: path.join(ios, app),
+    file: (rel) => fs.readFileSync(path.join(ios, rel), 'utf8'),
+  };
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/**
+ * Android 12 and later draw the splash icon on a 288-point square and show only a circle of 192
+ * points in its middle: our 3:1 logo (its white plate) must be drawn, and drawn inside that circle.
+ */
+async function expectLogoInsideSplashCircle(file: string): Promise<void> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  expect(info.width).toBe(info.height);
+  const centre = info.width / 2;
+  const radius = (info.width * 192) / 288 / 2;
+  let drawn = 0;
+  let outside = 0;
+  let top = info.height;
+  let bottom = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[(y * info.width + x) * 4 + 3] < 16) continue;
+      drawn++;
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > radius) outside++;
+    }
+  }
+  expect(outside).toBe(0);
+  // A wide logo, not a square placeholder: about a third as tall as it is wide (180 points).
+  const width = (info.width * 180) / 288;
+  expect(drawn).toBeGreaterThan(width * (width / 3) * 0.8);
+  expect(bottom - top + 1).toBeLessThan(width / 2);
+}
+
+// ----- the builds -----
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-prebuild-'));
+const plain = path.join(work, 'plain');
+const pushed = path.join(work, 'push');
+
+beforeAll(async () => {
+  const tgz = await template();
+  projectCopy(plain);
+  projectCopy(pushed);
+  // Dummy project files: enough for the messaging plugins to wire push in, identifying no real project.
+  const googleServices = path.join(work, 'google-services.json');
+  fs.writeFileSync(
+    googleServices,
+    JSON.stringify({
+      project_info: { project_number: '000000000000', project_id: 'kavora-test' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: 'br.gov.kavora.app' },
+          },
+          api_key: [{ current_key: 'dummy-key' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  const serviceInfo = path.join(work, 'GoogleService-Info.plist');
+  fs.writeFileSync(
+    serviceInfo,
+    plist.build({
+      API_KEY: 'dummy-key',
+      GCM_SENDER_ID: '000000000000',
+      BUNDLE_ID: 'br.gov.kavora.app',
+      PROJECT_ID: 'kavora-test',
+      GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+      IS_GCM_ENABLED: true,
+    }),
+  );
+  await Promise.all([
+    prebuild(plain, tgz, buildEnv({})),
+    prebuild(
+      pushed,
+      tgz,
+      buildEnv({
+        KAVORA_RELEASE: '1',
+        KAVORA_BACKEND_URL: 'https://backend.example.test/',
+        KAVORA_GOOGLE_MAPS_API_KEY: 'dummy-maps-key',
+        KAVORA_GOOGLE_SERVICES_JSON: googleServices,
+        KAVORA_GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
+      }),
+    ),
+  ]);
+}, 240_000);
+
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+describe.each([
+  ['without push', plain],
+  ['with push, release', pushed],
+])('the Android project %s', (_name, dir) => {
+  it('asks for only the permissions the app uses and removes what libraries add', async () => {
+    const { manifest } = await readAndroid(dir);
+    expect(permissions(manifest)).toEqual({
+      granted: [
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+      ],
+      removed: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    });
+  });
+
+  it('may open telephone and web links, allows no cleartext traffic and stays in portrait', async () => {
+    const { manifest } = await readAndroid(dir);
+    expect(queriedSchemes(manifest, 'android.intent.action.VIEW').sort()).toEqual(['https', 'tel']);
+    const application = children(manifest, 'application')[0];
+    expect(attr(application, 'android:usesCleartextTraffic')).toBe('false');
+    const activities = children(application, 'activity');
+    expect(activities.map((a) => attr(a, 'android:screenOrientation'))).toEqual(['portrait']);
+  });
+
+  it('shows the brand splash, the adaptive icon and the light style', async () => {
+    const { res } = await readAndroid(dir);
+    const colors = await resourceValues(res, 'colors.xml', 'color');
+    expect(colors).toMatchObject({ splashscreen_background: '#369D79', iconBackground: '#369D79' });
+    const styles = fs.readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+    // The system splash (Android 12 and later) with our logo, not the template's window background.
+    expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    for (const density of DENSITIES) {
+      expect(fs.existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
+      for (const layer of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        expect(fs.existsSync(path.join(res, `mipmap-${density}`, `${layer}.webp`))).toBe(true);
+      }
+    }
+    await expectLogoInsideSplashCircle(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'));
+    const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    const strings = await resourceValues(res, 'strings.xml', 'string');
+    expect(strings).toMatchObject({ expo_system_ui_user_interface_style: 'light', expo_runtime_version: '1.0.0' });
+  });
+
+  it('carries the version name and code', async () => {
+    const gradle = (await readAndroid(dir)).file('app/build.gradle');
+    expect(gradle).toMatch(/^\s*versionCode 1$/m);
+    expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
+  });
+});
+
+describe.each([
+  ['without push', plain],
+  ['with push, release', pushed],
+])('the iOS project %s', (_name, dir) => {
+  it('speaks Portuguese: development region and every purpose text', () => {
+    const { info, file } = readIos(dir);
+    expect(info.CFBundleDevelopmentRegion).toBe('pt-BR');
+    expect(info.CFBundleLocalizations).toEqual(['pt-BR']);
+    expect(file(path.join('KavoraApp.xcodeproj', 'project.pbxproj'))).toMatch(/developmentRegion = "?pt-BR"?;/);
+    const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
+    // The development client's local-network text is removed from release builds by its own build phase.
+    expect(purposes).toEqual(['NSCameraUsageDescription', 'NSLocalNetworkUsageDescription']);
+    expect(info.NSCameraUsageDescription).toBe('Permitir que o Kavora App use a câmera para fotos e QR Code.');
+    expect(info.NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
+  });
+
+  it('stays in portrait, up and down, and carries the version and build number', () => {
+    const { info } = readIos(dir);
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect({ version: info.CFBundleShortVersionString, build: info.CFBundleVersion }).toEqual({ version: '1.0.0', build: '1' });
+  });
+
+  it('has every image the launch screen names, on the brand green, and the app icon', () => {
+    const { info, dir: app } = readIos(dir);
+    expect(info.UILaunchStoryboardName).toBe('SplashScreen');
+    const storyboard = fs.readFileSync(path.join(app, 'SplashScreen.storyboard'), 'utf8');
+    const named = [...storyboard.matchAll(/\simage="([^"]+)"/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(0);
+    for (const name of named) {
+      const set = path.join(app, 'Images.xcassets', `${name}.imageset`);
+      const contents = JSON.parse(fs.readFileSync(path.join(set, 'Contents.json'), 'utf8')) as {
+        images: { filename?: string }[];
+      };
+      const files = contents.images.map((i) => i.filename).filter((f): f is string => Boolean(f));
+      expect(files.length).toBeGreaterThan(0);
+      for (const f of files) expect(fs.existsSync(path.join(set, f))).toBe(true);
+    }
+    const background = JSON.parse(
+      fs.readFileSync(path.join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const { red, green, blue } = background.colors[0].color.components;
+    expect([red, green, blue].map((c) => Math.round(Number(c) * 255))).toEqual([0x36, 0x9d, 0x79]);
+    const icon = path.join(app, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png');
+    expect(pngSize(icon)).toEqual({ width: 1024, height: 1024 });
+  });
+});
+
+describe('push messaging', () => {
+  it('without the project files: no static frameworks, no background mode, the development push entitlement', () => {
+    const { info, dir: app, file } = readIos(plain);
+    expect(JSON.parse(file('Podfile.properties.json'))['ios.useFrameworks']).toBeUndefined();
+    expect(info.UIBackgroundModes).toBeUndefined();
+    const entitlements = plist.parse(fs.readFileSync(path.join(app, 'KavoraApp.entitlements'), 'utf8')) as Record<string, unknown>;
+    expect(entitlements['aps-environment']).toBe('development');
+  });
+
+  it('with the project files: static frameworks, remote-notification wake-ups and the production push entitlement', () => {
+    const { info, dir: app, file } = readIos(pushed);
+    expect(JSON.parse(file('Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'static' });
+    expect(file('Podfile')).toContain("use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym");
+    expect(info.UIBackgroundModes).toEqual(['remote-notification']);
+    const entitlements = plist.parse(fs.readFileSync(path.join(app, 'KavoraApp.entitlements'), 'utf8')) as Record<string, unknown>;
+    expect(entitlements['aps-environment']).toBe('production');
+    expect(fs.existsSync(path.join(app, 'GoogleService-Info.plist'))).toBe(true);
+  });
+
+  it.each([
+    ['without', plain],
+    ['with', pushed],
+  ])('%s the project files: the Android notification icon and colour, for local and background messages', async (_name, dir) => {
+    const { manifest, res } = await readAndroid(dir);
+    for (const density of DENSITIES) {
+      expect(fs.existsSync(path.join(res, `drawable-${density}`, 'notification_icon.png'))).toBe(true);
+    }
+    const application = children(manifest, 'application')[0];
+    const meta = Object.fromEntries(
+      children(application, 'meta-data').map((m) => [attr(m, 'android:name'), attr(m, 'android:resource') ?? attr(m, 'android:value')]),
+    );
+    expect(meta).toMatchObject({
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+      'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+    });
+    expect((await resourceValues(res, 'colors.xml', 'color')).notification_icon_color).toBe('#369D79');
+  });
+
+  it('with the project files: the Android app carries them and applies the messaging build plugin', async () => {
+    const { file } = await readAndroid(pushed);
+    expect(file('app/google-services.json')).toContain('kavora-test');
+    expect(file('app/build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
+    const { file: plainFile } = await readAndroid(plain);
+    expect(plainFile('app/build.gradle')).not.toContain('com.google.gms.google-services');
+  });
+});
+
+describe('release builds', () => {
+  const complete = {
+    KAVORA_RELEASE: '1',
+    KAVORA_BACKEND_URL: 'https://backend.example.test/',
+    KAVORA_GOOGLE_MAPS_API_KEY: 'dummy-maps-key',
+  };
+
+  it.each([
+    ['no backend address', { KAVORA_BACKEND_URL: undefined }, /needs KAVORA_BACKEND_URL$/],
+    ['an empty backend address', { KAVORA_BACKEND_URL: '' }, /needs KAVORA_BACKEND_URL$/],
+    ['no maps key', { KAVORA_GOOGLE_MAPS_API_KEY: undefined }, /needs KAVORA_GOOGLE_MAPS_API_KEY$/],
+    ['neither', { KAVORA_BACKEND_URL: undefined, KAVORA_GOOGLE_MAPS_API_KEY: '' }, /KAVORA_BACKEND_URL and KAVORA_GOOGLE_MAPS_API_KEY/],
+    ['a cleartext backend', { KAVORA_BACKEND_URL: 'http://backend.example.test/' }, /https/],
+    ['an address that is no URL', { KAVORA_BACKEND_URL: 'backend.example.test' }, /https/],
+  ])('refuse to configure with %s', (_name, change, message) => {
+    expect(() => kavoraConfig({ ...complete, ...change })).toThrow(BuildConfigError);
+    expect(() => kavoraConfig({ ...complete, ...change })).toThrow(message);
+  });
+
+  it('configure with an https backend and the maps key; development builds need neither', () => {
+    expect(kavoraConfig(complete).extra).toMatchObject({ backendBaseUrl: 'https://backend.example.test/', releaseBuild: true });
+    expect(kavoraConfig({}).extra).toMatchObject({ backendBaseUrl: '', releaseBuild: false });
+  });
+
+  it('are what the preview and production profiles of eas.json make; the development profile makes a development client', () => {
+    type Profile = { extends?: string; environment?: string; developmentClient?: boolean; env?: Record<string, string>; node?: string };
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource: string };
+      build: Record<string, Profile>;
+    };
+    const resolved = (name: string): Profile => {
+      const profile = eas.build[name];
+      const parent = profile.extends ? resolved(profile.extends) : {};
+      return { ...parent, ...profile, env: { ...parent.env, ...profile.env } };
+    };
+    const summary = ['development', 'preview', 'production'].map((name) => {
+      const p = resolved(name);
+      return [name, p.environment, p.developmentClient === true, p.env?.KAVORA_RELEASE === '1', p.node?.split('.')[0]];
+    });
+    expect(summary).toEqual([
+      ['development', 'development', true, false, '20'],
+      ['preview', 'preview', false, true, '20'],
+      ['production', 'production', false, true, '20'],
+    ]);
+    // The store build numbers are counted by EAS, starting from the configuration's.
+    expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
+  it('stop the Expo CLI itself before anything is generated', async () => {
+    const failure = await run(process.execPath, [expoCli, 'config', '--json'], {
+      cwd: plain,
+      env: buildEnv({ KAVORA_RELEASE: '1', KAVORA_GOOGLE_MAPS_API_KEY: 'dummy-maps-key' }),
+    }).then(
+      () => null,
+      (error: { stderr?: string; code?: number }) => error,
+    );
+    expect(failure).not.toBeNull();
+    expect(failure?.stderr).toContain('A release build (KAVORA_RELEASE=1) needs KAVORA_BACKEND_URL');
+  });
+});
