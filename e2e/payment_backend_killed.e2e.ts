@@ -1,0 +1,79 @@
+import { join } from 'node:path';
+
+import { expect, test, withFakeCamera } from './fixtures';
+import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
+import { holders } from './steps/demo_holders';
+import { DevBackendProcess } from './steps/dev_backend';
+import {
+  acceptSuccessAlert,
+  type Charge,
+  fastForwardUntil,
+  freshChargeOnCamera,
+  MSG_ERRO_PAGAMENTO,
+  MSG_NAO_CONFIRMADO,
+  PAY_PATH,
+  statementListsOnce,
+  textWasSeen,
+  watchForText,
+} from './steps/payment';
+import { signIn } from './steps/sign_in';
+
+// A backend of this journey's own, so that it can be killed and started again.
+const video = join(__dirname, '..', 'test-results', 'payment-killed-qr.y4m');
+test.use({ launchOptions: withFakeCamera(video) });
+
+let backend: DevBackendProcess;
+let charge: Charge;
+test.beforeAll(async () => {
+  backend = await DevBackendProcess.start();
+  charge = await freshChargeOnCamera(backend.url, video, '100001', 50);
+});
+test.afterAll(() => backend?.stop());
+
+test('the backend killed between the two payment requests: "not confirmed", never "Erro"; started again, the next dashboard confirms the payment, charged once', async ({
+  page,
+}) => {
+  const answers: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith(PAY_PATH)) answers.push(r.status());
+  });
+  await page.clock.install();
+  await page.goto(`${backend.url}/`);
+  await openDashboard(page, holders.bothCards);
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(350);
+  await watchForText(page, MSG_ERRO_PAGAMENTO);
+
+  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
+  await page.getByTestId('modalidade-pagar-button').click();
+  expect((await first).status()).toBe(201);
+  // The charge is settled on the backend; it dies before the confirming request.
+  await backend.kill();
+
+  await page.clock.fastForward(5_000);
+  await expect(page.getByTestId('pagamento-qrcode-ocupado-texto')).toHaveText('Confirmando pagamento...');
+  // A minute of asking again, every 5 seconds, with the backend down.
+  await fastForwardUntil(page, async () => (await page.getByTestId('aviso-message').count()) > 0);
+  await expect(page.getByTestId('aviso-message')).toContainText('Atenção');
+  await expect(page.getByTestId('aviso-message')).toContainText(MSG_NAO_CONFIRMADO);
+  await expect(page.getByTestId('modalidade-page')).toBeVisible();
+  await expect(page.getByTestId('pagamento-qrcode-page')).toHaveCount(0);
+  expect(await textWasSeen(page)).toBe(false);
+
+  // The backend comes back. The holder signs in again; the dashboard asks once and hears the payment was made.
+  await backend.restart();
+  const before = answers.length;
+  await page.goBack().catch(() => null);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await page.getByTestId('dashboard-menu-button').click();
+  await page.getByTestId('dashboard-sair-button').click();
+  await signIn(page, holders.bothCards);
+  await leaveReadyScreen(page);
+  await acceptSuccessAlert(page);
+  expect(answers.slice(before)).toEqual([200]);
+
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(300);
+  await statementListsOnce(page, charge);
+  expect(await textWasSeen(page)).toBe(false);
+});

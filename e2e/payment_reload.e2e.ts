@@ -1,0 +1,45 @@
+import { join } from 'node:path';
+
+import { expect, test, withFakeCamera } from './fixtures';
+import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
+import { holders } from './steps/demo_holders';
+import { acceptSuccessAlert, type Charge, freshChargeOnCamera, MSG_ERRO_PAGAMENTO, PAY_PATH, statementListsOnce, textWasSeen, watchForText } from './steps/payment';
+
+const video = join(__dirname, '..', 'test-results', 'payment-reload-qr.y4m');
+test.use({ launchOptions: withFakeCamera(video) });
+
+let charge: Charge;
+test.beforeAll(async () => {
+  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100002', 40);
+});
+
+test('a reload during the pause between the two payment requests: after the next sign-in the payment is confirmed and charged once', async ({
+  page,
+  openApp,
+}) => {
+  const answers: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith(PAY_PATH)) answers.push(r.status());
+  });
+  await openApp();
+  await openDashboard(page, holders.bothCards);
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(350);
+
+  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
+  await page.getByTestId('modalidade-pagar-button').click();
+  expect((await first).status()).toBe(201);
+  await page.reload();
+
+  // The app starts again at the splash and the login with the saved CPF.
+  await expect(page.getByTestId('login-page').last().getByTestId('login-cpf-text')).toBeVisible({ timeout: 15_000 });
+  await watchForText(page, MSG_ERRO_PAGAMENTO);
+  await openDashboard(page, holders.bothCards);
+  await acceptSuccessAlert(page);
+  expect(answers).toEqual([201, 200]);
+
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(310);
+  await statementListsOnce(page, charge);
+  expect(await textWasSeen(page)).toBe(false);
+});

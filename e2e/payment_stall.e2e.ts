@@ -1,0 +1,65 @@
+import { join } from 'node:path';
+
+import { expect, test, withFakeCamera } from './fixtures';
+import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
+import { holders } from './steps/demo_holders';
+import {
+  acceptSuccessAlert,
+  type Charge,
+  devConsole,
+  freshChargeOnCamera,
+  MSG_ERRO_PAGAMENTO,
+  PAY_PATH,
+  statementListsOnce,
+  textWasSeen,
+  watchForText,
+} from './steps/payment';
+
+const video = join(__dirname, '..', 'test-results', 'payment-stall-qr.y4m');
+test.use({ launchOptions: withFakeCamera(video) });
+
+let charge: Charge;
+test.beforeAll(async () => {
+  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100003', 25);
+});
+
+test('the confirming answer held past its 90-second limit: asked for again, then the payment is confirmed, charged once', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const sent: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(PAY_PATH)) sent.push(sent.length + 1);
+  });
+  // The second payment request is made on the backend and its answer held until the app gives up.
+  await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'stall' });
+  await page.clock.install();
+  await openApp();
+  await openDashboard(page, holders.bothCards);
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(350);
+  await watchForText(page, MSG_ERRO_PAGAMENTO);
+
+  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
+  await page.getByTestId('modalidade-pagar-button').click();
+  expect((await first).status()).toBe(201);
+  await page.clock.fastForward(5_000);
+  await expect.poll(() => sent.length).toBe(2);
+  await expect(page.getByTestId('pagamento-qrcode-ocupado')).toBeVisible();
+
+  await page.clock.fastForward(90_000);
+  await expect(page.getByTestId('pagamento-qrcode-ocupado-texto')).toHaveText('Confirmando pagamento...');
+  const third = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
+  await page.clock.fastForward(5_000);
+  expect((await third).status()).toBe(200);
+  await expect(page.getByTestId('apresentacao-page')).toBeAttached();
+  await acceptSuccessAlert(page);
+  expect(sent).toHaveLength(3);
+
+  await leaveReadyScreen(page);
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(325);
+  await statementListsOnce(page, charge);
+  expect(await textWasSeen(page)).toBe(false);
+});

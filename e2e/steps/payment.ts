@@ -1,0 +1,88 @@
+import { expect, request, type Page } from '@playwright/test';
+
+import { writeFakeCameraVideo } from './fake_video';
+
+export interface Charge {
+  qrText: string;
+  amount: number;
+  shop: { codigo: string; nomefantasia: string | null; tipo: number };
+  qrPngBase64: string;
+}
+
+export const PAY_PATH = '/kavorasp/app/customer/pay';
+export const MSG_ERRO_PAGAMENTO = 'Erro ao realizar pagamento';
+export const MSG_NAO_CONFIRMADO = 'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.';
+
+/** Calls one of the backend's console endpoints under /dev/api/ and answers the decoded JSON. */
+export async function devConsole<T>(baseUrl: string, path: string, body?: unknown): Promise<T> {
+  const context = await request.newContext({ baseURL: baseUrl });
+  try {
+    const answer = await context.post(`/dev/api/${path}`, body === undefined ? undefined : { data: body });
+    if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}: ${await answer.text()}`);
+    const text = await answer.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  } finally {
+    await context.dispose();
+  }
+}
+
+/**
+ * Data seeded afresh, then a seller's charge at a shop, whose QR code the fake camera films from `video` on.
+ */
+export async function freshChargeOnCamera(baseUrl: string, video: string, codigo: string, amount: number): Promise<Charge> {
+  await devConsole(baseUrl, 'reset');
+  const charge = await devConsole<Charge>(baseUrl, 'charges', { codigo, amount, png: true });
+  await writeFakeCameraVideo(Buffer.from(charge.qrPngBase64, 'base64'), video);
+  return charge;
+}
+
+/**
+ * Notes, from now on in this document, whether the page ever shows `text`: a notice that is up for a few seconds
+ * cannot slip between two looks.
+ */
+export async function watchForText(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { textSeen?: boolean };
+    w.textSeen = false;
+    const look = () => {
+      if (document.body.innerText.includes(wanted)) w.textSeen = true;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    look();
+  }, text);
+}
+
+export const textWasSeen = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { textSeen?: boolean }).textSeen === true);
+
+/** Moves the page's clock on 5 seconds at a time (the payment's waits) until `done` holds. */
+export async function fastForwardUntil(page: Page, done: () => Promise<boolean>, stepMs = 5_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.fastForward(stepMs);
+        return done();
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** The success alert over the screen it opened on, then closed with "Ok". */
+export async function acceptSuccessAlert(page: Page): Promise<void> {
+  await expect(page.getByTestId('alerts-text')).toHaveText('Pagamento realizado', { timeout: 15_000 });
+  await expect(page.getByTestId('alerts-title')).toHaveText('Sucesso');
+  await page.getByTestId('alerts-ok').click();
+  await expect(page.getByTestId('alerts-card')).toHaveCount(0);
+}
+
+/** From the card home: its statement lists the charge's shop and amount exactly once. */
+export async function statementListsOnce(page: Page, charge: Charge): Promise<void> {
+  await page.getByTestId('modalidade-extrato-button').click();
+  const rows = page.getByTestId('extrato-row');
+  await expect(rows.first()).toBeVisible();
+  const nome = charge.shop.nomefantasia ?? 'Estabelecimento credenciado';
+  const valor = 'Valor: R$ ' + charge.amount.toFixed(2).replace('.', ',');
+  await expect(rows.filter({ hasText: nome }).filter({ hasText: valor })).toHaveCount(1);
+}
