@@ -64,7 +64,7 @@ describe('developer console and push relay', () => {
 
   it.each([
     ['a page whose host name is not this machine', { host: 'attacker.example:8080' }, 403, 403],
-    ['a write from another site open in the browser', { origin: 'http://attacker.example' }, 403, 201],
+    ['a write from another site open in the browser', { origin: 'http://attacker.example' }, 403, 403],
     ['a write from the console page itself', {}, 200, 201],
   ])('%s: console %s, push registration %s', async (_label, headers, consoleStatus, pushStatus) => {
     const port = new URL(backend.base).port;
