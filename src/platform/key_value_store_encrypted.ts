@@ -1,0 +1,175 @@
+import type { KeyValueStore, StoredValue } from './key_value_store';
+import type { DebugLog } from './log';
+
+/** One stored value, sealed: AES-GCM over the JSON text of [key, value], bound to `id`. */
+export interface SealedEntry {
+  /** A random name of the entry; the store key itself is sealed with the value, so no key name is kept in clear. */
+  id: string;
+  /** The entry's own random 12-byte initialisation vector. */
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Where the sealed entries and the store's key are kept (IndexedDB in the browser). */
+export interface SealedRecords {
+  loadKey(): Promise<CryptoKey | null>;
+  saveKey(key: CryptoKey): Promise<void>;
+  loadAll(): Promise<SealedEntry[]>;
+  /** Resolves once the entry is saved. */
+  put(entry: SealedEntry): Promise<void>;
+  delete(id: string): Promise<void>;
+}
+
+/** The part of the browser's `Storage` needed to move its old plain entries over. */
+export type PlainStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem'>;
+
+export interface EncryptedStoreDeps {
+  records: SealedRecords;
+  subtle: SubtleCrypto;
+  randomBytes(length: number): Uint8Array<ArrayBuffer>;
+  /** The page's local storage, whose plain entries under `PLAIN_PREFIX` are moved into the store once. */
+  plain: PlainStorage | null;
+  log: DebugLog;
+}
+
+/** Prefix of the entries an older version of the app kept in local storage, in plain text. */
+export const PLAIN_PREFIX = 'kavora:';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function isStoredValue(value: unknown): value is StoredValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** A plain entry of an older version: its name in local storage, its store key and its value (null when unreadable). */
+export interface PlainEntry {
+  storageName: string;
+  key: string;
+  value: StoredValue | null;
+}
+
+/** The plain entries an older version left in local storage. */
+export function plainEntries(plain: PlainStorage): PlainEntry[] {
+  const found: PlainEntry[] = [];
+  for (let i = 0; i < plain.length; i++) {
+    const storageName = plain.key(i);
+    if (storageName === null || !storageName.startsWith(PLAIN_PREFIX)) continue;
+    let value: StoredValue | null = null;
+    try {
+      const decoded: unknown = JSON.parse(plain.getItem(storageName) ?? '');
+      if (isStoredValue(decoded)) value = decoded;
+    } catch {
+      // not a value of ours: removed all the same
+    }
+    found.push({ storageName, key: storageName.slice(PLAIN_PREFIX.length), value });
+  }
+  return found;
+}
+
+/**
+ * The key-value store encrypted at rest: every value sealed with AES-GCM under a non-extractable key that never
+ * leaves the browser's key storage, each with its own random initialisation vector. Everything is unsealed into
+ * memory at open, so reads are synchronous; a write changes memory at once and resolves when its sealed entry is
+ * saved (saves run in order). An entry that cannot be unsealed (key lost, storage partly cleared, tampered with)
+ * counts as absent and is dropped.
+ */
+export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Promise<KeyValueStore> {
+  const { records, subtle, log } = deps;
+  let key = await records.loadKey();
+  if (key === null) {
+    key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await records.saveKey(key);
+    log.debug('key-value store: new browser key made');
+  }
+  const storeKey = key;
+
+  const memory = new Map<string, StoredValue>();
+  const ids = new Map<string, string>();
+  const dropped: string[] = [];
+  for (const entry of await records.loadAll()) {
+    try {
+      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(entry.id) }, storeKey, entry.data);
+      const pair: unknown = JSON.parse(decoder.decode(clear));
+      if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || !isStoredValue(pair[1])) throw new Error('not an entry');
+      const earlier = ids.get(pair[0]);
+      if (earlier !== undefined) dropped.push(earlier);
+      memory.set(pair[0], pair[1]);
+      ids.set(pair[0], entry.id);
+    } catch {
+      dropped.push(entry.id);
+    }
+  }
+  if (dropped.length > 0) log.debug(`key-value store: ${dropped.length} unreadable entries dropped`);
+
+  /** The entry id of a key, made when the key is new; known at once, so a later removal finds it. */
+  const idFor = (name: string): string => {
+    let id = ids.get(name);
+    if (id === undefined) {
+      id = hex(deps.randomBytes(16));
+      ids.set(name, id);
+    }
+    return id;
+  };
+  const seal = async (id: string, name: string, value: StoredValue): Promise<SealedEntry> => {
+    const iv = deps.randomBytes(12);
+    const data = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
+      storeKey,
+      encoder.encode(JSON.stringify([name, value])),
+    );
+    return { id, iv, data };
+  };
+
+  let tail: Promise<unknown> = Promise.resolve();
+  const save = (operation: () => Promise<unknown>): Promise<void> => {
+    const done = tail.catch(() => undefined).then(operation);
+    tail = done;
+    return done.then(() => undefined);
+  };
+  for (const id of dropped) void save(() => records.delete(id)).catch((error) => log.debug('key-value store: drop failed', error));
+
+  // An older version kept the values in plain text: seal each one, then remove the plain one.
+  if (deps.plain) {
+    let moved = 0;
+    for (const { storageName: name, key: storeName, value } of plainEntries(deps.plain)) {
+      if (value !== null && !memory.has(storeName)) {
+        memory.set(storeName, value);
+        const id = idFor(storeName);
+        try {
+          await save(async () => records.put(await seal(id, storeName, value)));
+          moved++;
+        } catch (error) {
+          // Not sealed: the plain entry stays for the next start rather than being lost.
+          log.debug('key-value store: a plain entry could not be sealed', error);
+          continue;
+        }
+      }
+      deps.plain.removeItem(name);
+    }
+    if (moved > 0) log.debug(`key-value store: ${moved} plain entries sealed`);
+  }
+  log.debug(`key-value store: opened with ${memory.size} entries`);
+
+  return {
+    read: (name) => (memory.has(name) ? (memory.get(name) as StoredValue) : null),
+    write(name, value) {
+      memory.set(name, value);
+      const id = idFor(name);
+      return save(async () => records.put(await seal(id, name, value)));
+    },
+    remove(name) {
+      memory.delete(name);
+      const id = ids.get(name);
+      if (id === undefined) return save(async () => undefined);
+      ids.delete(name);
+      return save(() => records.delete(id));
+    },
+  };
+}
