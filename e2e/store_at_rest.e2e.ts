@@ -62,7 +62,9 @@ function storedKeys(page: Page): Promise<string[]> {
     const names: string[] = [];
     for (const e of entries) {
       const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(e.id) }, key, e.data);
-      names.push(JSON.parse(new TextDecoder().decode(clear))[0]);
+      // A JSON header line [key] or [key, value], then a text value as it is.
+      const text = new TextDecoder().decode(clear);
+      names.push(JSON.parse(text.slice(0, text.indexOf('\n')))[0]);
     }
     return names.sort();
   });

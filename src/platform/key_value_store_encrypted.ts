@@ -1,7 +1,11 @@
 import type { KeyValueStore, StoredValue } from './key_value_store';
 import type { DebugLog } from './log';
 
-/** One stored value, sealed: AES-GCM over the JSON text of [key, value], bound to `id`. */
+/**
+ * One stored value, sealed: AES-GCM over the entry's text, bound to `id`. The text is a JSON header line, [key]
+ * for a text value or [key, value] for a number or a boolean, then a line break and the text value as it is (so a
+ * long text, such as a shop list, is never escaped or parsed as JSON on its way in or out).
+ */
 export interface SealedEntry {
   /** A random name of the entry; the store key itself is sealed with the value, so no key name is kept in clear. */
   id: string;
@@ -46,6 +50,19 @@ function hex(bytes: Uint8Array): string {
   let out = '';
   for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
   return out;
+}
+
+function encodeEntry(name: string, value: StoredValue): string {
+  return typeof value === 'string' ? `${JSON.stringify([name])}\n${value}` : `${JSON.stringify([name, value])}\n`;
+}
+
+function decodeEntry(text: string): [string, StoredValue] {
+  const end = text.indexOf('\n');
+  const header: unknown = JSON.parse(end === -1 ? text : text.slice(0, end));
+  if (!Array.isArray(header) || typeof header[0] !== 'string') throw new Error('not an entry');
+  if (header.length === 1 && end !== -1) return [header[0], text.slice(end + 1)];
+  if (header.length === 2 && isStoredValue(header[1]) && typeof header[1] !== 'string') return [header[0], header[1]];
+  throw new Error('not an entry');
 }
 
 /** A plain entry of an older version: its name in local storage, its store key and its value (null when unreadable). */
@@ -96,12 +113,11 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
   for (const entry of await records.loadAll()) {
     try {
       const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(entry.id) }, storeKey, entry.data);
-      const pair: unknown = JSON.parse(decoder.decode(clear));
-      if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || !isStoredValue(pair[1])) throw new Error('not an entry');
-      const earlier = ids.get(pair[0]);
+      const [name, value] = decodeEntry(decoder.decode(clear));
+      const earlier = ids.get(name);
       if (earlier !== undefined) dropped.push(earlier);
-      memory.set(pair[0], pair[1]);
-      ids.set(pair[0], entry.id);
+      memory.set(name, value);
+      ids.set(name, entry.id);
     } catch {
       dropped.push(entry.id);
     }
@@ -122,7 +138,7 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
     const data = await subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
       storeKey,
-      encoder.encode(JSON.stringify([name, value])),
+      encoder.encode(encodeEntry(name, value)),
     );
     return { id, iv, data };
   };
