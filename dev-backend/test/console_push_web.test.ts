@@ -3,21 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isLoopbackAddress, loopbackGuard } from '../src/loopback';
-import { active, TestBackend } from './backend_fixture';
+import { active, raw, TestBackend } from './backend_fixture';
 
-/** A request with headers fetch may not set (Host), over a real connection. */
-function raw(base: string, method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 /** Reads server-sent events from a stream until `count` messages arrived. */
 function readEvents(url: string, count: number): Promise<any[]> {

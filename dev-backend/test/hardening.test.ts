@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { consolePage } from '../src/console_page';
 import { PushRelay } from '../src/push_relay';
-import { active, activeOther, TestBackend } from './backend_fixture';
+import { active, activeOther, raw, TestBackend } from './backend_fixture';
 
 /** Eleven-digit numbers that name no demo holder. */
 const strangers = (n: number) => Array.from({ length: n }, (_, i) => String(90000000000 + i * 7919));
@@ -95,19 +94,6 @@ describe('sessions and card passwords', () => {
   });
 });
 
-/** A request with headers fetch may not set, over a real connection. */
-function raw(base: string, method: string, path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 describe('web and console hardening', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'kavora-web-'));
