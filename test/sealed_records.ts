@@ -1,25 +1,25 @@
 import { webcrypto } from 'node:crypto';
 
-import type { EncryptedStoreDeps, PlainStorage, SealedEntry, SealedRecords } from '../src/platform/key_value_store_encrypted';
+import type { EncryptedStoreDeps, PlainStorage, SealedEntry, SealedRecords, StoreKeys } from '../src/platform/key_value_store_encrypted';
 import type { DebugLog } from '../src/platform/log';
 
 /**
- * Sealed entries kept in memory as the browser's IndexedDB keeps them (the key object as it is, entries by id),
+ * Sealed entries kept in memory as the browser's IndexedDB keeps them (the key objects as they are, entries by id),
  * with every saved entry also written down as text, to search what reached the disk.
  */
 export class MemorySealedRecords implements SealedRecords {
-  key: CryptoKey | null = null;
+  keys: StoreKeys | null = null;
   readonly entries = new Map<string, SealedEntry>();
   /** Every entry ever saved: its id, IV and cipher text as Latin-1 text. */
   readonly written: string[] = [];
   /** When set, the next puts fail. */
   failPuts = false;
 
-  async loadKey() {
-    return this.key;
+  async loadKeys() {
+    return this.keys;
   }
-  async saveKey(key: CryptoKey) {
-    this.key = key;
+  async saveKeys(keys: StoreKeys) {
+    this.keys = keys;
   }
   async loadAll() {
     return [...this.entries.values()];

@@ -34,7 +34,7 @@ describe('encrypted browser store', () => {
     const [first, second] = records.written.slice(-2);
     expect(first.slice(0, 32)).toBe(second.slice(0, 32));
     expect(first).not.toBe(second);
-    await expect(webcrypto.subtle.exportKey('raw', records.key as never)).rejects.toThrow();
+    for (const key of [records.keys!.seal, records.keys!.name]) await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
   });
 
   it('a write or removal is seen at once and saved in order', async () => {
@@ -47,6 +47,17 @@ describe('encrypted browser store', () => {
     await Promise.all([saving, removing, store.write('AppVersion', '1.0')]);
     expect(records.entries.size).toBe(1);
     expect((await open(records).store).read('loggedUser')).toBeNull();
+  });
+
+  it('two pages of the app open at once write and remove the same entry of a key', async () => {
+    const records = new MemorySealedRecords();
+    const first = await open(records).store;
+    const second = await open(records).store;
+    await first.write('user' + CPF, record);
+    await second.write('user' + CPF, record);
+    expect(records.entries.size).toBe(1);
+    await second.remove('user' + CPF);
+    expect(records.entries.size).toBe(0);
   });
 
   it('moves the plain entries of an older version in once and removes them, leaving other pages’ entries alone', async () => {
@@ -79,7 +90,7 @@ describe('encrypted browser store', () => {
   });
 
   it.each([
-    ['the key was lost', (r: MemorySealedRecords) => void (r.key = null), [null, null]],
+    ['the keys were lost', (r: MemorySealedRecords) => void (r.keys = null), [null, null]],
     ['a byte of the cipher text changed', (r: MemorySealedRecords) => new Uint8Array(r.entries.values().next().value!.data)[0]++, [null, 'second']],
     [
       'an entry was copied over another one',

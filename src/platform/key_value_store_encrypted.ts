@@ -7,17 +7,26 @@ import type { DebugLog } from './log';
  * long text, such as a shop list, is never escaped or parsed as JSON on its way in or out).
  */
 export interface SealedEntry {
-  /** A random name of the entry; the store key itself is sealed with the value, so no key name is kept in clear. */
+  /**
+   * The entry's name: an HMAC of the store key under a key of its own, so every page of the app finds the same
+   * entry for a key while no key name is kept in clear (the store key itself is sealed with the value).
+   */
   id: string;
   /** The entry's own random 12-byte initialisation vector. */
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
-/** Where the sealed entries and the store's key are kept (IndexedDB in the browser). */
+/** The store's two non-extractable keys: AES-GCM for the values, HMAC-SHA-256 for the entry names. */
+export interface StoreKeys {
+  seal: CryptoKey;
+  name: CryptoKey;
+}
+
+/** Where the sealed entries and the store's keys are kept (IndexedDB in the browser). */
 export interface SealedRecords {
-  loadKey(): Promise<CryptoKey | null>;
-  saveKey(key: CryptoKey): Promise<void>;
+  loadKeys(): Promise<StoreKeys | null>;
+  saveKeys(keys: StoreKeys): Promise<void>;
   loadAll(): Promise<SealedEntry[]>;
   /** Resolves once the entry is saved. */
   put(entry: SealedEntry): Promise<void>;
@@ -92,52 +101,56 @@ export function plainEntries(plain: PlainStorage): PlainEntry[] {
 
 /**
  * The key-value store encrypted at rest: every value sealed with AES-GCM under a non-extractable key that never
- * leaves the browser's key storage, each with its own random initialisation vector. Everything is unsealed into
+ * leaves the browser's key storage, each with its own random initialisation vector, under an entry name that
+ * every page of the app derives alike from the store key. Everything is unsealed into
  * memory at open, so reads are synchronous; a write changes memory at once and resolves when its sealed entry is
  * saved (saves run in order). An entry that cannot be unsealed (key lost, storage partly cleared, tampered with)
  * counts as absent and is dropped.
  */
 export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Promise<KeyValueStore> {
   const { records, subtle, log } = deps;
-  let key = await records.loadKey();
-  if (key === null) {
-    key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await records.saveKey(key);
-    log.debug('key-value store: new browser key made');
+  let keys = await records.loadKeys();
+  if (keys === null) {
+    keys = {
+      seal: await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      name: await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    };
+    await records.saveKeys(keys);
+    log.debug('key-value store: new browser keys made');
   }
-  const storeKey = key;
+  const { seal: sealKey, name: nameKey } = keys;
+
+  const ids = new Map<string, Promise<string>>();
+  /** The entry name of a store key (128 bits of its HMAC, as hex). */
+  const idOf = (name: string): Promise<string> => {
+    let id = ids.get(name);
+    if (id === undefined) {
+      id = subtle.sign('HMAC', nameKey, encoder.encode(name)).then((mac) => hex(new Uint8Array(mac, 0, 16)));
+      ids.set(name, id);
+    }
+    return id;
+  };
 
   const memory = new Map<string, StoredValue>();
-  const ids = new Map<string, string>();
   const dropped: string[] = [];
   for (const entry of await records.loadAll()) {
     try {
-      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(entry.id) }, storeKey, entry.data);
+      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(entry.id) }, sealKey, entry.data);
       const [name, value] = decodeEntry(decoder.decode(clear));
-      const earlier = ids.get(name);
-      if (earlier !== undefined) dropped.push(earlier);
+      if ((await idOf(name)) !== entry.id) throw new Error('entry under another name');
       memory.set(name, value);
-      ids.set(name, entry.id);
     } catch {
       dropped.push(entry.id);
     }
   }
   if (dropped.length > 0) log.debug(`key-value store: ${dropped.length} unreadable entries dropped`);
 
-  /** The entry id of a key, made when the key is new; known at once, so a later removal finds it. */
-  const idFor = (name: string): string => {
-    let id = ids.get(name);
-    if (id === undefined) {
-      id = hex(deps.randomBytes(16));
-      ids.set(name, id);
-    }
-    return id;
-  };
-  const seal = async (id: string, name: string, value: StoredValue): Promise<SealedEntry> => {
+  const seal = async (name: string, value: StoredValue): Promise<SealedEntry> => {
+    const id = await idOf(name);
     const iv = deps.randomBytes(12);
     const data = await subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
-      storeKey,
+      sealKey,
       encoder.encode(encodeEntry(name, value)),
     );
     return { id, iv, data };
@@ -157,9 +170,8 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
     for (const { storageName: name, key: storeName, value } of plainEntries(deps.plain)) {
       if (value !== null && !memory.has(storeName)) {
         memory.set(storeName, value);
-        const id = idFor(storeName);
         try {
-          await save(async () => records.put(await seal(id, storeName, value)));
+          await save(async () => records.put(await seal(storeName, value)));
           moved++;
         } catch (error) {
           // Not sealed: the plain entry stays for the next start rather than being lost.
@@ -177,15 +189,11 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
     read: (name) => (memory.has(name) ? (memory.get(name) as StoredValue) : null),
     write(name, value) {
       memory.set(name, value);
-      const id = idFor(name);
-      return save(async () => records.put(await seal(id, name, value)));
+      return save(async () => records.put(await seal(name, value)));
     },
     remove(name) {
       memory.delete(name);
-      const id = ids.get(name);
-      if (id === undefined) return save(async () => undefined);
-      ids.delete(name);
-      return save(() => records.delete(id));
+      return save(async () => records.delete(await idOf(name)));
     },
   };
 }

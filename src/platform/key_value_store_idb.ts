@@ -1,10 +1,13 @@
 import type { SealedEntry, SealedRecords } from './key_value_store_encrypted';
 
+const isKey = (value: unknown): value is CryptoKey => typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+
 /** The browser database of the key-value store: its key and its sealed entries. */
 export const STORE_DATABASE = 'kavora-store';
 const KEYS = 'keys';
 const ENTRIES = 'entries';
-const STORE_KEY_ID = 'store';
+const SEAL_KEY_ID = 'store';
+const NAME_KEY_ID = 'names';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -45,7 +48,7 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   return !!v && typeof v.id === 'string' && v.iv instanceof Uint8Array && v.data instanceof ArrayBuffer;
 }
 
-/** The sealed entries and the store's key in the browser's IndexedDB (the key is kept as a non-extractable CryptoKey). */
+/** The sealed entries and the store's keys in the browser's IndexedDB (the keys are kept as non-extractable CryptoKeys). */
 export async function openIndexedDbRecords(factory: IDBFactory): Promise<SealedRecords> {
   const db = await openDatabase(factory);
   const write = async (store: string, act: (s: IDBObjectStore) => void) => {
@@ -54,11 +57,16 @@ export async function openIndexedDbRecords(factory: IDBFactory): Promise<SealedR
     await committed(tx);
   };
   return {
-    async loadKey() {
-      const key: unknown = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(STORE_KEY_ID));
-      return typeof CryptoKey !== 'undefined' && key instanceof CryptoKey ? key : null;
+    async loadKeys() {
+      const store = db.transaction(KEYS, 'readonly').objectStore(KEYS);
+      const [seal, name]: unknown[] = await Promise.all([done(store.get(SEAL_KEY_ID)), done(store.get(NAME_KEY_ID))]);
+      return isKey(seal) && isKey(name) ? { seal, name } : null;
     },
-    saveKey: (key) => write(KEYS, (s) => s.put(key, STORE_KEY_ID)),
+    saveKeys: (keys) =>
+      write(KEYS, (s) => {
+        s.put(keys.seal, SEAL_KEY_ID);
+        s.put(keys.name, NAME_KEY_ID);
+      }),
     async loadAll() {
       const all: unknown[] = await done(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).getAll());
       return all.filter(isSealedEntry);
