@@ -101,11 +101,10 @@ export function plainEntries(plain: PlainStorage): PlainEntry[] {
 
 /**
  * The key-value store encrypted at rest: every value sealed with AES-GCM under a non-extractable key that never
- * leaves the browser's key storage, each with its own random initialisation vector, under an entry name that
- * every page of the app derives alike from the store key. Everything is unsealed into
- * memory at open, so reads are synchronous; a write changes memory at once and resolves when its sealed entry is
- * saved (saves run in order). An entry that cannot be unsealed (key lost, storage partly cleared, tampered with)
- * counts as absent and is dropped.
+ * leaves the browser's key storage, each with its own random initialisation vector, under an entry name that every
+ * page of the app derives alike from the store key. Everything is unsealed into memory at open, so reads are
+ * synchronous; a write changes memory at once and resolves when its sealed entry is saved (saves run in order). An
+ * entry that cannot be unsealed (key lost, storage partly cleared, tampered with) counts as absent and is dropped.
  */
 export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Promise<KeyValueStore> {
   const { records, subtle, log } = deps;
