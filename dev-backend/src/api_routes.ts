@@ -146,17 +146,19 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
     },
     async (request, reply) => {
       const { cpf, password, imei } = request.body;
-      const wait = state.limiter.retryAfterSeconds(cpf);
-      if (wait > 0) throw new HttpError(429, 'Muitas tentativas. Tente novamente mais tarde.', { 'retry-after': String(wait) });
+      // Counted before the password is checked, so parallel guesses cannot slip past the limit.
+      const admitted = state.limiter.begin(cpf, request.ip);
+      if ('retryAfterSeconds' in admitted) {
+        throw new HttpError(429, 'Muitas tentativas. Tente novamente mais tarde.', { 'retry-after': String(admitted.retryAfterSeconds) });
+      }
       const holder = isValidCpf(cpf)
         ? (state.db.prepare('SELECT * FROM holders WHERE cpf = ?').get(cpf) as HolderRow | undefined)
         : undefined;
       const matches = await verifyPassword(password, holder ? holder.password_hash : state.dummyHash);
-      if (!holder || !matches) {
-        state.limiter.recordFailure(cpf);
-        throw new HttpError(401, 'CPF ou senha inválidos');
-      }
-      state.limiter.recordSuccess(cpf);
+      if (!holder || !matches) throw new HttpError(401, 'CPF ou senha inválidos');
+      admitted.attempt.succeeded();
+      // One session per holder: a new login ends the older tokens.
+      state.sessions.revokeAll(holder.id);
       const session = state.sessions.issue(holder.id);
       const previousLogin = holder.last_login;
       state.db
@@ -395,7 +397,15 @@ async function pay(
   const { db } = state;
   const card = db.prepare('SELECT * FROM cards WHERE token = ?').get(body.cardToken) as CardRow | undefined;
   if (!card || card.holder_id !== session.holder.id) throw new HttpError(403, 'Cartão não pertence ao titular');
-  if (body.cardPassword !== session.holder.cpf.slice(0, 4)) throw new HttpError(403, 'Senha do cartão inválida');
+  const passwordWait = state.cardPasswords.waitMs(String(card.id));
+  if (passwordWait > 0) {
+    throw new HttpError(429, 'Muitas tentativas de senha do cartão. Tente novamente mais tarde.', { 'retry-after': String(Math.ceil(passwordWait / 1000)) });
+  }
+  if (body.cardPassword !== session.holder.cpf.slice(0, 4)) {
+    state.cardPasswords.fail(String(card.id));
+    throw new HttpError(403, 'Senha do cartão inválida');
+  }
+  state.cardPasswords.forget(String(card.id));
   const secret = parseChargeText(body.paymentToken);
   if (!secret) throw new HttpError(400, 'QR Code inválido');
 

@@ -4,6 +4,7 @@ import { createCharge } from './charges';
 import { consolePage } from './console_page';
 import { HttpError } from './http_error';
 import { loopbackGuard } from './loopback';
+import { inlinePagePolicy } from './security_headers';
 import { answerFaults, maxDelayMs, type AnswerFault, type ScriptedAnswer, type ScriptTarget } from './scripted_answers';
 import type { BackendState } from './state';
 
@@ -28,8 +29,14 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
     scope.addHook('onRequest', loopbackGuard(true));
 
     scope.get('/dev', async (_request, reply) => reply.redirect('/dev/'));
+    const page = consolePage();
+    const pagePolicy = inlinePagePolicy(page);
     scope.get('/dev/', async (_request, reply) =>
-      reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(consolePage()),
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', pagePolicy)
+        .send(page),
     );
 
     scope.get('/dev/api/state', async () => {

@@ -11,12 +11,26 @@ type Listener = (message: PushMessage) => void;
 
 const maxQueued = 100;
 
-/** Device tokens for browser clients, each with its open streams and the messages sent while none was open. */
+/**
+ * Device tokens for browser clients, each with its open streams and the messages sent while none was open. At most
+ * `maxDevices` are kept: a new registration beyond that drops the oldest device without an open stream.
+ */
 export class PushRelay {
   private readonly devices = new Map<string, { listeners: Set<Listener>; queued: PushMessage[] }>();
 
+  constructor(private readonly maxDevices = 1000) {}
+
   register(): string {
     const token = `web-${randomBytes(24).toString('base64url')}`;
+    if (this.devices.size >= this.maxDevices) {
+      for (const [old, device] of this.devices) {
+        if (device.listeners.size === 0) {
+          this.devices.delete(old);
+          break;
+        }
+      }
+      if (this.devices.size >= this.maxDevices) this.devices.delete(this.devices.keys().next().value as string);
+    }
     this.devices.set(token, { listeners: new Set(), queued: [] });
     return token;
   }

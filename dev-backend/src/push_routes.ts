@@ -7,7 +7,8 @@ const keepAliveMs = 15_000;
 
 export function registerPushRoutes(app: FastifyInstance, state: BackendState): void {
   app.register(async (scope) => {
-    scope.addHook('onRequest', loopbackGuard(false));
+    // Registration is a write: only a page of this server may make one, not another site open in the browser.
+    scope.addHook('onRequest', loopbackGuard(true));
 
     scope.post('/push/register', async (_request, reply) => reply.code(201).send({ token: state.push.register() }));
 

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import pino, { type DestinationStream, type Logger } from 'pino';
 import { registerApiRoutes } from './api_routes';
@@ -6,11 +7,12 @@ import { readAppVersion } from './app_version';
 import { registerConsoleRoutes } from './console_routes';
 import { isSeeded, openDatabase } from './db';
 import { HttpError } from './http_error';
-import { LoginLimiter } from './login_limiter';
+import { FailureBackoff, LoginLimiter } from './login_limiter';
 import { hashPassword, type PasswordCost } from './passwords';
 import { PushRelay } from './push_relay';
 import { registerPushRoutes } from './push_routes';
 import { ScriptBook } from './scripted_answers';
+import { registerSecurityHeaders } from './security_headers';
 import { seedDatabase } from './seed';
 import { Sessions } from './sessions';
 import type { BackendState } from './state';
@@ -33,9 +35,18 @@ export interface ServerOptions {
   photoBodyLimit?: number;
   /** Largest body of every other request, in bytes. */
   bodyLimit?: number;
-  /** Failed logins per CPF allowed within the window before the CPF is refused for the rest of it. */
+  /** Failed logins of one CPF before each further attempt has to wait (a wait that doubles with each failure). */
   loginMaxFailures?: number;
+  /** Failed logins from one source address, any CPF, before each further attempt from it has to wait. */
+  loginSourceMaxFailures?: number;
+  /** Failed logins per minute across all CPFs and sources before every login waits for the next minute. */
+  loginGlobalMaxFailuresPerMinute?: number;
+  /** The first wait after the free failures, in seconds; it doubles with each further failure. */
+  loginBaseDelaySeconds?: number;
+  /** The longest wait, in seconds; a quiet CPF or source is forgotten that long after its wait ended. */
   loginWindowSeconds?: number;
+  /** Wrong card passwords of one card before each further payment try with it has to wait. */
+  cardPasswordMaxFailures?: number;
   /** Time for a client to send its whole request. */
   requestTimeoutMs?: number;
   /** The clock, in epoch milliseconds (tests pass a manual one). */
@@ -103,7 +114,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     now,
     sessions: new Sessions(() => db, now, settings.tokenLifetimeSeconds * 1000),
-    limiter: new LoginLimiter(now, options.loginMaxFailures ?? 5, (options.loginWindowSeconds ?? 900) * 1000),
+    limiter: new LoginLimiter(now, {
+      perCpf: options.loginMaxFailures ?? 5,
+      perSource: options.loginSourceMaxFailures ?? 20,
+      globalPerMinute: options.loginGlobalMaxFailuresPerMinute ?? 300,
+      baseDelayMs: (options.loginBaseDelaySeconds ?? 1) * 1000,
+      maxDelayMs: (options.loginWindowSeconds ?? 900) * 1000,
+    }),
+    // 30 s after the third wrong card password, doubling up to an hour.
+    cardPasswords: new FailureBackoff(now, options.cardPasswordMaxFailures ?? 3, 30_000, 3_600_000, 3_600_000),
     scripts: new ScriptBook(),
     push: new PushRelay(),
     settings,
@@ -111,15 +130,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reset: async () => {
       await seedDatabase(db, { appVersion: settings.appVersion, passwordCost: settings.passwordCost });
       state.limiter.clear();
+      state.cardPasswords.clear();
       state.scripts.clear();
     },
   };
   if (options.reset || !isSeeded(db)) await state.reset();
 
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     loggerInstance: createLogger(options) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimit,
-    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    // Node checks the request time-out only every `connectionsCheckingInterval` (30 s by default), so a body
+    // trickled in byte by byte would run far past it: check often enough to cut it on time.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout,
+          headersTimeout: requestTimeout,
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 10))),
+        },
+        handler,
+      ),
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
@@ -142,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ message: 'Erro interno do servidor' });
   });
 
+  registerSecurityHeaders(app);
   registerApiRoutes(app, state);
   registerConsoleRoutes(app, state);
   registerPushRoutes(app, state);

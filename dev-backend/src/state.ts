@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { LoginLimiter } from './login_limiter';
+import type { FailureBackoff, LoginLimiter } from './login_limiter';
 import type { PasswordCost } from './passwords';
 import type { PushRelay } from './push_relay';
 import type { ScriptBook } from './scripted_answers';
@@ -20,6 +20,8 @@ export interface BackendState {
   now: () => number;
   sessions: Sessions;
   limiter: LoginLimiter;
+  /** Wrong card passwords per card id. */
+  cardPasswords: FailureBackoff;
   scripts: ScriptBook;
   push: PushRelay;
   settings: BackendSettings;

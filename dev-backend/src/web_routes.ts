@@ -15,6 +15,8 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // Dotfiles (.env, .git/…) are never served; they answer 404 like a missing file.
+      dotfiles: 'ignore',
       setHeaders: (res, filePath) => {
         res.setHeader('cache-control', basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0');
       },
@@ -25,7 +27,8 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !apiLikePrefixes.some((p) => path.startsWith(p));
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    if (isPage && !lastSegment.includes('.')) {
+    const underDotfile = path.split('/').some((segment) => segment.startsWith('.'));
+    if (isPage && !underDotfile && !lastSegment.includes('.')) {
       if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
       return reply
         .code(404)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -105,3 +106,17 @@ export function holderWith(predicate: (h: DemoHolder) => boolean): DemoHolder {
 export const active = holderWith((h) => h.status === 4 && h.cards.length === 2 && (h.balances.M ?? 0) > 100);
 export const activeOther = holderWith((h) => h.status === 4 && h.cards.length === 1 && h.cards[0] === 'M');
 export const poor = holderWith((h) => h.status === 4 && h.cards.length === 2 && (h.balances.M ?? 0) < 10);
+
+/** A request with headers fetch may not set (Host), over a real connection. */
+export function raw(base: string, method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${path}`, { method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -3,21 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isLoopbackAddress, loopbackGuard } from '../src/loopback';
-import { active, TestBackend } from './backend_fixture';
+import { active, raw, TestBackend } from './backend_fixture';
 
-/** A request with headers fetch may not set (Host), over a real connection. */
-function raw(base: string, method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 /** Reads server-sent events from a stream until `count` messages arrived. */
 function readEvents(url: string, count: number): Promise<any[]> {
@@ -64,7 +51,7 @@ describe('developer console and push relay', () => {
 
   it.each([
     ['a page whose host name is not this machine', { host: 'attacker.example:8080' }, 403, 403],
-    ['a write from another site open in the browser', { origin: 'http://attacker.example' }, 403, 201],
+    ['a write from another site open in the browser', { origin: 'http://attacker.example' }, 403, 403],
     ['a write from the console page itself', {}, 200, 201],
   ])('%s: console %s, push registration %s', async (_label, headers, consoleStatus, pushStatus) => {
     const port = new URL(backend.base).port;

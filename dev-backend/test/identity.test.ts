@@ -23,9 +23,10 @@ describe('identity check: submission, reset and the console decision', () => {
       .prepare('SELECT length(doc_front) AS f, length(selfie) AS s, length(doc_back) AS b FROM identity_submissions WHERE holder_id = ?')
       .get(user.id);
     expect(stored).toEqual({ f: 1004, s: 2004, b: 1504 });
-    expect((await backend.login(fresh.cpf, fresh.password)).json.status).toBe(1);
+    const again = (await backend.login(fresh.cpf, fresh.password)).json;
+    expect(again.status).toBe(1);
     // A second submission while the check is pending is refused.
-    expect((await submit(user)).status).toBe(409);
+    expect((await submit(again)).status).toBe(409);
   });
 
   it('answers 413 with a JSON message above the size limit and keeps the status', async () => {
@@ -53,8 +54,9 @@ describe('identity check: submission, reset and the console decision', () => {
     const res = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, { auth: user.accessToken });
     expect(res.status).toBe(200);
     expect(res.json).toEqual(expect.objectContaining({ status: 0 }));
-    expect((await backend.login(rejected.cpf, rejected.password)).json.status).toBe(0);
-    const again = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, { auth: user.accessToken });
+    const signedInAgain = (await backend.login(rejected.cpf, rejected.password)).json;
+    expect(signedInAgain.status).toBe(0);
+    const again = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, { auth: signedInAgain.accessToken });
     expect(again.status).toBe(409);
   });
 

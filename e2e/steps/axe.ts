@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 interface AxeNode {
   target: string[];
@@ -55,7 +56,8 @@ export async function settled(screen: Locator): Promise<void> {
  * works, since axe waits on timers of its own.
  */
 export async function checkAccessibility(page: Page, screen: string, options: { pausedClock?: boolean } = {}): Promise<void> {
-  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated through the debugging protocol, not as a script element: the page's policy allows no inline script.
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;globalThis.axe = axe;`);
   let finished = false;
   const running = page
     .evaluate(async () => (await window.axe!.run(document, { resultTypes: ['violations'] })).violations)

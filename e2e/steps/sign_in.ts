@@ -15,10 +15,17 @@ export async function signIn(page: Page, holder: DemoHolder): Promise<void> {
   await waitForLogin(page);
   const login = page.getByTestId('login-page').last();
   const known = login.getByTestId('login-cpf-text');
-  if (await known.isVisible()) await login.getByTestId('login-editar-cpf-button').click();
   const cpf = login.getByTestId('login-cpf-input');
-  await cpf.fill('');
-  await cpf.pressSequentially(holder.cpf);
+  const formatted = `${holder.cpf.slice(0, 3)}.${holder.cpf.slice(3, 6)}.${holder.cpf.slice(6, 9)}-${holder.cpf.slice(9)}`;
+  // The screen shows the remembered CPF only once its start-up (store writes, maintenance check) is over, which
+  // may be just after it appears: type again when the field was replaced by the remembered CPF meanwhile. A
+  // complete CPF typed in is shown the same way.
+  await expect(async () => {
+    if (await known.isVisible()) await login.getByTestId('login-editar-cpf-button').click();
+    await cpf.fill('', { timeout: 2_000 });
+    await cpf.pressSequentially(holder.cpf, { timeout: 5_000 });
+    await expect(known).toHaveText(formatted, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   const password = login.getByTestId('login-password-input');
   await password.fill(holder.password);
   await login.getByTestId('login-entrar-button').click();

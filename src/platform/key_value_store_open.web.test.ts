@@ -1,26 +1,27 @@
-import { createWebKeyValueStore, type WebStorage } from './key_value_store_open.web';
+import { mapStorage } from '../../test/sealed_records';
+import { openKeyValueStore } from './key_value_store_open.web';
+import { createMemoryLog } from './log';
 
-function mapStorage(): WebStorage & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-}
+describe('browser store without IndexedDB', () => {
+  const globals = globalThis as unknown as { window?: unknown; indexedDB?: unknown };
+  afterEach(() => {
+    delete globals.window;
+  });
 
-test('web store keeps scalar types across handles and ignores foreign entries', async () => {
-  const storage = mapStorage();
-  const a = createWebKeyValueStore(storage);
-  await a.write('atualizaSaldo', false);
-  await a.write('redeCredenciadaHorario1', 1712345678901000);
-  await a.write('AppVersion', '1.0');
-  const b = createWebKeyValueStore(storage);
-  expect([b.read('atualizaSaldo'), b.read('redeCredenciadaHorario1'), b.read('AppVersion')]).toEqual([false, 1712345678901000, '1.0']);
-  await b.remove('AppVersion');
-  expect(a.read('AppVersion')).toBeNull();
-  storage.map.set('kavora:broken', '{not json');
-  storage.map.set('kavora:object', '{"a":1}');
-  expect([a.read('broken'), a.read('object')]).toEqual([null, null]);
+  it('keeps values in memory for the run, takes plain entries of an older version in and removes them', async () => {
+    expect(globals.indexedDB).toBeUndefined();
+    const localStorage = Object.assign(mapStorage({ 'kavora:loggedUser': '"{}"', 'kavora:atualizaSaldo': 'true', other: 'x' }), {
+      setItem: () => {
+        throw new Error('the store must not write plain text');
+      },
+    });
+    globals.window = { localStorage };
+    const log = createMemoryLog();
+    const store = await openKeyValueStore(log);
+    expect([store.read('loggedUser'), store.read('atualizaSaldo')]).toEqual(['{}', true]);
+    await store.write('user1', '{"accessToken":"t"}');
+    expect(store.read('user1')).toBe('{"accessToken":"t"}');
+    expect([...localStorage.map.keys()]).toEqual(['other']);
+    expect(log.lines.join('\n')).toMatch(/keeping values in memory for this run/);
+  });
 });

@@ -1,41 +1,37 @@
-import type { KeyValueStore, StoredValue } from './key_value_store';
+import type { KeyValueStore } from './key_value_store';
+import { openEncryptedKeyValueStore, plainEntries } from './key_value_store_encrypted';
+import { openIndexedDbRecords } from './key_value_store_idb';
+import { createRunOnlyKeyValueStore } from './key_value_store_memory';
 import type { DebugLog } from './log';
 
-/** Prefix of this app's entries in the page's local storage. */
-const PREFIX = 'kavora:';
-
-/** The part of the browser's `Storage` the store uses. */
-export type WebStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
 /**
- * The key-value store over the browser's local storage. Values are kept as JSON text so they keep
- * their scalar type; reads and writes are immediate.
+ * Opens the app's key-value store in the browser: values sealed with AES-GCM in IndexedDB under a
+ * non-extractable key kept there too, moving any plain entries of an older version into it. Where the browser
+ * offers no IndexedDB or no WebCrypto (a page that is not a secure context), nothing is kept in plain text: the
+ * values live in memory for this run, and plain entries of an older version are taken into it and removed.
  */
-export function createWebKeyValueStore(storage: WebStorage): KeyValueStore {
-  return {
-    read(key) {
-      const text = storage.getItem(PREFIX + key);
-      if (text === null) return null;
-      try {
-        const value: unknown = JSON.parse(text);
-        return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-          ? (value as StoredValue)
-          : null;
-      } catch {
-        return null;
-      }
-    },
-    async write(key, value) {
-      storage.setItem(PREFIX + key, JSON.stringify(value));
-    },
-    async remove(key) {
-      storage.removeItem(PREFIX + key);
-    },
-  };
-}
-
-/** Opens the app's key-value store in the page's local storage. */
 export async function openKeyValueStore(log: DebugLog): Promise<KeyValueStore> {
-  log.debug('key-value store: local storage');
-  return createWebKeyValueStore(window.localStorage);
+  const plain = typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+  try {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle || !globalThis.indexedDB) throw new Error('no WebCrypto or IndexedDB in this page');
+    const records = await openIndexedDbRecords(globalThis.indexedDB);
+    return await openEncryptedKeyValueStore({
+      records,
+      subtle,
+      randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      plain,
+      log,
+    });
+  } catch (error) {
+    log.debug('key-value store: encrypted browser storage unavailable; keeping values in memory for this run', error);
+    const store = createRunOnlyKeyValueStore();
+    if (plain) {
+      for (const entry of plainEntries(plain)) {
+        if (entry.value !== null) await store.write(entry.key, entry.value);
+        plain.removeItem(entry.storageName);
+      }
+    }
+    return store;
+  }
 }

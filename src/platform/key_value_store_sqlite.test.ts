@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function setup(secretValues = new Map<string, string>()) {
+function setup(secretValues = new Map<string, string>(), cipherVersion?: string | null) {
   const file = join(dir, 'store.db');
   const connections: RecordingSqlConnection[] = [];
   const secrets: SecretStore = {
@@ -27,7 +27,7 @@ function setup(secretValues = new Map<string, string>()) {
   const open = () =>
     openSqliteKeyValueStore({
       openDatabase: async () => {
-        const c = new RecordingSqlConnection(file);
+        const c = new RecordingSqlConnection(file, cipherVersion);
         connections.push(c);
         return c;
       },
@@ -98,6 +98,18 @@ describe('SQLite key-value store', () => {
     await store.write(evil, 'v');
     expect((await s.open()).read(evil)).toBe('v');
     expect(s.connections[0].statements.join('\n')).not.toContain('DROP');
+  });
+
+  test('without SQLCipher nothing is written to the file: the values live in memory for this run, and the log says why', async () => {
+    const s = setup(new Map(), null);
+    const store = await s.open();
+    await store.write('user12345678901', '{"accessToken":"tok-secret"}');
+    expect(store.read('user12345678901')).toBe('{"accessToken":"tok-secret"}');
+    expect(s.connections[0].statements).toEqual([expect.stringMatching(/^PRAGMA key/), 'PRAGMA cipher_version']);
+    expect(s.deleted).toEqual([]);
+    expect(s.log.lines.join('\n')).toMatch(/SQLCipher not active/);
+    expect((await s.open()).read('user12345678901')).toBeNull();
+    expect(new Database(s.file).prepare("SELECT name FROM sqlite_master").all()).toEqual([]);
   });
 
   test('a file the kept key cannot read is replaced by an empty store', async () => {

@@ -1,4 +1,5 @@
 import type { KeyValueStore, StoredValue } from './key_value_store';
+import { createRunOnlyKeyValueStore } from './key_value_store_memory';
 import type { DebugLog } from './log';
 
 /** The part of an SQLite connection the store uses (expo-sqlite's async database has this shape). */
@@ -47,12 +48,25 @@ async function databaseKey(deps: SqliteKeyValueStoreDeps): Promise<string> {
   return made;
 }
 
-/** Opens the file and unlocks it; the key pragma is the first statement on the connection. */
+/** SQLite without SQLCipher: the key pragma does nothing there and every value would be written in plain text. */
+class CipherMissingError extends Error {
+  constructor() {
+    super('SQLCipher is not active on the key-value store database');
+  }
+}
+
+/**
+ * Opens the file and unlocks it; the key pragma is the first statement on the connection. Nothing is read or
+ * written before the cipher has answered.
+ */
 async function unlock(deps: SqliteKeyValueStoreDeps, key: string): Promise<SqlConnection> {
   const db = await deps.openDatabase();
   try {
     // A raw 256-bit key in SQLCipher's x'…' form; the text is hex digits only.
     await db.execAsync(`PRAGMA key = "x'${key}'"`);
+    const cipher = await db.getAllAsync<{ cipher_version?: unknown }>('PRAGMA cipher_version', []);
+    const version = cipher[0]?.cipher_version;
+    if (typeof version !== 'string' || version === '') throw new CipherMissingError();
     // Reading the schema proves the key opens the file.
     await db.getAllAsync('SELECT count(*) AS n FROM sqlite_master', []);
     await db.execAsync('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)');
@@ -83,6 +97,11 @@ export async function openSqliteKeyValueStore(deps: SqliteKeyValueStoreDeps): Pr
   try {
     db = await unlock(deps, key);
   } catch (error) {
+    if (error instanceof CipherMissingError) {
+      // Refuse to keep the token and the holder's data in plain text: this run keeps them in memory only.
+      deps.log.debug('key-value store: SQLCipher not active (PRAGMA cipher_version has no answer); keeping values in memory for this run');
+      return createRunOnlyKeyValueStore();
+    }
     // The file exists but this key cannot read it (for example the kept key was lost): start empty.
     deps.log.debug('key-value store: database unreadable, starting empty', error);
     await deps.deleteDatabase();

@@ -10,7 +10,7 @@ import { UsuarioAtual } from '../../src/models/usuario_atual.model';
 import { createMemoryFiles } from '../../src/platform/files_memory';
 import type { HttpClient } from '../../src/platform/http_client';
 import type { KeyValueStore } from '../../src/platform/key_value_store';
-import { createWebKeyValueStore, type WebStorage } from '../../src/platform/key_value_store_open.web';
+import { openEncryptedKeyValueStore } from '../../src/platform/key_value_store_encrypted';
 import { openSqliteKeyValueStore } from '../../src/platform/key_value_store_sqlite';
 import type { MessagingPort } from '../../src/platform/messaging';
 import { fakePhotoCamera } from '../../src/screens/cadastrar/conta_prime_novo/fake_photo_camera';
@@ -20,6 +20,7 @@ import { holders, TestBackend } from '../../dev-backend/test/backend_fixture';
 import { makeTestEnv, renderApp, step } from '../render_app';
 import { RecordingSqlConnection } from '../sqlite_recording_connection';
 import { scriptedQrCamera } from '../scripted_qr_camera';
+import { MemorySealedRecords, sealedStoreDeps } from '../sealed_records';
 
 /**
  * One holder's whole road through the app against the development backend, with every secret known:
@@ -27,7 +28,8 @@ import { scriptedQrCamera } from '../scripted_qr_camera';
  * photo bytes and the push token. No log line (the debug log, the console, the backend's log) may
  * hold one, and the store keeps the password only encrypted. The store is the native one (SQLite,
  * whose key pragma comes first: see src/platform/key_value_store_sqlite.test.ts) with every write
- * mirrored into the browser's one over a recording local storage, so both at-rest forms are read.
+ * mirrored into the browser's encrypted one over recording records, so both at-rest forms are read;
+ * the browser's holds nothing in clear at all.
  */
 
 const holder = holders.find((h) => h.status === 0)!;
@@ -64,27 +66,23 @@ const messaging: MessagingPort = {
   showLocalNotification: async () => {},
 };
 
-/** Local storage that keeps every value ever written. */
-function recordingStorage() {
-  const values = new Map<string, string>();
-  const written: string[] = [];
-  const storage: WebStorage = {
-    getItem: (k) => values.get(k) ?? null,
-    setItem: (k, v) => {
-      written.push(`${k}=${v}`);
-      values.set(k, v);
-    },
-    removeItem: (k) => void values.delete(k),
-  };
-  return { storage, written };
-}
-
-function mirrored(primary: KeyValueStore, mirror: KeyValueStore): KeyValueStore {
+/**
+ * Every write and removal also goes to `mirror`, in order, without the app waiting for it (the browser's store
+ * seals on WebCrypto's own threads); `settled` waits for all of them.
+ */
+function mirrored(primary: KeyValueStore, mirror: KeyValueStore): KeyValueStore & { settled(): Promise<void> } {
+  const pending: Promise<void>[] = [];
   return {
     read: (key) => primary.read(key),
-    write: async (key, value) =>
-      void (await Promise.all([primary.write(key, value), mirror.write(key, value)])),
-    remove: async (key) => void (await Promise.all([primary.remove(key), mirror.remove(key)])),
+    write: (key, value) => {
+      pending.push(mirror.write(key, value));
+      return primary.write(key, value);
+    },
+    remove: (key) => {
+      pending.push(mirror.remove(key));
+      return primary.remove(key);
+    },
+    settled: async () => void (await Promise.all(pending)),
   };
 }
 
@@ -138,7 +136,7 @@ jest.setTimeout(90_000);
 
 it('sign-in, onboarding, first access, dashboard, card home, payment, statement and shops leave no secret in a log line, and the password only encrypted in the store', async () => {
   const issued = new Set<string>();
-  const web = recordingStorage();
+  const web = new MemorySealedRecords();
   const connections: RecordingSqlConnection[] = [];
   const file = join(dir, 'kavora_store.db');
   const secrets = new Map<string, string>();
@@ -160,10 +158,11 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   const files = createMemoryFiles();
   const camera = fakePhotoCamera(files, photos);
   const qr = scriptedQrCamera();
+  const store = mirrored(native, await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)));
   const env = makeTestEnv({
     config: { ...base.config, backendBaseUrl: backend.base + '/' },
     http: noting(nodeHttpClient, issued),
-    store: mirrored(native, createWebKeyValueStore(web.storage)),
+    store,
     log: base.log,
     messaging,
     files,
@@ -297,7 +296,6 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
     passwordWasEncrypted: true,
   });
   const dbFiles = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1'));
-  const atRest = { web: web.written, native: dbFiles };
   const atRestNames = [
     'new password',
     'photo mark',
@@ -305,11 +303,13 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
     'push token',
     'QR text',
   ];
-  for (const [where, lines] of Object.entries(atRest)) {
-    // The QR text is stored while its payment's outcome is unknown; the browser's store is not encrypted yet.
-    const names = where === 'web' ? atRestNames.filter((name) => name !== 'QR text') : atRestNames;
-    expect(leaks(lines).filter((name) => names.includes(name))).toEqual([]);
-    expect(lines.join('\n')).toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
-  }
+  expect(leaks(dbFiles).filter((name) => atRestNames.includes(name))).toEqual([]);
+  expect(dbFiles.join('\n')).toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
+  await store.settled();
+  expect(await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read('loggedUser'))).toBe(env.store.read('loggedUser'));
+  // The browser's store: sealed entries only; not even the CPF, a token or the encrypted password in clear.
+  expect(web.written.length).toBeGreaterThan(5);
+  expect(leaks(web.written)).toEqual([]);
+  expect(web.written.join('\n')).not.toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   expect(connections.length).toBe(1);
 });

@@ -88,8 +88,26 @@ export class DashBoardSpController extends ScreenController {
     nav.push('/modalidade_sp', cartao);
   }
 
-  /** Signs out: the login screen alone on the stack; the saved credentials stay for the next sign-in. */
-  sair(): void {
-    this.deps.nav.clearAndPush('/login');
+  /**
+   * Signs out: the holder's record (access token, card tokens, balances) and its time stamp leave the store,
+   * and no balance refresh stays pending; the saved credentials stay, so the next sign-in starts with the
+   * CPF. The store forgets the keys at once, so the login screen, opened alone on the stack right away,
+   * never sees them; the removals are then saved.
+   */
+  async sair(): Promise<void> {
+    const { store, nav, log } = this.deps;
+    let login = '';
+    try {
+      login = UsuarioAtual.fromJson(storedObject(store, 'loggedUser', 'saved credentials')).login ?? '';
+    } catch (error) {
+      log.debug('dashboard: no saved credentials at sign-out', error);
+    }
+    const saved = [
+      ...(login === '' ? [] : [store.remove('user' + login), store.remove('user' + login + 'TimeStamp')]),
+      store.write(KEY_ATUALIZA_SALDO, false),
+    ];
+    nav.clearAndPush('/login');
+    const failed = (await Promise.allSettled(saved)).filter((r) => r.status === 'rejected');
+    if (failed.length > 0) log.debug('dashboard: sign-out not fully saved', (failed[0] as PromiseRejectedResult).reason);
   }
 }

@@ -4,7 +4,7 @@ import { PlaceholderScreen } from '../../components/placeholder_screen';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
-import { cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
+import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
 
@@ -84,8 +84,8 @@ describe('DashBoardSpPage', () => {
     }
   });
 
-  it('signs out from the drawer to a lone login screen, keeping the saved credentials', async () => {
-    const initial = storeAfterLogin([cartaoMaterial(50)]);
+  it('signs out from the drawer to a lone login screen, ending the session but keeping the saved credentials', async () => {
+    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901 });
     const { env } = await openDashboard(initial);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     expect(screen.getByText('Perfil')).toBeTruthy();
@@ -98,6 +98,7 @@ describe('DashBoardSpPage', () => {
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
+    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp')]).toEqual([null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 

@@ -61,7 +61,7 @@ export function DashBoardSpPage() {
   const abrirMenu = () =>
     void env.nav.showDialog({
       kind: 'fade',
-      render: (close) => <DashBoardSpDrawer close={close} onSair={() => controller.sair()} />,
+      render: (close) => <DashBoardSpDrawer close={close} onSair={() => void controller.sair()} />,
     });
 
   const _botoesEscolhaMaterialOuUniforme = (w: number, h: number) => (
