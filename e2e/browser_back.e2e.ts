@@ -1,10 +1,10 @@
 import { join } from 'node:path';
-import { request, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, withFakeCamera } from './fixtures';
 import { openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
-import { writeFakeCameraVideo } from './steps/fake_video';
+import { freshChargeOnCamera } from './steps/payment';
 import { signIn, waitForLogin } from './steps/sign_in';
 
 const TITLE = 'Kavora App';
@@ -14,18 +14,7 @@ const video = join(__dirname, '..', 'test-results', 'browser-back-qr.y4m');
 test.use({ launchOptions: withFakeCamera(video) });
 
 test.beforeAll(async () => {
-  const url = process.env.KAVORA_E2E_URL;
-  if (!url) throw new Error('KAVORA_E2E_URL is not set: run the journeys through e2e/playwright.config.ts');
-  const devConsole = await request.newContext({ baseURL: url });
-  try {
-    expect((await devConsole.post('/dev/api/reset')).ok()).toBe(true);
-    const answer = await devConsole.post('/dev/api/charges', { data: { codigo: '100001', amount: 12.5, png: true } });
-    expect(answer.status()).toBe(201);
-    const { qrPngBase64 } = (await answer.json()) as { qrPngBase64: string };
-    await writeFakeCameraVideo(Buffer.from(qrPngBase64, 'base64'), video);
-  } finally {
-    await devConsole.dispose();
-  }
+  await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100001', 12.5);
 });
 
 type Marked = { journeyMark?: number; journeyTitles?: string[] };

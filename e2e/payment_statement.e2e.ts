@@ -1,17 +1,10 @@
 import { join } from 'node:path';
-import { request, type Request, type Response } from '@playwright/test';
+import type { Request, Response } from '@playwright/test';
 
 import { expect, test, withFakeCamera } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
-import { writeFakeCameraVideo } from './steps/fake_video';
-
-interface Charge {
-  qrText: string;
-  amount: number;
-  shop: { codigo: string; nomefantasia: string | null; tipo: number };
-  qrPngBase64: string;
-}
+import { type Charge, freshChargeOnCamera } from './steps/payment';
 
 const MATERIAL_SHOP = '100001';
 const AMOUNT = 123.4;
@@ -23,20 +16,8 @@ test.use({ launchOptions: withFakeCamera(video) });
 let charge: Charge;
 
 test.beforeAll(async () => {
-  const url = process.env.KAVORA_E2E_URL;
-  if (!url) throw new Error('KAVORA_E2E_URL is not set: run the journeys through e2e/playwright.config.ts');
-  const devConsole = await request.newContext({ baseURL: url });
-  try {
-    // Fresh data first: a reset would also drop the charge.
-    expect((await devConsole.post('/dev/api/reset')).ok()).toBe(true);
-    const answer = await devConsole.post('/dev/api/charges', { data: { codigo: MATERIAL_SHOP, amount: AMOUNT, png: true } });
-    expect(answer.status()).toBe(201);
-    charge = (await answer.json()) as Charge;
-  } finally {
-    await devConsole.dispose();
-  }
+  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, MATERIAL_SHOP, AMOUNT);
   expect(charge.shop.tipo).toBe(1);
-  await writeFakeCameraVideo(Buffer.from(charge.qrPngBase64, 'base64'), video);
 });
 
 test('a holder pays a material shop by scanning its QR code; the balance drops by the amount and the statement lists it once', async ({
