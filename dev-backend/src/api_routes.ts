@@ -7,6 +7,7 @@ import { chargeTokenHash, parseChargeText } from './charges';
 import { applyFault, play, type ScriptedAnswer } from './scripted_answers';
 import { MATERIAL } from './seed';
 import type { HolderRow, Session, TokenForm } from './sessions';
+import type { ShopRow } from './db';
 import type { BackendState } from './state';
 
 export const apiPrefix = '/kavorasp/app';
@@ -331,21 +332,6 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
   app.all(`${apiPrefix}/*`, async () => {
     throw new HttpError(404, 'Recurso não encontrado');
   });
-}
-
-export interface ShopRow {
-  id: number;
-  codigo: string;
-  tipo: number;
-  nomefantasia: string | null;
-  telefone: string | null;
-  endereco: string;
-  bairro: string;
-  cidade: string;
-  complemento: string;
-  latitude: string;
-  longitude: string;
-  uf: string;
 }
 
 /** A shop as listed; a shop without a name or a telephone leaves the key out. */

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db, ShopRow } from './db';
 import { HttpError } from './http_error';
-import type { ShopRow } from './api_routes';
 
 /**
  * The text of a seller's payment QR code: "kavora-pay:1:" followed by 43 Base64url characters (32 random bytes).

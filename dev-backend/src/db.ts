@@ -121,3 +121,19 @@ export function recreateSchema(db: Db): void {
   })();
   db.pragma('foreign_keys = ON');
 }
+
+/** A row of the shops table. */
+export interface ShopRow {
+  id: number;
+  codigo: string;
+  tipo: number;
+  nomefantasia: string | null;
+  telefone: string | null;
+  endereco: string;
+  bairro: string;
+  cidade: string;
+  complemento: string;
+  latitude: string;
+  longitude: string;
+  uf: string;
+}

@@ -65,66 +65,12 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(bytes);
 }
 
-/** UTF-8 with U+FFFD for malformed sequences (the same result as the web's decoder). */
+/** One decoder for every answer: stateless between calls (no streaming), and a byte-order mark stays in the text. */
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** UTF-8 with U+FFFD for malformed sequences (the platform's decoder; Expo provides one where the engine has none). */
 export function decodeUtf8(bytes: Uint8Array): string {
-  // Never more code units than bytes: a four-byte sequence gives two, every other step one per byte or fewer.
-  const units = new Uint16Array(bytes.length);
-  let count = 0;
-  const n = bytes.length;
-  let i = 0;
-  while (i < n) {
-    const lead = bytes[i];
-    if (lead < 0x80) {
-      units[count++] = lead;
-      i++;
-      continue;
-    }
-    let need: number;
-    let cp: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      need = 1;
-      cp = lead & 0x1f;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      need = 2;
-      cp = lead & 0x0f;
-      if (lead === 0xe0) lower = 0xa0;
-      if (lead === 0xed) upper = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      need = 3;
-      cp = lead & 0x07;
-      if (lead === 0xf0) lower = 0x90;
-      if (lead === 0xf4) upper = 0x8f;
-    } else {
-      units[count++] = 0xfffd;
-      i++;
-      continue;
-    }
-    let j = 1;
-    for (; j <= need; j++) {
-      if (i + j >= n) break;
-      const b = bytes[i + j];
-      if (b < lower || b > upper) break;
-      cp = (cp << 6) | (b & 0x3f);
-      lower = 0x80;
-      upper = 0xbf;
-    }
-    if (j <= need) {
-      units[count++] = 0xfffd;
-      i += j;
-      continue;
-    }
-    i += need + 1;
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      units[count++] = 0xd800 + (cp >> 10);
-      units[count++] = 0xdc00 + (cp & 0x3ff);
-    } else {
-      units[count++] = cp;
-    }
-  }
-  return fromCodeUnits(units.subarray(0, count));
+  return utf8.decode(bytes);
 }
 
 /** The body as text, by the charset the Content-Type names; ISO-8859-1 when it names none. */
