@@ -10,7 +10,7 @@ import type { JsonValue } from '../src/models/json';
 import { FetchHttpClient } from '../src/platform/fetch_http_client';
 import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
 import { createDebugLog } from '../src/platform/log';
-import { holderKey, KEY_LOGGED_USER } from '../src/services/http-helper';
+import { holderKey, KEY_LOGGED_USER } from '../src/store_keys';
 import { ItensService } from '../src/services/itens_service';
 import { formatMoney, textOf } from '../src/utils/convert';
 import { statementEntries } from './lib/statement_entries.mjs';

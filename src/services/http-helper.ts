@@ -4,6 +4,7 @@ import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { holderKey, KEY_LOGGED_USER } from '../store_keys';
 
 /** Every backend request must be answered in full within 90 seconds. */
 export const REQUEST_TIMEOUT_MS = 90_000;
@@ -12,10 +13,6 @@ export const MSG_SERVER_ERROR = 'Houve um erro no servidor';
 export const MSG_TOKEN_EXPIRED = 'Token expirado';
 export const MSG_QUERY_ERROR = 'Existe um erro na consulta';
 
-/** Store keys. */
-export const KEY_LOGGED_USER = 'loggedUser';
-export const holderKey = (login: string): string => 'user' + login;
-export const holderTimeStampKey = (login: string): string => 'user' + login + 'TimeStamp';
 
 /** How a status is treated: answered (below 400), refused (401, other 4xx), or a server error. */
 export type StatusClass = 'answered' | 'unauthorized' | 'badRequest' | 'serverError';

@@ -1,12 +1,12 @@
 import { decodeJsonObject } from '../models/json';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { KEY_PAGAMENTO_PENDENTE } from '../store_keys';
 
-/**
- * Store key of the payment whose outcome the app does not know yet. Written before the first payment request and
- * removed once an answer settles it, so an outcome lost to a cut connection, a time-out, a reload or a killed app
- * is asked for again instead of being reported as a failure.
+/*
+ * The payment whose outcome the app does not know yet, kept under KEY_PAGAMENTO_PENDENTE. Written before the first
+ * payment request and removed once an answer settles it, so an outcome lost to a cut connection, a time-out, a
+ * reload or a killed app is asked for again instead of being reported as a failure.
  */
-export const KEY_PAGAMENTO_PENDENTE = 'pagamentoPendente';
 
 /** After a day the charge has long expired: the record is dropped without asking. */
 export const PENDENTE_VALIDADE_MS = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import { Rx } from '../kit/rx';
 import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
-import { KEY_PAGAMENTO_PENDENTE } from './pagamento_pendente';
+import { KEY_PAGAMENTO_PENDENTE } from '../store_keys';
 import { LoginFailure, PagamentoNaoConfirmadoError, SpService } from './sp_service';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };

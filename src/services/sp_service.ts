@@ -14,23 +14,27 @@ import type { DebugLog } from '../platform/log';
 import {
   classifyStatus,
   findSignedInHolder,
-  holderKey,
-  holderTimeStampKey,
   HttpHelper,
-  KEY_LOGGED_USER,
   MSG_SERVER_ERROR,
   readStoredHolderJson,
   REQUEST_TIMEOUT_MS,
   responseText,
   tokenOf,
 } from './http-helper';
-import { gravarPendente, KEY_PAGAMENTO_PENDENTE, lerPendente, PENDENTE_VALIDADE_MS } from './pagamento_pendente';
+import { gravarPendente, lerPendente, PENDENTE_VALIDADE_MS } from './pagamento_pendente';
+import {
+  holderKey,
+  holderTimeStampKey,
+  KEY_ATUALIZA_SALDO,
+  KEY_LOGGED_USER,
+  KEY_PAGAMENTO_PENDENTE,
+  redeCredenciadaHorarioKey,
+  redeCredenciadaKey,
+} from '../store_keys';
 
 export const MSG_CONNECTION_PROBLEM = 'Problemas com a Conexão';
 /** Asking again for a payment's lost outcome stops a minute after the first answer was lost. */
 export const CONFIRMATION_WINDOW_MS = 60_000;
-/** Store key of the flag that asks the next dashboard to refresh the balances. */
-export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
 const PAY_PATH = 'kavorasp/app/customer/pay';
 
 /** A payment was sent and no answer said what became of it: it may have been made. */
@@ -83,8 +87,6 @@ export const CODIGO_OPERADORA = 30;
 /** Pause between the two payment requests. */
 export const PAYMENT_PAUSE_MS = 5_000;
 
-export const redeCredenciadaKey = (type: number): string => 'redeCredenciada' + type;
-export const redeCredenciadaHorarioKey = (type: number): string => 'redeCredenciadaHorario' + type;
 
 /** The login failed for a reason other than a status (device, transport, time-out, decoding, storage). */
 export class LoginFailure extends Error {

@@ -1,11 +1,11 @@
 import type { Dialogs } from '../app/dialogs';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
+import { KEY_APP_VERSION } from '../store_keys';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SpService } from './sp_service';
 
 /** Store key of the installed app's version name, written by the login before the check. */
-export const KEY_APP_VERSION = 'AppVersion';
 
 export const MSG_DESATUALIZADO = 'Seu aplicativo esta desatualizado, atualize-o para poder utilizar..';
 export const MSG_PROBLEMA_COMUNICACAO = 'Problema de comunicação. Verifique a sua internet.';

@@ -7,9 +7,9 @@ import { UsuarioAtual } from '../../models/usuario_atual.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
-import { KEY_ATUALIZA_SALDO, type SpService } from '../../services/sp_service';
+import type { SpService } from '../../services/sp_service';
+import { holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../store_keys';
 
-export { KEY_ATUALIZA_SALDO } from '../../services/sp_service';
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
 
@@ -63,8 +63,8 @@ export class DashBoardSpController extends ScreenController {
       }
     }
     try {
-      const atual = UsuarioAtual.fromJson(storedObject(store, 'loggedUser', 'saved credentials'));
-      this.usuario.value.fromStorage(storedObject(store, 'user' + (atual.login ?? ''), 'holder record'));
+      const atual = UsuarioAtual.fromJson(storedObject(store, KEY_LOGGED_USER, 'saved credentials'));
+      this.usuario.value.fromStorage(storedObject(store, holderKey(atual.login ?? ''), 'holder record'));
     } catch (error) {
       log.debug('dashboard: stored holder not loaded', error);
       return;
@@ -98,12 +98,12 @@ export class DashBoardSpController extends ScreenController {
     const { store, nav, log } = this.deps;
     let login = '';
     try {
-      login = UsuarioAtual.fromJson(storedObject(store, 'loggedUser', 'saved credentials')).login ?? '';
+      login = UsuarioAtual.fromJson(storedObject(store, KEY_LOGGED_USER, 'saved credentials')).login ?? '';
     } catch (error) {
       log.debug('dashboard: no saved credentials at sign-out', error);
     }
     const saved = [
-      ...(login === '' ? [] : [store.remove('user' + login), store.remove('user' + login + 'TimeStamp')]),
+      ...(login === '' ? [] : [store.remove(holderKey(login)), store.remove(holderTimeStampKey(login))]),
       store.write(KEY_ATUALIZA_SALDO, false),
     ];
     nav.clearAndPush('/login');

@@ -10,6 +10,7 @@ import type { DevicePort } from '../../platform/device';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import type { SpService } from '../../services/sp_service';
+import { KEY_APP_VERSION, KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../store_keys';
 import { senhaComoEnviada } from './senha_web';
 
 export const MSG_CPF_OU_CADASTRO = 'Verifique seu CPF ou seu cadastro com a unidade escolar!';
@@ -93,10 +94,10 @@ export class LoginPageController extends ScreenController {
     await super.onInit();
     const { store, device, log } = this.deps;
     try {
-      await store.write('AppVersion', device.appVersion());
-      await store.write('atualizaSaldo', false);
+      await store.write(KEY_APP_VERSION, device.appVersion());
+      await store.write(KEY_ATUALIZA_SALDO, false);
       await this.deps.verifyMaintenance();
-      const saved = store.read('loggedUser');
+      const saved = store.read(KEY_LOGGED_USER);
       if (saved !== null) this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
     } catch (error) {
       log.debug('Login start-up stopped:', error instanceof Error ? error.name : 'error');

@@ -7,7 +7,8 @@ import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import { readStoredHolderJson, tokenOf } from '../../services/http-helper';
-import { redeCredenciadaHorarioKey, redeCredenciadaKey, type SpService } from '../../services/sp_service';
+import type { SpService } from '../../services/sp_service';
+import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../../store_keys';
 import { IndicePesquisaLojas } from './shop_filter';
 
 export interface OndeComprarSpDeps {

@@ -8,7 +8,8 @@ import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { CameraSensor } from '../../../platform/photo_camera';
 import { base64ToBytes } from '../../../platform/photo_camera_base64';
-import { holderKey, readStoredHolderJson } from '../../../services/http-helper';
+import { readStoredHolderJson } from '../../../services/http-helper';
+import { holderKey } from '../../../store_keys';
 import type { SpService } from '../../../services/sp_service';
 
 /** The documents the holder can photograph. */

@@ -9,6 +9,7 @@ import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { SpService } from '../../../services/sp_service';
+import { holderKey, KEY_LOGGED_USER } from '../../../store_keys';
 import { senhaComoEnviada } from '../senha_web';
 
 export const PROBLEMA = 'Problema';
@@ -26,7 +27,6 @@ export const TROCA_RETRY_MS = 5_000;
 /** Calls answered "still processing" after which a submission gives up. */
 export const TROCA_MAX_ATTEMPTS = 4;
 
-const KEY_LOGGED_USER = 'loggedUser';
 /** The answer that means the backend is still processing (an interim 1xx never reaches the app). */
 const STILL_PROCESSING = 201;
 
@@ -53,7 +53,7 @@ function readLoggedUser(store: KeyValueStore): UsuarioAtual {
 
 function holderKeyOf(atual: UsuarioAtual): string {
   if (atual.login === undefined) throw new SubmissionEnded('saved credentials without login');
-  return 'user' + atual.login;
+  return holderKey(atual.login);
 }
 
 /** The first access: the holder chooses a password, which is sent with the CPF as the current one. */

@@ -7,7 +7,8 @@ import type { ChromePort } from '../../../platform/chrome';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { QrScanEvent, QrScanner } from '../../../platform/qr_camera';
-import { KEY_ATUALIZA_SALDO, PagamentoNaoConfirmadoError } from '../../../services/sp_service';
+import { PagamentoNaoConfirmadoError } from '../../../services/sp_service';
+import { KEY_ATUALIZA_SALDO } from '../../../store_keys';
 
 /** The payment call this screen makes (SpService). */
 export interface Pagador {
@@ -32,7 +33,6 @@ export interface PagamentoQrCodeDeps {
   routeKey: string;
 }
 
-export const ATUALIZA_SALDO = KEY_ATUALIZA_SALDO;
 export const MSG_ERRO_INESPERADO = 'Erro inesperado, tente novamente !';
 /** The busy layer's text while a lost answer is asked for again. */
 export const MSG_CONFIRMANDO = 'Confirmando pagamento...';
@@ -126,7 +126,7 @@ export class PagamentoQrCodeSPController extends ScreenController {
       return;
     }
     try {
-      await this.deps.store.write(ATUALIZA_SALDO, true);
+      await this.deps.store.write(KEY_ATUALIZA_SALDO, true);
     } catch (error) {
       // Only the automatic balance refresh is lost; what the holder is told stays true.
       this.deps.log.debug('Balance-refresh flag not saved', error);

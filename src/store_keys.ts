@@ -1,0 +1,21 @@
+/**
+ * Every key the app keeps in its key-value store, in one place. The values are the stored format: changing one
+ * loses what phones already hold under it.
+ */
+
+/** The saved credentials of the last holder who signed in (`UsuarioAtual` as JSON). */
+export const KEY_LOGGED_USER = 'loggedUser';
+/** The stored record of a holder (`Usuario` as JSON), by the login (CPF) of the saved credentials. */
+export const holderKey = (login: string): string => 'user' + login;
+/** When that record was last written by a sign-in, in milliseconds since the epoch. */
+export const holderTimeStampKey = (login: string): string => 'user' + login + 'TimeStamp';
+/** True asks the next dashboard to fetch the holder's record (balances) again. */
+export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
+/** A payment sent whose outcome the app does not know yet (`PagamentoPendente` as JSON). */
+export const KEY_PAGAMENTO_PENDENTE = 'pagamentoPendente';
+/** The app version the maintenance check saw last. */
+export const KEY_APP_VERSION = 'AppVersion';
+/** The accredited shops of a card type (1 material, 2 uniform), as last fetched. */
+export const redeCredenciadaKey = (type: number): string => 'redeCredenciada' + type;
+/** When that list was fetched. */
+export const redeCredenciadaHorarioKey = (type: number): string => 'redeCredenciadaHorario' + type;
