@@ -2,13 +2,12 @@ import type { Dialogs } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
-import { decodeJsonObject, type JsonObject } from '../../models/json';
-import { UsuarioAtual } from '../../models/usuario_atual.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import type { SpService } from '../../services/sp_service';
-import { holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../store_keys';
+import { readLoggedUser, readStoredHolderJson } from '../../services/http-helper';
+import { holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO } from '../../store_keys';
 
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
@@ -23,13 +22,6 @@ export interface DashBoardSpDeps {
   dialogs: Pick<Dialogs, 'erroReq' | 'showInfo' | 'showSucesso'>;
   nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush'>;
   log: DebugLog;
-}
-
-/** The JSON object stored as text under `key`; fails when it is missing or not a JSON object. */
-function storedObject(store: KeyValueStore, key: string, what: string): JsonObject {
-  const text = store.read(key);
-  if (typeof text !== 'string') throw new Error(`no ${what} stored`);
-  return decodeJsonObject(text);
 }
 
 /**
@@ -63,8 +55,7 @@ export class DashBoardSpController extends ScreenController {
       }
     }
     try {
-      const atual = UsuarioAtual.fromJson(storedObject(store, KEY_LOGGED_USER, 'saved credentials'));
-      this.usuario.value.fromStorage(storedObject(store, holderKey(atual.login ?? ''), 'holder record'));
+      this.usuario.value.fromStorage(readStoredHolderJson(store).json);
     } catch (error) {
       log.debug('dashboard: stored holder not loaded', error);
       return;
@@ -98,7 +89,7 @@ export class DashBoardSpController extends ScreenController {
     const { store, nav, log } = this.deps;
     let login = '';
     try {
-      login = UsuarioAtual.fromJson(storedObject(store, KEY_LOGGED_USER, 'saved credentials')).login ?? '';
+      login = readLoggedUser(store).login ?? '';
     } catch (error) {
       log.debug('dashboard: no saved credentials at sign-out', error);
     }

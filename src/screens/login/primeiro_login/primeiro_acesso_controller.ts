@@ -3,13 +3,11 @@ import type { Navigation } from '../../../app/navigation';
 import type { Clock } from '../../../kit/clock';
 import { Rx } from '../../../kit/rx';
 import { ScreenController } from '../../../kit/screen_controller';
-import { decodeJsonObject } from '../../../models/json';
-import { UsuarioAtual } from '../../../models/usuario_atual.model';
-import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { SpService } from '../../../services/sp_service';
-import { holderKey, KEY_LOGGED_USER } from '../../../store_keys';
+import { findSignedInHolder, readStoredHolderJson } from '../../../services/http-helper';
+import { holderKey } from '../../../store_keys';
 import { senhaComoEnviada } from '../senha_web';
 
 export const PROBLEMA = 'Problema';
@@ -45,17 +43,6 @@ export interface PrimeiroAcessoDeps {
 class SubmissionEnded extends Error {}
 const REFUSED = '999';
 
-function readLoggedUser(store: KeyValueStore): UsuarioAtual {
-  const text = store.read(KEY_LOGGED_USER);
-  if (typeof text !== 'string') throw new SubmissionEnded('no saved credentials');
-  return UsuarioAtual.fromJson(decodeJsonObject(text));
-}
-
-function holderKeyOf(atual: UsuarioAtual): string {
-  if (atual.login === undefined) throw new SubmissionEnded('saved credentials without login');
-  return holderKey(atual.login);
-}
-
 /** The first access: the holder chooses a password, which is sent with the CPF as the current one. */
 export class PrimeiroAcessoController extends ScreenController {
   readonly carregandoRx = new Rx(false);
@@ -86,11 +73,7 @@ export class PrimeiroAcessoController extends ScreenController {
   /** Shows the stored holder's CPF as it is stored. Without a readable record the field stays empty. */
   async getDadosUsuariVetificacaoIdWall(): Promise<void> {
     try {
-      const atual = readLoggedUser(this.deps.store);
-      const text = this.deps.store.read(holderKeyOf(atual));
-      if (typeof text !== 'string') throw new SubmissionEnded('no stored holder');
-      const usuario = new Usuario();
-      usuario.fromStorage(decodeJsonObject(text));
+      const usuario = findSignedInHolder(this.deps.store);
       if (usuario.cpf !== undefined) this.cpfController.value = usuario.cpf;
     } catch (error) {
       this.deps.log.debug('first access: no stored holder to show', error instanceof Error ? error.name : 'error');
@@ -155,8 +138,7 @@ export class PrimeiroAcessoController extends ScreenController {
         } else {
           this.carregando = false;
           this.tentativas = 0;
-          const atual = readLoggedUser(this.deps.store);
-          await this.deps.store.remove(holderKeyOf(atual));
+          await this.deps.store.remove(holderKey(readStoredHolderJson(this.deps.store).login));
           this.informativoCadastro();
         }
         if (this.carregando) {
