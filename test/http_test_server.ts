@@ -20,6 +20,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Real milliseconds to wait before answering (keep small). */
   delayMs?: number;
+  /** Answers only once this settles: the test decides when (no real time involved). */
+  heldUntil?: Promise<unknown>;
   /**
    * "normal": the whole answer. "never": no answer at all. "stall-body": the head and half the body,
    * then nothing more. "reset-body": the head and half the body, then the connection is reset.
@@ -105,7 +107,8 @@ export class HttpTestServer {
     const next = this.queue.shift() ?? this.fallback;
     const answer = typeof next === 'function' ? next(request) : next;
     const send = () => this.respond(answer, res);
-    if (answer.delayMs) setTimeout(send, answer.delayMs);
+    if (answer.heldUntil) void answer.heldUntil.then(send, send);
+    else if (answer.delayMs) setTimeout(send, answer.delayMs);
     else send();
   }
 

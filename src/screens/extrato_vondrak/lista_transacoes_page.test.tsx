@@ -14,18 +14,20 @@ const Home = () => <Text testID="card-home">card home</Text>;
 let server: HttpTestServer;
 /** Answers of the statement path, in order; the maintenance check always finds nothing to report. */
 let statementAnswers: ScriptedAnswer[];
-/** When each request arrived (real milliseconds). */
-let arrivals: { path: string; at: number }[];
-const MAINTENANCE_DELAY_MS = 40;
+/** The paths asked, in order. */
+let arrivals: string[];
+/** The maintenance check's answer waits for this (answered at once unless a test holds it). */
+let maintenanceHeld: Promise<void>;
 
 beforeEach(async () => {
   server = await HttpTestServer.start();
   statementAnswers = [];
   arrivals = [];
+  maintenanceHeld = Promise.resolve();
   server.fallback = (request) => {
-    arrivals.push({ path: request.path, at: Date.now() });
+    arrivals.push(request.path);
     return request.path === '/kavorasp/app/maintenance/status'
-      ? { status: 200, body: '{"status":false}', delayMs: MAINTENANCE_DELAY_MS }
+      ? { status: 200, body: '{"status":false}', heldUntil: maintenanceHeld }
       : (statementAnswers.shift() ?? { status: 500, body: '' });
   };
 });
@@ -76,16 +78,22 @@ const entry = (estabelecimento: string, valor: JsonValue, dataHoraTransacao: Jso
 describe('statement', () => {
   it('asks for the card statement after the maintenance check, and shows the empty text for an empty answer', async () => {
     statementAnswers.push(answer([]));
+    let release = () => {};
+    maintenanceHeld = new Promise<void>((resolve) => (release = resolve));
     await openStatement();
     // While the check runs, and until the statement has answered, only the indicator: "no entries" is said only
     // once the backend has said it.
+    await waitFor(() => expect(arrivals).toEqual(['/kavorasp/app/maintenance/status']));
     expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
     expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
+    // The statement is asked only once the check has answered.
+    await step(async () => {});
+    expect(statementRequests()).toHaveLength(0);
+    release();
     await waitFor(() => expect(statementRequests()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
     expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
-    expect(arrivals.map((a) => a.path)).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
-    expect(arrivals[1].at - arrivals[0].at).toBeGreaterThanOrEqual(MAINTENANCE_DELAY_MS - 5);
+    expect(arrivals).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
     expect(statementRequests()[0]).toMatchObject({ method: 'POST', body: '{}' });
     expect(statementRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
     expect(screen.getByText('Extrato')).toBeTruthy();
