@@ -7,15 +7,15 @@ import { Rx } from '../../src/kit/rx';
 import { bytesToBase64 } from '../../src/models/base64';
 import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import type { StoredValue } from '../../src/platform/key_value_store';
-import { jpegBytes } from '../../src/screens/cadastrar/conta_prime_novo/fake_photo_camera';
+import { jpegBytes } from '../fake_photo_camera';
 import { PrimeController } from '../../src/screens/cadastrar/conta_prime_novo/prime_controller';
 import {
   cartaoMaterial,
   cartaoUniforme,
   storeAfterLogin,
-} from '../../src/screens/dashboard_sp/dashboard_fixtures';
+} from '../fixtures/dashboard_fixtures';
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
-import { nodeHttpClient } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
+import { nodeHttpClient } from '../node_http_client';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';
 import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../render_app';
 import { scriptedQrCamera } from '../scripted_qr_camera';

@@ -8,7 +8,7 @@ import { PENDENTE_VALIDADE_MS, type PagamentoPendente } from '../../services/pag
 import { KEY_PAGAMENTO_PENDENTE } from '../../store_keys';
 import { createMemoryStore } from '../../../test/memory_store';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
-import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
+import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { DashBoardSpController, MSG_PROBLEMA_CONEXAO, type DashBoardSpDeps } from './dashboard_sp_controller';
 
 let server: HttpTestServer;

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
-import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from './dashboard_fixtures';
+import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
 

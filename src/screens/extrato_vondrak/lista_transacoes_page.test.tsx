@@ -6,7 +6,7 @@ import { Cartao } from '../../models/usuario_model/cartao.model';
 import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render_app';
 import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
-import { nodeHttpClient } from '../pagamento_modalidade_sp/pagamento_sp/node_http_client_fixture';
+import { nodeHttpClient } from '../../../test/node_http_client';
 import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
 
 const Home = () => <Text testID="card-home">card home</Text>;

@@ -1,7 +1,7 @@
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { SpService } from '../../services/sp_service';
 import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../../test/service_fixture';
-import { lojasJson, respostaLojas } from './onde_comprar_fixtures';
+import { lojasJson, respostaLojas } from '../../../test/fixtures/onde_comprar_fixtures';
 import { OndeComprarSpController } from './onde_comprar_controller';
 
 type Fixture = Awaited<ReturnType<typeof startServiceFixture>>;

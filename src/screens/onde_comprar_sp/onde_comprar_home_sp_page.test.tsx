@@ -4,7 +4,7 @@ import { routeRequirements } from '../../app/routes';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
-import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from './onde_comprar_fixtures';
+import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 
 /** An HTTP client whose answers the test releases when it wants. */
 function heldHttp() {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { routeRequirements } from '../../app/routes';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
-import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from './onde_comprar_fixtures';
+import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

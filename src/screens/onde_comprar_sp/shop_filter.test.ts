@@ -1,7 +1,7 @@
 import { array, assert, constantFrom, integer, oneof, property, record } from 'fast-check';
 
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
-import { lojaDe } from './onde_comprar_fixtures';
+import { lojaDe } from '../../../test/fixtures/onde_comprar_fixtures';
 import { filtrarLojasVarrendo, IndicePesquisaLojas } from './shop_filter';
 
 // Letters whose lower case depends on context or changes length, accents, and the separator itself.

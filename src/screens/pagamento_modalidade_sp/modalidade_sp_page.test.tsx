@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { Saldo } from '../../models/usuario_model/saldo.model';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { step } from '../../../../test/render_app';
 import { AguardandoIdAllController } from './aguardando_id_all_controller';
-import { press, startOnboarding } from './prime_test_kit';
+import { press, startOnboarding } from '../../../../test/prime_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -2,9 +2,9 @@ import { screen, act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bytesToBase64 } from '../../../models/base64';
-import { jpegBytes } from './fake_photo_camera';
+import { jpegBytes } from '../../../../test/fake_photo_camera';
 import { PrimeController } from './prime_controller';
-import { flush, press, startOnboarding, textOf } from './prime_test_kit';
+import { flush, press, startOnboarding, textOf } from '../../../../test/prime_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { bytesToBase64 } from '../../../models/base64';
 import { ERRO_REQ_TITULO } from '../../../components/feedback/constants';
 import { step } from '../../../../test/render_app';
-import { jpegBytes } from './fake_photo_camera';
+import { jpegBytes } from '../../../../test/fake_photo_camera';
 import { PrimeController } from './prime_controller';
-import { CPF, flush, press, startOnboarding, textOf } from './prime_test_kit';
+import { CPF, flush, press, startOnboarding, textOf } from '../../../../test/prime_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

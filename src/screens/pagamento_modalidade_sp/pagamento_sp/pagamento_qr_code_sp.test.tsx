@@ -5,7 +5,7 @@ import { Cartao } from '../../../models/usuario_model/cartao.model';
 import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
-import { nodeHttpClient } from './node_http_client_fixture';
+import { nodeHttpClient } from '../../../../test/node_http_client';
 import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
 import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { routeRequirements } from '../../../app/routes';
-import { Usuario } from '../../../models/usuario_model/usuario.model';
-import { createMemoryFiles } from '../../../platform/files_memory';
-import type { HttpRequest } from '../../../platform/http_client';
-// eslint-disable-next-line no-restricted-imports -- a fixture of the tests beside it, never imported by the app
-import { makeTestEnv, memoryStore, renderApp, step } from '../../../../test/render_app';
+import { routeRequirements } from '../src/app/routes';
+import { Usuario } from '../src/models/usuario_model/usuario.model';
+import { createMemoryFiles } from '../src/platform/files_memory';
+import type { HttpRequest } from '../src/platform/http_client';
+ 
+import { makeTestEnv, memoryStore, renderApp, step } from './render_app';
 import { fakePhotoCamera, jpegBytes } from './fake_photo_camera';
 
 export const CPF = '73405821600';

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { FilesPort } from '../../../platform/files';
+import type { FilesPort } from '../src/platform/files';
 import type {
   PhotoCameraPort,
   PhotoCameraPreviewProps,
   PhotoCameraSettings,
-} from '../../../platform/photo_camera';
+} from '../src/platform/photo_camera';
 
 /**
  * A camera for screen tests: its preview shows the sensor it was given, and each photo it takes is

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 
 /**
  * Screen tests only: jest-expo replaces `fetch` with Expo's native fetch, which has no native side
