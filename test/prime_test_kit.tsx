@@ -6,7 +6,7 @@ import { Usuario } from '../src/models/usuario_model/usuario.model';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import type { HttpRequest } from '../src/platform/http_client';
  
-import { makeTestEnv, memoryStore, renderApp, step } from './render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step } from './render_app';
 import { fakePhotoCamera, jpegBytes } from './fake_photo_camera';
 
 export const CPF = '73405821600';
@@ -15,7 +15,7 @@ export const CPF = '73405821600';
 export function signedInStore(status = 0) {
   const usuario = new Usuario();
   usuario.fromBackend({ id: 5, nome: 'Elaine', cpf: CPF, status, accessToken: 'tok-prime' });
-  return memoryStore({
+  return createMemoryStore({
     loggedUser: JSON.stringify({ login: CPF, encryptedPassword: 'c2VncmVkbw==', passwordWasEncrypted: true }),
     ['user' + CPF]: JSON.stringify(usuario.toJson()),
   });

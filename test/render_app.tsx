@@ -9,9 +9,9 @@ import type { AnyRouteName, RouteName } from '../src/app/route_names';
 import { createDialogs } from '../src/components/feedback/dialogs';
 import type { AppConfig } from '../src/config';
 import { Rx } from '../src/kit/rx';
-import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import { createMemoryLog } from '../src/platform/log';
+import { createMemoryStore } from './memory_store';
 import { ManualClock } from './fake_clock';
 import { createTestSqlPort } from './sqlite_adapter';
 
@@ -24,14 +24,7 @@ export const testConfig: AppConfig = {
   debugLogging: true,
 };
 
-export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore {
-  const values = new Map(Object.entries(initial));
-  return {
-    read: (key) => values.get(key) ?? null,
-    write: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
+export { createMemoryStore };
 
 export type TestEnv = AppEnv & { clock: ManualClock; log: ReturnType<typeof createMemoryLog> };
 
@@ -42,7 +35,7 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
   const opened: string[] = [];
   const env = buildAppEnv({
     config: testConfig,
-    store: memoryStore(),
+    store: createMemoryStore(),
     http: { send: () => Promise.reject(new Error('no backend in this test')) },
     log,
     clock,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Rx } from '../kit/rx';
 import { Manutencao } from '../models/manutencao.model';
-import { makeTestEnv, memoryStore, renderApp, step } from '../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step } from '../../test/render_app';
 import { MSG_DESATUALIZADO, verifyMaintenance } from './verify_maintenance';
 
 function Home() {
@@ -18,7 +18,7 @@ async function appWith(answer: Manutencao) {
   const closed = new Rx(false);
   let exits = 0;
   const env = makeTestEnv({
-    store: memoryStore({ AppVersion: '1.0.0' }),
+    store: createMemoryStore({ AppVersion: '1.0.0' }),
     processExit: { closed, exit: () => void (exits++, (closed.value = true)) },
   });
   await renderApp({ env, screens: { '/': Home } });

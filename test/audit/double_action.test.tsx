@@ -17,7 +17,7 @@ import {
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../node_http_client';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';
-import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step, type TestEnv } from '../render_app';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 
 /**
@@ -64,7 +64,7 @@ async function open(initialRouteName: RouteName, store: Record<string, StoredVal
   const env = makeTestEnv({
     config: { ...base.config, backendBaseUrl: server.baseUrl },
     http: nodeHttpClient,
-    store: memoryStore(store),
+    store: createMemoryStore(store),
   });
   const camera = scriptedQrCamera();
   cameras.set(env, camera);

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
-import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
@@ -17,7 +17,7 @@ const screens = {
 async function openDashboard(initial: ReturnType<typeof storeAfterLogin>, answer?: object) {
   const requests: HttpRequest[] = [];
   const env = makeTestEnv({
-    store: memoryStore(initial),
+    store: createMemoryStore(initial),
     http: {
       send: async (request) => {
         requests.push(request);
@@ -104,7 +104,7 @@ describe('DashBoardSpPage', () => {
 
   it('opens the placeholder uniform card, with a zero balance and a zero number, when only the material card came', async () => {
     const env = makeTestEnv({
-      store: memoryStore(storeAfterLogin([cartaoMaterial(50)])),
+      store: createMemoryStore(storeAfterLogin([cartaoMaterial(50)])),
       http: {
         send: async (request) => {
           if (!request.url.endsWith('kavorasp/app/maintenance/status'))

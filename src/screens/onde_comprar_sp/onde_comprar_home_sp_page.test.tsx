@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { routeRequirements } from '../../app/routes';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
-import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 
 /** An HTTP client whose answers the test releases when it wants. */
@@ -37,7 +37,7 @@ async function openList(options: { store?: Record<string, string>; rotulo?: stri
   const opened: string[] = [];
   const env = makeTestEnv({
     http: held.http,
-    store: memoryStore(options.store ?? storeComTitular()),
+    store: createMemoryStore(options.store ?? storeComTitular()),
     launcher: { canOpen: async () => true, open: async (url) => void opened.push(url) },
   });
   await renderApp({ env, routeRequirements });
@@ -127,7 +127,7 @@ describe('OndeComprarHomeSPPage', () => {
     const held = heldHttp();
     const env = makeTestEnv({
       http: held.http,
-      store: memoryStore(storeComTitular()),
+      store: createMemoryStore(storeComTitular()),
       launcher: { canOpen: async () => false, open: async () => {} },
     });
     await renderApp({ env, routeRequirements });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { routeRequirements } from '../../app/routes';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { makeTestEnv, memoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 
 beforeEach(() => jest.useFakeTimers());
@@ -14,7 +14,7 @@ const settle = () => step(() => void jest.advanceTimersByTime(1000));
 async function listWith(dados: LojaJson[] = lojasJson) {
   const opened: string[] = [];
   const env = makeTestEnv({
-    store: memoryStore(storeComTitular()),
+    store: createMemoryStore(storeComTitular()),
     http: {
       send: async () => ({
         status: 200,

@@ -5,7 +5,7 @@ import { Rx } from '../../../kit/rx';
 import { UsuarioAtual } from '../../../models/usuario_atual.model';
 import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { HttpRequest, HttpResponse } from '../../../platform/http_client';
-import { makeTestEnv, memoryStore, renderApp, step } from '../../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../../test/render_app';
 
 const CPF = '52998224725';
 
@@ -41,7 +41,7 @@ function backend(changeAnswers: number[]) {
 
 async function open(changeAnswers: number[] = []) {
   const { http, changes } = backend(changeAnswers);
-  const env = makeTestEnv({ store: memoryStore(storedHolder()), http });
+  const env = makeTestEnv({ store: createMemoryStore(storedHolder()), http });
   await renderApp({ env, screens: { '/': Home, '/login': Login } });
   await step(() => env.nav.pushScreen('#PrimeiroAcessoPage', new Rx(new Usuario())));
   await step(async () => {});

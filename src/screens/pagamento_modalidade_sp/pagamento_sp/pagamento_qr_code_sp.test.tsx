@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { nodeHttpClient } from '../../../../test/node_http_client';
@@ -166,7 +166,7 @@ describe('QR-code payment', () => {
   });
 
   it('confirmed but the balance-refresh flag cannot be saved: still the ready screen with the success alert', async () => {
-    const inner = memoryStore();
+    const inner = createMemoryStore();
     const store: TestEnv['store'] = {
       read: inner.read,
       remove: inner.remove,
