@@ -20,6 +20,11 @@ export class ManualClock implements Clock {
     return new Promise<void>((resolve) => this.sleepers.push({ at: this.current + ms, resolve }));
   }
 
+  /** Whether a sleep is waiting that ends exactly `ms` from now (a wait just started, not an older time limit). */
+  sleepsFor(ms: number): boolean {
+    return this.sleepers.some((s) => s.at === this.current + ms);
+  }
+
   /** Number of pending sleeps. */
   get pending(): number {
     return this.sleepers.length;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { routeRequirements } from '../src/app/routes';
 import { Usuario } from '../src/models/usuario_model/usuario.model';
@@ -7,6 +7,7 @@ import { createMemoryFiles } from '../src/platform/files_memory';
 import type { HttpRequest } from '../src/platform/http_client';
  
 import { makeTestEnv, createMemoryStore, renderApp, step } from './render_app';
+import { spyOnSystemBack } from './system_back';
 import { fakePhotoCamera, jpegBytes } from './fake_photo_camera';
 
 export const CPF = '73405821600';
@@ -72,15 +73,8 @@ export async function startOnboarding(options: { status?: number } = {}) {
     },
   });
   // The system back button: the top screen's handler, or a pop when none takes it.
-  const backHandlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
-  const pressBack = () =>
-    step(() => {
-      if (!backHandlers.at(-1)?.()) env.nav.pop();
-    });
+  const systemBack = spyOnSystemBack();
+  const pressBack = () => systemBack.press(env.nav);
   await renderApp({
     env,
     routeRequirements,

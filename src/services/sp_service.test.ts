@@ -391,13 +391,13 @@ describe('fazerPagamento', () => {
         done = true;
         return r;
       });
-      // Each answer comes at once; after it the payment waits 5 seconds on the clock.
-      let seen = 0;
+      // Each answer comes at once; once the payment has read it, it waits 5 seconds on the clock.
+      const answersRead = () => f.log.lines.filter((line) => line.startsWith('payment answer')).length;
+      let read = 0;
       while (!done) {
-        await until(() => done || f.server.requests.length > seen);
-        seen = f.server.requests.length;
-        await new Promise((r) => setTimeout(r, 15));
-        await f.clock.advance(5_000);
+        await until(() => done || (answersRead() > read && f.clock.sleepsFor(5_000)));
+        read = answersRead();
+        if (!done) await f.clock.advance(5_000);
       }
       return { result: await settled, confirmando, requests: f.server.requests.length };
     }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RouteName } from '../../src/app/route_names';
 import { routeRequirements } from '../../src/app/routes';
@@ -18,6 +18,7 @@ import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/p
 import { nodeHttpClient } from '../node_http_client';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';
 import { makeTestEnv, createMemoryStore, renderApp, step, type TestEnv } from '../render_app';
+import { spyOnSystemBack } from '../system_back';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 
 /**
@@ -52,7 +53,7 @@ beforeEach(async () => {
           body: '{"status":false}',
         }
       : { status: 400, body: '', delayMs: 100 };
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
+  spyOnSystemBack();
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BackHandler } from 'react-native';
 
 import { routeRequirements } from '../../src/app/routes';
 import { bytesToBase64 } from '../../src/models/base64';
@@ -18,6 +17,7 @@ import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/p
 import { nodeHttpClient } from '../node_http_client';
 import { holders, TestBackend } from '../../dev-backend/test/backend_fixture';
 import { makeTestEnv, renderApp, step } from '../render_app';
+import { spyOnSystemBack } from '../system_back';
 import { RecordingSqlConnection } from '../sqlite_recording_connection';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 import { MemorySealedRecords, sealedStoreDeps } from '../sealed_records';
@@ -100,7 +100,7 @@ beforeEach(async () => {
     });
   }
   // The system back button is not used here; its handlers must not reach the native side.
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => {} }));
+  spyOnSystemBack();
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
+import { spyOnSystemBack } from '../../../test/system_back';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 
 const answer = (status: number, body = ''): HttpResponse => ({
@@ -18,13 +19,9 @@ const http: HttpClient = {
   },
 };
 
-const backHandlers: (() => boolean | null | undefined)[] = [];
+let systemBack: ReturnType<typeof spyOnSystemBack>;
 beforeEach(() => {
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  systemBack = spyOnSystemBack();
 });
 
 function Dashboard() {
@@ -53,9 +50,7 @@ it('from the splash to the ready screen: the login opens after 2 s, a status-4 h
   expect(screen.getByText('No app, clique em Pagar QR Code e aponte o \ncelular para o código gerado pelo lojista.', exact)).toBeTruthy();
 
   // The system back button does nothing here.
-  await step(() => {
-    if (!backHandlers.at(-1)?.()) env.nav.pop();
-  });
+  await systemBack.press(env.nav);
   expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
 
   await step(() => fireEvent.press(screen.getByTestId('apresentacao-avancar-button')));

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
+import { spyOnSystemBack } from '../../../test/system_back';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
 
 const encoder = new TextEncoder();
@@ -33,14 +34,10 @@ const Stub = (name: string) =>
     return <Text testID={`stub-${name}`}>{name}</Text>;
   };
 
-/** The system back button: the top screen's handler, or a pop when none takes it. */
-const backHandlers: (() => boolean | null | undefined)[] = [];
+/** The system back button: the screens' handlers, or a pop when none takes it. */
+let systemBack: ReturnType<typeof spyOnSystemBack>;
 beforeEach(() => {
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  systemBack = spyOnSystemBack();
 });
 
 /** The login opened above another screen, as the splash leaves it. */
@@ -54,10 +51,7 @@ async function openLogin(stored: Record<string, string> = {}) {
   });
   await step(() => env.nav.pushScreen('#LoginPage', ''));
   await step(async () => {});
-  const pressBack = () =>
-    step(() => {
-      if (!backHandlers.at(-1)?.()) env.nav.pop();
-    });
+  const pressBack = () => systemBack.press(env.nav);
   return { ...view, ...api, env, pressBack };
 }
 

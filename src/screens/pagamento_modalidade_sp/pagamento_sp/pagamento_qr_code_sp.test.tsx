@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
 import { makeTestEnv, createMemoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
+import { spyOnSystemBack } from '../../../../test/system_back';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { nodeHttpClient } from '../../../../test/node_http_client';
@@ -27,20 +28,13 @@ function card(tokenCartao = 'card-token-1'): Cartao {
 }
 
 /** The system back button: the handlers registered through BackHandler, latest first. */
-const backHandlers: (() => boolean | null | undefined)[] = [];
-const pressSystemBack = () =>
-  step(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
+let systemBack: ReturnType<typeof spyOnSystemBack>;
+const pressSystemBack = () => systemBack.press();
 
 let server: HttpTestServer;
 beforeEach(async () => {
   server = await HttpTestServer.start();
-  backHandlers.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  systemBack = spyOnSystemBack();
 });
 afterEach(async () => {
   await server.close();
@@ -216,12 +210,12 @@ describe('QR-code payment', () => {
 
     /** Moves the app clock 5 seconds after each payment answer, until `done` holds. */
     async function runTries(env: TestEnv, done: () => boolean) {
-      let seen = 0;
+      const answersRead = () => env.log.lines.filter((line) => line.startsWith('payment answer')).length;
+      let read = 0;
       for (let i = 0; i < 20 && !done(); i++) {
-        await waitFor(() => expect(done() || payRequests().length > seen).toBe(true));
-        seen = payRequests().length;
-        await new Promise((r) => setTimeout(r, 15));
-        await step(() => env.clock.advance(5000));
+        await waitFor(() => expect(done() || (answersRead() > read && env.clock.sleepsFor(5000))).toBe(true));
+        read = answersRead();
+        if (!done()) await step(() => env.clock.advance(5000));
       }
     }
 

@@ -1,0 +1,27 @@
+import { BackHandler } from 'react-native';
+
+import type { Navigation } from '../src/app/navigation';
+import { step } from './render_app';
+
+type Handler = () => boolean | null | undefined;
+
+/**
+ * The phone's back control in screen tests. Call it in a `beforeEach`: the handlers the app registers through
+ * BackHandler are kept here instead of reaching the native side. A press is offered to them latest first, as
+ * Android does; when none takes it and `nav` is given, the navigator steps back.
+ */
+export function spyOnSystemBack(): { handlers: Handler[]; press(nav?: Pick<Navigation, 'pop'>): Promise<void> } {
+  const handlers: Handler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return {
+    handlers,
+    press: (nav) =>
+      step(() => {
+        for (const handler of [...handlers].reverse()) if (handler()) return;
+        nav?.pop();
+      }),
+  };
+}
