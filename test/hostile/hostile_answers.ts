@@ -148,11 +148,14 @@ export async function outcomeOf(f: Fixture, call: CallUnderTest, fault: Fault): 
  * payment that asks again for a lost answer.
  */
 export async function throughRetries(f: Fixture, settled: () => boolean): Promise<void> {
+  const answersRead = () => f.log.lines.filter((line) => line.startsWith('payment answer')).length;
+  let read = answersRead();
   for (let i = 0; i < 20 && !settled(); i++) {
-    const seen = f.server.requests.length;
-    await realTurn(15);
+    // Once the payment has read the last answer (or lost it), it waits 5 seconds before the next try.
+    await until(() => settled() || (answersRead() >= f.server.requests.length && f.clock.sleepsFor(5_000)), 200);
     if (settled()) return;
+    read = answersRead();
     await f.clock.advance(5_000);
-    await until(() => settled() || f.server.requests.length > seen, 200);
+    await until(() => settled() || answersRead() > read, 200);
   }
 }
