@@ -2,6 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const path = require('node:path');
+
+/**
+ * File names: a file that carries a unit name of the system keeps it verbatim (the helpers and records below);
+ * every other file is snake_case, in English. Suffixes that say where a file runs or what it is (.native, .web,
+ * .test, .e2e, .bench, .config, ...) are not part of the name.
+ */
+const UNIT_NAMES = new Set(['http-helper', 'db-helper', 'list-item-model', 'alert-handler']);
+const fileNames = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const file = path.basename(context.filename);
+    const stem = file
+      .replace(/\.(tsx?|jsx?|mjs|cjs)$/, '')
+      .replace(/(\.(test|native|web|android|ios|e2e|bench|property|config))+$/, '');
+    const ok = /^[a-z][a-z0-9_]*$/.test(stem) || /^[a-z][a-z0-9_]*\.model$/.test(stem) || UNIT_NAMES.has(stem);
+    return {
+      Program(node) {
+        if (!ok) context.report({ node, message: `"${file}": name files in snake_case, or keep a unit name of the system verbatim.` });
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,6 +51,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['{src,test,e2e,dev-backend,bench,scripts,plugins}/**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { kavora: { rules: { 'file-names': fileNames } } },
+    rules: { 'kavora/file-names': 'error' },
   },
   {
     // Playwright fixtures call their own `use`, which is not React's hook.

@@ -14,13 +14,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/dev-backend/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|fast-check|pure-rand)/)'],
-      setupFiles: ['<rootDir>/test/setup-node.js'],
+      setupFiles: ['<rootDir>/test/setup_node.js'],
     },
     {
       ...expoPreset,
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup-screens.js'],
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup_screens.js'],
       // The crypto and property-test libraries ship ES modules only.
       transformIgnorePatterns: [
         expoPreset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|fast-check|pure-rand|'),

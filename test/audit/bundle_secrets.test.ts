@@ -11,7 +11,7 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: nu
 const root = join(__dirname, '..', '..');
 const webFiles = bundleFiles(join(root, 'dist', '_expo', 'static', 'js', 'web'), ['.js']);
 const androidFiles = bundleFiles(join(root, 'dist-android'), ['.hbc', '.js']);
-/** Set by scripts/check-bundle.mjs after the web export: a missing web bundle is then a failure. */
+/** Set by scripts/check_bundle.mjs after the web export: a missing web bundle is then a failure. */
 const webRequired = process.env.KAVORA_REQUIRE_WEB_BUNDLE === '1';
 const androidRequired = process.env.KAVORA_REQUIRE_ANDROID_BUNDLE === '1';
 
@@ -67,7 +67,7 @@ describe('shipped bundles', () => {
   });
 
   if (webFiles.length === 0 && !webRequired) {
-    it.todo('web bundle not scanned: no export under dist/ (scripts/check-bundle.mjs scans it after npm run export:web)');
+    it.todo('web bundle not scanned: no export under dist/ (scripts/check_bundle.mjs scans it after npm run export:web)');
   }
   if (androidFiles.length === 0 && !androidRequired) {
     it.todo('Android bundle not scanned: no export under dist-android/ (npm run export:android makes one)');

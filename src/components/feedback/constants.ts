@@ -1,5 +1,5 @@
 import type { Navigation } from '../../app/navigation';
-import { showAlertHandler } from './alert_handler';
+import { showAlertHandler } from './alert-handler';
 
 /** The default title of the app's error dialog (written without the accent). */
 export const ERRO_REQ_TITULO = 'Não foi possivel entrar';

@@ -2,7 +2,7 @@ import type { Dialogs } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
 import type { Clock } from '../../kit/clock';
 import type { DebugLog } from '../../platform/log';
-import { showAlertHandler } from './alert_handler';
+import { showAlertHandler } from './alert-handler';
 import { genericAlert } from './alerta';
 import { showError, showInfo, showSucesso } from './alerts';
 import { erroReq } from './constants';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
-import { symbolFor } from './alert_handler';
+import { symbolFor } from './alert-handler';
 
 function Home() {
   return <Text testID="home">home</Text>;
