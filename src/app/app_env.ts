@@ -50,6 +50,8 @@ export interface AppEnv {
   sqlite: SqlDatabasePort;
   /** The local message database (the app installs it as `DbHelper.instance`). */
   db: DbHelper;
+  /** The maintenance and version check over this environment; shows its own dialogs and never fails. */
+  verifyMaintenance: () => Promise<void>;
 }
 
 export const AppEnvContext = createContext<AppEnv | null>(null);

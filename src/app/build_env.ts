@@ -16,6 +16,7 @@ import type { SqlDatabasePort } from '../platform/sql_database';
 import { DbHelper } from '../services/db-helper';
 import { ItensService } from '../services/itens_service';
 import { SpService } from '../services/sp_service';
+import { verifyMaintenance } from '../services/verify_maintenance';
 import type { AppEnv } from './app_env';
 import type { Dialogs } from './dialogs';
 import { Navigation } from './navigation';
@@ -46,7 +47,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
   const registry = new ControllerRegistry(parts.log);
   const dialogs = parts.dialogs(nav, clock, parts.log);
   const services = { store: parts.store, http: parts.http, clock, log: parts.log, config: parts.config };
-  return {
+  const env: AppEnv = {
     config: parts.config,
     store: parts.store,
     http: parts.http,
@@ -67,5 +68,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
     itens: new ItensService(services),
+    verifyMaintenance: () => verifyMaintenance(env),
   };
+  return env;
 }

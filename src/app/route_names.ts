@@ -36,16 +36,6 @@ export type RouteParams = { arg?: unknown; dialogId?: string } | undefined;
 
 export type StackParamList = Record<AnyRouteName, RouteParams>;
 
-/** The routes that continue the onboarding and need its registered controller. */
-export const onboardingFollowOnRoutes: readonly RouteName[] = [
-  '/prime/preparafotodoc',
-  '/prime/preparafotodociluminacao',
-  '/prime/preparafotodocconferir',
-  '/prime/baterfotofrente',
-  '/prime/viewfotofrente',
-  '/prime/viewallfoto',
-];
-
 /** The photo-guide routes that slide in from the right instead of the shared-axis transition. */
 export const slideFromRightRoutes: readonly RouteName[] = [
   '/prime/preparafotodoc',

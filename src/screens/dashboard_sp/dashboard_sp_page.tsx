@@ -45,17 +45,7 @@ function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color,
 /** The holder's home after sign-in: one button per card, and the drawer with "Sair". */
 export function DashBoardSpPage() {
   const env = useAppEnv();
-  const controller = useController(
-    DashBoardSpController,
-    () =>
-      new DashBoardSpController({
-        sp: env.sp,
-        store: env.store,
-        dialogs: env.dialogs,
-        nav: env.nav,
-        log: env.log,
-      }),
-  );
+  const controller = useController(DashBoardSpController, () => new DashBoardSpController(env));
   const { width, height } = useWindowDimensions();
 
   const abrirMenu = () =>

@@ -8,7 +8,6 @@ import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { verifyMaintenance } from '../../services/verify_maintenance';
 import { formatMoney, textOf } from '../../utils/convert';
 import { ListaTransacoesController } from './lista_transacoes_controller';
 
@@ -74,12 +73,7 @@ export function ListaTransacoesPage() {
   const route = useRoute();
   const controller = useController(ListaTransacoesController, () => {
     const arg = (route.params as { arg?: unknown } | undefined)?.arg;
-    return new ListaTransacoesController({
-      itens: env.itens,
-      verifyMaintenance: () => verifyMaintenance(env),
-      log: env.log,
-      cartao: arg instanceof Cartao ? arg : undefined,
-    });
+    return new ListaTransacoesController({ ...env, cartao: arg instanceof Cartao ? arg : undefined });
   });
   const carregando = useRx(controller.carregando);
   const extrato = useRx(controller.extrato);

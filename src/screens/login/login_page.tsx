@@ -20,7 +20,6 @@ import { DoubleBounce } from '../../components/double_bounce';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
-import { verifyMaintenance } from '../../services/verify_maintenance';
 import { LoginPageController } from './login_page_controller';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
@@ -129,21 +128,7 @@ function CampoCartaoJaInformado({ controller, cpf }: { controller: LoginPageCont
 /** The login screen: CPF, web password and "ENTRAR"; the system back button does nothing here. */
 export function LoginPage() {
   const env = useAppEnv();
-  const controller = useController(
-    LoginPageController,
-    () =>
-      new LoginPageController({
-        sp: env.sp,
-        store: env.store,
-        device: env.device,
-        verifyMaintenance: () => verifyMaintenance(env),
-        db: env.db,
-        dialogs: env.dialogs,
-        nav: env.nav,
-        clock: env.clock,
-        log: env.log,
-      }),
-  );
+  const controller = useController(LoginPageController, () => new LoginPageController(env));
   useRefuseBack();
   const typedLogin = useRx(controller.typedLogin);
   const usuario = useRx(controller.usuario);

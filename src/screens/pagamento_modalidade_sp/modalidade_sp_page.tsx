@@ -14,7 +14,6 @@ import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { verifyMaintenance } from '../../services/verify_maintenance';
 import { ItensSheet } from './itens_sheet';
 import { ModalidadeSpController } from './modalidade_sp_controller';
 
@@ -57,11 +56,7 @@ export function ModalidadeSpPage() {
     const arg = (route.params as { arg?: unknown } | undefined)?.arg;
     // The dashboard always passes a card; a route opened by name without one shows an empty card.
     const cartao = arg instanceof Cartao ? arg : Cartao.placeholder('');
-    return new ModalidadeSpController(cartao, {
-      verifyMaintenance: () => verifyMaintenance(env),
-      nav: env.nav,
-      log: env.log,
-    });
+    return new ModalidadeSpController(cartao, env);
   });
   const visivel = useRx(controller.vizualizarMeuCartao);
   const { width, height } = useWindowDimensions();

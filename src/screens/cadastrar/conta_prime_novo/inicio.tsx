@@ -43,11 +43,7 @@ function BotaoDocumento({
 /** The start of the identity check: the holder chooses the document to photograph. */
 export function PrimeInicio() {
   const env = useAppEnv();
-  const controller = useController(
-    PrimeController,
-    () =>
-      new PrimeController({ nav: env.nav, store: env.store, sp: env.sp, dialogs: env.dialogs, log: env.log }),
-  );
+  const controller = useController(PrimeController, () => new PrimeController(env));
   // The holder cannot go back to the login from here.
   useRefuseBack();
 

@@ -21,7 +21,6 @@ import { TitleBar } from '../../../components/title_bar';
 import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';
-import { verifyMaintenance } from '../../../services/verify_maintenance';
 import { PrimeiroAcessoController } from './primeiro_acesso_controller';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
@@ -69,19 +68,7 @@ const lock = (name: IconName = 'lock') => <MaterialIcons name={name} size={22} c
 /** The first access: the stored CPF and the new password twice. */
 export function PrimeiroAcessoPage() {
   const env = useAppEnv();
-  const controller = useController(
-    PrimeiroAcessoController,
-    () =>
-      new PrimeiroAcessoController({
-        sp: env.sp,
-        store: env.store,
-        verifyMaintenance: () => verifyMaintenance(env),
-        dialogs: env.dialogs,
-        nav: env.nav,
-        clock: env.clock,
-        log: env.log,
-      }),
-  );
+  const controller = useController(PrimeiroAcessoController, () => new PrimeiroAcessoController(env));
   const carregando = useRx(controller.carregandoRx);
   const { width, height } = useWindowDimensions();
   const fieldWidth = width * 0.8;

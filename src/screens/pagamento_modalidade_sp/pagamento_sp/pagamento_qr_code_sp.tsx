@@ -20,17 +20,7 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
   const route = useRoute();
   const controller = useController(
     PagamentoQrCodeSPController,
-    () =>
-      new PagamentoQrCodeSPController({
-        sp: env.sp,
-        store: env.store,
-        nav: env.nav,
-        dialogs: env.dialogs,
-        chrome: env.chrome,
-        log: env.log,
-        cartao: (route.params as { arg?: Cartao } | undefined)?.arg,
-        routeKey: route.key,
-      }),
+    () => new PagamentoQrCodeSPController({ ...env, cartao: (route.params as { arg?: Cartao } | undefined)?.arg, routeKey: route.key }),
   );
   const ocupado = useRx(controller.ocupado);
   const mensagemOcupado = useRx(controller.mensagemOcupado);
