@@ -12,7 +12,8 @@ import { expect, test, type Page } from '@playwright/test';
  * - an element that spills out of the box that clips it, an image out of its frame, a field or a
  *   text out of the box it sits in;
  * - a text that is cut (clamped to fewer lines than it needs, or clipped by its own box);
- * - a text drawn in another font than the app's (icons aside).
+ * - a text drawn in another font than the app's (icons aside);
+ * - a dialog's veil that does not cover the whole window.
  *
  * The text size is the phone's setting as the browser build emulates it (every font size, line
  * height and letter spacing multiplied, `maxFontSizeMultiplier` honoured): see
@@ -63,28 +64,31 @@ async function setTextSize(page: Page, size: number): Promise<void> {
   if (!ok) throw new Error('The page has no text-size setting: it was opened without enableTextSize');
 }
 
-/** Waits until the layout stops changing (a few frames alike), or 3 seconds for a screen that keeps moving. */
+/**
+ * Waits until the layout stops changing (the same boxes and fades three times 50 ms apart), or 1.5 seconds for
+ * a screen that keeps moving (a camera, a waiting animation). The waiting is the test's own, so a
+ * page whose clock stands still settles too.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const deadline = performance.now() + 3_000;
-        let last = '';
-        let still = 0;
-        const tick = () => {
-          let now = '';
-          for (const el of document.querySelectorAll('[data-testid], img, input')) {
-            const r = el.getBoundingClientRect();
-            now += `${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0};`;
-          }
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3 || performance.now() > deadline) done();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  const deadline = Date.now() + 1_500;
+  let last = '';
+  let still = 0;
+  while (still < 3 && Date.now() < deadline) {
+    const now = await page.evaluate(() => {
+      let boxes = '';
+      for (const el of document.querySelectorAll('[data-testid], img, input')) {
+        const r = el.getBoundingClientRect();
+        boxes += `${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0};`;
+      }
+      // Fades move no box: the animated layers carry their opacity in their own style.
+      for (const el of document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+        boxes += `${el.style.opacity};`;
+      return boxes;
+    });
+    still = now === last ? still + 1 : 0;
+    last = now;
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 /** Measures the page; runs in the browser. Answers one line per fault. */
@@ -135,8 +139,10 @@ function measure(): string[] {
   const ownText = (el: Element) =>
     [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
   // Icon fonts draw their glyphs from the Private Use Area.
-  const isIcon = (el: Element) => /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\s]+$/u.test((el.textContent ?? '').trim());
-  const isImage = (el: Element, s: CSSStyleDeclaration) => el.tagName === 'IMG' || s.backgroundImage !== 'none';
+  const isIcon = (el: Element) =>
+    /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\s]+$/u.test((el.textContent ?? '').trim());
+  const isImage = (el: Element, s: CSSStyleDeclaration) =>
+    el.tagName === 'IMG' || s.backgroundImage !== 'none';
   const isField = (el: Element) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
 
   for (const el of document.querySelectorAll('body *')) {
@@ -155,7 +161,9 @@ function measure(): string[] {
     // 1. Past the window's left or right edge (what the clipping of an ancestor still lets through,
     // and what a clipping ancestor hides at the edge, which the next rule reports as a spill).
     if (shown.left < -tolerance || shown.right > width + tolerance) {
-      faults.push(`past the window's edge: ${describe(el)} spans x ${round(shown.left)}–${round(shown.right)} of ${width}`);
+      faults.push(
+        `past the window's edge: ${describe(el)} spans x ${round(shown.left)}–${round(shown.right)} of ${width}`,
+      );
       continue;
     }
 
@@ -179,7 +187,12 @@ function measure(): string[] {
 
     // 3. An image, a field or a text out of the box it sits in (the frame that does not clip it).
     const parent = el.parentElement;
-    if (parent && s.position !== 'absolute' && s.position !== 'fixed' && (isImage(el, s) || isField(el) || (text && !icon && s.display !== 'inline'))) {
+    if (
+      parent &&
+      s.position !== 'absolute' &&
+      s.position !== 'fixed' &&
+      (isImage(el, s) || isField(el) || (text && !icon && s.display !== 'inline'))
+    ) {
       const pr = parent.getBoundingClientRect();
       const ps = style(parent);
       const horizontal = !scrollsX(ps) && (r.left < pr.left - tolerance || r.right > pr.right + tolerance);
@@ -199,13 +212,32 @@ function measure(): string[] {
       } else if (clipsX(s) && el.scrollWidth > el.clientWidth + tolerance) {
         faults.push(`text cut: ${describe(el)} needs ${el.scrollWidth} px wide, shows ${el.clientWidth}`);
       } else if (!clipsY(s) && el.scrollHeight > el.clientHeight + tolerance) {
-        faults.push(`text runs out of its box: ${describe(el)} needs ${el.scrollHeight} px, has ${el.clientHeight}`);
+        faults.push(
+          `text runs out of its box: ${describe(el)} needs ${el.scrollHeight} px, has ${el.clientHeight}`,
+        );
       }
     }
 
     // 5. The app's font.
     if ((text && !icon) || isField(el)) {
-      if (!/poppins/i.test(s.fontFamily)) faults.push(`not in the app's font: ${describe(el)} in ${s.fontFamily}`);
+      if (!/poppins/i.test(s.fontFamily))
+        faults.push(`not in the app's font: ${describe(el)} in ${s.fontFamily}`);
+    }
+  }
+  // 6. A dialog's veil covers the whole window, the status area included.
+  for (const veil of document.querySelectorAll('[data-testid$="veil"]')) {
+    // A veil of no size at all is a fault too; one on a screen that is not shown is not.
+    if (!veil.checkVisibility({ visibilityProperty: true })) continue;
+    const r = veil.getBoundingClientRect();
+    if (
+      r.left > tolerance ||
+      r.top > tolerance ||
+      r.right < width - tolerance ||
+      r.bottom < window.innerHeight - tolerance
+    ) {
+      faults.push(
+        `veil short of the window: ${describe(veil)} covers x ${round(r.left)}–${round(r.right)}, y ${round(r.top)}–${round(r.bottom)}`,
+      );
     }
   }
   return [...new Set(faults)];
@@ -270,7 +302,11 @@ export interface LayoutCheckOptions {
  * Checks the screen (or dialog) now shown at every phone width and text size, saves the screenshots
  * and fails with every fault found. The page is left at the viewport and text size it had.
  */
-export async function checkLayout(page: Page, screen: string, options: LayoutCheckOptions = {}): Promise<void> {
+export async function checkLayout(
+  page: Page,
+  screen: string,
+  options: LayoutCheckOptions = {},
+): Promise<void> {
   const textSizes = options.textSizes ?? TEXT_SIZES;
   const journey = test.info().title;
   const original = page.viewportSize();
@@ -286,7 +322,14 @@ export async function checkLayout(page: Page, screen: string, options: LayoutChe
         const name = `${slug(journey)}--${slug(screen)}--${viewport.width}-${Math.round(textSize * 100)}.png`;
         const path = join(SCREENS_DIR, name);
         await page.screenshot({ path, animations: 'allow' });
-        shots.push({ journey, screen, width: viewport.width, textSize, file: relative(SCREENS_DIR, path), faults });
+        shots.push({
+          journey,
+          screen,
+          width: viewport.width,
+          textSize,
+          file: relative(SCREENS_DIR, path),
+          faults,
+        });
       }
     }
   } finally {
@@ -298,6 +341,8 @@ export async function checkLayout(page: Page, screen: string, options: LayoutChe
     writeFileSync(MANIFEST, JSON.stringify(all, null, 1));
     writeContactSheet(all);
   }
-  const faults = shots.flatMap((s) => s.faults.map((f) => `${s.width} px, ${Math.round(s.textSize * 100)} %: ${f}`));
+  const faults = shots.flatMap((s) =>
+    s.faults.map((f) => `${s.width} px, ${Math.round(s.textSize * 100)} %: ${f}`),
+  );
   expect(faults, `layout faults on ${screen}`).toEqual([]);
 }

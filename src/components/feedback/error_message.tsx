@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../app/app_env';
 import type { ErrorNotice } from '../../app/dialogs';
@@ -33,9 +34,10 @@ export function createErrorMessages(clock: Clock) {
 export function ErrorMessageHost() {
   const { dialogs } = useAppEnv();
   const notices = useRx(dialogs.notices);
+  const { bottom } = useSafeAreaInsets();
   if (notices.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="none">
+    <View style={[styles.host, { bottom: 24 + bottom }]} pointerEvents="none">
       {notices.map((notice) => (
         <View key={notice.id} style={styles.notice} testID="error-message" accessibilityRole="alert">
           <MaterialIcons name="error-outline" size={28} color="#FFFFFF" />
@@ -54,7 +56,7 @@ export function ErrorMessageHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

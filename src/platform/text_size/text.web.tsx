@@ -7,7 +7,11 @@ import { EnclosingTextContext, textSizeEnabled, useTextScaling } from './text_si
 const ScaledText = forwardRef<WebText, TextProps>(function ScaledText(props, ref) {
   const enclosing = useContext(EnclosingTextContext);
   const { style, inherited } = useTextScaling(props, enclosing);
-  return createElement(EnclosingTextContext.Provider, { value: inherited }, createElement(WebText, { ...props, style, ref }));
+  return createElement(
+    EnclosingTextContext.Provider,
+    { value: inherited },
+    createElement(WebText, { ...props, style, ref }),
+  );
 });
 
 export default (textSizeEnabled ? ScaledText : WebText) as typeof WebText;

@@ -9,4 +9,7 @@ const ScaledTextInput = forwardRef<WebTextInput, TextInputProps>(function Scaled
   return createElement(WebTextInput, { ...props, style, ref });
 });
 
+// Its statics too (React Navigation asks `TextInput.State` for the focused field).
+Object.assign(ScaledTextInput, { State: WebTextInput.State });
+
 export default (textSizeEnabled ? ScaledTextInput : WebTextInput) as typeof WebTextInput;

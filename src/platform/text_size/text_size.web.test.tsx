@@ -8,14 +8,19 @@ const Text = (require('./text.web') as typeof import('./text.web')).default;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const TextInput = (require('./text_input.web') as typeof import('./text_input.web')).default;
 
-const sizeOf = (testID: string): TextStyle => StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;
+const sizeOf = (testID: string): TextStyle =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;
 
 describe("the browser build's text-size setting", () => {
   it('scales sizes, line heights and letter spacing as a phone does, honouring the caps and what nested texts inherit', () => {
     render(
       <>
         <Text testID="plain">a</Text>
-        <Text testID="capped" style={{ fontSize: 20, lineHeight: 24, letterSpacing: 2 }} maxFontSizeMultiplier={1.5}>
+        <Text
+          testID="capped"
+          style={{ fontSize: 20, lineHeight: 24, letterSpacing: 2 }}
+          maxFontSizeMultiplier={1.5}
+        >
           a
           <Text testID="nested-capped" style={{ fontSize: 10 }}>
             b

@@ -63,7 +63,11 @@ export function fontMultiplier(scale: number, allow: boolean, max: number | null
 }
 
 /** The style with its font size, line height and letter spacing multiplied. */
-export function scaleTextStyle(style: StyleProp<TextStyle>, multiplier: number, nested: boolean): StyleProp<TextStyle> {
+export function scaleTextStyle(
+  style: StyleProp<TextStyle>,
+  multiplier: number,
+  nested: boolean,
+): StyleProp<TextStyle> {
   if (multiplier === 1) return style;
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const scaled: TextStyle = {};
@@ -82,7 +86,10 @@ export function useTextScaling(
 ): { style: StyleProp<TextStyle>; inherited: EnclosingText } {
   const scale = useSyncExternalStore(subscribe, currentTextSize, currentTextSize);
   const allow = props.allowFontScaling ?? enclosing?.allowFontScaling ?? true;
-  const max = props.maxFontSizeMultiplier !== undefined ? props.maxFontSizeMultiplier : enclosing?.maxFontSizeMultiplier;
+  const max =
+    props.maxFontSizeMultiplier !== undefined
+      ? props.maxFontSizeMultiplier
+      : enclosing?.maxFontSizeMultiplier;
   return {
     style: scaleTextStyle(props.style, fontMultiplier(scale, allow, max), enclosing !== null),
     inherited: { allowFontScaling: allow, maxFontSizeMultiplier: max },
