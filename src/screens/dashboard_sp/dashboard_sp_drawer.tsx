@@ -25,8 +25,14 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
         style={styles.veil}
         onPress={close}
       />
-      <Animated.View style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateX: offset }] }]}>
-        <View style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}>
+      <Animated.View
+        testID="dashboard-drawer-panel"
+        style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateX: offset }] }]}
+      >
+        <View
+          testID="dashboard-drawer-header"
+          style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}
+        >
           <Text style={styles.perfil}>Perfil</Text>
           <Text style={styles.saudacao}>Como você está hoje ?</Text>
         </View>
