@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   // The amount moves below the texts when both do not fit on one line (a narrow phone, larger text),
   // rather than squeezing the date until it breaks inside its digits.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 160, paddingRight: 8 },
+  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 190, paddingRight: 8 },
   rowText: bold,
   valor: { textAlign: 'right', marginLeft: 'auto' },
   divider: { height: 1, backgroundColor: DIVIDER_GREY },
