@@ -119,6 +119,15 @@ test('ready screen, dashboard and drawer, the card alerts, card home, card image
   await checkAccessibility(page, 'card home with the card image');
   await checkLayout(page, 'card home with the card image');
 
+  // This browser has no camera: the QR payment tells the holder so.
+  await page.getByTestId('modalidade-pagar-button').click();
+  await expect(page.getByText('Sem acesso à câmera. Permita o uso da câmera para pagar com QR Code.')).toBeVisible();
+  await settled(page.getByTestId('pagamento-qrcode-page'));
+  await checkAccessibility(page, 'QR payment without a camera');
+  await checkLayout(page, 'QR payment without a camera');
+  await page.getByTestId('pagamento-qrcode-fechar-button').click();
+  await expect(page.getByTestId('pagamento-qrcode-page')).toHaveCount(0);
+
   await page.getByTestId('modalidade-o-que-comprar-button').click();
   await page.getByTestId('itens-panel-0-toggle').click();
   await expect(page.getByTestId('itens-panel-0-item').first()).toBeVisible();
