@@ -31,6 +31,9 @@ export const PHONE_VIEWPORTS = [
 /** The text sizes every screen is checked at: the default and 130 %. */
 export const TEXT_SIZES = [1, 1.3] as const;
 
+/** The time one width at one text size may take on a busy machine: resize, settle, measure, screenshot. */
+const CHECK_TIME_PER_SHOT_MS = 5_000;
+
 const SCREENS_DIR = join(__dirname, '..', '..', 'test-results', 'screens');
 const MANIFEST = join(SCREENS_DIR, 'manifest.json');
 
@@ -309,6 +312,10 @@ export async function checkLayout(
 ): Promise<void> {
   const textSizes = options.textSizes ?? TEXT_SIZES;
   const journey = test.info().title;
+  // The check brings its own time: a journey's limit stays what its own steps need.
+  test
+    .info()
+    .setTimeout(test.info().timeout + CHECK_TIME_PER_SHOT_MS * textSizes.length * PHONE_VIEWPORTS.length);
   const original = page.viewportSize();
   mkdirSync(SCREENS_DIR, { recursive: true });
   const shots: Shot[] = [];
