@@ -5,6 +5,7 @@ import { expect, test, withFakeCamera } from './fixtures';
 import { checkAccessibility, settled } from './steps/axe';
 import { openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
+import { checkLayout } from './steps/layout_check';
 import { writeFakeCameraVideo } from './steps/fake_video';
 import { signIn } from './steps/sign_in';
 
@@ -36,6 +37,7 @@ test('the QR payment camera', async ({ openApp }) => {
   await settled(page.getByTestId('pagamento-qrcode-page'));
   await cameraRunning(page);
   await checkAccessibility(page, 'QR payment');
+  await checkLayout(page, 'QR payment');
   await page.getByTestId('pagamento-qrcode-fechar-button').click();
   await expect(page.getByTestId('modalidade-page')).toBeVisible();
 });
@@ -52,11 +54,14 @@ test('the photo capture, the review and the summary', async ({ openApp }) => {
     await expect(page.getByTestId('bater-foto-shutter-button')).toBeVisible();
     await cameraRunning(page);
     if (step === 'capture') await checkAccessibility(page, 'photo capture');
+    if (step === 'capture') await checkLayout(page, 'photo capture');
     await page.getByTestId('bater-foto-shutter-button').click();
     await settled(page.getByTestId('view-foto-page'));
     if (step === 'capture') await checkAccessibility(page, 'photo review');
+    if (step === 'capture') await checkLayout(page, 'photo review');
     await page.getByTestId('view-foto-gostei-button').click();
   }
   await settled(page.getByTestId('view-all-page'));
   await checkAccessibility(page, 'photo summary');
+  await checkLayout(page, 'photo summary');
 });

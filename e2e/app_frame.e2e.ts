@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 test('the app opens at a phone viewport in the brand frame with the Poppins font', async ({ openApp }) => {
   const page = await openApp();
-  const statusArea = page.getByTestId('status-area');
+  const statusArea = page.getByTestId('status-area').last();
   await expect(statusArea).toBeVisible();
   expect(await statusArea.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(54, 157, 121)');
   const box = await page.getByTestId('app-column').boundingBox();

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
+import { checkLayout } from './steps/layout_check';
 
 test.beforeEach(async ({ backend }) => {
   await backend.post('api/reset');
@@ -14,11 +15,14 @@ test('a ready holder opens the material card: balance, card image, authorised it
   const cards = await openDashboard(page, holders.bothCards);
   const material = cards.find((c) => c.rotulo === 'MATERIAL ESCOLAR');
   expect(material).toBeDefined();
+  // At the phone's largest text size as well: the tiles and the greeting grow and wrap.
+  await checkLayout(page, 'dashboard', { textSizes: [1, 1.3, 2] });
 
   await openCardHome(page, 'material');
   await expect(page.getByTestId('modalidade-title')).toHaveText('MATERIAL ESCOLAR');
   expect(await cardHomeBalance(page)).toBe(350);
   await expect(page.getByTestId('modalidade-saldo')).toHaveText('Saldo: R$ 350.00');
+  await checkLayout(page, 'card home, material');
 
   // The card image is hidden until the switch is turned on.
   await expect(page.getByTestId('cartao-sp')).toHaveCount(0);
@@ -32,6 +36,7 @@ test('a ready holder opens the material card: balance, card image, authorised it
     [numero.slice(0, 5), numero.slice(5, 9), numero.slice(9, 13), numero.slice(13, 17)].join(' '),
   );
   await expect(card.getByTestId('cartao-sp-titular')).toHaveText('ANA BEATRIZ MOREIRA');
+  await checkLayout(page, 'card home, card image');
   await page.getByTestId('modalidade-visualizar-cartao').click();
   await expect(card).toHaveCount(0);
 
@@ -48,6 +53,7 @@ test('a ready holder opens the material card: balance, card image, authorised it
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   const items = sheet.getByTestId('itens-panel-0-item');
   await expect(items.first()).toBeVisible();
+  await checkLayout(page, 'material items, first panel open');
   expect(await items.count()).toBeGreaterThan(0);
   await expect(sheet.getByTestId(/^itens-panel-\d+-item$/)).toHaveCount(await items.count());
   await toggle.click();
@@ -66,6 +72,7 @@ test('a ready holder opens the material card: balance, card image, authorised it
   await expect(kit.getByTestId(/^itens-panel-\d+$/)).toHaveCount(1);
   await expect(kit.getByTestId('itens-panel-0')).toContainText('Kit Escolar');
   await expect(kit.getByTestId('itens-panel-0-toggle')).toHaveAttribute('aria-expanded', 'true');
+  await checkLayout(page, 'uniform kit');
   // Each row: the check mark, then the item.
   await expect(kit.getByTestId('itens-panel-0-item')).toHaveText(
     ['05 Camisetas', '05 Pares de meia', '01 Jaqueta', '01 Calça', '01 Blusão', '01 Bermuda', '01 Par de tênis'].map(
@@ -84,6 +91,7 @@ test('a holder whose cards have not arrived gets "Informativo" from both card bu
     await page.getByTestId(`dashboard-${kind}-button`).click();
     await expect(page.getByTestId('alerts-title')).toHaveText('Informativo');
     await expect(page.getByTestId('alerts-text')).toHaveText('Dados do seu cartão ainda não foram recebidos, volte mais tarde');
+    if (kind === 'material') await checkLayout(page, 'information alert');
     await page.getByTestId('alerts-ok').click();
     await expect(page.getByTestId('alerts-card')).toHaveCount(0);
     await expect(page.getByTestId('modalidade-page')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, fakeCameraArgs } from './chromium';
+import { enableTextSize } from './steps/layout_check';
 
 export { expect };
 
@@ -27,6 +28,11 @@ function backendUrl(): string {
 }
 
 export const test = base.extend<Fixtures>({
+  // Every page can be drawn at the phone's larger text sizes (the layout check does).
+  page: async ({ page }, use) => {
+    await enableTextSize(page);
+    await use(page);
+  },
   backend: async ({ request }, use) => {
     const url = backendUrl();
     const decode = async <T,>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type DevConsole } from './fixtures';
 import { holders, type DemoHolder } from './steps/demo_holders';
+import { checkLayout } from './steps/layout_check';
 
 /** Opens the app and waits for the login screen to finish its start-up (maintenance check, CPF pre-fill). */
 async function openLogin(page: Page, openApp: () => Promise<Page>, passTime?: () => Promise<void>): Promise<void> {
@@ -34,9 +35,11 @@ test.beforeEach(async ({ backend }) => {
 
 test('a ready holder lands on the ready screen, with the login gone from the stack, and goes on to the dashboard', async ({ page, openApp }) => {
   await openLogin(page, openApp);
+  await checkLayout(page, 'login, no CPF yet');
   await signIn(page, holders.bothCards);
   await expect(page.getByText('Siga os passos abaixo para comprar os seus produtos.')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await checkLayout(page, 'ready screen');
   await page.getByTestId('apresentacao-avancar-button').click();
   await expect(page.getByTestId('apresentacao-page')).toBeHidden();
 });
@@ -45,11 +48,17 @@ test('status 0 opens the onboarding start; after a restart the CPF is pre-filled
   await openLogin(page, openApp);
   await signIn(page, holders.status0);
   await expect(page.getByText('Seja bem vindo')).toBeVisible();
+  await checkLayout(page, 'onboarding start');
 
   await page.goto(page.url());
   await expect(page.getByTestId('login-cpf-text')).toHaveText('734.058.216-90');
+  await checkLayout(page, 'login, CPF known');
+  await page.getByTestId('login-editar-cpf-button').hover();
+  await expect(page.getByTestId('login-cpf-tooltip')).toBeVisible();
+  await checkLayout(page, 'login, edit tooltip');
   await signIn(page, holders.status1);
   await expect(page.getByTestId('aguardando-idwall-page')).toBeVisible();
+  await checkLayout(page, 'waiting screen');
 });
 
 test('a first access chooses a new password and signs in with it', async ({ page, openApp }) => {
@@ -59,8 +68,10 @@ test('a first access chooses a new password and signs in with it', async ({ page
   await expect(page.getByTestId('primeiro-acesso-cpf-input')).toHaveValue(holder.cpf);
   await page.getByTestId('primeiro-acesso-senha-input').fill('246810');
   await page.getByTestId('primeiro-acesso-senha-confirmar-input').fill('246810');
+  await checkLayout(page, 'first access, passwords typed');
   await page.getByTestId('primeiro-acesso-continuar-button').click();
   await expect(page.getByText('Cadastro efetuado, efetue o login com a nova senha!')).toBeVisible();
+  await checkLayout(page, 'first access, success dialog');
   await page.getByTestId('alert-handler-ok').click();
 
   // The new login pre-fills the CPF.
@@ -73,6 +84,7 @@ test('rejected documents: the alert resets the identity check and opens a new lo
   await openLogin(page, openApp);
   await signIn(page, holders.status3);
   await expect(page.getByText('Documentos rejeitados, tente novamente')).toBeVisible();
+  await checkLayout(page, 'documents rejected alert');
   await page.getByTestId('alerts-ok').click();
   await expect(page.getByText('Documentos rejeitados, tente novamente')).toBeHidden();
   await expect(page.getByTestId('login-cpf-text')).toHaveText('164.928.357-19');
@@ -86,9 +98,14 @@ test('a wrong password gets the CPF-or-registration dialog and stays in the fiel
   await signIn(page, holders.bothCards, '999999');
   await expect(page.getByText('Verifique seu CPF ou seu cadastro com a unidade escolar!')).toBeVisible();
   await expect(page.getByText('Não foi possivel entrar')).toBeVisible();
+  await checkLayout(page, 'login dialog, wrong password');
   await page.getByTestId('alert-handler-ok').click();
   await expect(page.getByTestId('login-password-input')).toHaveValue('999999');
   await expect(page.getByTestId('login-entrar-button')).toBeVisible();
+  // The password shown: the eye stays inside the field's row.
+  await page.getByTestId('login-mostrar-senha-button').click();
+  await expect(page.getByTestId('login-mostrar-senha-button')).toHaveAttribute('aria-label', 'Esconder senha');
+  await checkLayout(page, 'login, password shown');
 });
 
 test('a holder still being prepared: 201, 201, then 200, three calls 5 seconds apart', async ({ page, openApp, backend }) => {
@@ -125,6 +142,7 @@ test('a push sent from the console shows in the open app', async ({ page, openAp
   await expect(banner).toHaveCount(1);
   await expect(banner).toContainText('Saldo creditado');
   await expect(banner).toContainText('Seu cartão de material já tem saldo.');
+  await checkLayout(page, 'push banner over the login');
   await banner.click();
   await expect(banner).toHaveCount(0);
 });

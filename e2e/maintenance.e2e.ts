@@ -1,5 +1,6 @@
 import { MSG_DESATUALIZADO } from '../src/services/verify_maintenance';
 import { expect, test } from './fixtures';
+import { checkLayout } from './steps/layout_check';
 import { waitForLogin } from './steps/sign_in';
 
 interface MaintenanceState {
@@ -35,6 +36,7 @@ test('under maintenance with a newer version: the login shows both dialogs, main
     const texts = page.getByTestId('alerta-text');
     // Stacked in the order they were opened: the version dialog below, the maintenance one above it.
     await expect(texts).toHaveText([MSG_DESATUALIZADO, MESSAGE]);
+    await checkLayout(page, 'maintenance over the version dialog');
     const top = page.getByTestId('alerta-card').last();
     const topBox = await top.boundingBox();
     expect(topBox).not.toBeNull();

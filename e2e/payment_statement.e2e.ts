@@ -4,6 +4,7 @@ import type { Request, Response } from '@playwright/test';
 import { expect, test, withFakeCamera } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
+import { checkLayout } from './steps/layout_check';
 import { type Charge, freshChargeOnCamera } from './steps/payment';
 
 const MATERIAL_SHOP = '100001';
@@ -55,6 +56,7 @@ test('a holder pays a material shop by scanning its QR code; the balance drops b
   // Over the ready screen, alone on the stack.
   await expect(page.locator('[data-testid$="-page"]')).toHaveCount(1);
   await expect(page.getByTestId('apresentacao-page')).toBeAttached();
+  await checkLayout(page, 'payment confirmed over the ready screen');
 
   // The decoder came from our own build, and nothing went to another host.
   expect(wasm.map((r) => [r.url(), r.status()])).toEqual([[`${backend.url}/zxing_reader.wasm`, 200]]);
@@ -74,6 +76,7 @@ test('a holder pays a material shop by scanning its QR code; the balance drops b
   await expect(rows.first()).toContainText(nome);
   await expect(rows.first()).toContainText('Valor: R$ 123,40');
   await expect(rows.filter({ hasText: nome }).filter({ hasText: 'Valor: R$ 123,40' })).toHaveCount(1);
+  await checkLayout(page, 'statement after the payment');
   // The first request settles the charge, the second reads its outcome: no third one.
   expect(payments).toHaveLength(2);
   expect(payments.map((r) => (r.postDataJSON() as { paymentToken: string }).paymentToken)).toEqual([charge.qrText, charge.qrText]);

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
+import { checkLayout } from './steps/layout_check';
 
 interface Shop {
   nomefantasia?: string;
@@ -33,6 +34,7 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   const names = page.getByTestId('local-tile-nome');
   await expect(names.first()).toBeVisible();
   await expect(page.getByTestId('local-tile-endereco').first()).not.toContainText(DISTRICT);
+  await checkLayout(page, 'shop list');
 
   const term = DISTRICT.toLowerCase();
   const expected = shops.filter((s) =>
@@ -49,6 +51,7 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   expect(shown).toBeLessThanOrEqual(expected.length);
   await expect(names).toHaveText(expected.slice(0, shown).map((s) => s.nomefantasia ?? ''));
   for (const address of await page.getByTestId('local-tile-endereco').allTextContents()) expect(address).toContain(DISTRICT);
+  await checkLayout(page, 'shop list, searched');
 
   const index = expected.slice(0, shown).findIndex((s) => s.nomefantasia && s.telefone);
   expect(index).toBeGreaterThanOrEqual(0);
@@ -62,6 +65,7 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   // The map draws without tiles: its container and the shop's pin.
   await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-container')).toBeVisible();
   await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-marker-icon')).toBeVisible();
+  await checkLayout(page, 'shop map');
 
   // The browser's launcher goes to the address; it is caught here and goes nowhere.
   let opened = '';

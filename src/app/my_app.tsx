@@ -2,10 +2,18 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accessibleColors } from '../components/accessible_colors';
 import { ErrorMessageHost } from '../components/feedback/error_message';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
 import { useRx } from '../kit/use_rx';
@@ -65,15 +73,45 @@ export function routeOptions(name: RouteName): StackNavigationOptions {
   };
 }
 
-function StatusArea() {
+/**
+ * Screens whose bar is not the brand green: the status area above them takes the bar's colour, so
+ * the top of the screen is one green. The dashboard's bar carries small white text, which needs the
+ * darker green.
+ */
+const statusAreaColors: Partial<Record<string, string>> = { '/dashboard_sp': accessibleColors.brandGreen };
+
+function StatusArea({ color = brandGreen }: { color?: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View
       testID="status-area"
-      style={[styles.statusArea, { height: Math.max(insets.top, statusAreaMinHeight) }]}
+      style={{ backgroundColor: color, height: Math.max(insets.top, statusAreaMinHeight) }}
     />
   );
 }
+
+/**
+ * Each screen draws the green status area above itself, as a phone's screen draws under the status
+ * bar; a dialog route draws over the whole window, so its veil covers the status area too.
+ */
+function ScreenWithStatusArea({ children, routeName }: { children: ReactNode; routeName: string }) {
+  return (
+    <View style={styles.screenFrame}>
+      <StatusArea color={statusAreaColors[routeName]} />
+      <View style={styles.screen}>{children}</View>
+    </View>
+  );
+}
+const withStatusArea = ({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { name: string };
+}): ReactElement => <ScreenWithStatusArea routeName={route.name}>{children}</ScreenWithStatusArea>;
+const overWholeWindow = ({ children }: { children: ReactNode }): ReactElement => (
+  <View style={styles.screenFrame}>{children}</View>
+);
 
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
 export function MyApp({ env, routeRequirements, screens, initialRouteName = '/', onFirstFrame }: MyAppProps) {
@@ -126,12 +164,15 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
           <StatusBar style="light" />
           <View style={styles.outer}>
             <View style={styles.column} testID="app-column">
-              <StatusArea />
               <NavigationContainer
                 ref={bindNavigator}
                 documentTitle={documentTitle}
                 onStateChange={() => env.nav.stateChanged()}>
-                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={screenOptions}
+                  screenLayout={withStatusArea}
+                >
                   {rotas.map((name) => (
                     <Stack.Screen
                       key={name}
@@ -150,6 +191,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
                   <Stack.Screen
                     name={DIALOG_ROUTE}
                     component={DialogRoute}
+                    layout={overWholeWindow}
                     options={{
                       presentation: 'transparentModal',
                       cardStyle: { backgroundColor: 'transparent' },
@@ -171,6 +213,8 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9EFEC' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  statusArea: { backgroundColor: brandGreen },
+  // The card's own box grows with its content in a browser; the frame holds the screen to it.
+  screenFrame: { ...StyleSheet.absoluteFill },
+  screen: { flex: 1 },
   closed: { flex: 1, backgroundColor: '#000000' },
 });

@@ -2,6 +2,7 @@ import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 're
 
 import { poppins } from '../app/theme';
 import { images } from '../assets/images';
+import { backgroundBox, fillBoxImage } from './image_box';
 import { _formatNumCartao, nomeTitularMaiusculo } from './cartao_sp_format';
 
 export interface CartaoSpWidgetProps {
@@ -24,7 +25,7 @@ export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWid
       accessibilityRole="image"
       accessibilityLabel={`Cartão, saldo R$ ${saldo}, número ${numero}, titular ${nome}`}
     >
-      <ImageBackground source={images.cardLayout} resizeMode="stretch" style={styles.picture}>
+      <ImageBackground source={images.cardLayout} resizeMode="stretch" style={styles.picture} imageStyle={fillBoxImage}>
         <View style={styles.column}>
           <View style={{ height: height * 0.15 }} />
           <View style={styles.balanceRow}>
@@ -47,7 +48,7 @@ export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWid
 
 const styles = StyleSheet.create({
   box: { width: '100%', paddingTop: 8 },
-  picture: { flex: 1, width: '100%' },
+  picture: backgroundBox,
   column: { flex: 1, justifyContent: 'center' },
   balanceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   currency: { color: '#000000', ...poppins() },

@@ -6,6 +6,7 @@ import { brandGreen, poppins } from '../app/theme';
 import type { Rx } from '../kit/rx';
 import { useRx } from '../kit/use_rx';
 import { accessibleColors } from './accessible_colors';
+import { fieldInputStyle } from './field_style';
 
 export interface TextFormProps {
   /** The text of the field. */
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 11, color: accessibleColors.brandGreen, ...poppins(500) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 14, color: '#000000', ...poppins() },
+  input: { ...fieldInputStyle, flex: 1, marginLeft: 8, paddingVertical: 6, fontSize: 14, color: '#000000', ...poppins() },
 });

@@ -15,9 +15,11 @@ describe('TitleBar', () => {
     fireEvent.press(back);
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header')).toHaveTextContent('Extrato');
-    expect(flat('extrato')).toMatchObject({ height: 56, backgroundColor: '#369D79' });
-    expect(flat('extrato-title')).toMatchObject({ color: '#FFFFFF', fontSize: 20, marginLeft: 8 });
-    expect(flat('extrato-title').flexShrink).toBeUndefined();
+    // At least the bar's height: a title at a larger text size wraps, and the bar grows with it.
+    expect(flat('extrato')).toMatchObject({ minHeight: 56, backgroundColor: '#369D79' });
+    expect(flat('extrato').height).toBeUndefined();
+    expect(flat('extrato-title')).toMatchObject({ color: '#FFFFFF', fontSize: 20, marginLeft: 8, flexShrink: 1 });
+    expect(screen.getByTestId('extrato-title')).toHaveProp('maxFontSizeMultiplier', 1.3);
   });
 
   it('names the back arrow from the bar, and sets the title further in when there is no arrow', () => {

@@ -44,6 +44,9 @@ export interface TitleBarProps {
   titleShrinks?: boolean;
 }
 
+/** How far a title grows with the phone's text size: the bar stays a bar. */
+export const TITLE_MAX_FONT_SCALE = 1.3;
+
 /** The app's green title bar: the back arrow when there is somewhere to go back to, and the title. */
 export function TitleBar({ title, onBack, right, testID, backTestID, titleShrinks = false }: TitleBarProps) {
   return (
@@ -58,6 +61,7 @@ export function TitleBar({ title, onBack, right, testID, backTestID, titleShrink
           titleShrinks && styles.titleShrinks,
         ]}
         accessibilityRole="header"
+        maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
       >
         {title}
       </Text>
@@ -73,14 +77,15 @@ export function TitleBar({ title, onBack, right, testID, backTestID, titleShrink
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.appBarBackground,
     paddingHorizontal: 4,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8 },
+  // A long title (or a larger text size) wraps inside the bar instead of running past its end.
+  title: { marginLeft: 8, flexShrink: 1, paddingVertical: 4 },
   titleAlone: { marginLeft: 12 },
   titleShrinks: { flexShrink: 1 },
   gap: { flex: 1 },

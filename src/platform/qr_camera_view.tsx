@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { poppins } from '../app/theme';
 import type { QrCameraViewProps, QrScanEvent, QrScanner } from './qr_camera';
 // On web this points the QR decoder at the WebAssembly file our own build serves.
 import './qr_camera_wasm';
@@ -86,5 +87,5 @@ export function QrCameraView({ onReady, style, testID }: QrCameraViewProps) {
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000', justifyContent: 'center', alignItems: 'center' },
-  refused: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 32 },
+  refused: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 32, ...poppins() },
 });

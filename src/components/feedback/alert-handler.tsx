@@ -97,7 +97,7 @@ export function AlertHandler(props: AlertHandlerProps) {
         testID="dialog-veil"
         accessibilityRole="button"
         accessibilityLabel="Fechar"
-        style={StyleSheet.absoluteFill}
+        style={styles.veil}
         onPress={props.onClose}
       />
       {dialogContent(props)}
@@ -115,6 +115,8 @@ export function showAlertHandler(nav: Navigation, title: string, message: string
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' },
+  // The veil and the card's shadow set the dialog off from a page of the same green (the first access).
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   cardArea: { width: '82%', maxWidth: 380, paddingTop: 12, paddingRight: 12 },
   card: {
     backgroundColor: accessibleColors.brandGreen,
@@ -122,6 +124,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     alignItems: 'center',
     overflow: 'hidden',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.45)',
   },
   circle: {
     width: 72,

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../app/app_env';
 import type { ErrorNotice } from '../../app/dialogs';
@@ -46,9 +47,10 @@ const AVISO_TEXT = '#212121';
 export function ErrorMessageHost() {
   const { dialogs } = useAppEnv();
   const notices = useRx(dialogs.notices);
+  const { bottom } = useSafeAreaInsets();
   if (notices.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="none">
+    <View style={[styles.host, { bottom: 24 + bottom }]} pointerEvents="none">
       {notices.map((notice) => (
         <View
           key={notice.id}
@@ -72,7 +74,7 @@ export function ErrorMessageHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

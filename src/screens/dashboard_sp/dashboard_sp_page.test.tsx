@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { Cartao } from '../../models/usuario_model/cartao.model';
@@ -125,5 +127,31 @@ describe('DashBoardSpPage', () => {
     await step(() => fireEvent.press(screen.getByRole('switch', { name: 'Visualizar cartão' })));
     expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('00000 0000 0000 0000');
     expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('0.00');
+  });
+
+  it('on a phone with a notch and a home indicator: the status area above the screen, the drawer clear of both, its veil over the whole window', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const original = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 47, bottom: 34, left: 0, right: 0 }));
+    try {
+      await openDashboard(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
+      const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>);
+      expect(flat(screen.getByTestId('status-area').props.style).height).toBe(47);
+      // The body scrolls, and its end stays above the home indicator.
+      expect(flat(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom).toBe(34);
+
+      await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
+      // A dialog route draws no status area of its own: its veil lies over the one of the screen below.
+      expect(screen.getAllByTestId('status-area', { includeHiddenElements: true })).toHaveLength(1);
+      expect(flat(screen.getByTestId('dashboard-drawer-veil').props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+      });
+      expect(flat(screen.getByTestId('dashboard-drawer-header').props.style).paddingTop).toBe(47 + 16);
+      expect(flat(screen.getByTestId('dashboard-drawer-panel').props.style).paddingBottom).toBe(34);
+    } finally {
+      insets.mockImplementation(original!);
+    }
   });
 });

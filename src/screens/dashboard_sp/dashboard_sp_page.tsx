@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { brandGreen, poppins, uniformBlue } from '../../app/theme';
 import { images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
+import { TITLE_MAX_FONT_SCALE } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { CARTAO_MATERIAL, CARTAO_UNIFORME, DashBoardSpController } from './dashboard_sp_controller';
 import { DashBoardSpDrawer } from './dashboard_sp_drawer';
@@ -23,6 +25,9 @@ interface BotaoProps {
   label: string;
 }
 
+/** How far a card button's label grows with the phone's text size. */
+const TILE_MAX_FONT_SCALE = 1.6;
+
 /** One full-width card button: an icon above a two-line label. */
 function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color, icon, label }: BotaoProps) {
   return (
@@ -33,11 +38,13 @@ function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color,
       onPress={onPress}
       style={({ pressed }) => [
         styles.cardButton,
-        { width, height: height * 0.2, backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+        { width, minHeight: height * 0.2, backgroundColor: color, opacity: pressed ? 0.85 : 1 },
       ]}
     >
       <MaterialCommunityIcons name={icon} size={48} color="#FFFFFF" />
-      <Text style={styles.cardButtonText}>{label}</Text>
+      <Text style={styles.cardButtonText} maxFontSizeMultiplier={TILE_MAX_FONT_SCALE}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -47,6 +54,7 @@ export function DashBoardSpPage() {
   const env = useAppEnv();
   const controller = useController(DashBoardSpController, () => new DashBoardSpController(env));
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   const abrirMenu = () =>
     void env.nav.showDialog({
@@ -61,7 +69,7 @@ export function DashBoardSpPage() {
         width: w,
         height: h,
         onPress: () => controller.escolherCartao(CARTAO_MATERIAL),
-        color: accessibleColors.brandGreen,
+        color: brandGreen,
         icon: 'pencil-ruler',
         label: 'Material\nEscolar',
       })}
@@ -70,7 +78,7 @@ export function DashBoardSpPage() {
         width: w,
         height: h,
         onPress: () => controller.escolherCartao(CARTAO_UNIFORME),
-        color: accessibleColors.uniformBlue,
+        color: uniformBlue,
         icon: 'tshirt-crew',
         label: 'Uniforme\nEscolar',
       })}
@@ -90,14 +98,16 @@ export function DashBoardSpPage() {
         >
           <MaterialIcons name="menu" size={26} color="#FFFFFF" />
         </Pressable>
-        <View>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
             Olá, seja bem-vindo (a)
           </Text>
-          <Text style={styles.subtitle}>Como você está hoje ?</Text>
+          <Text style={styles.subtitle} maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
+            Como você está hoje ?
+          </Text>
         </View>
       </View>
-      <View style={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <Text style={styles.hint}>Clique na opção que você deseja comprar</Text>
         {_botoesEscolhaMaterialOuUniforme(width, height)}
         <View style={styles.spacer} />
@@ -110,15 +120,16 @@ export function DashBoardSpPage() {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The bar's second line is small text: the darker green keeps white text at 4.5:1.
   appBar: {
-    backgroundColor: brandGreen,
+    backgroundColor: accessibleColors.brandGreen,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -128,7 +139,9 @@ const styles = StyleSheet.create({
   menuButton: { padding: 8, marginRight: 16 },
   title: { color: '#FFFFFF', fontSize: 18, ...poppins(500) },
   subtitle: { color: '#FFFFFF', fontSize: 12, ...poppins() },
-  body: { flex: 1, alignItems: 'center' },
+  titles: { flexShrink: 1 },
+  scroll: { flex: 1 },
+  body: { flexGrow: 1, alignItems: 'center' },
   faint: { opacity: 0.2 },
   hint: {
     marginTop: 24,
@@ -139,8 +152,9 @@ const styles = StyleSheet.create({
     ...poppins(500),
   },
   buttons: { gap: 12 },
-  cardButton: { alignItems: 'center', justifyContent: 'center' },
-  cardButtonText: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', ...poppins(600) },
+  cardButton: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // Large text (24 and more), which white on the brand green (3.4:1) and on the uniform blue (4.4:1) may be.
+  cardButtonText: { color: '#FFFFFF', fontSize: 24, textAlign: 'center', ...poppins(700) },
   spacer: { flex: 1 },
   warning: {
     marginHorizontal: 16,

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
+import { useBottomInset } from '../../components/bottom_inset';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
@@ -70,6 +71,7 @@ function LinhaExtrato({ entry }: { entry: JsonValue }) {
 /** The statement of the card chosen on the card home. */
 export function ListaTransacoesPage() {
   const env = useAppEnv();
+  const bottomInset = useBottomInset();
   const route = useRoute();
   const controller = useController(ListaTransacoesController, () => {
     const arg = (route.params as { arg?: unknown } | undefined)?.arg;
@@ -130,6 +132,7 @@ export function ListaTransacoesPage() {
         maxToRenderPerBatch={20}
         windowSize={11}
         removeClippedSubviews
+        contentContainerStyle={bottomInset}
       />
     );
   }
@@ -150,9 +153,11 @@ const styles = StyleSheet.create({
   message: { fontSize: 18, textAlign: 'center', ...poppins() },
   retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: brandGreen },
   retryText: { color: '#FFFFFF', fontSize: 16, ...poppins(500) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  rowMain: { flex: 1, paddingRight: 8 },
+  // The amount moves below the texts when both do not fit on one line (a narrow phone, larger text),
+  // rather than squeezing the date until it breaks inside its digits.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 190, paddingRight: 8 },
   rowText: bold,
-  valor: { textAlign: 'right' },
+  valor: { textAlign: 'right', marginLeft: 'auto' },
   divider: { height: 1, backgroundColor: DIVIDER_GREY },
 });

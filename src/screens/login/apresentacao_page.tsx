@@ -46,9 +46,8 @@ export function ApresentacaoPage() {
           {PASSOS.map(([numero, texto]) => (
             <View key={numero} style={styles.passo} testID={`apresentacao-passo-${numero.slice(0, -1)}`}>
               <Text style={styles.numero}>{numero}</Text>
-              <Text style={styles.passoTexto} numberOfLines={2}>
-                {texto}
-              </Text>
+              {/* The steps wrap to as many lines as they need: none may lose its end on a narrow phone. */}
+              <Text style={styles.passoTexto}>{texto}</Text>
             </View>
           ))}
         </View>

@@ -17,6 +17,8 @@ import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
+import { fieldInputStyle } from '../../components/field_style';
+import { fillBoxImage } from '../../components/image_box';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
@@ -114,10 +116,12 @@ function CampoCartaoJaInformado({ controller, cpf }: { controller: LoginPageCont
           <MaterialCommunityIcons name="file-document-edit-outline" size={25} color={WHITE} />
         </Pressable>
         {tooltip ? (
-          <View style={styles.tooltip} pointerEvents="none">
-            <Text testID="login-cpf-tooltip" style={styles.tooltipText}>
-              Clique para Editar
-            </Text>
+          <View style={styles.tooltipAnchor} pointerEvents="none">
+            <View style={styles.tooltip}>
+              <Text testID="login-cpf-tooltip" style={styles.tooltipText}>
+                Clique para Editar
+              </Text>
+            </View>
           </View>
         ) : null}
       </View>
@@ -152,7 +156,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="login-page">
-      <Image source={images.loginBackground} resizeMode="stretch" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <Image source={images.loginBackground} resizeMode="stretch" style={styles.background} accessibilityIgnoresInvertColors />
       <ScrollView
         contentContainerStyle={{ minHeight: contentHeight }}
         keyboardShouldPersistTaps="handled"
@@ -246,6 +250,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandGreen },
+  background: fillBoxImage,
   header: { alignItems: 'center', paddingTop: 8 },
   help: { position: 'absolute', top: 8, right: 12 },
   nome: { color: WHITE, letterSpacing: 2.5, textAlign: 'center', marginBottom: 16, ...poppins(700) },
@@ -258,14 +263,14 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   fieldIcon: { marginRight: 8 },
-  input: { flex: 1, color: WHITE, fontSize: 16, paddingVertical: 8, ...poppins(400) },
+  input: { ...fieldInputStyle, flex: 1, color: WHITE, fontSize: 16, paddingVertical: 8, ...poppins(400) },
   fieldError: { color: '#FFE082', fontSize: 12, marginTop: 4, ...poppins(400) },
   knownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48, gap: 12 },
   knownCpf: { color: WHITE, fontSize: 20, ...poppins(700) },
+  // The tooltip hangs from the edit button, right-aligned in a room wider than the button, so its
+  // text keeps to one line (two at the largest text sizes).
+  tooltipAnchor: { position: 'absolute', top: 30, right: -20, width: 200, alignItems: 'flex-end' },
   tooltip: {
-    position: 'absolute',
-    top: 30,
-    right: -20,
     backgroundColor: 'rgba(97,97,97,0.92)',
     borderRadius: 4,
     paddingHorizontal: 8,

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
+import { useBottomInset } from '../../components/bottom_inset';
 import { TextForm } from '../../components/text_form';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
@@ -32,6 +33,7 @@ function chave(loja: LojaCredenciada): string {
 /** The list region: rebuilt when the controller signals "ItemList". */
 function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
   const env = useAppEnv();
+  const bottomInset = useBottomInset(24);
   useRx(controller.itemList);
   const abrir = useCallback((loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja), [env]);
   const ligar = useCallback((telefone: string) => void ligarParaLoja(env, telefone), [env]);
@@ -53,7 +55,7 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
       maxToRenderPerBatch={10}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.listaConteudo}
+      contentContainerStyle={bottomInset}
     />
   );
 }
@@ -125,5 +127,4 @@ const styles = StyleSheet.create({
     color: '#000000',
     ...poppins(),
   },
-  listaConteudo: { paddingBottom: 24 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGreen, poppins } from '../../app/theme';
 import { accessibleColors } from '../../components/accessible_colors';
@@ -57,6 +58,7 @@ function PainelItem({
 export function ItensSheet({ controller, close }: { controller: ModalidadeSpController; close: () => void }) {
   const itens = useRx(controller.itens);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const offset = useState(() => new Animated.Value(height))[0];
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
@@ -71,7 +73,7 @@ export function ItensSheet({ controller, close }: { controller: ModalidadeSpCont
         onPress={close}
       />
       <Animated.View style={[styles.sheet, { height: height * 0.92, transform: [{ translateY: offset }] }]}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
           <View style={styles.closeRow}>
             <Pressable
               testID="itens-sheet-close"
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-start', marginBottom: 8 },
   line: { fontSize: 14, color: '#333333', ...poppins(500) },
   warning: { marginBottom: 12, color: '#B00020' },

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
@@ -28,6 +29,9 @@ interface AcaoProps {
   label: string;
 }
 
+/** How far an action's label grows with the phone's text size: four tiles share one row. */
+const TILE_MAX_FONT_SCALE = 1.3;
+
 /** One outlined action button: an icon above its label. */
 function _botaoEscolherAcao({ testID, width, height, onPress, icon, label }: AcaoProps) {
   return (
@@ -43,7 +47,9 @@ function _botaoEscolherAcao({ testID, width, height, onPress, icon, label }: Aca
       ]}
     >
       <MaterialIcons name={icon} size={30} color={brandGreen} />
-      <Text style={styles.actionText}>{label}</Text>
+      <Text style={styles.actionText} maxFontSizeMultiplier={TILE_MAX_FONT_SCALE}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -60,6 +66,7 @@ export function ModalidadeSpPage() {
   });
   const visivel = useRx(controller.vizualizarMeuCartao);
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const { cartao } = controller;
   const saldo = formatSaldoCartao(cartao.saldo?.saldo ?? 0);
 
@@ -72,7 +79,7 @@ export function ModalidadeSpPage() {
   const _body = (w: number, h: number) => {
     const larguraAcao = (w - 40) / 4;
     return (
-      <View style={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
         <Image
           source={images.educCentral}
           style={[styles.faint, { width: w * 0.6, height: h * 0.16 }]}
@@ -138,7 +145,7 @@ export function ModalidadeSpPage() {
         ) : (
           <View testID="modalidade-cartao-oculto" style={{ height: h * 0.35 }} />
         )}
-      </View>
+      </ScrollView>
     );
   };
 
@@ -158,7 +165,8 @@ export function ModalidadeSpPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center' },
+  scroll: { flex: 1 },
+  body: { flexGrow: 1, alignItems: 'center' },
   faint: { position: 'absolute', bottom: 0, opacity: 0.2 },
   actions: {
     flexDirection: 'row',
@@ -172,7 +180,8 @@ const styles = StyleSheet.create({
     borderColor: brandGreen,
     borderRadius: 8,
     alignItems: 'center',
-    justifyContent: 'center',
+    // Icons on one line whether a label takes one line or two.
+    justifyContent: 'flex-start',
     paddingVertical: 8,
     paddingHorizontal: 2,
   },

@@ -76,7 +76,7 @@ export function BaterFotoFrente() {
     void trocarCamera({ clock: env.clock, log: env.log, controller, switchTo: (next) => setSensor(next) });
 
   return (
-    <SafeAreaView style={styles.page} testID="bater-foto-page">
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="bater-foto-page">
       <Preview
         settings={settings}
         captureRef={capture}

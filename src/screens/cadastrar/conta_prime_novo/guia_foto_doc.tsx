@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppEnv } from '../../../app/app_env';
 import { poppins } from '../../../app/theme';
 import { images, type ImageKey } from '../../../assets/images';
+import { useBottomInset } from '../../../components/bottom_inset';
 import { TitleBar } from '../../../components/title_bar';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';
@@ -23,8 +24,9 @@ export function GuiaFotoDoc({ testID, instrucao, imagemRg, imagemCnh, continuar 
   const controller = useFoundController(PrimeController);
   const rg = useRx(controller.tipoDocumento) === TIPO_RG;
   const imagem = rg ? imagemRg : imagemCnh;
+  const bottomInset = useBottomInset();
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, bottomInset]} testID={testID}>
       <TitleBar title="Documentos" onBack={() => nav.pop()} testID={`${testID}-bar`} />
       <View style={styles.body}>
         <Text style={styles.heading} testID={`${testID}-heading`} accessibilityRole="header">

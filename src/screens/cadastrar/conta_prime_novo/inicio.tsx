@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../../app/app_env';
 import { poppins } from '../../../app/theme';
 import { images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
+import { useBottomInset } from '../../../components/bottom_inset';
 import { TitleBar } from '../../../components/title_bar';
 import { useController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
@@ -46,11 +47,12 @@ export function PrimeInicio() {
   const controller = useController(PrimeController, () => new PrimeController(env));
   // The holder cannot go back to the login from here.
   useRefuseBack();
+  const bottomInset = useBottomInset(16);
 
   return (
     <View style={styles.page} testID="prime-inicio-page">
       <TitleBar title="Seja bem vindo" testID="prime-inicio-bar" />
-      <View style={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, bottomInset]}>
         <View style={styles.logos}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="prime-inicio-logo" />
           <Image
@@ -77,20 +79,24 @@ export function PrimeInicio() {
           linha2="CNH"
           onPress={() => controller.setTipoDocumento(TIPO_CNH)}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, padding: 16 },
+  scroll: { flex: 1 },
+  body: { flexGrow: 1, padding: 16 },
   logos: { flexDirection: 'row', alignSelf: 'center', width: 300, height: 100 },
   logo: { flex: 1, height: 100 },
   welcome: { fontSize: 15, textAlign: 'justify', marginTop: 12, ...poppins() },
   select: { fontSize: 25, marginVertical: 12, ...poppins() },
   docButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    minHeight: 120,
+    paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: accessibleColors.brandGreen,

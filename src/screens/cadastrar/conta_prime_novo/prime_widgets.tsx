@@ -11,6 +11,7 @@ import {
 
 import { poppins } from '../../../app/theme';
 import { accessibleColors } from '../../../components/accessible_colors';
+import { useBottomInset } from '../../../components/bottom_inset';
 
 /** A full-width button in the app's green; shows a small progress indicator while `carregando`. */
 export function BotaoVerde({
@@ -63,8 +64,9 @@ export function PaginaAviso({
   botaoTestID: string;
   onPress: () => void;
 }) {
+  const bottomInset = useBottomInset(32);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, bottomInset]} testID={testID}>
       <Image source={imagem} style={styles.picture} resizeMode="contain" testID={imagemTestID} />
       <Text style={styles.text}>{texto}</Text>
       <BotaoVerde texto={botao} testID={botaoTestID} onPress={onPress} />

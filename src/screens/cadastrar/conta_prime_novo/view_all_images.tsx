@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { poppins } from '../../../app/theme';
+import { useBottomInset } from '../../../components/bottom_inset';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';
+import { Qualidade } from './bater_foto_operacoes';
 import { FOTO_FRENTE, FOTO_SELFIE, FOTO_VERSO, PrimeController } from './prime_controller';
 import { BotaoVerde } from './prime_widgets';
 import { jpegUri } from './view_foto';
@@ -11,18 +13,20 @@ import { jpegUri } from './view_foto';
 /** A photo at the full width of the screen, as tall as its proportions ask. */
 function FotoLarguraTotal({ base64, testID }: { base64: string; testID: string }) {
   const { width } = useWindowDimensions();
-  const [ratio, setRatio] = useState(4 / 3);
+  // The capture size until the photo tells its own: a phone's load event names the picture's size,
+  // a browser's is the DOM event of the picture element.
+  const [ratio, setRatio] = useState<number>(Qualidade.qualidade.height / Qualidade.qualidade.width);
+  const uri = jpegUri(base64);
+  const onLoad = (event: { nativeEvent?: unknown }) => {
+    const loaded = event.nativeEvent as
+      | { source?: { width: number; height: number }; target?: { naturalWidth?: number; naturalHeight?: number } }
+      | undefined;
+    const w = loaded?.source?.width ?? loaded?.target?.naturalWidth ?? 0;
+    const h = loaded?.source?.height ?? loaded?.target?.naturalHeight ?? 0;
+    if (w > 0 && h > 0) setRatio(h / w);
+  };
   return (
-    <Image
-      source={{ uri: jpegUri(base64) }}
-      style={{ width, height: width * ratio }}
-      resizeMode="contain"
-      testID={testID}
-      onLoad={(event) => {
-        const size = event.nativeEvent?.source;
-        if (size && size.width > 0 && size.height > 0) setRatio(size.height / size.width);
-      }}
-    />
+    <Image source={{ uri }} style={{ width, height: width * ratio }} resizeMode="contain" testID={testID} onLoad={onLoad} />
   );
 }
 
@@ -39,9 +43,10 @@ export function ViewAllImages() {
   useRx(controller.docImgVerso);
   useRx(controller.fotoSelfie);
   const carregando = useRx(controller.carregaIdWall);
+  const bottomInset = useBottomInset(16);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="view-all-page">
+    <ScrollView style={styles.page} contentContainerStyle={bottomInset} testID="view-all-page">
       {FOTOS.map(({ index, titulo, testID }) => (
         <View key={testID}>
           <Text style={styles.heading}>{titulo}</Text>
@@ -60,6 +65,5 @@ export function ViewAllImages() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  content: { paddingBottom: 16 },
   heading: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginVertical: 12, ...poppins(600) },
 });

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../../app/theme';
 import { accessibleColors } from '../../../components/accessible_colors';
+import { useBottomInset } from '../../../components/bottom_inset';
+import { fillBoxImage } from '../../../components/image_box';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { useRx } from '../../../kit/use_rx';
@@ -21,13 +23,14 @@ export function ViewFotoFrente() {
   // The system back action takes the photo again, like the delete button.
   useRefuseBack(() => controller.rejeitaFoto());
   const foto = controller.fotoBase64(fotoAtual);
+  const bottomInset = useBottomInset(16);
 
   return (
     <View style={styles.page} testID="view-foto-page">
       {foto !== '' ? (
         <Image
           source={{ uri: jpegUri(foto) }}
-          style={StyleSheet.absoluteFill}
+          style={styles.foto}
           resizeMode="cover"
           testID="view-foto-image"
           accessibilityLabel="Foto tirada"
@@ -37,7 +40,7 @@ export function ViewFotoFrente() {
         <View style={styles.band}>
           <Text style={styles.bandText}>Verifique se a foto ficou boa</Text>
         </View>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, bottomInset]}>
           <Pressable
             testID="view-foto-gostei-button"
             accessibilityRole="button"
@@ -64,6 +67,7 @@ export function ViewFotoFrente() {
 }
 
 const styles = StyleSheet.create({
+  foto: fillBoxImage,
   page: { flex: 1, backgroundColor: '#000000' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: { height: 100, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

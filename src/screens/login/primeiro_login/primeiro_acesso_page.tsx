@@ -16,7 +16,9 @@ import { useAppEnv } from '../../../app/app_env';
 import { poppins } from '../../../app/theme';
 import { drawnAtScale, images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
+import { useBottomInset } from '../../../components/bottom_inset';
 import { DoubleBounce } from '../../../components/double_bounce';
+import { fieldInputStyle } from '../../../components/field_style';
 import { TitleBar } from '../../../components/title_bar';
 import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
@@ -70,8 +72,9 @@ export function PrimeiroAcessoPage() {
   const env = useAppEnv();
   const controller = useController(PrimeiroAcessoController, () => new PrimeiroAcessoController(env));
   const carregando = useRx(controller.carregandoRx);
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const fieldWidth = width * 0.8;
+  const bottomInset = useBottomInset(40);
 
   return (
     <View style={styles.screen}>
@@ -81,8 +84,8 @@ export function PrimeiroAcessoPage() {
         testID="primeiro-acesso-bar"
         backTestID="primeiro-acesso-back"
       />
-      <View style={[styles.page, { height: height * 0.97 }]}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={[styles.form, bottomInset]} keyboardShouldPersistTaps="handled">
           <Image source={images.logoKitEscolar} style={styles.logo} accessibilityLabel="Kit Escolar Kavora" />
           <Campo
             testID="primeiro-acesso-cpf-input"
@@ -140,8 +143,9 @@ export function PrimeiroAcessoPage() {
 const styles = StyleSheet.create({
   // The form's surface carries white text: the darker green (the title bar keeps the brand green).
   screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
-  page: { backgroundColor: accessibleColors.brandGreen },
-  form: { marginHorizontal: 20, alignItems: 'center', paddingBottom: 40 },
+  // The rest of the screen below the title bar (97 % of the whole screen would run past its bottom).
+  page: { flex: 1, backgroundColor: accessibleColors.brandGreen },
+  form: { marginHorizontal: 20, alignItems: 'center' },
   logo: { width: LOGO.width, height: LOGO.height, resizeMode: 'contain', marginVertical: 16 },
   label: { color: '#FFFFFF', fontSize: 15, marginTop: 14, marginBottom: 6, ...poppins(700) },
   fieldCard: {
@@ -153,7 +157,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   icon: { marginRight: 8 },
-  input: { flex: 1, height: 48, color: '#616161', fontSize: 16, letterSpacing: 0.8, ...poppins(700) },
+  input: { ...fieldInputStyle, flex: 1, minHeight: 48, color: '#616161', fontSize: 16, letterSpacing: 0.8, ...poppins(700) },
   buttonArea: { marginTop: 30, alignItems: 'center' },
   button: {
     backgroundColor: accessibleColors.brandGreen,

@@ -1,0 +1,355 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * The layout check of a screen as a holder sees it: at each phone width and text size it measures
+ * what is drawn and saves a screenshot into test-results/screens/, listed on the contact sheet
+ * test-results/screens/index.html. It finds
+ *
+ * - an element that reaches past the window's left or right edge;
+ * - an element that spills out of the box that clips it, an image out of its frame, a field or a
+ *   text out of the box it sits in;
+ * - a text that is cut (clamped to fewer lines than it needs, or clipped by its own box);
+ * - a text drawn in another font than the app's (icons aside);
+ * - a dialog's veil that does not cover the whole window.
+ *
+ * The text size is the phone's setting as the browser build emulates it (every font size, line
+ * height and letter spacing multiplied, `maxFontSizeMultiplier` honoured): see
+ * src/platform/text_size/. Pages get the setting from `enableTextSize`, which the journeys' `page`
+ * fixture installs before the app loads.
+ */
+
+/** Phone viewports: a small Android phone, a common iPhone, a large Android phone. */
+export const PHONE_VIEWPORTS = [
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+] as const;
+
+/** The text sizes every screen is checked at: the default and 130 %. */
+export const TEXT_SIZES = [1, 1.3] as const;
+
+/** The time one width at one text size may take on a busy machine: resize, settle, measure, screenshot. */
+const CHECK_TIME_PER_SHOT_MS = 5_000;
+
+const SCREENS_DIR = join(__dirname, '..', '..', 'test-results', 'screens');
+const MANIFEST = join(SCREENS_DIR, 'manifest.json');
+
+interface Shot {
+  journey: string;
+  screen: string;
+  width: number;
+  textSize: number;
+  file: string;
+  faults: string[];
+}
+
+declare global {
+  var __KAVORA_TEXT_SIZE__: number | undefined;
+  var __KAVORA_SET_TEXT_SIZE__: ((scale: number) => void) | undefined;
+}
+
+/** Asks the web build for its text-size setting; call before the app loads (the `page` fixture does). */
+export async function enableTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    globalThis.__KAVORA_TEXT_SIZE__ = 1;
+  });
+}
+
+async function setTextSize(page: Page, size: number): Promise<void> {
+  const ok = await page.evaluate((s) => {
+    if (typeof globalThis.__KAVORA_SET_TEXT_SIZE__ !== 'function') return false;
+    globalThis.__KAVORA_SET_TEXT_SIZE__(s);
+    return true;
+  }, size);
+  if (!ok) throw new Error('The page has no text-size setting: it was opened without enableTextSize');
+}
+
+/**
+ * Waits until the layout stops changing (the same boxes and fades three times 50 ms apart), or 1.5 seconds for
+ * a screen that keeps moving (a camera, a waiting animation). The waiting is the test's own, so a
+ * page whose clock stands still settles too.
+ */
+async function settle(page: Page): Promise<void> {
+  const deadline = Date.now() + 1_500;
+  let last = '';
+  let still = 0;
+  while (still < 3 && Date.now() < deadline) {
+    const now = await page.evaluate(() => {
+      let boxes = '';
+      for (const el of document.querySelectorAll('[data-testid], img, input')) {
+        const r = el.getBoundingClientRect();
+        boxes += `${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0};`;
+      }
+      // Fades move no box: the animated layers carry their opacity in their own style.
+      for (const el of document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+        boxes += `${el.style.opacity};`;
+      return boxes;
+    });
+    still = now === last ? still + 1 : 0;
+    last = now;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Measures the page; runs in the browser. Answers one line per fault. */
+function measure(): string[] {
+  const faults: string[] = [];
+  const width = window.innerWidth;
+  const tolerance = 1;
+
+  const describe = (el: Element): string => {
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const own = el.getAttribute('data-testid');
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const tag = el.tagName.toLowerCase();
+    return `${tag}${own ? `#${own}` : id ? ` in #${id}` : ''}${text ? ` "${text}"` : ''}`;
+  };
+  const round = (n: number) => Math.round(n);
+
+  const style = (el: Element) => getComputedStyle(el);
+  const clipsX = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
+  const clipsY = (s: CSSStyleDeclaration) => s.overflowY === 'hidden' || s.overflowY === 'clip';
+  const scrollsX = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
+  const scrollsY = (s: CSSStyleDeclaration) => s.overflowY === 'auto' || s.overflowY === 'scroll';
+
+  /** The part of the element that its clipping ancestors let through, or null when nothing shows. */
+  const shownRect = (el: Element): DOMRect | null => {
+    const r = el.getBoundingClientRect();
+    let left = r.left;
+    let right = r.right;
+    let top = r.top;
+    let bottom = r.bottom;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = style(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const ar = a.getBoundingClientRect();
+      if (s.overflowX !== 'visible') {
+        left = Math.max(left, ar.left);
+        right = Math.min(right, ar.right);
+      }
+      if (s.overflowY !== 'visible') {
+        top = Math.max(top, ar.top);
+        bottom = Math.min(bottom, ar.bottom);
+      }
+      if (right - left < 1 || bottom - top < 1) return null;
+    }
+    return new DOMRect(left, top, right - left, bottom - top);
+  };
+
+  const ownText = (el: Element) =>
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+  // Icon fonts draw their glyphs from the Private Use Area.
+  const isIcon = (el: Element) =>
+    /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\s]+$/u.test((el.textContent ?? '').trim());
+  const isImage = (el: Element, s: CSSStyleDeclaration) =>
+    el.tagName === 'IMG' || s.backgroundImage !== 'none';
+  const isField = (el: Element) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+
+  for (const el of document.querySelectorAll('body *')) {
+    if (!(el instanceof HTMLElement)) continue;
+    const s = style(el);
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A picture that the page keeps invisible (react-native-web's <img> under a background) is not seen.
+    if (el.tagName === 'IMG' && Number(s.opacity) === 0) continue;
+    const shown = shownRect(el);
+    if (!shown) continue;
+    const text = ownText(el);
+    const icon = text && isIcon(el);
+
+    // 1. Past the window's left or right edge (what the clipping of an ancestor still lets through,
+    // and what a clipping ancestor hides at the edge, which the next rule reports as a spill).
+    if (shown.left < -tolerance || shown.right > width + tolerance) {
+      faults.push(
+        `past the window's edge: ${describe(el)} spans x ${round(shown.left)}–${round(shown.right)} of ${width}`,
+      );
+      continue;
+    }
+
+    // 2. Spilling out of the box that clips it, in a direction that box does not scroll.
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const as = style(a);
+      const ar = a.getBoundingClientRect();
+      const outX = clipsX(as) && (r.left < ar.left - tolerance || r.right > ar.right + tolerance);
+      const outY = clipsY(as) && (r.top < ar.top - tolerance || r.bottom > ar.bottom + tolerance);
+      if (outX || outY) {
+        // Content of a scrolling list is clipped by it only in the direction it scrolls.
+        if (!(outX && scrollsX(as)) && !(outY && scrollsY(as))) {
+          faults.push(
+            `spills out of its clipping box: ${describe(el)} at x ${round(r.left)}–${round(r.right)}, y ${round(r.top)}–${round(r.bottom)}; box ${describe(a)} at x ${round(ar.left)}–${round(ar.right)}, y ${round(ar.top)}–${round(ar.bottom)}`,
+          );
+        }
+        break;
+      }
+      if (!(as.overflowX === 'visible' && as.overflowY === 'visible')) break;
+    }
+
+    // 3. An image, a field or a text out of the box it sits in (the frame that does not clip it).
+    const parent = el.parentElement;
+    if (
+      parent &&
+      s.position !== 'absolute' &&
+      s.position !== 'fixed' &&
+      (isImage(el, s) || isField(el) || (text && !icon && s.display !== 'inline'))
+    ) {
+      const pr = parent.getBoundingClientRect();
+      const ps = style(parent);
+      const horizontal = !scrollsX(ps) && (r.left < pr.left - tolerance || r.right > pr.right + tolerance);
+      const vertical = !scrollsY(ps) && (r.top < pr.top - tolerance || r.bottom > pr.bottom + tolerance);
+      if (horizontal || vertical) {
+        faults.push(
+          `out of its box: ${describe(el)} ${round(r.width)}×${round(r.height)} at x ${round(r.left)}, y ${round(r.top)}; box ${round(pr.width)}×${round(pr.height)} at x ${round(pr.left)}, y ${round(pr.top)}`,
+        );
+      }
+    }
+
+    if (text && !icon && s.display !== 'inline') {
+      // 4. A text cut: clamped to fewer lines than it needs, or clipped by its own box.
+      const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
+      if ((clamped || clipsY(s)) && el.scrollHeight > el.clientHeight + tolerance) {
+        faults.push(`text cut: ${describe(el)} needs ${el.scrollHeight} px, shows ${el.clientHeight}`);
+      } else if (clipsX(s) && el.scrollWidth > el.clientWidth + tolerance) {
+        faults.push(`text cut: ${describe(el)} needs ${el.scrollWidth} px wide, shows ${el.clientWidth}`);
+      } else if (!clipsY(s) && el.scrollHeight > el.clientHeight + tolerance) {
+        faults.push(
+          `text runs out of its box: ${describe(el)} needs ${el.scrollHeight} px, has ${el.clientHeight}`,
+        );
+      }
+    }
+
+    // 5. The app's font.
+    if ((text && !icon) || isField(el)) {
+      if (!/poppins/i.test(s.fontFamily))
+        faults.push(`not in the app's font: ${describe(el)} in ${s.fontFamily}`);
+    }
+  }
+  // 6. A dialog's veil covers the whole window, the status area included.
+  for (const veil of document.querySelectorAll('[data-testid$="veil"]')) {
+    // A veil of no size at all is a fault too; one on a screen that is not shown is not.
+    if (!veil.checkVisibility({ visibilityProperty: true })) continue;
+    const r = veil.getBoundingClientRect();
+    if (
+      r.left > tolerance ||
+      r.top > tolerance ||
+      r.right < width - tolerance ||
+      r.bottom < window.innerHeight - tolerance
+    ) {
+      faults.push(
+        `veil short of the window: ${describe(veil)} covers x ${round(r.left)}–${round(r.right)}, y ${round(r.top)}–${round(r.bottom)}`,
+      );
+    }
+  }
+  return [...new Set(faults)];
+}
+
+function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+}
+
+function readManifest(): Shot[] {
+  if (!existsSync(MANIFEST)) return [];
+  try {
+    return JSON.parse(readFileSync(MANIFEST, 'utf8')) as Shot[];
+  } catch {
+    return [];
+  }
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/** Writes the contact sheet: one row per screen, one picture per width and text size. */
+function writeContactSheet(shots: Shot[]): void {
+  const rows = new Map<string, Shot[]>();
+  for (const shot of shots) {
+    const key = `${shot.journey} — ${shot.screen}`;
+    rows.set(key, [...(rows.get(key) ?? []), shot]);
+  }
+  const body = [...rows]
+    .map(([title, row]) => {
+      const cells = row
+        .map(
+          (s) =>
+            `<figure class="${s.faults.length ? 'fault' : ''}"><a href="${escapeHtml(s.file)}"><img src="${escapeHtml(s.file)}" loading="lazy"></a>` +
+            `<figcaption>${s.width} px · ${Math.round(s.textSize * 100)} %${s.faults.length ? `<ul>${s.faults.map((f) => `<li>${escapeHtml(f)}</li>`).join('')}</ul>` : ''}</figcaption></figure>`,
+        )
+        .join('');
+      return `<section><h2>${escapeHtml(title)}</h2><div class="row">${cells}</div></section>`;
+    })
+    .join('\n');
+  const html = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Telas</title><style>
+body{font-family:sans-serif;margin:16px;background:#f4f4f4}h2{font-size:15px;margin:24px 0 8px}
+.row{display:flex;gap:12px;overflow-x:auto}figure{margin:0;flex:none;width:200px}
+img{width:200px;border:1px solid #bbb;background:#fff}figcaption{font-size:12px}
+.fault img{border:3px solid #c00}.fault figcaption{color:#c00}ul{padding-left:16px;margin:4px 0}
+</style></head><body><h1>Telas (${shots.length} capturas)</h1>\n${body}\n</body></html>\n`;
+  writeFileSync(join(SCREENS_DIR, 'index.html'), html);
+}
+
+export interface LayoutCheckOptions {
+  /** Text sizes to check at; the default is 100 % and 130 %. */
+  textSizes?: readonly number[];
+}
+
+/**
+ * Checks the screen (or dialog) now shown at every phone width and text size, saves the screenshots
+ * and fails with every fault found. The page is left at the viewport and text size it had.
+ */
+export async function checkLayout(
+  page: Page,
+  screen: string,
+  options: LayoutCheckOptions = {},
+): Promise<void> {
+  const textSizes = options.textSizes ?? TEXT_SIZES;
+  const journey = test.info().title;
+  // The check brings its own time: a journey's limit stays what its own steps need.
+  test
+    .info()
+    .setTimeout(test.info().timeout + CHECK_TIME_PER_SHOT_MS * textSizes.length * PHONE_VIEWPORTS.length);
+  const original = page.viewportSize();
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const shots: Shot[] = [];
+  try {
+    for (const textSize of textSizes) {
+      await setTextSize(page, textSize);
+      for (const viewport of PHONE_VIEWPORTS) {
+        await page.setViewportSize(viewport);
+        await settle(page);
+        const faults = await page.evaluate(measure);
+        const name = `${slug(journey)}--${slug(screen)}--${viewport.width}-${Math.round(textSize * 100)}.png`;
+        const path = join(SCREENS_DIR, name);
+        await page.screenshot({ path, animations: 'allow' });
+        shots.push({
+          journey,
+          screen,
+          width: viewport.width,
+          textSize,
+          file: relative(SCREENS_DIR, path),
+          faults,
+        });
+      }
+    }
+  } finally {
+    await setTextSize(page, 1);
+    if (original) await page.setViewportSize(original);
+    await settle(page);
+    const all = readManifest().filter((s) => !shots.some((n) => n.file === s.file));
+    all.push(...shots);
+    writeFileSync(MANIFEST, JSON.stringify(all, null, 1));
+    writeContactSheet(all);
+  }
+  const faults = shots.flatMap((s) =>
+    s.faults.map((f) => `${s.width} px, ${Math.round(s.textSize * 100)} %: ${f}`),
+  );
+  expect(faults, `layout faults on ${screen}`).toEqual([]);
+}
