@@ -15,7 +15,9 @@ import {
   statementListsOnce,
   textWasSeen,
   watchForText,
+  withClockStopped,
 } from './steps/payment';
+import { checkLayout } from './steps/layout_check';
 import { signIn } from './steps/sign_in';
 
 // A backend of this journey's own, so that it can be killed and started again.
@@ -52,6 +54,7 @@ test('the backend killed between the two payment requests: "not confirmed", neve
 
   await page.clock.fastForward(5_000);
   await expect(page.getByTestId('pagamento-qrcode-ocupado-texto')).toHaveText('Confirmando pagamento...');
+  await withClockStopped(page, () => checkLayout(page, 'payment being confirmed'));
   // A minute of asking again, every 5 seconds, with the backend down.
   await fastForwardUntil(page, async () => (await page.getByTestId('aviso-message').count()) > 0);
   await expect(page.getByTestId('aviso-message')).toContainText('Atenção');
@@ -59,6 +62,7 @@ test('the backend killed between the two payment requests: "not confirmed", neve
   await expect(page.getByTestId('modalidade-page')).toBeVisible();
   await expect(page.getByTestId('pagamento-qrcode-page')).toHaveCount(0);
   expect(await textWasSeen(page)).toBe(false);
+  await withClockStopped(page, () => checkLayout(page, 'payment not confirmed notice over the card home'));
 
   // The backend comes back. The holder signs in again; the dashboard asks once and hears the payment was made.
   await backend.restart();

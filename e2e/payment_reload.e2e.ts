@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, withFakeCamera } from './fixtures';
 import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
+import { checkLayout } from './steps/layout_check';
 import { acceptSuccessAlert, type Charge, freshChargeOnCamera, MSG_ERRO_PAGAMENTO, PAY_PATH, statementListsOnce, textWasSeen, watchForText } from './steps/payment';
 
 const video = join(__dirname, '..', 'test-results', 'payment-reload-qr.y4m');
@@ -35,6 +36,8 @@ test('a reload during the pause between the two payment requests: after the next
   await expect(page.getByTestId('login-page').last().getByTestId('login-cpf-text')).toBeVisible({ timeout: 15_000 });
   await watchForText(page, MSG_ERRO_PAGAMENTO);
   await openDashboard(page, holders.bothCards);
+  await expect(page.getByTestId('alerts-text')).toHaveText('Pagamento realizado', { timeout: 15_000 });
+  await checkLayout(page, 'payment confirmed over the dashboard');
   await acceptSuccessAlert(page);
   expect(answers).toEqual([201, 200]);
 

@@ -69,6 +69,16 @@ export async function fastForwardUntil(page: Page, done: () => Promise<boolean>,
     .toBe(true);
 }
 
+/** Runs `check` with the page's clock stopped, so the notices and waits on screen stay as they are meanwhile. */
+export async function withClockStopped(page: Page, check: () => Promise<void>): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  try {
+    await check();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** The success alert over the screen it opened on, then closed with "Ok". */
 export async function acceptSuccessAlert(page: Page): Promise<void> {
   await expect(page.getByTestId('alerts-text')).toHaveText('Pagamento realizado', { timeout: 15_000 });
