@@ -425,12 +425,15 @@ describe('release builds', () => {
     };
     const summary = ['development', 'preview', 'production'].map((name) => {
       const p = resolved(name);
-      return [name, p.environment, p.developmentClient === true, p.env?.KAVORA_RELEASE === '1', p.node?.split('.')[0]];
+      return [name, p.environment, p.developmentClient === true, p.env?.KAVORA_RELEASE === '1', p.node];
     });
+    // The build machines run the Node of .nvmrc, the one the project is tested on.
+    const node = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+    expect(node).toMatch(/^24\./);
     expect(summary).toEqual([
-      ['development', 'development', true, false, '20'],
-      ['preview', 'preview', false, true, '20'],
-      ['production', 'production', false, true, '20'],
+      ['development', 'development', true, false, node],
+      ['preview', 'preview', false, true, node],
+      ['production', 'production', false, true, node],
     ]);
     // The store build numbers are counted by EAS, starting from the configuration's.
     expect(eas.cli.appVersionSource).toBe('remote');
