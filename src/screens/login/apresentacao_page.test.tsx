@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
@@ -18,7 +18,8 @@ const http: HttpClient = {
   },
 };
 
-const backHandlers: (() => boolean | null | undefined)[] = [];
+const backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 beforeEach(() => {
   backHandlers.length = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -54,7 +55,7 @@ it('from the splash to the ready screen: the login opens after 2 s, a status-4 h
 
   // The system back button does nothing here.
   await step(() => {
-    if (!backHandlers.at(-1)?.()) env.nav.pop();
+    if (!backHandlers.at(-1)?.(backPress)) env.nav.pop();
   });
   expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
 

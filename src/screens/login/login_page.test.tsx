@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
@@ -34,7 +34,8 @@ const Stub = (name: string) =>
   };
 
 /** The system back button: the top screen's handler, or a pop when none takes it. */
-const backHandlers: (() => boolean | null | undefined)[] = [];
+const backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 beforeEach(() => {
   backHandlers.length = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -56,7 +57,7 @@ async function openLogin(stored: Record<string, string> = {}) {
   await step(async () => {});
   const pressBack = () =>
     step(() => {
-      if (!backHandlers.at(-1)?.()) env.nav.pop();
+      if (!backHandlers.at(-1)?.(backPress)) env.nav.pop();
     });
   return { ...view, ...api, env, pressBack };
 }

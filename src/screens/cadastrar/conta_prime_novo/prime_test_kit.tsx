@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { routeRequirements } from '../../../app/routes';
 import { Usuario } from '../../../models/usuario_model/usuario.model';
@@ -72,14 +72,15 @@ export async function startOnboarding(options: { status?: number } = {}) {
     },
   });
   // The system back button: the top screen's handler, or a pop when none takes it.
-  const backHandlers: (() => boolean | null | undefined)[] = [];
+  const backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+  const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
   const pressBack = () =>
     step(() => {
-      if (!backHandlers.at(-1)?.()) env.nav.pop();
+      if (!backHandlers.at(-1)?.(backPress)) env.nav.pop();
     });
   await renderApp({
     env,

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
 import { makeTestEnv, memoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
@@ -27,10 +27,11 @@ function card(tokenCartao = 'card-token-1'): Cartao {
 }
 
 /** The system back button: the handlers registered through BackHandler, latest first. */
-const backHandlers: (() => boolean | null | undefined)[] = [];
+const backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 const pressSystemBack = () =>
   step(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+    for (const handler of [...backHandlers].reverse()) if (handler(backPress)) return;
   });
 
 let server: HttpTestServer;
