@@ -1,9 +1,10 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import type { Navigation } from '../src/app/navigation';
 import { step } from './render_app';
 
-type Handler = () => boolean | null | undefined;
+type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 
 /**
  * The phone's back control in screen tests. Call it in a `beforeEach`: the handlers the app registers through
@@ -20,7 +21,7 @@ export function spyOnSystemBack(): { handlers: Handler[]; press(nav?: Pick<Navig
     handlers,
     press: (nav) =>
       step(() => {
-        for (const handler of [...handlers].reverse()) if (handler()) return;
+        for (const handler of [...handlers].reverse()) if (handler(backPress)) return;
         nav?.pop();
       }),
   };

@@ -2,8 +2,7 @@
 // generated files: `expo prebuild --no-install` into a temporary copy of the project, once as a plain
 // development build without push, once as a release build with (dummy) push project files, then the
 // manifest, Info.plist, Podfile properties and resources are read back.
-import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,23 +17,21 @@ import { BuildConfigError, kavoraConfig } from '../../app.config';
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..', '..');
 
-// Expo 56.0.23 would take the next SDK's template: the SDK 56 one is fetched from the npm registry
-// once, checked against its published integrity, and kept under node_modules/.cache.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-const TEMPLATE_INTEGRITY =
-  'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
-const cacheDir = path.join(root, 'node_modules', '.cache', 'kavora-prebuild');
-const templateFile = path.join(cacheDir, 'expo-template-bare-minimum-56.0.37.tgz');
-
-const integrity = (file: string) => `sha512-${createHash('sha512').update(fs.readFileSync(file)).digest('base64')}`;
-
-async function template(): Promise<string> {
-  if (!fs.existsSync(templateFile) || integrity(templateFile) !== TEMPLATE_INTEGRITY) {
-    fs.mkdirSync(cacheDir, { recursive: true });
-    await run('npm', ['pack', TEMPLATE, '--pack-destination', cacheDir, '--silent'], { cwd: cacheDir });
+// The project template comes with the `expo` package (template.tgz). It must be the template of the
+// installed SDK: a package that bundles another SDK's template would generate projects for that one.
+function template(): string {
+  const expoDir = path.join(root, 'node_modules', 'expo');
+  const file = path.join(expoDir, 'template.tgz');
+  const manifest = execFileSync('tar', ['-xzOf', file, 'package/package.json'], { encoding: 'utf8' });
+  const wanted = (JSON.parse(manifest) as { dependencies: Record<string, string> }).dependencies;
+  const installed = (name: string) =>
+    (JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string })
+      .version;
+  const major = (version: string) => version.replace(/^[~^]/, '').split('.')[0];
+  if (major(wanted.expo) !== major(installed('expo')) || wanted['react-native'] !== installed('react-native')) {
+    throw new Error(`${file}: a template for expo ${wanted.expo} and react-native ${wanted['react-native']}`);
   }
-  if (integrity(templateFile) !== TEMPLATE_INTEGRITY) throw new Error(`${TEMPLATE}: the tarball is not the published one`);
-  return templateFile;
+  return file;
 }
 
 /** The environment of a build: ours without any KAVORA_* value of the machine, plus `extra`. */
@@ -179,7 +176,7 @@ const plain = path.join(work, 'plain');
 const pushed = path.join(work, 'push');
 
 beforeAll(async () => {
-  const tgz = await template();
+  const tgz = template();
   projectCopy(plain);
   projectCopy(pushed);
   // Dummy project files: enough for the messaging plugins to wire push in, identifying no real project.
@@ -425,12 +422,15 @@ describe('release builds', () => {
     };
     const summary = ['development', 'preview', 'production'].map((name) => {
       const p = resolved(name);
-      return [name, p.environment, p.developmentClient === true, p.env?.KAVORA_RELEASE === '1', p.node?.split('.')[0]];
+      return [name, p.environment, p.developmentClient === true, p.env?.KAVORA_RELEASE === '1', p.node];
     });
+    // The build machines run the Node of .nvmrc, the one the project is tested on.
+    const node = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+    expect(node).toMatch(/^24\./);
     expect(summary).toEqual([
-      ['development', 'development', true, false, '20'],
-      ['preview', 'preview', false, true, '20'],
-      ['production', 'production', false, true, '20'],
+      ['development', 'development', true, false, node],
+      ['preview', 'preview', false, true, node],
+      ['production', 'production', false, true, node],
     ]);
     // The store build numbers are counted by EAS, starting from the configuration's.
     expect(eas.cli.appVersionSource).toBe('remote');
