@@ -293,7 +293,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   const loggedUser = JSON.parse(String(env.store.read('loggedUser')));
   expect(loggedUser).toEqual({
     login: holder.cpf,
-    encryptedPassword: UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
+    encryptedPassword: await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
     passwordWasEncrypted: true,
   });
   const dbFiles = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1'));
@@ -309,7 +309,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
     // The QR text is stored while its payment's outcome is unknown; the browser's store is not encrypted yet.
     const names = where === 'web' ? atRestNames.filter((name) => name !== 'QR text') : atRestNames;
     expect(leaks(lines).filter((name) => names.includes(name))).toEqual([]);
-    expect(lines.join('\n')).toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
+    expect(lines.join('\n')).toContain(await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   }
   expect(connections.length).toBe(1);
 });
