@@ -396,7 +396,9 @@ describe('fazerPagamento', () => {
       while (!done) {
         await until(() => done || f.server.requests.length > seen);
         seen = f.server.requests.length;
-        await new Promise((r) => setTimeout(r, 15));
+        // A pause for the payment to handle the answer and reach its wait before the clock moves (a loaded
+        // machine lost the race at 15 ms).
+        await new Promise((r) => setTimeout(r, 100));
         await f.clock.advance(5_000);
       }
       return { result: await settled, confirmando, requests: f.server.requests.length };

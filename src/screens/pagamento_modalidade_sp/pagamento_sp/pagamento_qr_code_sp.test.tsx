@@ -220,7 +220,9 @@ describe('QR-code payment', () => {
       for (let i = 0; i < 20 && !done(); i++) {
         await waitFor(() => expect(done() || payRequests().length > seen).toBe(true));
         seen = payRequests().length;
-        await new Promise((r) => setTimeout(r, 15));
+        // A pause for the payment to handle the answer and reach its wait before the clock moves (a loaded
+        // machine lost the race at 15 ms).
+        await new Promise((r) => setTimeout(r, 100));
         await step(() => env.clock.advance(5000));
       }
     }
