@@ -45,6 +45,19 @@ const { values: opts } = parseArgs({
 const RUNS = Number(opts.runs);
 const CPU_RATE = 4;
 const SHOP_COUNTS = [10_000, 50_000];
+/** The targets `--strict` holds the app to; ratios are to the bare app measured in the same run. */
+const TARGETS = {
+  entryRatio: 1.3,
+  allJsRatio: 1.8,
+  firstScreenRatio: 1.3,
+  longestTaskRatio: 1.2,
+  tapP90Ms: 100,
+  tapMedianMs: 50,
+  hermesRatio: 1.4,
+  statementMs: 150,
+  keystrokeMedianMs: 33,
+  keystrokeP90Ms: 100,
+};
 const HOLDER = { cpf: '31527496864', password: '123456' }; // Ana Beatriz Moreira: both cards (dev-backend/README.md)
 
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
@@ -85,21 +98,23 @@ function bundleFigures(out) {
     bare: kib(bare.entryGzip),
     value: round(app.entryGzip / bare.entryGzip, 2),
     unit: 'KiB; ratio app/bare',
-    target: '<= 200 KiB',
-    pass: app.entryGzip <= 200 * 1024,
+    target: `<= ${TARGETS.entryRatio}x bare`,
+    pass: app.entryGzip / bare.entryGzip <= TARGETS.entryRatio,
   });
   figure('1b', 'All JS of the web build (gzip)', {
     app: kib(app.allGzip),
     bare: kib(bare.allGzip),
     value: round(app.allGzip / bare.allGzip, 2),
     unit: 'KiB; ratio app/bare',
-    target: '<= 320 KiB',
-    pass: app.allGzip <= 320 * 1024,
+    target: `<= ${TARGETS.allJsRatio}x bare`,
+    pass: app.allGzip / bare.allGzip <= TARGETS.allJsRatio,
     note: `${app.allFiles} JS files, ${app.lazyFiles.length} loaded later (${app.lazyFiles.map((f) => f.split('/').pop()).join(', ') || 'none'})`,
   });
 
   // What is in the entry bundle, by package, and what the suggested changes would take out of it.
-  const entry = join(out('app-web'), app.entryFiles[0]);
+  // The app's own entry (index-*.js), not the chunk Metro shares between lazy screens and loads with it.
+  const entryFile = app.entryFiles.find((f) => /(^|\/)index-[^/]*\.js$/.test(f)) ?? app.entryFiles[0];
+  const entry = join(out('app-web'), entryFile);
   const parts = breakdown(entry);
   const entryBytes = parts.owners.reduce((s, o) => s + o.bytes, 0);
   const share = (bytes) => ({ bytes, gzipEstimate: Math.round((bytes / entryBytes) * app.entryGzip) });
@@ -112,7 +127,7 @@ function bundleFigures(out) {
     onboarding: ['(app) src/screens/cadastrar'],
   };
   details.entryBreakdown = {
-    file: app.entryFiles[0],
+    file: entryFile,
     note: 'raw bytes attributed through the source map; gzip compresses each owner on its own',
     owners: parts.owners.slice(0, 30),
     iconGlyphMaps: {
@@ -138,7 +153,7 @@ function androidFigures(out) {
     figure('5', 'Android Hermes bundle (.hbc)', {
       value: null,
       unit: '',
-      target: '<= 1.8x bare',
+      target: `<= ${TARGETS.hermesRatio}x bare`,
       pass: null,
       note: 'skipped (--skip-android)',
     });
@@ -152,8 +167,8 @@ function androidFigures(out) {
     bare: kib(bare.bytes),
     value: round(app.bytes / bare.bytes, 2),
     unit: 'KiB; ratio app/bare',
-    target: '<= 1.8x bare',
-    pass: app.bytes / bare.bytes <= 1.8,
+    target: `<= ${TARGETS.hermesRatio}x bare`,
+    pass: app.bytes / bare.bytes <= TARGETS.hermesRatio,
   });
 }
 
@@ -179,8 +194,8 @@ async function startupFigures(browser, appUrl, bareUrl) {
     bare: round(bareMedian, 0),
     value: round(appMedian / bareMedian, 2),
     unit: 'ms; ratio app/bare',
-    target: '<= 2.0x bare',
-    pass: appMedian / bareMedian <= 2.0,
+    target: `<= ${TARGETS.firstScreenRatio}x bare`,
+    pass: appMedian / bareMedian <= TARGETS.firstScreenRatio,
     note: `app's first screen: [data-testid="${firstScreen}"]`,
   });
   figure('2b', `First screen at ${CPU_RATE}x CPU, p90 of ${RUNS}`, {
@@ -192,13 +207,14 @@ async function startupFigures(browser, appUrl, bareUrl) {
     pass: appP90 / bareP90 <= 2.3,
   });
   const longest = median(samples.app.map((s) => s.longestTaskMs));
+  const bareLongest = median(samples.bare.map((s) => s.longestTaskMs));
   figure('3a', `Longest main-thread task in start-up at ${CPU_RATE}x, median`, {
     app: round(longest, 0),
-    bare: round(median(samples.bare.map((s) => s.longestTaskMs)), 0),
-    value: round(longest, 0),
-    unit: 'ms',
-    target: '<= 350 ms',
-    pass: longest <= 350,
+    bare: round(bareLongest, 0),
+    value: round(longest / bareLongest, 2),
+    unit: 'ms; ratio app/bare',
+    target: `<= ${TARGETS.longestTaskRatio}x bare`,
+    pass: longest / bareLongest <= TARGETS.longestTaskRatio,
     note: 'long tasks until 2 s after the first screen',
   });
   const tbt = median(samples.app.map((s) => s.totalBlockingMs));
@@ -248,13 +264,21 @@ async function journeyFigures(browser, backend) {
       ]),
     );
     const p90 = percentile(all, 90);
+    const tapMedian = median(all);
     figure('4', `Tap to next frame, main buttons at ${CPU_RATE}x, p90 of ${all.length}`, {
       value: round(p90, 0),
       unit: 'ms',
-      target: '<= 100 ms',
-      pass: all.length > 0 ? p90 <= 100 : null,
+      target: `<= ${TARGETS.tapP90Ms} ms`,
+      pass: all.length > 0 ? p90 <= TARGETS.tapP90Ms : null,
+      note: 'dashboard and card home',
+    });
+    figure('4m', `Tap to next frame, main buttons at ${CPU_RATE}x, median of ${all.length}`, {
+      value: round(tapMedian, 0),
+      unit: 'ms',
+      target: `<= ${TARGETS.tapMedianMs} ms`,
+      pass: all.length > 0 ? tapMedian <= TARGETS.tapMedianMs : null,
       note:
-        `median ${round(median(all), 0)} ms; dashboard and card home` +
+        `median ${round(tapMedian, 0)} ms` +
         (taps.failures.length ? `; stopped at ${taps.failures[0].testId}: ${taps.failures[0].reason}` : ''),
     });
 
@@ -280,8 +304,8 @@ async function journeyFigures(browser, backend) {
       {
         value: round(press, 0),
         unit: 'ms',
-        target: 'none set',
-        pass: null,
+        target: `<= ${TARGETS.statementMs} ms`,
+        pass: press <= TARGETS.statementMs,
         note: `from the statement page appearing: ${round(median(runs.map((r) => r.pageToFirstRowsMs)), 0)} ms; ${runs[0].rowsInDom} rows in the DOM`,
       },
     );
@@ -305,23 +329,22 @@ async function journeyFigures(browser, backend) {
   }
 }
 
-const SEARCH_TARGET = { medianMs: 50, p90Ms: 100 };
+const SEARCH_TARGET = { medianMs: TARGETS.keystrokeMedianMs, p90Ms: TARGETS.keystrokeP90Ms };
 
 function shopSearchRows(count, { median: med = null, p90 = null, n = 0, note }) {
-  const atTarget = count >= 50_000;
   const label = `${count / 1000}k`;
   figure(`8a-${label}`, `Keystroke to next frame, shop list of ${count} shops at ${CPU_RATE}x, median of ${n}`, {
     value: round(med, 0),
     unit: 'ms',
-    target: atTarget ? `<= ${SEARCH_TARGET.medianMs} ms` : 'none set',
-    pass: atTarget && med !== null ? med <= SEARCH_TARGET.medianMs : null,
+    target: `<= ${SEARCH_TARGET.medianMs} ms`,
+    pass: med !== null ? med <= SEARCH_TARGET.medianMs : null,
     note,
   });
   figure(`8b-${label}`, `Keystroke to next frame, shop list of ${count} shops at ${CPU_RATE}x, p90 of ${n}`, {
     value: round(p90, 0),
     unit: 'ms',
-    target: atTarget ? `<= ${SEARCH_TARGET.p90Ms} ms` : 'none set',
-    pass: atTarget && p90 !== null ? p90 <= SEARCH_TARGET.p90Ms : null,
+    target: `<= ${SEARCH_TARGET.p90Ms} ms`,
+    pass: p90 !== null ? p90 <= SEARCH_TARGET.p90Ms : null,
   });
 }
 
@@ -596,13 +619,17 @@ async function main() {
     durationSeconds: Math.round((Date.now() - started) / 1000),
     figures,
     missed: figures.filter((f) => f.pass === false).map((f) => f.id),
+    // A figure with a target that could not be measured does not count as held.
+    unmeasured: figures.filter((f) => f.pass === null && /^<=/.test(f.target ?? '')).map((f) => f.id),
     details,
   };
   mkdirSync(join(root, '.bench'), { recursive: true });
   writeFileSync(join(root, '.bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   printTable();
-  console.log(`\nmissed: ${results.missed.join(', ') || 'none'}; details in .bench/results.json`);
-  if (opts.strict && results.missed.length) process.exitCode = 1;
+  console.log(
+    `\nmissed: ${results.missed.join(', ') || 'none'}; not measured: ${results.unmeasured.join(', ') || 'none'}; details in .bench/results.json`,
+  );
+  if (opts.strict && (results.missed.length || results.unmeasured.length)) process.exitCode = 1;
 }
 
 main()

@@ -47,7 +47,7 @@ export async function saveSignedInHolder(
   usuario.fromBackend({ id: 1, nome: 'Ana', cpf: TEST_CPF, status: 4, accessToken: TEST_TOKEN, ...fields } as never);
   const atual = new UsuarioAtual();
   atual.login = TEST_CPF;
-  atual.encryptedPassword = UsuarioAtual.cryptograph('segredo', TEST_PASSPHRASE);
+  atual.encryptedPassword = await UsuarioAtual.cryptograph('segredo', TEST_PASSPHRASE);
   atual.passwordWasEncrypted = true;
   await store.write('user' + TEST_CPF, JSON.stringify(usuario.toJson()));
   await store.write('loggedUser', JSON.stringify(atual.toJson()));

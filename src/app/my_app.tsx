@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibleColors } from '../components/accessible_colors';
@@ -113,10 +113,17 @@ const overWholeWindow = ({ children }: { children: ReactNode }): ReactElement =>
   <View style={styles.screenFrame}>{children}</View>
 );
 
+/**
+ * On a phone the launch screen stays up until the app's fonts are ready. In the browser the first frame
+ * does not wait for the font files to download: the splash draws no text, and the fonts are in by the
+ * time the next screen shows its texts.
+ */
+const fontsGateFirstFrame = Platform.OS !== 'web';
+
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
 export function MyApp({ env, routeRequirements, screens, initialRouteName = '/', onFirstFrame }: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = fontsLoaded || fontError !== null || !fontsGateFirstFrame;
   const bindNavigator = useCallback(
     (container: NavigationContainerRef<StackParamList> | null) => env.nav.bind(container),
     [env],

@@ -116,6 +116,26 @@ describe('navigation with the real navigator', () => {
     expect(ended).toBe(2);
   });
 
+  it('leaves the screens below the top as they are while routes are pushed, replaced and popped', async () => {
+    // Every operation is applied as one reset of the whole stack: the routes kept must not render again.
+    const renders: Record<string, number> = { base: 0, middle: 0 };
+    const counted = (name: string) =>
+      function Counted() {
+        renders[name] += 1;
+        return <Text testID={name}>{name}</Text>;
+      };
+    const { env } = await renderApp({
+      screens: { '/': counted('base'), '/login': counted('middle'), '/dashboard_sp': Home, '/apresentacao': Home },
+    });
+    await step(() => env.nav.push('/login'));
+    const settled = { ...renders };
+    await step(() => env.nav.push('/dashboard_sp'));
+    await step(() => env.nav.replace('/apresentacao'));
+    await step(() => env.nav.pop());
+    expect(env.nav.stack()).toEqual(['/', '/login']);
+    expect(renders).toEqual(settled);
+  });
+
   it('slides the three photo guides in from the right and the rest with the shared axis', () => {
     const guides = ['/prime/preparafotodoc', '/prime/preparafotodociluminacao', '/prime/preparafotodocconferir'];
     for (const name of rotas) {

@@ -16,46 +16,21 @@ import { lazyScreen } from './lazy_screen';
 import type { RouteName, ScreenObjectName } from './route_names';
 
 // The camera, map and onboarding screens are loaded on first use, keeping them out of the code that
-// must load before the first screen.
-const AguardandoIdWallPage = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/aguardando_id_all_page').then((m) => m.AguardandoIdWallPage),
-);
-const BaterFotoFrente = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/bater_foto').then((m) => m.BaterFotoFrente),
-);
-const PrimeInicio = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/inicio').then((m) => m.PrimeInicio),
-);
-const PreparaFotoDoc = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/prepara_foto_doc').then((m) => m.PreparaFotoDoc),
-);
-const PreparaFotoDocConferir = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/prepara_foto_doc_conferir').then(
-    (m) => m.PreparaFotoDocConferir,
-  ),
-);
-const PreparaFotoDocIluminacao = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/prepara_foto_doc_iluminacao').then(
-    (m) => m.PreparaFotoDocIluminacao,
-  ),
-);
-const PrimeFinalizacao = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/prime_finalizacao').then((m) => m.PrimeFinalizacao),
-);
-const ViewAllImages = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/view_all_images').then((m) => m.ViewAllImages),
-);
-const ViewFotoFrente = lazyScreen(() =>
-  import('../screens/cadastrar/conta_prime_novo/view_foto').then((m) => m.ViewFotoFrente),
-);
+// must load before the first screen. The camera screens come as one group (one chunk).
+const cameraScreens = () => import('./camera_screens');
+const AguardandoIdWallPage = lazyScreen(() => cameraScreens().then((m) => m.AguardandoIdWallPage));
+const BaterFotoFrente = lazyScreen(() => cameraScreens().then((m) => m.BaterFotoFrente));
+const PrimeInicio = lazyScreen(() => cameraScreens().then((m) => m.PrimeInicio));
+const PreparaFotoDoc = lazyScreen(() => cameraScreens().then((m) => m.PreparaFotoDoc));
+const PreparaFotoDocConferir = lazyScreen(() => cameraScreens().then((m) => m.PreparaFotoDocConferir));
+const PreparaFotoDocIluminacao = lazyScreen(() => cameraScreens().then((m) => m.PreparaFotoDocIluminacao));
+const PrimeFinalizacao = lazyScreen(() => cameraScreens().then((m) => m.PrimeFinalizacao));
+const ViewAllImages = lazyScreen(() => cameraScreens().then((m) => m.ViewAllImages));
+const ViewFotoFrente = lazyScreen(() => cameraScreens().then((m) => m.ViewFotoFrente));
 const MapaPageSP = lazyScreen(() =>
   import('../screens/onde_comprar_sp/onde_comprar_mapa_sp_page').then((m) => m.MapaPageSP),
 );
-const PagamentoQrCodePage = lazyScreen(() =>
-  import('../screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp').then(
-    (m) => m.PagamentoQrCodePage,
-  ),
-);
+const PagamentoQrCodePage = lazyScreen(() => cameraScreens().then((m) => m.PagamentoQrCodePage));
 const CartaoDigitalPage = lazyScreen(() =>
   import('../screens/cartao_digital_sp/cartao_digital_page').then((m) => m.CartaoDigitalPage),
 );

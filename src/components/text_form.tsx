@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -20,24 +20,25 @@ describe('UsuarioAtual.cryptograph', () => {
     ['1234567890123456', 44],
     ['senha forte ção', 44], // 15 characters, 17 UTF-8 bytes,
     ['x'.repeat(40), 64],
-  ])('%p matches an independent implementation and is %d Base64 characters', (password, length) => {
-    const out = UsuarioAtual.cryptograph(password, PASSPHRASE);
+  ])('%p matches an independent implementation and is %d Base64 characters', async (password, length) => {
+    const out = await UsuarioAtual.cryptograph(password, PASSPHRASE);
     expect(out).toBe(nodeCryptograph(password, PASSPHRASE));
     expect(out).toHaveLength(length);
     expect(out).toMatch(/^[A-Za-z0-9+/]+=*$/);
   });
 
-  test('the same password twice gives the same text; another passphrase another text', () => {
-    expect(UsuarioAtual.cryptograph('abc123', PASSPHRASE)).toBe(UsuarioAtual.cryptograph('abc123', PASSPHRASE));
-    expect(UsuarioAtual.cryptograph('abc123', 'outra')).not.toBe(UsuarioAtual.cryptograph('abc123', PASSPHRASE));
+  test('the same password twice gives the same text; another passphrase another text', async () => {
+    const once = await UsuarioAtual.cryptograph('abc123', PASSPHRASE);
+    expect(await UsuarioAtual.cryptograph('abc123', PASSPHRASE)).toBe(once);
+    expect(await UsuarioAtual.cryptograph('abc123', 'outra')).not.toBe(once);
   });
 });
 
 describe('UsuarioAtual stored form', () => {
-  test('toJson key order and round trip', () => {
+  test('toJson key order and round trip', async () => {
     const u = new UsuarioAtual();
     u.login = '12345678901';
-    u.encryptedPassword = UsuarioAtual.cryptograph('p', PASSPHRASE);
+    u.encryptedPassword = await UsuarioAtual.cryptograph('p', PASSPHRASE);
     u.passwordWasEncrypted = true;
     const json = u.toJson();
     expect(Object.keys(json)).toEqual(['login', 'encryptedPassword', 'passwordWasEncrypted']);

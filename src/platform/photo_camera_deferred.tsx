@@ -10,7 +10,7 @@ import type { PhotoCameraPort, PhotoCameraPreviewProps } from './photo_camera';
  */
 export function createDeferredPhotoCameraPort(files: FilesPort): PhotoCameraPort {
   const Deferred = lazy(() =>
-    import('./photo_camera_view').then((module) => ({
+    import('../app/camera_screens').then((module) => ({
       default: module.createPhotoCameraPort(files).Preview,
     })),
   );

@@ -95,7 +95,7 @@ describe('getSPUsuario', () => {
     expect(f.store.read('user' + TEST_CPF)).toBe(JSON.stringify(usuario.value.toJson()));
     expect(f.store.read('user' + TEST_CPF + 'TimeStamp')).toBe(f.clock.now());
     const atual = JSON.parse(f.store.read('loggedUser') as string);
-    expect(atual).toEqual({ login: TEST_CPF, encryptedPassword: UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE), passwordWasEncrypted: true });
+    expect(atual).toEqual({ login: TEST_CPF, encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE), passwordWasEncrypted: true });
     expect([...f.store.entries.keys()]).toEqual(['user' + TEST_CPF, 'user' + TEST_CPF + 'TimeStamp', 'loggedUser']);
     expectNoSecretsLogged('minha senha', 'new-token', atual.encryptedPassword);
   });

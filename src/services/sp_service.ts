@@ -157,7 +157,7 @@ export class SpService {
       await store.write(holderTimeStampKey(cpf), this.deps.clock.now());
       const atual = new UsuarioAtual();
       atual.login = cpf;
-      atual.encryptedPassword = UsuarioAtual.cryptograph(password, this.deps.config.storedPasswordPassphrase);
+      atual.encryptedPassword = await UsuarioAtual.cryptograph(password, this.deps.config.storedPasswordPassphrase);
       atual.passwordWasEncrypted = true;
       await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
       return 200;

@@ -292,7 +292,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   const loggedUser = JSON.parse(String(env.store.read('loggedUser')));
   expect(loggedUser).toEqual({
     login: holder.cpf,
-    encryptedPassword: UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
+    encryptedPassword: await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
     passwordWasEncrypted: true,
   });
   const dbFiles = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1'));
@@ -304,12 +304,12 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
     'QR text',
   ];
   expect(leaks(dbFiles).filter((name) => atRestNames.includes(name))).toEqual([]);
-  expect(dbFiles.join('\n')).toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
+  expect(dbFiles.join('\n')).toContain(await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   await store.settled();
   expect(await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read('loggedUser'))).toBe(env.store.read('loggedUser'));
   // The browser's store: sealed entries only; not even the CPF, a token or the encrypted password in clear.
   expect(web.written.length).toBeGreaterThan(5);
   expect(leaks(web.written)).toEqual([]);
-  expect(web.written.join('\n')).not.toContain(UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
+  expect(web.written.join('\n')).not.toContain(await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   expect(connections.length).toBe(1);
 });

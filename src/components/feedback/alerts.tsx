@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { DialogAction } from '../../app/dialogs';
 import type { Navigation } from '../../app/navigation';
@@ -23,6 +22,8 @@ const OK_COLOR: Record<AlertKind, string> = {
 /** How long the alert takes to slide up from the bottom. */
 export const SLIDE_UP_MS = 200;
 const SYMBOL_SIZE = 150;
+/** The drawing library comes with the first alert, not before the first screen; the ring grows in meanwhile. */
+const AlertPicture = lazy(() => import('./alert_picture').then((m) => ({ default: m.AlertPicture })));
 
 /** The header's symbol, 150 by 150: a check, a cross or an "i" in a ring that grows in. */
 function AnimatedSymbol({ kind }: { kind: AlertKind }) {
@@ -44,21 +45,9 @@ function AnimatedSymbol({ kind }: { kind: AlertKind }) {
       testID={`alerts-symbol-${kind}`}
       style={{ width: SYMBOL_SIZE, height: SYMBOL_SIZE, opacity: grow, transform: [{ scale }] }}
     >
-      <Svg width={SYMBOL_SIZE} height={SYMBOL_SIZE} viewBox="0 0 150 150">
-        <Circle cx={75} cy={75} r={62} stroke="#FFFFFF" strokeWidth={8} fill="none" />
-        {kind === 'success' && (
-          <Path d="M45 78 L66 99 L106 55" stroke="#FFFFFF" strokeWidth={11} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        )}
-        {kind === 'error' && (
-          <Path d="M52 52 L98 98 M98 52 L52 98" stroke="#FFFFFF" strokeWidth={11} fill="none" strokeLinecap="round" />
-        )}
-        {kind === 'info' && (
-          <>
-            <Circle cx={75} cy={46} r={7} fill="#FFFFFF" />
-            <Path d="M75 66 L75 108" stroke="#FFFFFF" strokeWidth={11} strokeLinecap="round" />
-          </>
-        )}
-      </Svg>
+      <Suspense fallback={null}>
+        <AlertPicture kind={kind} size={SYMBOL_SIZE} />
+      </Suspense>
     </Animated.View>
   );
 }

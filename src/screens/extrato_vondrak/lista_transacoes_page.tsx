@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
@@ -49,7 +50,7 @@ function comData(entry: JsonValue): (JsonObject & { dataHoraTransacao: NonNullab
 }
 
 /** One statement row: establishment, date and time, amount, and a divider; a blank row for an unreadable entry. */
-function LinhaExtrato({ entry }: { entry: JsonValue }) {
+const LinhaExtrato = memo(function LinhaExtrato({ entry }: { entry: JsonValue }) {
   const item = comData(entry);
   if (!item) return <View testID="extrato-row-vazia" />;
   const dataHora = textOf(item.dataHoraTransacao);
@@ -66,7 +67,10 @@ function LinhaExtrato({ entry }: { entry: JsonValue }) {
       <View testID="extrato-divider" style={styles.divider} />
     </View>
   );
-}
+});
+
+const chaveDaLinha = (_entry: JsonValue, index: number) => String(index);
+const linha = ({ item }: ListRenderItemInfo<JsonValue>) => <LinhaExtrato entry={item} />;
 
 /** The statement of the card chosen on the card home. */
 export function ListaTransacoesPage() {
@@ -80,6 +84,7 @@ export function ListaTransacoesPage() {
   const carregando = useRx(controller.carregando);
   const extrato = useRx(controller.extrato);
   const falha = useRx(controller.falha);
+  const voltar = useCallback(() => env.nav.pop(), [env]);
 
   let body;
   if (carregando) {
@@ -126,11 +131,11 @@ export function ListaTransacoesPage() {
       <FlatList
         testID="extrato-list"
         data={extrato}
-        keyExtractor={(_entry, index) => String(index)}
-        renderItem={({ item }) => <LinhaExtrato entry={item} />}
-        initialNumToRender={15}
-        maxToRenderPerBatch={20}
-        windowSize={11}
+        keyExtractor={chaveDaLinha}
+        renderItem={linha}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
         removeClippedSubviews
         contentContainerStyle={bottomInset}
       />
@@ -139,7 +144,7 @@ export function ListaTransacoesPage() {
 
   return (
     <View style={styles.page} testID="extrato-page">
-      <TitleBar title="Extrato" onBack={() => env.nav.pop()} testID="extrato" backTestID="extrato-back-button" titleShrinks />
+      <TitleBar title="Extrato" onBack={voltar} testID="extrato" backTestID="extrato-back-button" titleShrinks />
       {body}
     </View>
   );

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +18,8 @@ export interface LocalTileSPProps {
  * One shop of the list: a raised card with the name, the address, the city and a phone button. A tap
  * anywhere on the card opens the map; for assistive technologies the card itself is no control (a
  * control may not hold another), and the name is the button that opens the map, beside the phone button.
+ * The name's button is a pressable text, lighter to mount than a pressable view when the list refills
+ * at every key.
  */
 export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }: LocalTileSPProps) {
   const nome = textoDe(loja.nomeFantasia);
@@ -27,7 +28,7 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
     <Pressable testID="local-tile" accessible={false} focusable={false} style={styles.card} onPress={() => onAbrir(loja)}>
       <View style={styles.line}>
         <MaterialIcons name="store" size={22} color={brandGreen} />
-        <Pressable
+        <Text
           testID="local-tile-abrir-button"
           accessibilityRole="button"
           accessibilityLabel={`Ver ${nome} no mapa`}
@@ -37,7 +38,7 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
           <Text testID="local-tile-nome" style={styles.nome}>
             {nome}
           </Text>
-        </Pressable>
+        </Text>
       </View>
       <Text testID="local-tile-endereco" style={styles.endereco}>
         {enderecoCompleto(loja)}

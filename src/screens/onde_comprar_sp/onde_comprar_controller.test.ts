@@ -138,12 +138,16 @@ describe('OndeComprarSpController filter', () => {
     }
   });
 
-  it('signals the list on every change', async () => {
+  it('signals the list on every change and leaves the loading flag alone', async () => {
+    // The flag re-renders the whole screen: raised and lowered around the filter it would cost every key.
     const controller = await opened();
     let signals = 0;
+    let flags = 0;
     controller.itemList.subscribe(() => signals++);
+    controller.carregando.subscribe(() => flags++);
     controller.onPesquisa('c');
     controller.onPesquisa('ce');
     expect(signals).toBe(2);
+    expect(flags).toBe(0);
   });
 });

@@ -97,15 +97,17 @@ export class OndeComprarSpController extends ScreenController {
     this.getFilter();
   }
 
-  /** Recomputes `lojasFiltradas` from `fieldPesquisa` and signals the list. */
+  /**
+   * Recomputes `lojasFiltradas` from `fieldPesquisa` and signals the list. The filter is synchronous, so
+   * the loading flag is left alone: raising and lowering it in one go would render the whole screen again
+   * on every key for nothing to see.
+   */
   getFilter(): void {
-    this.carregando.value = true;
     const termo = this.fieldPesquisa.toLowerCase();
     this.lojasFiltradas =
       this.indice !== null && this.lojasCredenciadas !== null && this.lojasCredenciadas.length > 0
         ? this.indice.filtrar(termo)
         : [];
-    this.carregando.value = false;
     this.itemList.refresh();
   }
 

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
 import { brandGreen, poppins } from '../../app/theme';
@@ -17,26 +17,51 @@ import { OndeComprarSpController } from './onde_comprar_controller';
 
 export const MSG_SEM_LOJAS = 'Sem lojas cadastradas para a sua região';
 
-// A row's key follows the shop record itself, so a shop keeps its row while the filter changes and two
-// shops with the same code still get rows of their own.
-const chaves = new WeakMap<LojaCredenciada, string>();
-let proximaChave = 0;
-function chave(loja: LojaCredenciada): string {
-  let key = chaves.get(loja);
-  if (key === undefined) {
-    key = String(++proximaChave);
-    chaves.set(loja, key);
-  }
-  return key;
+// Rows are keyed by their place in the list: when the filter changes, a row already drawn shows its new
+// shop instead of being taken down and built again, and only the rows whose shop changed render.
+const chave = (_loja: LojaCredenciada, index: number) => String(index);
+
+interface LinhasProps {
+  lojas: readonly LojaCredenciada[];
+  abrir: (loja: LojaCredenciada) => void;
+  ligar: (telefone: string) => void;
+  /** Room kept below the last row: the bottom safe area and a margin. */
+  espacoInferior: number;
 }
 
-/** The list region: rebuilt when the controller signals "ItemList". */
+/** The list itself; renders only when the shops to show (or the handlers) change. */
+const Linhas = memo(function Linhas({ lojas, abrir, ligar, espacoInferior }: LinhasProps) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<LojaCredenciada>) => <LocalTileSP loja={item} onAbrir={abrir} onLigar={ligar} />,
+    [abrir, ligar],
+  );
+  return (
+    <FlatList
+      testID="onde-comprar-lista"
+      data={lojas}
+      keyExtractor={chave}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: espacoInferior }}
+    />
+  );
+});
+
+/**
+ * The list region: follows the controller's "ItemList" signal. The rows follow as a deferred update, so
+ * the search box paints each typed character at once and a newer key supersedes a list render still
+ * under way; the filter itself runs on every key.
+ */
 function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
   const env = useAppEnv();
   const bottomInset = useBottomInset(24);
   useRx(controller.itemList);
   const abrir = useCallback((loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja), [env]);
   const ligar = useCallback((telefone: string) => void ligarParaLoja(env, telefone), [env]);
+  const lojas = useDeferredValue(controller.lojasParaMostrar());
   const todas = controller.lojasCredenciadas;
   if (todas === null || todas.length === 0) {
     return (
@@ -45,19 +70,7 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
       </Text>
     );
   }
-  return (
-    <FlatList
-      testID="onde-comprar-lista"
-      data={controller.lojasParaMostrar()}
-      keyExtractor={chave}
-      renderItem={({ item }) => <LocalTileSP loja={item} onAbrir={abrir} onLigar={ligar} />}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={bottomInset}
-    />
-  );
+  return <Linhas lojas={lojas} abrir={abrir} ligar={ligar} espacoInferior={bottomInset.paddingBottom} />;
 }
 
 /** "Onde Comprar": the accredited shops of the chosen card, with a search box that filters as one types. */
@@ -80,10 +93,11 @@ export function OndeComprarHomeSPPage() {
   );
   const carregando = useRx(controller.carregando);
   const onChanged = useMemo(() => (texto: string) => controller.onPesquisa(texto), [controller]);
+  const voltar = useCallback(() => env.nav.pop(), [env]);
 
   return (
     <View style={styles.page} testID="onde-comprar-page">
-      <TitleBar title="Onde Comprar" onBack={() => env.nav.pop()} testID="onde-comprar-app-bar" />
+      <TitleBar title="Onde Comprar" onBack={voltar} testID="onde-comprar-app-bar" />
       {carregando ? (
         <View style={styles.centro}>
           <ActivityIndicator testID="onde-comprar-carregando" color={brandGreen} size="small" />

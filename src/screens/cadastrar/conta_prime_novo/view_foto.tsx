@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../components/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../../app/theme';
