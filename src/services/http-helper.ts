@@ -73,16 +73,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 /** The body as text, by the charset the Content-Type names; ISO-8859-1 when it names none. */
 export function responseText(response: HttpResponse): string {
   const charset = charsetOf(response.headers['content-type']);
-  return charset !== null && UTF8_LABELS.has(charset) ? utf8Text(response.body) : decodeLatin1(response.body);
-}
-
-/**
- * The platform's own UTF-8 decoder where there is one (same result, several times faster on a large
- * answer such as a long statement); `decodeUtf8` elsewhere.
- */
-const platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : null;
-function utf8Text(bytes: Uint8Array): string {
-  return platformUtf8 !== null ? platformUtf8.decode(bytes) : decodeUtf8(bytes);
+  return charset !== null && UTF8_LABELS.has(charset) ? decodeUtf8(response.body) : decodeLatin1(response.body);
 }
 
 // ---- The stored session ----
