@@ -8,6 +8,7 @@ import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_ser
 import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
 import { nodeHttpClient } from '../../../test/node_http_client';
 import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
+import { jsonAnswer } from '../../../test/answers';
 
 const Home = () => <Text testID="card-home">card home</Text>;
 
@@ -42,11 +43,7 @@ function card(id: number | null = 42): Cartao {
   return c;
 }
 
-const answer = (entries: JsonValue[]): ScriptedAnswer => ({
-  status: 200,
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(entries),
-});
+const answer = (entries: JsonValue[]): ScriptedAnswer => jsonAnswer(entries);
 
 async function openStatement(options: { cartao?: Cartao } = {}): Promise<TestEnv> {
   const base = makeTestEnv();

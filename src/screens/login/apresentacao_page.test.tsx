@@ -3,13 +3,10 @@ import { Text } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
 import { spyOnSystemBack } from '../../../test/system_back';
-import type { HttpClient, HttpResponse } from '../../platform/http_client';
+import type { HttpClient } from '../../platform/http_client';
+import { jsonResponse } from '../../../test/answers';
 
-const answer = (status: number, body = ''): HttpResponse => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: new TextEncoder().encode(body),
-});
+const answer = jsonResponse;
 
 const http: HttpClient = {
   send: async (request) => {

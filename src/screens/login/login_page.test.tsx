@@ -4,13 +4,9 @@ import { Text } from 'react-native';
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
 import { spyOnSystemBack } from '../../../test/system_back';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
+import { jsonResponse } from '../../../test/answers';
 
-const encoder = new TextEncoder();
-const answer = (status: number, body = ''): HttpResponse => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: encoder.encode(body),
-});
+const answer = jsonResponse;
 
 /** The backend as the screen meets it: no maintenance, and login answers handed out in order. */
 function backend() {

@@ -14,6 +14,7 @@ import {
   MSG_STATUS_NAO_IDENTIFICADO,
   type LoginDeps,
 } from './login_page_controller';
+import { jsonAnswer } from '../../../test/answers';
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const holder = (status: unknown) => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify({ id: 3, nome: 'Ana Lima', cpf: TEST_CPF, status, accessToken: 't' }) });
@@ -194,7 +195,7 @@ describe('signing in', () => {
 describe('one login screen, two holders', () => {
   const FIRST = '50938427105';
   const SECOND = '31527496864';
-  const answer = (fields: Record<string, unknown>) => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify(fields) });
+  const answer = (fields: Record<string, unknown>) => jsonAnswer(fields);
   const stored = (cpf: string) => JSON.parse(String(f.store.read('user' + cpf)));
 
   it("fills the second holder's record from her own answer only; a null keeps only her own stored value", async () => {

@@ -5,6 +5,7 @@ import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
+import { jsonResponse } from '../../../test/answers';
 
 /** An HTTP client whose answers the test releases when it wants. */
 function heldHttp() {
@@ -16,12 +17,7 @@ function heldHttp() {
       return new Promise<HttpResponse>((resolve, reject) => pending.push({ resolve, reject }));
     },
   };
-  const answer = (status: number, body: string) =>
-    pending.shift()!.resolve({
-      status,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: new TextEncoder().encode(body),
-    });
+  const answer = (status: number, body: string) => pending.shift()!.resolve(jsonResponse(status, body));
   const fail = () => pending.shift()!.reject(new TypeError('network down'));
   return { http, sent, answer, fail };
 }
