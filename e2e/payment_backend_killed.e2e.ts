@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { expect, test, withFakeCamera } from './fixtures';
-import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
+import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { DevBackendProcess } from './steps/dev_backend';
 import {
@@ -11,7 +11,9 @@ import {
   freshChargeOnCamera,
   MSG_ERRO_PAGAMENTO,
   MSG_NAO_CONFIRMADO,
+  openMaterialCardHome,
   PAY_PATH,
+  scanAndReadFirstAnswer,
   statementListsOnce,
   textWasSeen,
   watchForText,
@@ -41,14 +43,9 @@ test('the backend killed between the two payment requests: "not confirmed", neve
   });
   await page.clock.install();
   await page.goto(`${backend.url}/`);
-  await openDashboard(page, holders.bothCards);
-  await openCardHome(page, 'material');
-  expect(await cardHomeBalance(page)).toBe(350);
+  await openMaterialCardHome(page);
   await watchForText(page, MSG_ERRO_PAGAMENTO);
-
-  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
-  await page.getByTestId('modalidade-pagar-button').click();
-  expect((await first).status()).toBe(201);
+  expect(await scanAndReadFirstAnswer(page)).toBe(201);
   // The charge is settled on the backend; it dies before the confirming request.
   await backend.kill();
 

@@ -4,7 +4,7 @@ import { expect, test, withFakeCamera } from './fixtures';
 import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
-import { acceptSuccessAlert, type Charge, freshChargeOnCamera, MSG_ERRO_PAGAMENTO, PAY_PATH, statementListsOnce, textWasSeen, watchForText } from './steps/payment';
+import { acceptSuccessAlert, type Charge, freshChargeOnCamera, MSG_ERRO_PAGAMENTO, openMaterialCardHome, PAY_PATH, scanAndReadFirstAnswer, statementListsOnce, textWasSeen, watchForText } from './steps/payment';
 
 const video = join(__dirname, '..', 'test-results', 'payment-reload-qr.y4m');
 test.use({ launchOptions: withFakeCamera(video) });
@@ -23,13 +23,8 @@ test('a reload during the pause between the two payment requests: after the next
     if (r.url().endsWith(PAY_PATH)) answers.push(r.status());
   });
   await openApp();
-  await openDashboard(page, holders.bothCards);
-  await openCardHome(page, 'material');
-  expect(await cardHomeBalance(page)).toBe(350);
-
-  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
-  await page.getByTestId('modalidade-pagar-button').click();
-  expect((await first).status()).toBe(201);
+  await openMaterialCardHome(page);
+  expect(await scanAndReadFirstAnswer(page)).toBe(201);
   await page.reload();
 
   // The app starts again at the splash and the login with the saved CPF.

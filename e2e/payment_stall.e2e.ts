@@ -1,15 +1,16 @@
 import { join } from 'node:path';
 
 import { expect, test, withFakeCamera } from './fixtures';
-import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
-import { holders } from './steps/demo_holders';
+import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_home';
 import {
   acceptSuccessAlert,
   type Charge,
   devConsole,
   freshChargeOnCamera,
   MSG_ERRO_PAGAMENTO,
+  openMaterialCardHome,
   PAY_PATH,
+  scanAndReadFirstAnswer,
   statementListsOnce,
   textWasSeen,
   watchForText,
@@ -36,14 +37,9 @@ test('the confirming answer held past its 90-second limit: asked for again, then
   await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'stall' });
   await page.clock.install();
   await openApp();
-  await openDashboard(page, holders.bothCards);
-  await openCardHome(page, 'material');
-  expect(await cardHomeBalance(page)).toBe(350);
+  await openMaterialCardHome(page);
   await watchForText(page, MSG_ERRO_PAGAMENTO);
-
-  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
-  await page.getByTestId('modalidade-pagar-button').click();
-  expect((await first).status()).toBe(201);
+  expect(await scanAndReadFirstAnswer(page)).toBe(201);
   await page.clock.fastForward(5_000);
   await expect.poll(() => sent.length).toBe(2);
   await expect(page.getByTestId('pagamento-qrcode-ocupado')).toBeVisible();

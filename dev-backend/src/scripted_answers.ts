@@ -163,8 +163,9 @@ export async function applyFault(fault: AnswerFault, reply: FastifyReply, payloa
       await wait(stallMs, reply);
       return payload;
     case 'drop': {
-      const bytes = bytesOf(payload) ?? Buffer.from('{}');
-      const whole = bytes.length > 1 ? bytes : Buffer.from('{"status":"processing"}');
+      // An answer too short to cut in two (or a stream) is cut inside a stand-in body instead.
+      const bytes = bytesOf(payload);
+      const whole = bytes !== null && bytes.length > 1 ? bytes : Buffer.from('{"status":"processing"}');
       reply.header('content-length', String(whole.length));
       const part = whole.subarray(0, Math.max(1, Math.floor(whole.length / 2)));
       const socket = reply.raw.socket;

@@ -1,5 +1,7 @@
 import { expect, request, type Page } from '@playwright/test';
 
+import { cardHomeBalance, openCardHome, openDashboard } from './card_home';
+import { holders } from './demo_holders';
 import { writeFakeCameraVideo } from './fake_video';
 
 export interface Charge {
@@ -34,6 +36,20 @@ export async function freshChargeOnCamera(baseUrl: string, video: string, codigo
   const charge = await devConsole<Charge>(baseUrl, 'charges', { codigo, amount, png: true });
   await writeFakeCameraVideo(Buffer.from(charge.qrPngBase64, 'base64'), video);
   return charge;
+}
+
+/** Signs the holder with both cards in and opens the material card's home, checking its seeded R$ 350.00. */
+export async function openMaterialCardHome(page: Page): Promise<void> {
+  await openDashboard(page, holders.bothCards);
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(350);
+}
+
+/** From the card home, "Pagar Qr Code": the fake camera reads the charge; answers the first payment answer's status. */
+export async function scanAndReadFirstAnswer(page: Page): Promise<number> {
+  const first = page.waitForResponse((r) => r.url().endsWith(PAY_PATH));
+  await page.getByTestId('modalidade-pagar-button').click();
+  return (await first).status();
 }
 
 /**

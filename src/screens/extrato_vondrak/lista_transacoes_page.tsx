@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../app/app_env';
@@ -72,6 +72,18 @@ const LinhaExtrato = memo(function LinhaExtrato({ entry }: { entry: JsonValue })
 const chaveDaLinha = (_entry: JsonValue, index: number) => String(index);
 const linha = ({ item }: ListRenderItemInfo<JsonValue>) => <LinhaExtrato entry={item} />;
 
+/** A text in the middle of the body, with what the holder can do about it below. */
+function Mensagem({ testID, texto, children }: { testID: string; texto: string; children?: ReactNode }) {
+  return (
+    <View style={styles.center}>
+      <Text testID={testID} style={styles.message}>
+        {texto}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 /** The statement of the card chosen on the card home. */
 export function ListaTransacoesPage() {
   const env = useAppEnv();
@@ -94,19 +106,10 @@ export function ListaTransacoesPage() {
       </View>
     );
   } else if (falha === 'recusado') {
-    body = (
-      <View style={styles.center}>
-        <Text testID="extrato-recusado" style={styles.message}>
-          {MSG_EXTRATO_RECUSADO}
-        </Text>
-      </View>
-    );
+    body = <Mensagem testID="extrato-recusado" texto={MSG_EXTRATO_RECUSADO} />;
   } else if (falha === 'falha') {
     body = (
-      <View style={styles.center}>
-        <Text testID="extrato-falha" style={styles.message}>
-          {MSG_FALHA_EXTRATO}
-        </Text>
+      <Mensagem testID="extrato-falha" texto={MSG_FALHA_EXTRATO}>
         <Pressable
           testID="extrato-tentar-novamente-button"
           accessibilityRole="button"
@@ -116,16 +119,10 @@ export function ListaTransacoesPage() {
         >
           <Text style={styles.retryText}>{TEXTO_TENTAR_NOVAMENTE}</Text>
         </Pressable>
-      </View>
+      </Mensagem>
     );
   } else if (extrato.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text testID="extrato-vazio" style={styles.message}>
-          {_mensagemListaVazia()}
-        </Text>
-      </View>
-    );
+    body = <Mensagem testID="extrato-vazio" texto={_mensagemListaVazia()} />;
   } else {
     body = (
       <FlatList
