@@ -26,6 +26,20 @@ const fileNames = {
   },
 };
 
+/** `import/no-restricted-paths` zones: each layer may not import any layer above it. */
+function layerZones() {
+  const base = ['config.ts', 'store_keys.ts', 'utils', 'models', 'kit', 'platform', 'theme', 'assets'];
+  const layers = [base, ['navigation'], ['services'], ['env'], ['components'], ['screens'], ['shell', 'main.tsx']];
+  const zones = [];
+  layers.forEach((layer, i) => {
+    const above = layers.slice(i + 1).flat().map((p) => `./src/${p}`);
+    for (const p of layer) {
+      zones.push({ target: `./src/${p}`, from: above, message: `src/${p} sits below the layers it may not import.` });
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,6 +64,17 @@ module.exports = defineConfig([
           patterns: [{ group: ['**/test/**', '**/*.test'], message: 'Production code never imports tests.' }],
         },
       ],
+    },
+  },
+  {
+    // The layers, lowest first: the base (config, store keys, utils, models, kit, platform, theme, assets),
+    // navigation, services, env, components, screens, shell. A file imports only from its own layer or below.
+    // Tests sit above every layer: they drive the real frame.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {

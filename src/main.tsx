@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import type { AppEnv } from './app/app_env';
-import { buildAppEnv } from './app/build_env';
-import { MyApp } from './app/my_app';
-import { routeRequirements } from './app/routes';
+import type { AppEnv } from './env/app_env';
+import { buildAppEnv } from './shell/build_env';
+import { MyApp } from './shell/my_app';
+import { routeRequirements } from './shell/route_screens';
 import { createDialogs } from './components/feedback/dialogs';
 import { loadConfig } from './config';
 import { systemClock } from './kit/clock';
@@ -15,7 +15,7 @@ import { createHapticsPort } from './platform/haptics_port';
 import { createLauncherPort } from './platform/launcher_port';
 import { createDebugLog } from './platform/log';
 import { createMessagingPort } from './platform/messaging_port';
-import { createDeferredPhotoCameraPort } from './platform/photo_camera_deferred';
+import { createDeferredPhotoCameraPort } from './shell/photo_camera_deferred';
 import { createProcessExitPort } from './platform/process_exit_port';
 import { createSqlDatabasePort } from './platform/sql_database_port';
 import { DbHelper } from './services/db-helper';

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandGreen, poppins } from '../src/app/theme';
+import { brandGreen, poppins } from '../src/theme/theme';
 
 /** A plain screen that shows its route name, for screens not built yet. */
 export function PlaceholderScreen() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { routeRequirements } from '../src/app/routes';
+import { routeRequirements } from '../src/shell/route_screens';
 import { Usuario } from '../src/models/usuario_model/usuario.model';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import type { HttpRequest } from '../src/platform/http_client';

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { AppEnv } from '../src/app/app_env';
-import { buildAppEnv, type EnvParts } from '../src/app/build_env';
-import { preloadLazyScreens } from '../src/app/lazy_screen';
-import { MyApp, type MyAppProps } from '../src/app/my_app';
-import type { AnyRouteName, RouteName } from '../src/app/route_names';
+import type { AppEnv } from '../src/env/app_env';
+import { buildAppEnv, type EnvParts } from '../src/shell/build_env';
+import { preloadLazyScreens } from '../src/shell/lazy_screen';
+import { MyApp, type MyAppProps } from '../src/shell/my_app';
+import type { AnyRouteName, RouteName } from '../src/navigation/route_names';
 import { createDialogs } from '../src/components/feedback/dialogs';
 import type { AppConfig } from '../src/config';
 import { Rx } from '../src/kit/rx';

@@ -1,6 +1,6 @@
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-import type { Navigation } from '../src/app/navigation';
+import type { Navigation } from '../src/navigation/navigation';
 import { step } from './render_app';
 
 type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;

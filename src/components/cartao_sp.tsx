@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { poppins } from '../app/theme';
+import { poppins } from '../theme/theme';
 import { images } from '../assets/images';
 import { backgroundBox, fillBoxImage } from './image_box';
 import { _formatNumCartao, nomeTitularMaiusculo } from './cartao_sp_format';

@@ -2,7 +2,7 @@ import { MaterialIcons } from './icons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { brandGreen, poppins } from '../app/theme';
+import { brandGreen, poppins } from '../theme/theme';
 import type { Rx } from '../kit/rx';
 import { useRx } from '../kit/use_rx';
 import { accessibleColors } from './accessible_colors';

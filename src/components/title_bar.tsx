@@ -2,7 +2,7 @@ import { MaterialIcons } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../app/theme';
+import { theme } from '../theme/theme';
 
 /** The back arrow of a title bar: a 48-point target that says "Voltar". */
 export function BackButton({

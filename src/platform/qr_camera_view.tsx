@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../app/theme';
+import { poppins } from '../theme/theme';
 import type { QrCameraViewProps, QrScanEvent, QrScanner } from './qr_camera';
 // On web this points the QR decoder at the WebAssembly file our own build serves.
 import './qr_camera_wasm';

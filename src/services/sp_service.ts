@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import type { Dialogs } from '../app/dialogs';
+import type { Dialogs } from '../navigation/dialogs';
 import type { Clock } from '../kit/clock';
 import type { Rx } from '../kit/rx';
 import { decodeJsonObject, isJsonObject, type JsonValue } from '../models/json';

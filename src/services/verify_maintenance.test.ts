@@ -1,4 +1,4 @@
-import type { DialogAction, Dialogs } from '../app/dialogs';
+import type { DialogAction, Dialogs } from '../navigation/dialogs';
 import { Rx } from '../kit/rx';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { createMemoryLog } from '../platform/log';

@@ -1,4 +1,4 @@
-import type { Dialogs } from '../app/dialogs';
+import type { Dialogs } from '../navigation/dialogs';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
 import { KEY_APP_VERSION } from '../store_keys';

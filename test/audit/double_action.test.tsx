@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RouteName } from '../../src/app/route_names';
-import { routeRequirements } from '../../src/app/routes';
+import type { RouteName } from '../../src/navigation/route_names';
+import { routeRequirements } from '../../src/shell/route_screens';
 import { Rx } from '../../src/kit/rx';
 import { bytesToBase64 } from '../../src/models/base64';
 import { Usuario } from '../../src/models/usuario_model/usuario.model';

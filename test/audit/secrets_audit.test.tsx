@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { routeRequirements } from '../../src/app/routes';
+import { routeRequirements } from '../../src/shell/route_screens';
 import { bytesToBase64 } from '../../src/models/base64';
 import { UsuarioAtual } from '../../src/models/usuario_atual.model';
 import { createMemoryFiles } from '../../src/platform/files_memory';

@@ -1,6 +1,6 @@
 import { types } from 'node:util';
 
-import type { DialogAction, Dialogs } from '../../src/app/dialogs';
+import type { DialogAction, Dialogs } from '../../src/navigation/dialogs';
 import { Rx } from '../../src/kit/rx';
 import { Manutencao } from '../../src/models/manutencao.model';
 import { LojasCredenciadasRequest } from '../../src/models/locais_credenciados_sp';

@@ -2,9 +2,9 @@ import { MaterialIcons } from '../icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertHandlerType } from '../../app/dialogs';
-import type { Navigation } from '../../app/navigation';
-import { brandGreen, poppins } from '../../app/theme';
+import type { AlertHandlerType } from '../../navigation/dialogs';
+import type { Navigation } from '../../navigation/navigation';
+import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../accessible_colors';
 
 export type SymbolName = 'check' | 'priority-high' | 'close' | 'info-outline' | 'network-check' | 'done-all';

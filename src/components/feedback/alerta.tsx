@@ -2,9 +2,9 @@ import { MaterialIcons } from '../icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogAction } from '../../app/dialogs';
-import type { Navigation } from '../../app/navigation';
-import { poppins } from '../../app/theme';
+import type { DialogAction } from '../../navigation/dialogs';
+import type { Navigation } from '../../navigation/navigation';
+import { poppins } from '../../theme/theme';
 import type { DebugLog } from '../../platform/log';
 import { accessibleColors } from '../accessible_colors';
 import { nativeAnimations } from './native_driver';

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { DialogAction } from '../../app/dialogs';
-import type { Navigation } from '../../app/navigation';
-import { brandGreen, poppins } from '../../app/theme';
+import type { DialogAction } from '../../navigation/dialogs';
+import type { Navigation } from '../../navigation/navigation';
+import { brandGreen, poppins } from '../../theme/theme';
 import type { DebugLog } from '../../platform/log';
 import { accessibleColors } from '../accessible_colors';
 import { nativeAnimations } from './native_driver';

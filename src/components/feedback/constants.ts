@@ -1,4 +1,4 @@
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { showAlertHandler } from './alert-handler';
 
 /** The default title of the app's error dialog (written without the accent). */

@@ -2,9 +2,9 @@ import { MaterialIcons } from '../icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppEnv } from '../../app/app_env';
-import type { ErrorNotice } from '../../app/dialogs';
-import { poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import type { ErrorNotice } from '../../navigation/dialogs';
+import { poppins } from '../../theme/theme';
 import type { Clock } from '../../kit/clock';
 import { Rx } from '../../kit/rx';
 import { useRx } from '../../kit/use_rx';

@@ -1,4 +1,4 @@
-import type { DialogAction } from '../../app/dialogs';
+import type { DialogAction } from '../../navigation/dialogs';
 import type { DebugLog } from '../../platform/log';
 
 /** Runs a dialog's action without waiting for it; a failure is only written to the debug log. */

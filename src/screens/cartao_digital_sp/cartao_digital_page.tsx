@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
-import { useAppEnv } from '../../app/app_env';
-import { poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { poppins } from '../../theme/theme';
 import { imagePixels, images } from '../../assets/images';
 import { BackButton } from '../../components/title_bar';
 import { _launchURL } from './launch_url';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { poppins } from '../../app/theme';
+import { poppins } from '../../theme/theme';
 import { accessibleColors } from '../../components/accessible_colors';
 import { statusAreaMinHeight } from '../../platform/status_area';
 

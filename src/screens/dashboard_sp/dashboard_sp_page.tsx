@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins, uniformBlue } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins, uniformBlue } from '../../theme/theme';
 import { images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
 import { TITLE_MAX_FONT_SCALE } from '../../components/title_bar';

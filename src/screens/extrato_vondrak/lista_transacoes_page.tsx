@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { memo, type ReactNode, useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins } from '../../theme/theme';
 import { useBottomInset } from '../../components/bottom_inset';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';

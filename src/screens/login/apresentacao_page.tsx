@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppEnv } from '../../app/app_env';
-import type { RouteParams } from '../../app/route_names';
-import { poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import type { RouteParams } from '../../navigation/route_names';
+import { poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
 import { useRefuseBack } from '../../kit/use_refuse_back';

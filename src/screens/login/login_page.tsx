@@ -12,8 +12,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
 import { fieldInputStyle } from '../../components/field_style';

@@ -1,7 +1,7 @@
 // The login controller with the real backend client against a local HTTP server.
 import { refusedBaseUrl, type ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, startServiceFixture, TEST_CPF, until } from '../../../test/service_fixture';
-import type { DialogAction } from '../../app/dialogs';
+import type { DialogAction } from '../../navigation/dialogs';
 import { Rx } from '../../kit/rx';
 import type { Usuario } from '../../models/usuario_model/usuario.model';
 import { SpService } from '../../services/sp_service';

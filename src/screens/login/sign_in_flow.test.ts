@@ -3,7 +3,7 @@ import { holders, TestBackend } from '../../../dev-backend/test/backend_fixture'
 import { ManualClock } from '../../../test/fake_clock';
 import { createMemoryStore } from '../../../test/memory_store';
 import { until } from '../../../test/service_fixture';
-import type { DialogAction } from '../../app/dialogs';
+import type { DialogAction } from '../../navigation/dialogs';
 import { FetchHttpClient } from '../../platform/fetch_http_client';
 import { createMemoryLog } from '../../platform/log';
 import { SpService } from '../../services/sp_service';

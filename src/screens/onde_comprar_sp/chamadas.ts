@@ -1,4 +1,4 @@
-import type { Dialogs } from '../../app/dialogs';
+import type { Dialogs } from '../../navigation/dialogs';
 import type { LauncherPort } from '../../platform/launcher';
 import type { DebugLog } from '../../platform/log';
 import { semTelefone } from './loja_texto';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandGreen, poppins } from '../../app/theme';
+import { brandGreen, poppins } from '../../theme/theme';
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import { enderecoCompleto, textoDe } from './loja_texto';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { routeRequirements } from '../../app/routes';
+import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';

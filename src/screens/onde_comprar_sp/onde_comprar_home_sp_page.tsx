@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins } from '../../theme/theme';
 import { useBottomInset } from '../../components/bottom_inset';
 import { TextForm } from '../../components/text_form';
 import { TitleBar } from '../../components/title_bar';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeRequirements } from '../../app/routes';
+import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';

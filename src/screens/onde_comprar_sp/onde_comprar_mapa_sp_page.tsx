@@ -3,8 +3,8 @@ import { useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../../components/accessible_colors';
 import { useFoundController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';

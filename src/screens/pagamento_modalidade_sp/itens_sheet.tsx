@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGreen, poppins } from '../../app/theme';
+import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../../components/accessible_colors';
 import type { Rx } from '../../kit/rx';
 import { useRx } from '../../kit/use_rx';

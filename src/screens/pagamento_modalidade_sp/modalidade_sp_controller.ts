@@ -1,4 +1,4 @@
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
 import type { ListItem } from '../../models/list-item-model';

@@ -4,8 +4,8 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins } from '../../theme/theme';
 import { images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
 import { CartaoSpWidget } from '../../components/cartao_sp';

@@ -1,4 +1,4 @@
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import type { Clock } from '../../kit/clock';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';

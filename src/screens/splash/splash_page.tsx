@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppEnv } from '../../app/app_env';
+import { useAppEnv } from '../../env/app_env';
 import { imagePoints, images } from '../../assets/images';
 import { useController } from '../../kit/use_controller';
 import { SplashController } from './splash_controller';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppEnv } from '../../app/app_env';
-import { brandGreen, poppins } from '../../app/theme';
+import { useAppEnv } from '../../env/app_env';
+import { brandGreen, poppins } from '../../theme/theme';
 import { imagePoints, images } from '../../assets/images';
 import { TitleBar } from '../../components/title_bar';
 

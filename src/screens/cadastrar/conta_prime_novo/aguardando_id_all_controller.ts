@@ -1,4 +1,4 @@
-import type { Navigation } from '../../../app/navigation';
+import type { Navigation } from '../../../navigation/navigation';
 import { ScreenController } from '../../../kit/screen_controller';
 
 /** The waiting screen's one operation: back to the login. */

@@ -1,4 +1,4 @@
-import { useAppEnv } from '../../../app/app_env';
+import { useAppEnv } from '../../../env/app_env';
 import { images } from '../../../assets/images';
 import { useController } from '../../../kit/use_controller';
 import { AguardandoIdAllController } from './aguardando_id_all_controller';

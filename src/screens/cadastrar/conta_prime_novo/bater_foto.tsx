@@ -4,8 +4,8 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppEnv } from '../../../app/app_env';
-import { poppins } from '../../../app/theme';
+import { useAppEnv } from '../../../env/app_env';
+import { poppins } from '../../../theme/theme';
 import { images } from '../../../assets/images';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';

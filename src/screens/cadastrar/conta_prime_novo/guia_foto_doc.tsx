@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppEnv } from '../../../app/app_env';
-import { poppins } from '../../../app/theme';
+import { useAppEnv } from '../../../env/app_env';
+import { poppins } from '../../../theme/theme';
 import { images, type ImageKey } from '../../../assets/images';
 import { useBottomInset } from '../../../components/bottom_inset';
 import { TitleBar } from '../../../components/title_bar';

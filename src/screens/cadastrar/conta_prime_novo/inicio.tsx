@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '../../../components/icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppEnv } from '../../../app/app_env';
-import { poppins } from '../../../app/theme';
+import { useAppEnv } from '../../../env/app_env';
+import { poppins } from '../../../theme/theme';
 import { images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { useBottomInset } from '../../../components/bottom_inset';

@@ -1,5 +1,5 @@
-import type { Dialogs } from '../../../app/dialogs';
-import type { Navigation } from '../../../app/navigation';
+import type { Dialogs } from '../../../navigation/dialogs';
+import type { Navigation } from '../../../navigation/navigation';
 import type { ImageKey } from '../../../assets/images';
 import { Rx } from '../../../kit/rx';
 import { ScreenController } from '../../../kit/screen_controller';

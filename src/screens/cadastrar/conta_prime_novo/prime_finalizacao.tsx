@@ -1,4 +1,4 @@
-import { useAppEnv } from '../../../app/app_env';
+import { useAppEnv } from '../../../env/app_env';
 import { images } from '../../../assets/images';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { PaginaAviso } from './prime_widgets';

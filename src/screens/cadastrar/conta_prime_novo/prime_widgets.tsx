@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { poppins } from '../../../app/theme';
+import { poppins } from '../../../theme/theme';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { useBottomInset } from '../../../components/bottom_inset';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { poppins } from '../../../app/theme';
+import { poppins } from '../../../theme/theme';
 import { useBottomInset } from '../../../components/bottom_inset';
 import { useFoundController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';

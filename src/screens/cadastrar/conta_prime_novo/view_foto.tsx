@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../../components/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../../../app/theme';
+import { poppins } from '../../../theme/theme';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { useBottomInset } from '../../../components/bottom_inset';
 import { fillBoxImage } from '../../../components/image_box';

@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useAppEnv } from '../../../app/app_env';
-import { poppins } from '../../../app/theme';
+import { useAppEnv } from '../../../env/app_env';
+import { poppins } from '../../../theme/theme';
 import { drawnAtScale, images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { useBottomInset } from '../../../components/bottom_inset';

@@ -3,8 +3,8 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppEnv } from '../../../app/app_env';
-import { poppins } from '../../../app/theme';
+import { useAppEnv } from '../../../env/app_env';
+import { poppins } from '../../../theme/theme';
 import { useController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { useRx } from '../../../kit/use_rx';

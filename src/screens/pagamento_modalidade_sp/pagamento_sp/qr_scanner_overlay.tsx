@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { brandGreen } from '../../../app/theme';
+import { brandGreen } from '../../../theme/theme';
 
 const VEIL = 'rgba(0,0,0,0.55)';
 const MARK_LENGTH = 32;

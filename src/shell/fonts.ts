@@ -1,4 +1,4 @@
-import { poppinsFamilies } from './theme';
+import { poppinsFamilies } from '../theme/theme';
 
 /** The "Poppins" files shipped with the app, one per weight used. */
 export const fontFiles: Record<string, number> = {

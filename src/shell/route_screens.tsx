@@ -13,7 +13,7 @@ import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_
 import { SplashPage } from '../screens/splash/splash_page';
 import { Suporte } from '../screens/suporte/suporte';
 import { lazyScreen } from './lazy_screen';
-import type { RouteName, ScreenObjectName } from './route_names';
+import type { RouteName, ScreenObjectName } from '../navigation/route_names';
 
 // The camera, map and onboarding screens are loaded on first use, keeping them out of the code that
 // must load before the first screen. The camera screens come as one group (one chunk).

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import type { FilesPort } from './files';
-import type { PhotoCameraPort, PhotoCameraPreviewProps } from './photo_camera';
+import type { FilesPort } from '../platform/files';
+import type { PhotoCameraPort, PhotoCameraPreviewProps } from '../platform/photo_camera';
 
 /**
  * The photo camera port with the camera library loaded when the first preview is drawn, so it stays
@@ -10,7 +10,7 @@ import type { PhotoCameraPort, PhotoCameraPreviewProps } from './photo_camera';
  */
 export function createDeferredPhotoCameraPort(files: FilesPort): PhotoCameraPort {
   const Deferred = lazy(() =>
-    import('../app/camera_screens').then((module) => ({
+    import('./camera_screens').then((module) => ({
       default: module.createPhotoCameraPort(files).Preview,
     })),
   );

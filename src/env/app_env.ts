@@ -18,8 +18,8 @@ import type { SqlDatabasePort } from '../platform/sql_database';
 import type { DbHelper } from '../services/db-helper';
 import type { ItensService } from '../services/itens_service';
 import type { SpService } from '../services/sp_service';
-import type { Dialogs } from './dialogs';
-import type { Navigation } from './navigation';
+import type { Dialogs } from '../navigation/dialogs';
+import type { Navigation } from '../navigation/navigation';
 
 /** The composition root: every service and port the app uses, built once by `main`. */
 export interface AppEnv {

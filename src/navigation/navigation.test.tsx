@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ScreenController } from '../kit/screen_controller';
 import { useController } from '../kit/use_controller';
 import { renderApp, step } from '../../test/render_app';
-import { routeOptions } from './my_app';
+import { routeOptions } from '../shell/my_app';
 import { rotas } from './route_names';
 import { forSharedAxisHorizontal, forSlideFromRight } from './transitions';
 

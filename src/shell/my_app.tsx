@@ -16,11 +16,12 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { accessibleColors } from '../components/accessible_colors';
 import { ErrorMessageHost } from '../components/feedback/error_message';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
+import { ControllerRegistryContext } from '../kit/use_controller';
 import { useRx } from '../kit/use_rx';
 import { installBrowserBack } from '../platform/system_back';
 import { statusAreaMinHeight } from '../platform/status_area';
-import { AppEnvContext, type AppEnv } from './app_env';
-import { DialogRoute } from './dialog_route';
+import { AppEnvContext, type AppEnv } from '../env/app_env';
+import { dialogRouteScreen } from '../navigation/dialog_route';
 import { preloadLazyScreens } from './lazy_screen';
 import { RootView } from './root_view';
 import { fontFiles } from './fonts';
@@ -32,10 +33,10 @@ import {
   type AnyRouteName,
   type RouteName,
   type StackParamList,
-} from './route_names';
-import { routeScreens, screenObjectScreens } from './routes';
-import { brandGreen } from './theme';
-import { forDialogFade, forSharedAxisHorizontal, forSlideFromRight } from './transitions';
+} from '../navigation/route_names';
+import { routeScreens, screenObjectScreens } from './route_screens';
+import { brandGreen } from '../theme/theme';
+import { forDialogFade, forSharedAxisHorizontal, forSlideFromRight } from '../navigation/transitions';
 
 const Stack = createStackNavigator<StackParamList>();
 
@@ -129,6 +130,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     [env],
   );
   const closed = useRx(env.processExit.closed);
+  const DialogRoute = useMemo(() => dialogRouteScreen(env.nav), [env]);
 
   useMemo(() => {
     env.nav.setGuard((name) => {
@@ -166,53 +168,56 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
 
   return (
     <AppEnvContext.Provider value={env}>
-      <RootView>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <StatusBar style="light" />
-          <View style={styles.outer}>
-            <View style={styles.column} testID="app-column">
-              <NavigationContainer
-                ref={bindNavigator}
-                documentTitle={documentTitle}
-                onStateChange={() => env.nav.stateChanged()}>
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={screenOptions}
-                  screenLayout={withStatusArea}
+      <ControllerRegistryContext.Provider value={env.registry}>
+        <RootView>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <StatusBar style="light" />
+            <View style={styles.outer}>
+              <View style={styles.column} testID="app-column">
+                <NavigationContainer
+                  ref={bindNavigator}
+                  documentTitle={documentTitle}
+                  onStateChange={() => env.nav.stateChanged()}
                 >
-                  {rotas.map((name) => (
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={screenOptions}
+                    screenLayout={withStatusArea}
+                  >
+                    {rotas.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={screenFor(name, routeScreens[name])}
+                        options={routeOptions(name)}
+                      />
+                    ))}
+                    {screenObjects.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={screenFor(name, screenObjectScreens[name])}
+                      />
+                    ))}
                     <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={screenFor(name, routeScreens[name])}
-                      options={routeOptions(name)}
+                      name={DIALOG_ROUTE}
+                      component={DialogRoute}
+                      layout={overWholeWindow}
+                      options={{
+                        presentation: 'transparentModal',
+                        cardStyle: { backgroundColor: 'transparent' },
+                        cardStyleInterpolator: forDialogFade,
+                        gestureEnabled: false,
+                      }}
                     />
-                  ))}
-                  {screenObjects.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={screenFor(name, screenObjectScreens[name])}
-                    />
-                  ))}
-                  <Stack.Screen
-                    name={DIALOG_ROUTE}
-                    component={DialogRoute}
-                    layout={overWholeWindow}
-                    options={{
-                      presentation: 'transparentModal',
-                      cardStyle: { backgroundColor: 'transparent' },
-                      cardStyleInterpolator: forDialogFade,
-                      gestureEnabled: false,
-                    }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ErrorMessageHost />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <ErrorMessageHost />
+              </View>
             </View>
-          </View>
-        </SafeAreaProvider>
-      </RootView>
+          </SafeAreaProvider>
+        </RootView>
+      </ControllerRegistryContext.Provider>
     </AppEnvContext.Provider>
   );
 }

@@ -17,9 +17,9 @@ import { DbHelper } from '../services/db-helper';
 import { ItensService } from '../services/itens_service';
 import { SpService } from '../services/sp_service';
 import { verifyMaintenance } from '../services/verify_maintenance';
-import type { AppEnv } from './app_env';
-import type { Dialogs } from './dialogs';
-import { Navigation } from './navigation';
+import type { AppEnv } from '../env/app_env';
+import type { Dialogs } from '../navigation/dialogs';
+import { Navigation } from '../navigation/navigation';
 
 export interface EnvParts {
   config: AppConfig;
