@@ -5,8 +5,8 @@ import type { DebugLog } from '../platform/log';
 import {
   DIALOG_ROUTE,
   type AnyRouteName,
+  type RouteArgs,
   type RouteName,
-  type RouteParams,
   type ScreenObjectName,
   type StackParamList,
 } from './route_names';
@@ -26,7 +26,7 @@ export interface StackEntry {
   arg: unknown;
 }
 
-type RouteLike = { key: string; name: string; params?: object };
+type RouteLike = { key: string; name: string; params?: { arg?: unknown; dialogId?: string } };
 
 /** Refuses to open a route (a follow-on screen whose controller is not registered). */
 export type RouteGuard = (name: AnyRouteName) => boolean;
@@ -72,7 +72,7 @@ export class Navigation {
     return this.routes().map((r) => ({
       key: r.key,
       name: r.name as AnyRouteName,
-      arg: (r.params as RouteParams)?.arg,
+      arg: r.params?.arg,
     }));
   }
 
@@ -82,13 +82,12 @@ export class Navigation {
   }
 
   /** The argument of the current (top) route. */
-  argument<T = unknown>(): T | undefined {
-    const top = this.routes().at(-1);
-    return (top?.params as RouteParams)?.arg as T | undefined;
+  argument(): unknown {
+    return this.routes().at(-1)?.params?.arg;
   }
 
   /** Opens `name` on top; nothing when it is already the top route. */
-  push(name: RouteName, arg?: unknown): void {
+  push<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
     const routes = this.routes();
     if (routes.at(-1)?.name === name) return;
     if (!this.allowed(name)) return;
@@ -96,18 +95,18 @@ export class Navigation {
   }
 
   /** Opens a screen object on top of the stack. */
-  pushScreen(screen: ScreenObjectName, arg?: unknown): void {
+  pushScreen<N extends ScreenObjectName>(screen: N, arg?: RouteArgs[N]): void {
     this.apply([...this.routes(), this.route(screen, arg)]);
   }
 
   /** Closes the top route and opens `name` in its place. */
-  popAndPush(name: RouteName, arg?: unknown): void {
+  popAndPush<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
     if (!this.allowed(name)) return;
     this.apply([...this.routes().slice(0, -1), this.route(name, arg)]);
   }
 
   /** Replaces the top route by `name`; nothing when the top already has that name. */
-  replace(name: RouteName, arg?: unknown): void {
+  replace<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
     const routes = this.routes();
     if (routes.at(-1)?.name === name) return;
     if (!this.allowed(name)) return;
@@ -115,7 +114,7 @@ export class Navigation {
   }
 
   /** Removes every route and opens `name`. */
-  clearAndPush(name: RouteName, arg?: unknown): void {
+  clearAndPush<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
     if (!this.allowed(name)) return;
     this.apply([this.route(name, arg)]);
   }

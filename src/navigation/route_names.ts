@@ -1,3 +1,5 @@
+import type { JsonObject } from '../models/json';
+
 /** The named routes, in the order of the route table. */
 export const rotas = [
   '/prime/inicio',
@@ -32,9 +34,48 @@ export const DIALOG_ROUTE = '#dialog';
 
 export type AnyRouteName = RouteName | ScreenObjectName | typeof DIALOG_ROUTE;
 
-export type RouteParams = { arg?: unknown; dialogId?: string } | undefined;
+/** A card as a route carries it: the card record's JSON (`Cartao.toJson`, read back with `Cartao.fromJson`). */
+export type CartaoArg = JsonObject;
+/** A shop as a route carries it: the shop record's JSON (`LojaCredenciada.toJson` / `fromJson`). */
+export type LojaArg = JsonObject;
 
-export type StackParamList = Record<AnyRouteName, RouteParams>;
+/**
+ * The argument each route takes; `undefined` where it takes none. Arguments are plain JSON only, so the
+ * navigation state can be saved and restored; handles (observables, callbacks) travel through the
+ * controller registry or the dialog API instead.
+ */
+export interface RouteArgs {
+  '/prime/inicio': undefined;
+  '/login': undefined;
+  '/extrato_vondrak': CartaoArg;
+  '/': undefined;
+  '/prime/preparafotodoc': undefined;
+  '/prime/preparafotodociluminacao': undefined;
+  '/prime/preparafotodocconferir': undefined;
+  '/prime/baterfotofrente': undefined;
+  '/prime/viewfotofrente': undefined;
+  '/prime/viewallfoto': undefined;
+  '/prime/aguardandoidwall': undefined;
+  '/prime/finalizacriacaoconta': undefined;
+  /** The ready screen's own argument, passed on (both ways into the ready screen open it without one). */
+  '/dashboard_sp': JsonObject | undefined;
+  '/modalidade_sp': CartaoArg;
+  '/pagamento_qrcode_sp': CartaoArg;
+  '/onde_comprar_sp': CartaoArg;
+  '/compras_mapa_sp': LojaArg;
+  '/cartao_digital_sp': undefined;
+  '/apresentacao': JsonObject | undefined;
+  /** The push token ("" when it has not arrived); the login does not read it. */
+  '#LoginPage': string;
+  '#PrimeiroAcessoPage': undefined;
+  '#Suporte': undefined;
+  '#dialog': undefined;
+}
+
+/** React Navigation's params of each route: the argument, and a dialog route's id. */
+export type StackParamList = {
+  [N in AnyRouteName]: N extends typeof DIALOG_ROUTE ? { dialogId?: string } : { arg?: RouteArgs[N] };
+};
 
 /** The photo-guide routes that slide in from the right instead of the shared-axis transition. */
 export const slideFromRightRoutes: readonly RouteName[] = [

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import type { RouteName } from '../../src/navigation/route_names';
 import { routeRequirements } from '../../src/shell/route_screens';
-import { Rx } from '../../src/kit/rx';
 import { bytesToBase64 } from '../../src/models/base64';
 import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import type { StoredValue } from '../../src/platform/key_value_store';
@@ -128,7 +127,7 @@ const rows: Row[] = [
     name: 'CONTINUAR on the first access (a submission already running ignores the press)',
     prepare: async () => {
       const env = await open('/login', signedInAs(2));
-      await step(() => env.nav.pushScreen('#PrimeiroAcessoPage', new Rx(new Usuario())));
+      await step(() => env.nav.pushScreen('#PrimeiroAcessoPage'));
       await settle();
       await type('primeiro-acesso-senha-input', '246810');
       await type('primeiro-acesso-senha-confirmar-input', '246810');
@@ -175,7 +174,7 @@ const rows: Row[] = [
     name: 'a burst of scanner events on the payment (one payment per visit)',
     prepare: async () => {
       const env = await open('/dashboard_sp', stored);
-      await step(() => env.nav.push('/pagamento_qrcode_sp', cartaoFrom(env)));
+      await step(() => env.nav.push('/pagamento_qrcode_sp', cartaoFrom(env).toJson()));
       await settle();
       return env;
     },

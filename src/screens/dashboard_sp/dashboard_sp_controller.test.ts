@@ -7,7 +7,8 @@ import { Usuario } from '../../models/usuario_model/usuario.model';
 import { PENDENTE_VALIDADE_MS, type PagamentoPendente } from '../../services/pagamento_pendente';
 import { KEY_PAGAMENTO_PENDENTE } from '../../store_keys';
 import { createMemoryStore } from '../../../test/memory_store';
-import type { Cartao } from '../../models/usuario_model/cartao.model';
+import type { JsonObject } from '../../models/json';
+import { Cartao } from '../../models/usuario_model/cartao.model';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { DashBoardSpController, MSG_PROBLEMA_CONEXAO, type DashBoardSpDeps } from './dashboard_sp_controller';
 
@@ -65,7 +66,8 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const START = new ManualClock().now();
-const saldoDe = (arg: unknown) => (arg as Cartao).saldo?.saldo;
+// A route argument is the card record's JSON.
+const saldoDe = (arg: unknown) => Cartao.fromJson(arg as JsonObject).saldo?.saldo;
 
 describe('DashBoardSpController', () => {
   it('loads the holder as stored, without asking the backend, when no refresh is due', async () => {
@@ -169,7 +171,7 @@ describe('DashBoardSpController', () => {
     await controller.onInit();
     controller.escolherCartao(1);
     expect(infos).toHaveLength(0);
-    const cartao = pushed[0].arg as Cartao;
+    const cartao = Cartao.fromJson(pushed[0].arg as JsonObject);
     expect([cartao.rotulo, cartao.numeroCartao, cartao.saldo?.saldo]).toEqual(['UNIFORME ESCOLAR', '', 0]);
   });
 

@@ -76,7 +76,7 @@ export class DashBoardSpController extends ScreenController {
       dialogs.showInfo((close?: () => void) => (close ? close() : nav.pop()));
       return;
     }
-    nav.push('/modalidade_sp', cartao);
+    nav.push('/modalidade_sp', cartao.toJson());
   }
 
   /**

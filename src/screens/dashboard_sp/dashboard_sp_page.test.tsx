@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
-import type { Cartao } from '../../models/usuario_model/cartao.model';
+import type { JsonObject } from '../../models/json';
+import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
@@ -36,7 +37,8 @@ async function openDashboard(initial: ReturnType<typeof storeAfterLogin>, answer
   return { ...view, requests };
 }
 
-const carta = (arg: unknown) => arg as Cartao;
+// A route argument is the card record's JSON.
+const carta = (arg: unknown) => Cartao.fromJson(arg as JsonObject);
 
 describe('DashBoardSpPage', () => {
   it('opens each card home with the card as stored at login, without a backend call', async () => {

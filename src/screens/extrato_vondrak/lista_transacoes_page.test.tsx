@@ -54,7 +54,7 @@ async function openStatement(options: { cartao?: Cartao } = {}): Promise<TestEnv
     initialRouteName: '/modalidade_sp',
     screens: { '/modalidade_sp': Home, '/extrato_vondrak': ListaTransacoesPage },
   });
-  await step(() => env.nav.push('/extrato_vondrak', options.cartao ?? card()));
+  await step(() => env.nav.push('/extrato_vondrak', (options.cartao ?? card()).toJson()));
   return env;
 }
 

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { memo, type ReactNode, useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { brandGreen, poppins } from '../../theme/theme';
 import { useBottomInset } from '../../components/bottom_inset';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
+import { useRouteArg } from '../../navigation/use_route_arg';
 import { useRx } from '../../kit/use_rx';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -88,11 +88,11 @@ function Mensagem({ testID, texto, children }: { testID: string; texto: string; 
 export function ListaTransacoesPage() {
   const env = useAppEnv();
   const bottomInset = useBottomInset();
-  const route = useRoute();
-  const controller = useController(ListaTransacoesController, () => {
-    const arg = (route.params as { arg?: unknown } | undefined)?.arg;
-    return new ListaTransacoesController({ ...env, cartao: arg instanceof Cartao ? arg : undefined });
-  });
+  const arg = useRouteArg('/extrato_vondrak');
+  const controller = useController(
+    ListaTransacoesController,
+    () => new ListaTransacoesController({ ...env, cartao: arg && Cartao.fromJson(arg) }),
+  );
   const carregando = useRx(controller.carregando);
   const extrato = useRx(controller.extrato);
   const falha = useRx(controller.falha);

@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
-import type { RouteParams } from '../../navigation/route_names';
+import { useRouteArg } from '../../navigation/use_route_arg';
 import { poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
@@ -24,9 +23,8 @@ export const PASSOS: readonly (readonly [string, string])[] = [
 /** The ready screen: how to buy the school kit in six steps, then on to the dashboard. */
 export function ApresentacaoPage() {
   const { nav } = useAppEnv();
-  const route = useRoute();
   useRefuseBack();
-  const arg = (route.params as RouteParams)?.arg;
+  const arg = useRouteArg('/apresentacao');
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="apresentacao-page">
       <ScrollView contentContainerStyle={styles.column}>

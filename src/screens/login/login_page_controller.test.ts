@@ -247,7 +247,7 @@ describe('routing by status', () => {
     expect([f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([TEST_CPF, '', '']);
   });
 
-  it('opens the first access for the text "2" as for the number, with the observable record', async () => {
+  it('opens the first access for the text "2" as for the number, with no route argument (it reads the stored holder)', async () => {
     // A record whose status came as text (the backend client only ever gives numbers).
     let calls = 0;
     const sp: LoginDeps['sp'] = {
@@ -263,7 +263,7 @@ describe('routing by status', () => {
     await f.controller.logarUsuarioSp();
     expect(calls).toBe(1);
     expect(f.nav).toEqual(['pushScreen #PrimeiroAcessoPage']);
-    expect(f.navArgs[0]).toBe(f.controller.usuario);
+    expect(f.navArgs[0]).toBeUndefined();
   });
 
   it('gives "Status do usuário não identificado" for a 200 without JSON on a fresh controller; Ok resets and reopens the login', async () => {

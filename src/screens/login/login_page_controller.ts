@@ -166,7 +166,7 @@ export class LoginPageController extends ScreenController {
         dialogs.showError(MSG_DOCUMENTOS_REJEITADOS, this.resetAction);
         return;
       case '2':
-        nav.pushScreen('#PrimeiroAcessoPage', this.usuario);
+        nav.pushScreen('#PrimeiroAcessoPage');
         return;
       default:
         dialogs.showError(MSG_STATUS_NAO_IDENTIFICADO, this.resetAction);

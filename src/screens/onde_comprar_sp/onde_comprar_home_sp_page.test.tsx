@@ -39,7 +39,7 @@ async function openList(options: { store?: Record<string, string>; rotulo?: stri
   await renderApp({ env, routeRequirements });
   const cartao = new Cartao();
   cartao.rotulo = options.rotulo ?? 'MATERIAL ESCOLAR';
-  await step(() => env.nav.push('/onde_comprar_sp', cartao));
+  await step(() => env.nav.push('/onde_comprar_sp', cartao.toJson()));
   await settle();
   return { env, held, opened };
 }
@@ -127,7 +127,7 @@ describe('OndeComprarHomeSPPage', () => {
       launcher: { canOpen: async () => false, open: async () => {} },
     });
     await renderApp({ env, routeRequirements });
-    await step(() => env.nav.push('/onde_comprar_sp', new Cartao()));
+    await step(() => env.nav.push('/onde_comprar_sp', new Cartao().toJson()));
     await settle();
     await step(() => held.answer(200, respostaLojas(lojasJson)));
     await step(() => fireEvent.press(screen.getAllByTestId('local-tile-telefone-button')[0]));
@@ -140,7 +140,7 @@ describe('OndeComprarHomeSPPage', () => {
     await step(() => fireEvent.press(screen.getByTestId('onde-comprar-app-bar-back')));
     await settle();
     expect(env.nav.stack()).toEqual(['/']);
-    await step(() => env.nav.push('/onde_comprar_sp', new Cartao()));
+    await step(() => env.nav.push('/onde_comprar_sp', new Cartao().toJson()));
     await settle();
     expect(held.sent).toHaveLength(2);
   });

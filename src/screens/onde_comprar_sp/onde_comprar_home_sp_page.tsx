@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +7,10 @@ import { useBottomInset } from '../../components/bottom_inset';
 import { TextForm } from '../../components/text_form';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
+import { useRouteArg } from '../../navigation/use_route_arg';
 import { useRx } from '../../kit/use_rx';
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
-import type { Cartao } from '../../models/usuario_model/cartao.model';
+import { Cartao } from '../../models/usuario_model/cartao.model';
 import { ligarParaLoja } from './chamadas';
 import { LocalTileSP } from './local_tile_sp';
 import { OndeComprarSpController } from './onde_comprar_controller';
@@ -59,7 +59,7 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
   const env = useAppEnv();
   const bottomInset = useBottomInset(24);
   useRx(controller.itemList);
-  const abrir = useCallback((loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja), [env]);
+  const abrir = useCallback((loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja.toJson()), [env]);
   const ligar = useCallback((telefone: string) => void ligarParaLoja(env, telefone), [env]);
   const lojas = useDeferredValue(controller.lojasParaMostrar());
   const todas = controller.lojasCredenciadas;
@@ -76,20 +76,10 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
 /** "Onde Comprar": the accredited shops of the chosen card, with a search box that filters as one types. */
 export function OndeComprarHomeSPPage() {
   const env = useAppEnv();
-  const route = useRoute();
-  const cartao = (route.params as { arg?: Cartao } | undefined)?.arg;
+  const arg = useRouteArg('/onde_comprar_sp');
   const controller = useController(
     OndeComprarSpController,
-    () =>
-      new OndeComprarSpController(
-        {
-          sp: env.sp,
-          store: env.store,
-          clock: env.clock,
-          log: env.log,
-        },
-        cartao,
-      ),
+    () => new OndeComprarSpController(env, arg && Cartao.fromJson(arg)),
   );
   const carregando = useRx(controller.carregando);
   const onChanged = useMemo(() => (texto: string) => controller.onPesquisa(texto), [controller]);

@@ -26,7 +26,7 @@ async function listWith(dados: LojaJson[] = lojasJson) {
   });
   await renderApp({ env, routeRequirements });
   const enter = async () => {
-    await step(() => env.nav.push('/onde_comprar_sp', new Cartao()));
+    await step(() => env.nav.push('/onde_comprar_sp', new Cartao().toJson()));
     await settle();
   };
   await enter();
@@ -148,7 +148,7 @@ describe('MapaPageSP', () => {
   it('does not open without the list screen', async () => {
     const env = makeTestEnv();
     await renderApp({ env, routeRequirements });
-    await step(() => env.nav.push('/compras_mapa_sp', lojaDe(lojasJson[0])));
+    await step(() => env.nav.push('/compras_mapa_sp', lojaDe(lojasJson[0]).toJson()));
     expect(env.nav.stack()).toEqual(['/']);
   });
 });

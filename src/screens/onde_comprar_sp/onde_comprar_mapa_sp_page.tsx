@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../../components/accessible_colors';
 import { useFoundController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
-import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
+import { useRouteArg } from '../../navigation/use_route_arg';
+import { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import { abrirMapa, abrirTelefone, lerCoordenada, MSG_SEM_TELEFONE, posicaoNoMapa } from './chamadas';
 import { enderecoCompleto, semTelefone, textoDe } from './loja_texto';
 import { MapaLojaView } from './mapa_loja_view';
@@ -18,7 +19,8 @@ import { OndeComprarSpController } from './onde_comprar_controller';
 export function MapaPageSP() {
   const env = useAppEnv();
   const controller = useFoundController(OndeComprarSpController);
-  const loja = (useRoute().params as { arg: LojaCredenciada }).arg;
+  const arg = useRouteArg('/compras_mapa_sp');
+  const [loja] = useState(() => (arg ? LojaCredenciada.fromJson(arg) : new LojaCredenciada()));
   const hibrido = useRx(controller.mapaHibrido);
 
   const latitude = lerCoordenada(loja.latitude);

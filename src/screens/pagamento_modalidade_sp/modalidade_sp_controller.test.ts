@@ -103,6 +103,6 @@ describe('ModalidadeSpController', () => {
       '/onde_comprar_sp',
       '/extrato_vondrak',
     ]);
-    expect(pushed.every((p) => p.arg === controller.cartao)).toBe(true);
+    expect(pushed.every((p) => JSON.stringify(p.arg) === JSON.stringify(controller.cartao.toJson()))).toBe(true);
   });
 });

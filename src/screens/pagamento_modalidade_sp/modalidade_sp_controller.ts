@@ -58,14 +58,14 @@ export class ModalidadeSpController extends ScreenController {
   }
 
   pagarQrCode(): void {
-    this.deps.nav.push('/pagamento_qrcode_sp', this.cartao);
+    this.deps.nav.push('/pagamento_qrcode_sp', this.cartao.toJson());
   }
 
   ondeComprar(): void {
-    this.deps.nav.push('/onde_comprar_sp', this.cartao);
+    this.deps.nav.push('/onde_comprar_sp', this.cartao.toJson());
   }
 
   extrato(): void {
-    this.deps.nav.push('/extrato_vondrak', this.cartao);
+    this.deps.nav.push('/extrato_vondrak', this.cartao.toJson());
   }
 }

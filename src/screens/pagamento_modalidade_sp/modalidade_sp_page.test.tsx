@@ -33,7 +33,7 @@ function card(rotulo: string, saldo: number): Cartao {
 async function openCardHome(cartao: Cartao, http: HttpClient = { send: async () => noMaintenance }) {
   const env = makeTestEnv({ http });
   const view = await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
-  await step(() => env.nav.push('/modalidade_sp', cartao));
+  await step(() => env.nav.push('/modalidade_sp', cartao.toJson()));
   return { ...view, env };
 }
 
@@ -50,7 +50,7 @@ const rowsOf = (index: number) => screen.queryAllByTestId(`itens-panel-${index}-
 
 async function reenter(env: TestEnv, cartao: Cartao) {
   await step(() => env.nav.pop());
-  await step(() => env.nav.push('/modalidade_sp', cartao));
+  await step(() => env.nav.push('/modalidade_sp', cartao.toJson()));
 }
 
 describe('ModalidadeSpPage', () => {
@@ -137,7 +137,9 @@ describe('ModalidadeSpPage', () => {
     ]) {
       await step(() => fireEvent.press(screen.getByRole('button', { name: label })));
       expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp', route]);
-      expect(env.nav.argument()).toBe(cartao);
+      expect(env.nav.argument()).toEqual(cartao.toJson());
+      // Plain JSON only: the navigation state can be saved and restored.
+      expect(JSON.parse(JSON.stringify(env.nav.argument()))).toStrictEqual(env.nav.argument());
       await step(() => env.nav.pop());
     }
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));

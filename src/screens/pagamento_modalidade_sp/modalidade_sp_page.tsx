@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import { useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { CartaoSpWidget } from '../../components/cartao_sp';
 import { formatSaldoCartao } from '../../components/cartao_sp_format';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
+import { useRouteArg } from '../../navigation/use_route_arg';
 import { useRx } from '../../kit/use_rx';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { ItensSheet } from './itens_sheet';
@@ -56,11 +56,10 @@ function _botaoEscolherAcao({ testID, width, height, onPress, icon, label }: Aca
 /** The home of one card: its balance, the four actions, the card image switch and the items sheet. */
 export function ModalidadeSpPage() {
   const env = useAppEnv();
-  const route = useRoute();
+  const arg = useRouteArg('/modalidade_sp');
   const controller = useController(ModalidadeSpController, () => {
-    const arg = (route.params as { arg?: unknown } | undefined)?.arg;
     // The dashboard always passes a card; a route opened by name without one shows an empty card.
-    const cartao = arg instanceof Cartao ? arg : Cartao.placeholder('');
+    const cartao = arg ? Cartao.fromJson(arg) : Cartao.placeholder('');
     return new ModalidadeSpController(cartao, env);
   });
   const visivel = useRx(controller.vizualizarMeuCartao);

@@ -10,10 +10,7 @@ const logo = imagePoints.logo;
 /** The first screen: the logo, centred on white inside a 10-point margin; nothing reacts to touch. */
 export function SplashPage() {
   const env = useAppEnv();
-  useController(
-    SplashController,
-    () => new SplashController({ messaging: env.messaging, nav: env.nav, clock: env.clock, log: env.log }),
-  );
+  useController(SplashController, () => new SplashController(env));
   return (
     <View style={styles.area} pointerEvents="none" testID="splash-page">
       <Image

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Rx } from '../../../kit/rx';
 import { UsuarioAtual } from '../../../models/usuario_atual.model';
 import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { HttpRequest, HttpResponse } from '../../../platform/http_client';
@@ -43,7 +42,7 @@ async function open(changeAnswers: number[] = []) {
   const { http, changes } = backend(changeAnswers);
   const env = makeTestEnv({ store: createMemoryStore(storedHolder()), http });
   await renderApp({ env, screens: { '/': Home, '/login': Login } });
-  await step(() => env.nav.pushScreen('#PrimeiroAcessoPage', new Rx(new Usuario())));
+  await step(() => env.nav.pushScreen('#PrimeiroAcessoPage'));
   await step(async () => {});
   return { env, changes };
 }

@@ -74,7 +74,7 @@ async function openPayment(
     },
   });
   await step(() =>
-    env.nav.push('/pagamento_qrcode_sp', options.cartao === null ? undefined : (options.cartao ?? card())),
+    env.nav.push('/pagamento_qrcode_sp', options.cartao === null ? undefined : (options.cartao ?? card()).toJson()),
   );
   return { ...view, env, camera };
 }

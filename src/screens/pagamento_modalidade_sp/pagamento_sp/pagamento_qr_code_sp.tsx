@@ -6,9 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppEnv } from '../../../env/app_env';
 import { poppins } from '../../../theme/theme';
 import { useController } from '../../../kit/use_controller';
+import { useRouteArg } from '../../../navigation/use_route_arg';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
 import { useRx } from '../../../kit/use_rx';
-import type { Cartao } from '../../../models/usuario_model/cartao.model';
+import { Cartao } from '../../../models/usuario_model/cartao.model';
 import type { QrCameraComponent } from '../../../platform/qr_camera';
 import { QrCameraView } from '../../../platform/qr_camera_view';
 import { PagamentoQrCodeSPController } from './pagamento_qr_code_sp_controller';
@@ -18,9 +19,10 @@ import { QrScannerOverlay } from './qr_scanner_overlay';
 export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?: QrCameraComponent }) {
   const env = useAppEnv();
   const route = useRoute();
+  const arg = useRouteArg('/pagamento_qrcode_sp');
   const controller = useController(
     PagamentoQrCodeSPController,
-    () => new PagamentoQrCodeSPController({ ...env, cartao: (route.params as { arg?: Cartao } | undefined)?.arg, routeKey: route.key }),
+    () => new PagamentoQrCodeSPController({ ...env, cartao: arg && Cartao.fromJson(arg), routeKey: route.key }),
   );
   const ocupado = useRx(controller.ocupado);
   const mensagemOcupado = useRx(controller.mensagemOcupado);
