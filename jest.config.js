@@ -1,6 +1,7 @@
 // Two projects: plain Node for code that needs no React Native (`*.test.ts`), and jest-expo with
 // Testing Library for screens and components (`*.test.tsx`).
-const expoPreset = require('jest-expo/jest-preset');
+// `passWithNoTests` is a root-only option, which Jest refuses in a project.
+const { passWithNoTests: _rootOnly, ...expoPreset } = require('jest-expo/jest-preset');
 
 module.exports = {
   // Jest's own file crawler: no file-watching service is needed or used.

@@ -38,7 +38,7 @@ export async function flush(): Promise<void> {
     await act(async () => {
       await Promise.resolve();
     });
-    act(() => void jest.advanceTimersByTime(100));
+    await act(() => void jest.advanceTimersByTime(100));
   }
 }
 

@@ -74,7 +74,7 @@ export async function renderApp(
 ) {
   const env = options.env ?? makeTestEnv();
   await preloadLazyScreens();
-  const view = render(
+  const view = await render(
     <MyApp
       env={env}
       initialRouteName={options.initialRouteName}

@@ -1,9 +1,10 @@
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { Navigation } from '../src/navigation/navigation';
 import { step } from './render_app';
 
-type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
+type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+type HardwareBackPressEvent = Parameters<Handler>[0];
 const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 
 /**

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { CartaoSpWidget } from './cartao_sp';
 
 describe('CartaoSpWidget', () => {
-  it('prints the balance, the grouped number and the holder in capitals', () => {
-    render(<CartaoSpWidget saldo="12.50" nomeTitular="joão ç" numeroCartao="123456789012345678" />);
+  it('prints the balance, the grouped number and the holder in capitals', async () => {
+    await render(<CartaoSpWidget saldo="12.50" nomeTitular="joão ç" numeroCartao="123456789012345678" />);
     expect(screen.getByText('R$')).toBeTruthy();
     expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('12.50');
     expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('12345 6789 0123 4567');
@@ -14,8 +14,8 @@ describe('CartaoSpWidget', () => {
     ).toBeTruthy();
   });
 
-  it('prints zeros for a card without a number', () => {
-    render(<CartaoSpWidget saldo="0.00" nomeTitular="" numeroCartao="" />);
+  it('prints zeros for a card without a number', async () => {
+    await render(<CartaoSpWidget saldo="0.00" nomeTitular="" numeroCartao="" />);
     expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('00000 0000 0000 0000');
     expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('0.00');
   });

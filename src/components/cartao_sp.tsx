@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { poppins } from '../theme/theme';
 import { images } from '../assets/images';
@@ -25,7 +25,8 @@ export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWid
       accessibilityRole="image"
       accessibilityLabel={`Cartão, saldo R$ ${saldo}, número ${numero}, titular ${nome}`}
     >
-      <ImageBackground source={images.cardLayout} resizeMode="stretch" style={styles.picture} imageStyle={fillBoxImage}>
+      <View style={styles.picture}>
+        <Image source={images.cardLayout} resizeMode="stretch" style={fillBoxImage} />
         <View style={styles.column}>
           <View style={{ height: height * 0.15 }} />
           <View style={styles.balanceRow}>
@@ -41,7 +42,7 @@ export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWid
             {nome}
           </Text>
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }

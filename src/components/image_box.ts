@@ -14,5 +14,8 @@ export const fillBoxImage: ImageStyle = {
   height: '100%',
 };
 
-/** The box of an `ImageBackground`: sized by its container, never by its picture. */
+/**
+ * The box of a picture drawn behind content (a view whose first child is an image with `fillBoxImage`; React
+ * Native's `ImageBackground` is deprecated): sized by its container, never by its picture.
+ */
 export const backgroundBox = { flex: 1, width: '100%', height: '100%' } as const;

@@ -6,13 +6,13 @@ import { TitleBar } from './title_bar';
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('TitleBar', () => {
-  it('draws the back arrow that says Voltar and calls back, the title as a header on the green bar', () => {
+  it('draws the back arrow that says Voltar and calls back, the title as a header on the green bar', async () => {
     const onBack = jest.fn();
-    render(<TitleBar title="Extrato" onBack={onBack} testID="extrato" backTestID="extrato-back-button" />);
+    await render(<TitleBar title="Extrato" onBack={onBack} testID="extrato" backTestID="extrato-back-button" />);
     const back = screen.getByTestId('extrato-back-button');
     expect(back).toHaveProp('accessibilityRole', 'button');
     expect(back).toHaveProp('accessibilityLabel', 'Voltar');
-    fireEvent.press(back);
+    await fireEvent.press(back);
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header')).toHaveTextContent('Extrato');
     // At least the bar's height: a title at a larger text size wraps, and the bar grows with it.
@@ -22,16 +22,16 @@ describe('TitleBar', () => {
     expect(screen.getByTestId('extrato-title')).toHaveProp('maxFontSizeMultiplier', 1.3);
   });
 
-  it('names the back arrow from the bar, and sets the title further in when there is no arrow', () => {
-    const { rerender } = render(<TitleBar title="Documentos" onBack={() => {}} testID="guia-bar" />);
+  it('names the back arrow from the bar, and sets the title further in when there is no arrow', async () => {
+    const { rerender } = await render(<TitleBar title="Documentos" onBack={() => {}} testID="guia-bar" />);
     expect(screen.getByTestId('guia-bar-back')).toBeTruthy();
-    rerender(<TitleBar title="Seja bem vindo" testID="inicio-bar" />);
+    await rerender(<TitleBar title="Seja bem vindo" testID="inicio-bar" />);
     expect(screen.queryByLabelText('Voltar')).toBeNull();
     expect(flat('inicio-bar-title').marginLeft).toBe(12);
   });
 
-  it('lets a long title shrink, and puts the right-side action after it', () => {
-    render(
+  it('lets a long title shrink, and puts the right-side action after it', async () => {
+    await render(
       <TitleBar
         title="UNIFORME ESCOLAR"
         onBack={() => {}}

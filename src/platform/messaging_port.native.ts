@@ -8,6 +8,8 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+// The enum by name: ESLint's import plugin does not follow the package's compiled re-export of it.
+import { AndroidImportance } from 'expo-notifications';
 
 import type { LocalNotificationSettings, MessagingPort, MessagingPortDeps, PushMessage } from './messaging';
 
@@ -44,7 +46,7 @@ async function ensureChannel(settings: Readonly<LocalNotificationSettings>): Pro
   await Notifications.setNotificationChannelAsync(settings.channelId, {
     name: settings.channelName,
     description: settings.channelDescription,
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     showBadge: settings.channelShowBadge,
     sound: settings.playSound ? 'default' : null,
     enableVibrate: settings.enableVibration,

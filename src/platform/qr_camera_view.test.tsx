@@ -47,7 +47,7 @@ const scan = (data: string) =>
 describe('QrCameraView', () => {
   it('runs the back camera for QR codes only and reports readiness once', async () => {
     const ready = jest.fn();
-    render(<QrCameraView onReady={ready} />);
+    await render(<QrCameraView onReady={ready} />);
     expect(camera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
     await act(() => (camera.props!.onCameraReady as () => void)());
     await act(() => (camera.props!.onCameraReady as () => void)());
@@ -56,7 +56,7 @@ describe('QrCameraView', () => {
 
   it('delivers codes until the pause completes, then scans no more', async () => {
     let scanner: QrScanner | undefined;
-    render(<QrCameraView onReady={(s) => (scanner = s)} />);
+    await render(<QrCameraView onReady={(s) => (scanner = s)} />);
     await act(() => (camera.props!.onCameraReady as () => void)());
     const seen: QrScanEvent[] = [];
     scanner!.subscribe((event) => seen.push(event));
@@ -72,11 +72,11 @@ describe('QrCameraView', () => {
 
   it('asks for the permission once; refused, it shows why and never opens the camera', async () => {
     camera.permission = { granted: false, canAskAgain: true };
-    const view = render(<QrCameraView onReady={() => {}} />);
+    const view = await render(<QrCameraView onReady={() => {}} />);
     await act(async () => {});
     expect(camera.requested).toBe(1);
     camera.permission = { granted: false, canAskAgain: false };
-    view.rerender(<QrCameraView onReady={() => {}} />);
+    await view.rerender(<QrCameraView onReady={() => {}} />);
     await act(async () => {});
     expect(camera.requested).toBe(1);
     expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();

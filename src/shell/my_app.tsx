@@ -1,7 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
   useEffect,
@@ -20,6 +19,7 @@ import { ControllerRegistryContext } from '../kit/use_controller';
 import { useRx } from '../kit/use_rx';
 import { installBrowserBack } from '../platform/system_back';
 import { statusAreaMinHeight } from '../platform/status_area';
+import { StatusBar } from '../platform/status_bar';
 import { AppEnvContext, type AppEnv } from '../env/app_env';
 import { dialogRouteScreen } from '../navigation/dialog_route';
 import { preloadLazyScreens } from './lazy_screen';
@@ -171,7 +171,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
       <ControllerRegistryContext.Provider value={env.registry}>
         <RootView>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <StatusBar style="light" />
+            <StatusBar />
             <View style={styles.outer}>
               <View style={styles.column} testID="app-column">
                 <NavigationContainer

@@ -91,9 +91,9 @@ async function settle() {
 }
 
 const pressTwice = (first: string, second = first) =>
-  step(() => {
-    fireEvent.press(screen.getByTestId(first));
-    fireEvent.press(screen.getByTestId(second));
+  // Both handlers run before React renders again, as in a quick double tap.
+  step(async () => {
+    await Promise.all([fireEvent.press(screen.getByTestId(first)), fireEvent.press(screen.getByTestId(second))]);
   });
 const type = (testID: string, text: string) =>
   step(() => fireEvent.changeText(screen.getByTestId(testID), text));

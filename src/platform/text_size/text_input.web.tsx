@@ -1,10 +1,10 @@
 // react-native-web's TextInput, scaled by the text-size setting when the page asks for it (text_size.web.tsx).
-import { createElement, forwardRef } from 'react';
+import { createElement, forwardRef, type ComponentRef } from 'react';
 import { TextInput as WebTextInput, type TextInputProps } from 'react-native';
 
 import { textSizeEnabled, useTextScaling } from './text_size.web';
 
-const ScaledTextInput = forwardRef<WebTextInput, TextInputProps>(function ScaledTextInput(props, ref) {
+const ScaledTextInput = forwardRef<ComponentRef<typeof WebTextInput>, TextInputProps>(function ScaledTextInput(props, ref) {
   const { style } = useTextScaling(props, null);
   return createElement(WebTextInput, { ...props, style, ref });
 });

@@ -12,8 +12,8 @@ const sizeOf = (testID: string): TextStyle =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;
 
 describe("the browser build's text-size setting", () => {
-  it('scales sizes, line heights and letter spacing as a phone does, honouring the caps and what nested texts inherit', () => {
-    render(
+  it('scales sizes, line heights and letter spacing as a phone does, honouring the caps and what nested texts inherit', async () => {
+    await render(
       <>
         <Text testID="plain">a</Text>
         <Text
@@ -38,7 +38,7 @@ describe("the browser build's text-size setting", () => {
     );
     expect(sizeOf('capped').fontSize).toBe(20);
 
-    act(() => globalThis.__KAVORA_SET_TEXT_SIZE__!(2));
+    await act(() => globalThis.__KAVORA_SET_TEXT_SIZE__!(2));
     expect(sizeOf('plain').fontSize).toBe(28);
     expect(sizeOf('capped')).toMatchObject({ fontSize: 30, lineHeight: 36, letterSpacing: 3 });
     expect(sizeOf('nested-capped').fontSize).toBe(15);
@@ -48,7 +48,7 @@ describe("the browser build's text-size setting", () => {
     expect(sizeOf('uncapped').fontSize).toBe(32);
     expect(sizeOf('field').fontSize).toBe(32);
 
-    act(() => globalThis.__KAVORA_SET_TEXT_SIZE__!(1));
+    await act(() => globalThis.__KAVORA_SET_TEXT_SIZE__!(1));
     expect(sizeOf('capped').fontSize).toBe(20);
     expect(sizeOf('field').fontSize).toBe(16);
   });

@@ -70,7 +70,7 @@ export function scaleTextStyle(
 ): StyleProp<TextStyle> {
   if (multiplier === 1) return style;
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
-  const scaled: TextStyle = {};
+  const scaled: { fontSize?: number; lineHeight?: number; letterSpacing?: number } = {};
   // A nested text without a size of its own inherits the already scaled size around it.
   const fontSize = flat.fontSize ?? (nested ? undefined : DEFAULT_FONT_SIZE);
   if (fontSize !== undefined) scaled.fontSize = fontSize * multiplier;

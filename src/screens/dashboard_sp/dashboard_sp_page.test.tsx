@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
@@ -137,10 +137,11 @@ describe('DashBoardSpPage', () => {
     insets.mockImplementation(() => ({ top: 47, bottom: 34, left: 0, right: 0 }));
     try {
       await openDashboard(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
-      const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>);
+      const flat = (style: unknown) => (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as ViewStyle;
       expect(flat(screen.getByTestId('status-area').props.style).height).toBe(47);
       // The body scrolls, and its end stays above the home indicator.
-      expect(flat(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom).toBe(34);
+      const [scroll] = screen.container.queryAll((node) => node.type === 'RCTScrollView');
+      expect(flat(scroll.props.contentContainerStyle).paddingBottom).toBe(34);
 
       await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
       // A dialog route draws no status area of its own: its veil lies over the one of the screen below.

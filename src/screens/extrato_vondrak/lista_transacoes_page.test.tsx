@@ -151,7 +151,7 @@ describe('statement', () => {
     expect(screen.queryByTestId('extrato-carregando')).toBeNull();
     expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(1));
     expect(statementRequests()).toHaveLength(2);
     expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
@@ -185,7 +185,7 @@ describe('statement', () => {
   it('the back arrow returns to the card home', async () => {
     statementAnswers.push(answer([]));
     const env = await openStatement();
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
   });

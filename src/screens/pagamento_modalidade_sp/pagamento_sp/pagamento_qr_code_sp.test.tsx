@@ -143,7 +143,7 @@ describe('QR-code payment', () => {
     // the busy layer is drawn and swallows the close button's taps.
     await step(async () => {});
     expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
+    await fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/pagamento_qrcode_sp']);
     expect(env.store.read('atualizaSaldo')).toBeNull();
 
@@ -154,7 +154,7 @@ describe('QR-code payment', () => {
     expect(screen.getByText('Pagamento realizado')).toBeTruthy();
     expect(env.store.read('atualizaSaldo')).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/apresentacao']);
   });
@@ -277,7 +277,7 @@ describe('QR-code payment', () => {
 
   it('the close button while scanning: back on the card home, no request', async () => {
     const { env } = await openPayment();
-    fireEvent.press(screen.getByTestId('pagamento-qrcode-fechar-button'));
+    await fireEvent.press(screen.getByTestId('pagamento-qrcode-fechar-button'));
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
     expect(payRequests()).toHaveLength(0);
