@@ -103,7 +103,6 @@ function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, te
   // Before the first screen is up there is nothing to show the alert over; the action never runs.
   if (!nav.hasScreen()) return;
   void nav.showDialog({
-    kind: 'slideUp',
     render: (close) => (
       <AnimatedAlert
         kind={kind}
