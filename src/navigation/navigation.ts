@@ -11,11 +11,8 @@ import {
   type StackParamList,
 } from './route_names';
 
-/** How a dialog route enters: the animated alert slides up, the others fade. */
-export type DialogKind = 'fade' | 'slideUp' | 'sheet';
-
+/** A dialog route: its route fades in; a panel that slides draws its own slide (the overlay). */
 export interface DialogSpec {
-  kind: DialogKind;
   /** Draws the dialog; `close` pops this dialog's route. */
   render: (close: () => void) => ReactElement;
 }

@@ -6,6 +6,7 @@ import type { AlertHandlerType } from '../../navigation/dialogs';
 import type { Navigation } from '../../navigation/navigation';
 import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../accessible_colors';
+import { Overlay } from '../overlay';
 
 export type SymbolName = 'check' | 'priority-high' | 'close' | 'info-outline' | 'network-check' | 'done-all';
 
@@ -53,10 +54,20 @@ export interface AlertHandlerProps {
   onClose: () => void;
 }
 
-/** The card: the symbol in a white circle, the title, the message and the "OK" bar; a close symbol on its corner. */
-function dialogContent({ title, message, type, onClose }: AlertHandlerProps): ReactElement {
+/**
+ * The app's own dialog view, for errors and confirmations: the symbol in a white circle, the title, the message
+ * and the "OK" bar on a card, a close symbol on its corner. Tapping outside the card closes it.
+ */
+export function AlertHandler({ title, message, type, onClose }: AlertHandlerProps) {
   return (
-    <View style={styles.cardArea} pointerEvents="box-none">
+    <Overlay
+      onOutside={onClose}
+      veilTestID="dialog-veil"
+      veilLabel="Fechar"
+      style={styles.fill}
+      panelStyle={styles.cardArea}
+      panelPointerEvents="box-none"
+    >
       <View style={styles.card} testID="alert-handler-card">
         <View style={styles.circle}>{cCustomIcon(type)}</View>
         <Text style={styles.title} testID="alert-handler-title">
@@ -85,38 +96,20 @@ function dialogContent({ title, message, type, onClose }: AlertHandlerProps): Re
       >
         <MaterialIcons name="close" size={18} color={brandGreen} />
       </Pressable>
-    </View>
-  );
-}
-
-/** The app's own dialog view, for errors and confirmations. Tapping outside the card closes it. */
-export function AlertHandler(props: AlertHandlerProps) {
-  return (
-    <View style={styles.fill}>
-      <Pressable
-        testID="dialog-veil"
-        accessibilityRole="button"
-        accessibilityLabel="Fechar"
-        style={styles.veil}
-        onPress={props.onClose}
-      />
-      {dialogContent(props)}
-    </View>
+    </Overlay>
   );
 }
 
 /** Shows an `AlertHandler` dialog route; resolves when its route ends, however it was closed. */
 export function showAlertHandler(nav: Navigation, title: string, message: string, type: AlertHandlerType): Promise<void> {
   return nav.showDialog({
-    kind: 'fade',
     render: (close) => <AlertHandler title={title} message={message} type={type} onClose={close} />,
   });
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' },
   // The veil and the card's shadow set the dialog off from a page of the same green (the first access).
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' },
   cardArea: { width: '82%', maxWidth: 380, paddingTop: 12, paddingRight: 12 },
   card: {
     backgroundColor: accessibleColors.brandGreen,

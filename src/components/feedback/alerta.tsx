@@ -56,7 +56,6 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
 /** Shows the titled dialog; "Ok" runs the action and nothing else. Tapping outside closes it without the action. */
 export function genericAlert(nav: Navigation, log: DebugLog, action: DialogAction, texto: string): void {
   void nav.showDialog({
-    kind: 'fade',
     render: (close) => <GenericAlert texto={texto} onOutside={close} onOk={() => runAction(action, close, log)} />,
   });
 }

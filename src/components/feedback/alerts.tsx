@@ -1,11 +1,12 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAction } from '../../navigation/dialogs';
 import type { Navigation } from '../../navigation/navigation';
 import { brandGreen, poppins } from '../../theme/theme';
 import type { DebugLog } from '../../platform/log';
 import { accessibleColors } from '../accessible_colors';
+import { Overlay, type OverlaySlide } from '../overlay';
 import { nativeAnimations } from './native_driver';
 import { runAction } from './run_action';
 
@@ -60,53 +61,41 @@ export interface AnimatedAlertProps {
   onOutside: () => void;
 }
 
+/** The card slides up from the bottom of the window. */
+const SLIDE: OverlaySlide = { from: 'bottom', durationMs: SLIDE_UP_MS, easing: Easing.out(Easing.cubic) };
+
 /** The animated alert over a 50 % black veil; it slides up from the bottom. */
 export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAlertProps) {
-  const { height } = useWindowDimensions();
-  const slide = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(slide, {
-      toValue: 1,
-      duration: SLIDE_UP_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeAnimations,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <View style={styles.fill}>
+    <Overlay
+      onOutside={onOutside}
+      veilTestID="dialog-veil"
+      veilLabel="Fechar"
+      shadeTestID="alerts-veil"
+      style={styles.fill}
+      slide={SLIDE}
+      panelTestID="alerts-card"
+      panelStyle={styles.card}
+    >
+      <View style={[styles.header, { backgroundColor: KIND_COLOR[kind] }]}>
+        <AnimatedSymbol kind={kind} />
+      </View>
+      <Text style={styles.title} testID="alerts-title">
+        {title}
+      </Text>
+      <Text style={styles.text} testID="alerts-text">
+        {text}
+      </Text>
       <Pressable
-        testID="dialog-veil"
+        testID="alerts-ok"
         accessibilityRole="button"
-        accessibilityLabel="Fechar"
-        style={StyleSheet.absoluteFill}
-        onPress={onOutside}
+        accessibilityLabel="Ok"
+        style={[styles.ok, { backgroundColor: OK_COLOR[kind] }]}
+        onPress={onOk}
       >
-        <View testID="alerts-veil" style={styles.veil} pointerEvents="none" />
+        <Text style={styles.okText}>Ok</Text>
       </Pressable>
-      <Animated.View style={[styles.card, { transform: [{ translateY }] }]} testID="alerts-card">
-        <View style={[styles.header, { backgroundColor: KIND_COLOR[kind] }]}>
-          <AnimatedSymbol kind={kind} />
-        </View>
-        <Text style={styles.title} testID="alerts-title">
-          {title}
-        </Text>
-        <Text style={styles.text} testID="alerts-text">
-          {text}
-        </Text>
-        <Pressable
-          testID="alerts-ok"
-          accessibilityRole="button"
-          accessibilityLabel="Ok"
-          style={[styles.ok, { backgroundColor: OK_COLOR[kind] }]}
-          onPress={onOk}
-        >
-          <Text style={styles.okText}>Ok</Text>
-        </Pressable>
-      </Animated.View>
-    </View>
+    </Overlay>
   );
 }
 
@@ -114,7 +103,6 @@ function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, te
   // Before the first screen is up there is nothing to show the alert over; the action never runs.
   if (!nav.hasScreen()) return;
   void nav.showDialog({
-    kind: 'slideUp',
     render: (close) => (
       <AnimatedAlert
         kind={kind}
@@ -143,8 +131,7 @@ export function showInfo(nav: Navigation, log: DebugLog, action: DialogAction): 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { justifyContent: 'center', alignItems: 'center' },
   card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', alignItems: 'center' },
   header: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14 },
   title: { fontSize: 22, color: '#333333', marginTop: 16, ...poppins(700) },

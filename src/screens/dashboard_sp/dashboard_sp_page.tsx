@@ -57,7 +57,6 @@ export function DashBoardSpPage() {
 
   const abrirMenu = () =>
     void env.nav.showDialog({
-      kind: 'fade',
       render: (close) => <DashBoardSpDrawer close={close} onSair={() => void controller.sair()} />,
     });
 

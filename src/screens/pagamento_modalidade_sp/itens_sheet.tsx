@@ -1,10 +1,10 @@
 import { MaterialIcons } from '../../components/icons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../../components/accessible_colors';
+import { Overlay, type OverlaySlide } from '../../components/overlay';
 import type { Rx } from '../../kit/rx';
 import { useRx } from '../../kit/use_rx';
 import type { ListItem } from '../../models/list-item-model';
@@ -54,56 +54,53 @@ function PainelItem({
   );
 }
 
+/** The sheet rises from the bottom edge of the window. */
+const SLIDE: OverlaySlide = { from: 'bottom', durationMs: 250 };
+
 /** The authorised-items sheet over the card home: close button, the two notices and the panels. */
 export function ItensSheet({ controller, close }: { controller: ModalidadeSpController; close: () => void }) {
   const itens = useRx(controller.itens);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const offset = useState(() => new Animated.Value(height))[0];
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-  }, [offset]);
   return (
-    <View style={styles.fill} testID="itens-sheet">
-      <Pressable
-        testID="itens-sheet-veil"
-        accessibilityRole="button"
-        accessibilityLabel="Fechar lista"
-        style={styles.veil}
-        onPress={close}
-      />
-      <Animated.View style={[styles.sheet, { height: height * 0.92, transform: [{ translateY: offset }] }]}>
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
-          <View style={styles.closeRow}>
-            <Pressable
-              testID="itens-sheet-close"
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-              hitSlop={8}
-              onPress={close}
-            >
-              <MaterialIcons name="close" size={28} color="#333333" />
-            </Pressable>
-          </View>
-          <Text style={styles.line}>Abaixo lista de itens autorizados pela prefeitura.</Text>
-          <Text style={[styles.line, styles.warning]}>É proibida a compra de ítens fora desta lista!</Text>
-          {itens.map((entry, index) => (
-            <PainelItem
-              key={index}
-              index={index}
-              entry={entry}
-              onToggle={(open) => controller.alternarItem(index, open)}
-            />
-          ))}
-        </ScrollView>
-      </Animated.View>
-    </View>
+    <Overlay
+      testID="itens-sheet"
+      onOutside={close}
+      veilTestID="itens-sheet-veil"
+      veilLabel="Fechar lista"
+      style={styles.fill}
+      slide={SLIDE}
+      panelStyle={[styles.sheet, { height: height * 0.92 }]}
+    >
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.closeRow}>
+          <Pressable
+            testID="itens-sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+            hitSlop={8}
+            onPress={close}
+          >
+            <MaterialIcons name="close" size={28} color="#333333" />
+          </Pressable>
+        </View>
+        <Text style={styles.line}>Abaixo lista de itens autorizados pela prefeitura.</Text>
+        <Text style={[styles.line, styles.warning]}>É proibida a compra de ítens fora desta lista!</Text>
+        {itens.map((entry, index) => (
+          <PainelItem
+            key={index}
+            index={index}
+            entry={entry}
+            onToggle={(open) => controller.alternarItem(index, open)}
+          />
+        ))}
+      </ScrollView>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,

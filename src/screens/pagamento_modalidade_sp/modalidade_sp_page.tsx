@@ -70,7 +70,6 @@ export function ModalidadeSpPage() {
 
   const abrirBottomSheetItens = () =>
     void env.nav.showDialog({
-      kind: 'sheet',
       render: (close) => <ItensSheet controller={controller} close={close} />,
     });
 

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules, StyleSheet, Text } from 'react-native';
+
+import { Overlay, type OverlaySlide } from './overlay';
+
+// The phone runs the slide on the native side; the browser has no native animation module and runs it in JavaScript.
+let mockNativeSide = true;
+jest.mock('./feedback/native_driver', () => ({
+  get nativeAnimations() {
+    return mockNativeSide;
+  },
+}));
+
+const DRAWER: OverlaySlide = { from: 'left', distance: 280, durationMs: 220 };
+const SHEET: OverlaySlide = { from: 'bottom', durationMs: 250 };
+
+function overlay(slide: OverlaySlide | undefined, onOutside = jest.fn()) {
+  const view = render(
+    <Overlay
+      onOutside={onOutside}
+      veilTestID="veil"
+      veilLabel="Fechar menu"
+      slide={slide}
+      panelTestID="panel"
+    >
+      <Text>Perfil</Text>
+    </Overlay>,
+  );
+  return { ...view, onOutside };
+}
+
+/** Where the panel stands now: its shift along the axis it slides on. */
+function shift(axis: 'translateX' | 'translateY'): number {
+  const transform = StyleSheet.flatten(screen.getByTestId('panel').props.style).transform as Record<
+    string,
+    number
+  >[];
+  return transform.find((t) => axis in t)![axis];
+}
+
+/** Every console warning and error while `body` runs. */
+async function consoleOutput(body: () => void | Promise<void>): Promise<unknown[][]> {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await body();
+    return [...error.mock.calls, ...warn.mock.calls];
+  } finally {
+    error.mockRestore();
+    warn.mockRestore();
+  }
+}
+
+afterEach(() => {
+  mockNativeSide = true;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the overlay', () => {
+  it('closes on a tap on the veil, a button named for what it closes, and not on a tap on the panel', () => {
+    const { onOutside } = overlay(SHEET);
+    fireEvent.press(screen.getByText('Perfil'));
+    expect(onOutside).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    expect(onOutside).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('veil').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+  });
+
+  it.each([
+    ['from the left edge, by its width', DRAWER, 'translateX', -280],
+    ['up from the bottom edge, by the window height', SHEET, 'translateY', 1334],
+  ] as const)('in the browser slides in %s, in the time it is given', async (_, slide, axis, start) => {
+    mockNativeSide = false;
+    jest.useFakeTimers();
+    overlay(slide);
+    expect(shift(axis)).toBe(start);
+    await act(async () => void jest.advanceTimersByTime(slide.durationMs / 2));
+    expect(Math.abs(shift(axis))).toBeGreaterThan(0);
+    expect(Math.abs(shift(axis))).toBeLessThan(Math.abs(start));
+    await act(async () => void jest.advanceTimersByTime(slide.durationMs / 2 + 20));
+    expect(shift(axis)).toBe(0);
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('stands still without a slide', () => {
+    overlay(undefined);
+    expect(StyleSheet.flatten(screen.getByTestId('panel').props.style)?.transform).toBeUndefined();
+  });
+
+  it('in the browser, taken away half-way, stops its slide at once and warns of nothing', async () => {
+    mockNativeSide = false;
+    jest.useFakeTimers();
+    const output = await consoleOutput(async () => {
+      const { unmount } = overlay(SHEET);
+      const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+      await act(async () => void jest.advanceTimersByTime(100));
+      expect(frames).toHaveBeenCalled();
+      unmount();
+      frames.mockClear();
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(frames).not.toHaveBeenCalled();
+    });
+    expect(output).toEqual([]);
+  });
+
+  it('on a phone slides on the native side, and taken away half-way stops it there; the late end warns of nothing', async () => {
+    jest.useFakeTimers();
+    const animated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+    animated.startAnimatingNode.mockClear();
+    animated.stopAnimation.mockClear();
+    const output = await consoleOutput(async () => {
+      const { unmount } = overlay(DRAWER);
+      expect(animated.startAnimatingNode).toHaveBeenCalledTimes(1);
+      const [id, , config] = animated.startAnimatingNode.mock.calls[0];
+      expect(config).toMatchObject({ type: 'frames', toValue: 1 });
+      expect(animated.stopAnimation).not.toHaveBeenCalled();
+      unmount();
+      expect(animated.stopAnimation).toHaveBeenCalledWith(id);
+      // The native side reports the end of the animation after the view has gone.
+      await act(async () => void jest.advanceTimersByTime(1000));
+    });
+    expect(output).toEqual([]);
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { nativeAnimations } from './feedback/native_driver';
+
+/**
+ * How the panel comes in: from the left edge, by `distance` (its own width), or up from the bottom edge, by the
+ * window's height. Without an easing it eases in and out.
+ */
+export type OverlaySlide =
+  | { from: 'left'; distance: number; durationMs: number; easing?: EasingFunction }
+  | { from: 'bottom'; durationMs: number; easing?: EasingFunction };
+
+export interface OverlayProps {
+  /** A tap on the veil, outside the panel. */
+  onOutside: () => void;
+  /** The veil is a button that closes: its test id and what a screen reader calls it. */
+  veilTestID: string;
+  veilLabel: string;
+  /** A test id for the shade the veil draws. */
+  shadeTestID?: string;
+  /** The whole layer: how it places the panel (centred, at the bottom edge, ...). */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** The slide-in, once, as the overlay appears; without it the panel stands where it is placed. */
+  slide?: OverlaySlide;
+  panelTestID?: string;
+  panelStyle?: StyleProp<ViewStyle>;
+  panelPointerEvents?: ViewProps['pointerEvents'];
+  children: ReactNode;
+}
+
+/** The veil's shade: half-transparent black over the whole window. */
+const VEIL_COLOR = 'rgba(0,0,0,0.5)';
+
+/**
+ * A dialog's layer: the veil over the whole window and the panel on it, which slides in from an edge. The slide
+ * runs on the native side where the platform has it, and stops when the overlay goes away.
+ */
+export function Overlay({
+  onOutside,
+  veilTestID,
+  veilLabel,
+  shadeTestID,
+  testID,
+  style,
+  slide,
+  panelTestID,
+  panelStyle,
+  panelPointerEvents,
+  children,
+}: OverlayProps) {
+  const { height } = useWindowDimensions();
+  const [enter] = useState(() => slide);
+  const progress = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (!enter) return;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: enter.durationMs,
+      easing: enter.easing,
+      useNativeDriver: nativeAnimations,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [enter, progress]);
+  const distance = enter?.from === 'left' ? -enter.distance : height;
+  const moved = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }),
+    [progress, distance],
+  );
+  const transform = !enter
+    ? undefined
+    : enter.from === 'left'
+      ? [{ translateX: moved }]
+      : [{ translateY: moved }];
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <Pressable
+        testID={veilTestID}
+        accessibilityRole="button"
+        accessibilityLabel={veilLabel}
+        style={StyleSheet.absoluteFill}
+        onPress={onOutside}
+      >
+        <View testID={shadeTestID} style={styles.shade} pointerEvents="none" />
+      </Pressable>
+      <Animated.View
+        testID={panelTestID}
+        pointerEvents={panelPointerEvents}
+        style={transform ? [panelStyle, { transform }] : panelStyle}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shade: { flex: 1, backgroundColor: VEIL_COLOR },
+});
