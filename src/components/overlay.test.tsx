@@ -14,8 +14,8 @@ jest.mock('./feedback/native_driver', () => ({
 const DRAWER: OverlaySlide = { from: 'left', distance: 280, durationMs: 220 };
 const SHEET: OverlaySlide = { from: 'bottom', durationMs: 250 };
 
-function overlay(slide: OverlaySlide | undefined, onOutside = jest.fn()) {
-  const view = render(
+async function overlay(slide: OverlaySlide | undefined, onOutside = jest.fn()) {
+  const view = await render(
     <Overlay
       onOutside={onOutside}
       veilTestID="veil"
@@ -58,11 +58,11 @@ afterEach(() => {
 });
 
 describe('the overlay', () => {
-  it('closes on a tap on the veil, a button named for what it closes, and not on a tap on the panel', () => {
-    const { onOutside } = overlay(SHEET);
-    fireEvent.press(screen.getByText('Perfil'));
+  it('closes on a tap on the veil, a button named for what it closes, and not on a tap on the panel', async () => {
+    const { onOutside } = await overlay(SHEET);
+    await fireEvent.press(screen.getByText('Perfil'));
     expect(onOutside).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
     expect(onOutside).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('veil').props.style)).toMatchObject({
       position: 'absolute',
@@ -79,7 +79,7 @@ describe('the overlay', () => {
   ] as const)('in the browser slides in %s, in the time it is given', async (_, slide, axis, start) => {
     mockNativeSide = false;
     jest.useFakeTimers();
-    overlay(slide);
+    await overlay(slide);
     expect(shift(axis)).toBe(start);
     await act(async () => void jest.advanceTimersByTime(slide.durationMs / 2));
     expect(Math.abs(shift(axis))).toBeGreaterThan(0);
@@ -91,8 +91,8 @@ describe('the overlay', () => {
     expect(frames).not.toHaveBeenCalled();
   });
 
-  it('stands still without a slide', () => {
-    overlay(undefined);
+  it('stands still without a slide', async () => {
+    await overlay(undefined);
     expect(StyleSheet.flatten(screen.getByTestId('panel').props.style)?.transform).toBeUndefined();
   });
 
@@ -100,11 +100,11 @@ describe('the overlay', () => {
     mockNativeSide = false;
     jest.useFakeTimers();
     const output = await consoleOutput(async () => {
-      const { unmount } = overlay(SHEET);
+      const { unmount } = await overlay(SHEET);
       const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
       await act(async () => void jest.advanceTimersByTime(100));
       expect(frames).toHaveBeenCalled();
-      unmount();
+      await unmount();
       frames.mockClear();
       await act(async () => void jest.advanceTimersByTime(1000));
       expect(frames).not.toHaveBeenCalled();
@@ -118,12 +118,12 @@ describe('the overlay', () => {
     animated.startAnimatingNode.mockClear();
     animated.stopAnimation.mockClear();
     const output = await consoleOutput(async () => {
-      const { unmount } = overlay(DRAWER);
+      const { unmount } = await overlay(DRAWER);
       expect(animated.startAnimatingNode).toHaveBeenCalledTimes(1);
       const [id, , config] = animated.startAnimatingNode.mock.calls[0];
       expect(config).toMatchObject({ type: 'frames', toValue: 1 });
       expect(animated.stopAnimation).not.toHaveBeenCalled();
-      unmount();
+      await unmount();
       expect(animated.stopAnimation).toHaveBeenCalledWith(id);
       // The native side reports the end of the animation after the view has gone.
       await act(async () => void jest.advanceTimersByTime(1000));
