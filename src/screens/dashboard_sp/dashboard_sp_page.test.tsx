@@ -99,6 +99,8 @@ describe('DashBoardSpPage', () => {
     expect(env.nav.stack()).toEqual(['/dashboard_sp']);
 
     await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+    // The drawer's card starts its opening on the next animation frames; a holder's tap comes after them.
+    await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
