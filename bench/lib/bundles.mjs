@@ -115,6 +115,34 @@ function decodeLine(line, state) {
   return segments;
 }
 
+/**
+ * A source map's segments, line by line, with the sources they index. Metro writes an indexed map (one
+ * section a module, each with its own sources) as well as a flat one; both come out as one flat list.
+ */
+function decodeMap(map) {
+  if (!map.sections) {
+    const state = { source: 0 };
+    return { sources: map.sources, lines: map.mappings.split(';').map((line) => decodeLine(line, state)) };
+  }
+  const sources = [];
+  const lines = [];
+  for (const { offset, map: part } of map.sections) {
+    const base = sources.length;
+    sources.push(...part.sources);
+    const state = { source: 0 };
+    part.mappings.split(';').forEach((text, k) => {
+      const segments = decodeLine(text, state).map(([column, source]) => [
+        k === 0 ? column + offset.column : column,
+        source >= 0 ? source + base : -1,
+      ]);
+      const at = offset.line + k;
+      while (lines.length <= at) lines.push([]);
+      lines[at] = lines[at].concat(segments);
+    });
+  }
+  return { sources, lines };
+}
+
 /** Who owns a source path: the npm package for node_modules files, the app's own folder otherwise. */
 export function ownerOf(source) {
   const clean = source.replace(/\\/g, '/');
@@ -137,10 +165,8 @@ export function ownerOf(source) {
  */
 export function breakdown(jsFile, mapFile = `${jsFile}.map`, { files = [] } = {}) {
   const code = readFileSync(jsFile, 'utf8');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const map = decodeMap(JSON.parse(readFileSync(mapFile, 'utf8')));
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  const state = { source: 0 };
   const byOwner = new Map();
   const byFile = new Map();
   const add = (owner, source, text) => {
@@ -150,9 +176,7 @@ export function breakdown(jsFile, mapFile = `${jsFile}.map`, { files = [] } = {}
     byOwner.set(owner, entry);
     if (source) byFile.set(source, (byFile.get(source) ?? 0) + Buffer.byteLength(text));
   };
-  const decoded = lines.map((_line, i) =>
-    i < mappingLines.length ? decodeLine(mappingLines[i], state) : [],
-  );
+  const decoded = lines.map((_line, i) => map.lines[i] ?? []);
   // Metro writes one module per line and lists the sources in module order, but gives JSON modules (the
   // icon glyph maps among them) no mappings: a line without a mapped segment is taken to be the source
   // between its neighbours' sources when exactly such a gap is free.
@@ -189,9 +213,8 @@ export function breakdown(jsFile, mapFile = `${jsFile}.map`, { files = [] } = {}
  * them) to the source file that generated it, from the bundle's source map; null when unmapped.
  */
 export function sourceLocator(jsFile, mapFile = `${jsFile}.map`) {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const state = { source: 0 };
-  const lines = map.mappings.split(';').map((line) => decodeLine(line, state));
+  const map = decodeMap(JSON.parse(readFileSync(mapFile, 'utf8')));
+  const lines = map.lines;
   return (line, column) => {
     const segments = lines[line];
     if (!segments || segments.length === 0) return null;
