@@ -6,8 +6,6 @@ import { chromiumArgs, chromiumPath } from '../../scripts/chromium.cjs';
 
 import { leaveReadyScreen, signIn as logIn } from './journey_steps.mjs';
 
-export { chromiumArgs, chromiumPath };
-
 export const VIEWPORT = { width: 390, height: 844 };
 
 export function launchBrowser() {
