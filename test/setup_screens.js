@@ -13,3 +13,6 @@ console.warn = (...args) => {
   if (args.length === 1 && args[0] === INTERACTION_MANAGER_DEPRECATION) return;
   warn(...args);
 };
+
+// Animation frames and native animations are counted, so the test helpers can let them end inside `act`.
+require('./animation_frames').installAnimationTracking();
