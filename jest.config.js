@@ -8,6 +8,11 @@ module.exports = {
   watchman: false,
   // A screen file's first render loads the whole app's module tree, which a busy CI machine takes seconds for.
   testTimeout: 30_000,
+  // A worker's heap grows with each test file it runs (every file loads the app's module tree afresh). At the end
+  // Jest gives each worker 0.5 s to exit: a worker holding 0.6 to 1.1 GB took 0.45 to 0.6 s just to free it, all
+  // fourteen at once, and was reported as "failed to exit gracefully". A worker past 400 MB is replaced between
+  // files instead, and exits in about 0.3 s.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'node',

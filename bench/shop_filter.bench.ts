@@ -3,95 +3,18 @@
 //   npx tsx bench/shop_filter.bench.ts            (add --json for one JSON line)
 import { performance } from 'node:perf_hooks';
 
-import { LojaCredenciada } from '../src/models/locais_credenciados_sp';
+import { LojaCredenciada, Results } from '../src/models/locais_credenciados_sp';
 import { filtrarLojasVarrendo, IndicePesquisaLojas } from '../src/screens/onde_comprar_sp/shop_filter';
+
+import { shopListAnswer } from './lib/shop_list.mjs';
 
 const SIZES = [10_000, 50_000];
 const TARGET_MS = 3;
 const TARGET_RATIO = 1 / 3;
 
-/** A small deterministic generator, so every run sees the same shops. */
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const tipos = [
-  'Papelaria',
-  'Livraria',
-  'Uniformes',
-  'Confecções',
-  'Bazar',
-  'Armarinho',
-  'Malharia',
-  'Distribuidora',
-];
-const nomes = [
-  'São Jorge',
-  'Estação',
-  'Avenida',
-  'Aquarela',
-  'Caçula',
-  'Pequeno Príncipe',
-  'Boa Vista',
-  'Três Irmãos',
-  'Criança Feliz',
-  'Ipê Amarelo',
-];
-const logradouros = ['Rua', 'Avenida', 'Travessa', 'Alameda', 'Praça', 'Estrada'];
-const ruas = [
-  'das Flores',
-  'Brasil',
-  'Sete de Setembro',
-  'João Pessoa',
-  'Conceição',
-  'São Bento',
-  'dos Andradas',
-  'Marechal Deodoro',
-  'Tiradentes',
-  'Ipiranga',
-];
-const bairros = [
-  'Centro',
-  'Jardim América',
-  'Vila Nova',
-  'Santa Cecília',
-  'Bela Vista',
-  'Mooca',
-  'Água Branca',
-  'Liberdade',
-  'Butantã',
-  'Penha',
-];
-const complementos = ['', 'Loja 2', 'Sala 5', 'Box 12', 'Térreo', 'Fundos', 'Bloco B'];
-
+/** The shops of the bench's list answer (the backend's paging envelope), read as the app reads them. */
 function lojas(count: number): LojaCredenciada[] {
-  const r = rng(count);
-  const pick = <T>(list: T[]) => list[Math.floor(r() * list.length)];
-  const result: LojaCredenciada[] = [];
-  for (let i = 0; i < count; i++) {
-    result.push(
-      LojaCredenciada.fromJson({
-        codigo: String(i),
-        nomefantasia: `${pick(tipos)} ${pick(nomes)} ${i % 97}`,
-        endereco: `${pick(logradouros)} ${pick(ruas)}, ${Math.floor(r() * 3000)}`,
-        bairro: pick(bairros),
-        complemento: pick(complementos),
-        cidade: 'Kavora',
-        uf: 'SP',
-        latitude: (-23.5 - r()).toFixed(6),
-        longitude: (-46.6 - r()).toFixed(6),
-        telefone: `(11) 3${Math.floor(r() * 1000)}-${Math.floor(r() * 10000)}`,
-      }),
-    );
-  }
-  return result;
+  return Results.fromJson(shopListAnswer(count).data.results).dados;
 }
 
 /** What a holder types, one search text per keystroke: letters, a backspace, capitals, a clear. */

@@ -12,6 +12,7 @@ import { Rx } from '../src/kit/rx';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import { createMemoryLog } from '../src/platform/log';
 import { createMemoryStore } from './memory_store';
+import { animationsInFlight, waitForAnimations } from './animation_frames';
 import { ManualClock } from './fake_clock';
 import { createTestSqlPort } from './sqlite_adapter';
 
@@ -84,12 +85,45 @@ export async function renderApp(
     />,
   );
   await act(async () => {});
+  await settle();
   return { ...view, env };
 }
 
-/** Runs a navigation or dialog step and lets the navigator render it. */
+/**
+ * Lets the animations that are running end inside `act`: stack transitions, fades and sliding panels. An
+ * animation's end may render a screen whose effects start the next one, so this goes on until none is left.
+ */
+export async function settle(): Promise<void> {
+  while (animationsInFlight()) await act(waitForAnimations);
+}
+
+/** The bound of `until`, well inside the test's own time-out, so a wait that fails says what it waited for. */
+const UNTIL_LIMIT_MS = 20_000;
+
+/**
+ * Lets the app run, a turn of the event loop at a time inside `act`, until `expectation` passes: for an answer
+ * of a real server on 127.0.0.1, which takes what the machine takes. The app's own waits are on the manual
+ * clock; this one has no short time limit that a loaded machine could miss (RNTL's `waitFor` gives up after a
+ * real second). Fails with the expectation's last error if it never passes.
+ */
+export async function until(expectation: () => void): Promise<void> {
+  const giveUp = Date.now() + UNTIL_LIMIT_MS;
+  for (;;) {
+    try {
+      expectation();
+      break;
+    } catch (error) {
+      if (Date.now() > giveUp) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));
+  }
+  await settle();
+}
+
+/** Runs a navigation or dialog step and lets the navigator render it, its transitions included. */
 export async function step(fn: () => void | Promise<void>): Promise<void> {
   await act(async () => {
     await fn();
   });
+  await settle();
 }

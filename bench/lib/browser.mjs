@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.cjs';
 
-export { chromiumArgs, chromiumPath };
+import { leaveReadyScreen, signIn as logIn } from './journey_steps.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -178,52 +178,23 @@ export async function openInstrumentedPage(browser, url) {
 }
 
 /**
- * Signs a demo holder in through the real screens: splash, login (CPF, password, "ENTRAR"), the ready
- * screen ("AVANÇAR"), up to the dashboard. Answers the step reached and, when it stopped, why.
+ * Signs a demo holder in through the real screens with the journeys' own steps (e2e/steps): the login (CPF,
+ * password, "ENTRAR"), then the ready screen ("AVANÇAR") up to the dashboard. Answers the step reached and,
+ * when it stopped, why.
  */
 export async function signIn(page, holder) {
-  const step = async (name, action) => {
+  const steps = [
+    ['login screen', () => logIn(page, holder)],
+    ['ready screen', () => leaveReadyScreen(page)],
+  ];
+  for (const [name, action] of steps) {
     try {
       await action();
-      return null;
     } catch (error) {
       return { stoppedAt: name, reason: String(error?.message ?? error).split('\n')[0] };
     }
-  };
-  const cpf = page
-    .locator('[data-testid="login-cpf-input"]')
-    .or(page.locator('input[placeholder="Digite CPF"]'))
-    .first();
-  const stopped =
-    (await step('login screen (CPF field)', () => cpf.waitFor({ state: 'visible', timeout: 20_000 }))) ??
-    (await step('login screen (typing CPF and password)', async () => {
-      await cpf.click();
-      await cpf.pressSequentially(holder.cpf);
-      const password = page
-        .locator('[data-testid="login-senha-input"], [data-testid="login-password-input"]')
-        .or(page.locator('input[placeholder="Digite a senha web"]'))
-        .first();
-      await password.click({ timeout: 5_000 });
-      await password.pressSequentially(holder.password);
-    })) ??
-    (await step('login screen ("ENTRAR")', () =>
-      page
-        .locator('[data-testid="login-entrar-button"], [data-testid="login-button"]')
-        .or(page.getByRole('button', { name: 'ENTRAR' }))
-        .first()
-        .click({ timeout: 5_000 }),
-    )) ??
-    (await step('ready screen ("AVANÇAR")', () =>
-      page
-        .locator('[data-testid="apresentacao-avancar-button"]')
-        .or(page.getByRole('button', { name: 'AVANÇAR' }))
-        .first()
-        .click({ timeout: 20_000 }),
-    )) ??
-    (await step('dashboard', () =>
-      byTestId(page, 'dashboard-page').waitFor({ state: 'visible', timeout: 20_000 }),
-    ));
-  return stopped ?? { stoppedAt: null };
+  }
+  return { stoppedAt: null };
 }
 
 const visible = (page, id) => () => byTestId(page, id).waitFor({ state: 'visible', timeout: 15_000 });

@@ -85,9 +85,24 @@ export async function fastForwardUntil(page: Page, done: () => Promise<boolean>,
     .toBe(true);
 }
 
+/**
+ * Stops the page's clock at about its present time. On a loaded machine the moment read may already be past when
+ * the pause arrives ("Cannot fast-forward to the past"): then it reads the time again.
+ */
+async function pauseNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
 /** Runs `check` with the page's clock stopped, so the notices and waits on screen stay as they are meanwhile. */
 export async function withClockStopped(page: Page, check: () => Promise<void>): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseNow(page);
   try {
     await check();
   } finally {

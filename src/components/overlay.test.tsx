@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, Text } from 'react-native';
 
-import { Overlay, type OverlaySlide } from './overlay';
+import { Overlay, type OverlayEntrance, type OverlaySlide } from './overlay';
 
 // The phone runs the slide on the native side; the browser has no native animation module and runs it in JavaScript.
 let mockNativeSide = true;
@@ -14,12 +14,13 @@ jest.mock('./feedback/native_driver', () => ({
 const DRAWER: OverlaySlide = { from: 'left', distance: 280, durationMs: 220 };
 const SHEET: OverlaySlide = { from: 'bottom', durationMs: 250 };
 
-async function overlay(slide: OverlaySlide | undefined, onOutside = jest.fn()) {
+async function overlay(slide: OverlayEntrance | undefined, onOutside = jest.fn()) {
   const view = await render(
     <Overlay
       onOutside={onOutside}
       veilTestID="veil"
       veilLabel="Fechar menu"
+      testID="layer"
       slide={slide}
       panelTestID="panel"
     >
@@ -89,6 +90,20 @@ describe('the overlay', () => {
     const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('in the browser fades in as a whole, veil and panel, when it fades rather than slides', async () => {
+    mockNativeSide = false;
+    jest.useFakeTimers();
+    await overlay({ fade: true, durationMs: 200 });
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('layer').props.style).opacity as number;
+    expect(opacity()).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('panel').props.style)?.transform).toBeUndefined();
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    await act(async () => void jest.advanceTimersByTime(120));
+    expect(opacity()).toBe(1);
   });
 
   it('stands still without a slide', async () => {

@@ -21,6 +21,9 @@ export type OverlaySlide =
   | { from: 'left'; distance: number; durationMs: number; easing?: EasingFunction }
   | { from: 'bottom'; durationMs: number; easing?: EasingFunction };
 
+/** How the overlay comes in: its panel slides, or the whole layer (veil and panel) fades in. */
+export type OverlayEntrance = OverlaySlide | { fade: true; durationMs: number; easing?: EasingFunction };
+
 export interface OverlayProps {
   /** A tap on the veil, outside the panel. */
   onOutside: () => void;
@@ -29,11 +32,13 @@ export interface OverlayProps {
   veilLabel: string;
   /** A test id for the shade the veil draws. */
   shadeTestID?: string;
+  /** The shade's colour; half-transparent black unless given. */
+  shadeColor?: string;
   /** The whole layer: how it places the panel (centred, at the bottom edge, ...). */
   testID?: string;
   style?: StyleProp<ViewStyle>;
-  /** The slide-in, once, as the overlay appears; without it the panel stands where it is placed. */
-  slide?: OverlaySlide;
+  /** The entrance, once, as the overlay appears; without it the panel stands where it is placed. */
+  slide?: OverlayEntrance;
   panelTestID?: string;
   panelStyle?: StyleProp<ViewStyle>;
   panelPointerEvents?: ViewProps['pointerEvents'];
@@ -52,6 +57,7 @@ export function Overlay({
   veilTestID,
   veilLabel,
   shadeTestID,
+  shadeColor,
   testID,
   style,
   slide,
@@ -74,18 +80,20 @@ export function Overlay({
     animation.start();
     return () => animation.stop();
   }, [enter, progress]);
-  const distance = enter?.from === 'left' ? -enter.distance : height;
+  const slides = enter !== undefined && !('fade' in enter) ? enter : undefined;
+  const distance = slides?.from === 'left' ? -slides.distance : height;
   const moved = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }),
     [progress, distance],
   );
-  const transform = !enter
+  const transform = !slides
     ? undefined
-    : enter.from === 'left'
+    : slides.from === 'left'
       ? [{ translateX: moved }]
       : [{ translateY: moved }];
+  const fades = enter !== undefined && 'fade' in enter;
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <Animated.View style={[styles.fill, style, fades ? { opacity: progress } : null]} testID={testID}>
       <Pressable
         testID={veilTestID}
         accessibilityRole="button"
@@ -93,7 +101,11 @@ export function Overlay({
         style={StyleSheet.absoluteFill}
         onPress={onOutside}
       >
-        <View testID={shadeTestID} style={styles.shade} pointerEvents="none" />
+        <View
+          testID={shadeTestID}
+          style={[styles.shade, shadeColor ? { backgroundColor: shadeColor } : null]}
+          pointerEvents="none"
+        />
       </Pressable>
       <Animated.View
         testID={panelTestID}
@@ -102,7 +114,7 @@ export function Overlay({
       >
         {children}
       </Animated.View>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,11 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { TitleBar } from './title_bar';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('TitleBar', () => {
+  // An icon whose font is not in yet loads it and draws again once it is: the font is loaded first, so
+  // that second drawing does not land after a synchronous test has ended.
+  beforeAll(() => MaterialIcons.loadFont());
+
   it('draws the back arrow that says Voltar and calls back, the title as a header on the green bar', async () => {
     const onBack = jest.fn();
     await render(<TitleBar title="Extrato" onBack={onBack} testID="extrato" backTestID="extrato-back-button" />);

@@ -20,16 +20,16 @@ describe('encrypted browser store', () => {
       store.write('user' + CPF, record),
       store.write('atualizaSaldo', false),
       store.write('redeCredenciadaHorario1', 1712345678901000),
-      store.write('texto', '123'),
+      store.write('texto', 'Rua 7 de Setembro'),
     ]);
-    await store.write('texto', '123');
+    await store.write('texto', 'Rua 7 de Setembro');
     const again = await open(records).store;
     expect([again.read('user' + CPF), again.read('atualizaSaldo'), again.read('redeCredenciadaHorario1'), again.read('texto')]).toEqual([
-      record, false, 1712345678901000, '123',
+      record, false, 1712345678901000, 'Rua 7 de Setembro',
     ]);
     expect(records.entries.size).toBe(4);
     const disk = records.written.join('\n');
-    for (const clear of [CPF, 'user', 'Ana Beatriz', 'tok-4f9a', 'ct-77e1', 'atualizaSaldo', '123']) expect(disk).not.toContain(clear);
+    for (const clear of [CPF, 'user', 'Ana Beatriz', 'tok-4f9a', 'ct-77e1', 'atualizaSaldo', 'Rua 7 de Setembro']) expect(disk).not.toContain(clear);
     // The same value saved twice under the same key: new IV, new cipher text.
     const [first, second] = records.written.slice(-2);
     expect(first.slice(0, 32)).toBe(second.slice(0, 32));

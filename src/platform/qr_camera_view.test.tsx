@@ -41,8 +41,9 @@ beforeEach(() => {
   camera.pauses = 0;
 });
 
-const scan = (data: string) =>
-  act(() => (camera.props!.onBarcodeScanned as ((r: { data: string }) => void) | undefined)?.({ data }));
+const deliver = (data: string) =>
+  (camera.props!.onBarcodeScanned as ((r: { data: string }) => void) | undefined)?.({ data });
+const scan = (data: string) => act(() => deliver(data));
 
 describe('QrCameraView', () => {
   it('runs the back camera for QR codes only and reports readiness once', async () => {
@@ -61,9 +62,12 @@ describe('QrCameraView', () => {
     const seen: QrScanEvent[] = [];
     scanner!.subscribe((event) => seen.push(event));
     await scan('a');
-    const paused = scanner!.pause();
-    await scan('b');
-    await act(() => paused);
+    // A code that comes while the preview is still pausing is delivered; the pause ends inside act.
+    await act(async () => {
+      const paused = scanner!.pause();
+      deliver('b');
+      await paused;
+    });
     await scan('c');
     expect(seen).toEqual([{ text: 'a' }, { text: 'b' }]);
     expect(camera.pauses).toBe(1);

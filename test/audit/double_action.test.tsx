@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RouteName } from '../../src/navigation/route_names';
@@ -16,7 +16,7 @@ import {
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../node_http_client';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';
-import { makeTestEnv, createMemoryStore, renderApp, step, type TestEnv } from '../render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../render_app';
 import { spyOnSystemBack } from '../system_back';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 
@@ -208,7 +208,7 @@ it.each(rows.map((row) => [row.name, row]))('%s', async (_name, row) => {
   const env = await row.prepare();
   const before = arrived(row.path);
   await row.act(env);
-  await waitFor(() => expect(arrived(row.path)).toBeGreaterThan(before));
+  await until(() => expect(arrived(row.path)).toBeGreaterThan(before));
   await settle();
   expect(arrived(row.path) - before).toBe(row.requests);
   if (row.stack) expect(env.nav.stack()).toEqual(row.stack);

@@ -1,16 +1,15 @@
 import { MaterialIcons } from '../icons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAction } from '../../navigation/dialogs';
 import type { Navigation } from '../../navigation/navigation';
 import { poppins } from '../../theme/theme';
 import type { DebugLog } from '../../platform/log';
 import { accessibleColors } from '../accessible_colors';
-import { nativeAnimations } from './native_driver';
+import { Overlay, type OverlayEntrance } from '../overlay';
 import { runAction } from './run_action';
 
-const FADE_MS = 200;
+const FADE_IN: OverlayEntrance = { fade: true, durationMs: 200 };
 
 export interface GenericAlertProps {
   texto: string;
@@ -20,21 +19,16 @@ export interface GenericAlertProps {
 
 /** The plain titled dialog "Kavora": a red exclamation in a circle, the text, and "Ok". It fades in. */
 export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
-  const fade = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeAnimations });
-    animation.start();
-    return () => animation.stop();
-  }, [fade]);
   return (
-    <Animated.View style={[styles.fill, { opacity: fade }]}>
-      <Pressable
-        testID="dialog-veil"
-        accessibilityRole="button"
-        accessibilityLabel="Fechar"
-        style={[StyleSheet.absoluteFill, styles.veil]}
-        onPress={onOutside}
-      />
+    <Overlay
+      onOutside={onOutside}
+      veilTestID="dialog-veil"
+      veilLabel="Fechar"
+      shadeColor={VEIL_COLOR}
+      style={styles.centre}
+      panelStyle={styles.panel}
+      slide={FADE_IN}
+    >
       <View style={styles.card} testID="alerta-card">
         <Text style={styles.title} accessibilityRole="header" testID="alerta-title">
           Kavora
@@ -49,7 +43,7 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
           <Text style={styles.okText}>Ok</Text>
         </Pressable>
       </View>
-    </Animated.View>
+    </Overlay>
   );
 }
 
@@ -60,9 +54,12 @@ export function genericAlert(nav: Navigation, log: DebugLog, action: DialogActio
   });
 }
 
+const VEIL_COLOR = 'rgba(0,0,0,0.54)';
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  // The card's width is a share of the window's, as when it sat directly on the layer.
+  panel: { width: '100%', alignItems: 'center' },
   card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 6, paddingTop: 20, paddingHorizontal: 22 },
   title: { fontSize: 20, color: '#222222', ...poppins(600) },
   body: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonValue } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render_app';
+import { makeTestEnv, renderApp, step, until, type TestEnv } from '../../../test/render_app';
 import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
 import { nodeHttpClient } from '../../../test/node_http_client';
@@ -80,15 +80,15 @@ describe('statement', () => {
     await openStatement();
     // While the check runs, and until the statement has answered, only the indicator: "no entries" is said only
     // once the backend has said it.
-    await waitFor(() => expect(arrivals).toEqual(['/kavorasp/app/maintenance/status']));
+    await until(() => expect(arrivals).toEqual(['/kavorasp/app/maintenance/status']));
     expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
     expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
     // The statement is asked only once the check has answered.
     await step(async () => {});
     expect(statementRequests()).toHaveLength(0);
     release();
-    await waitFor(() => expect(statementRequests()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
+    await until(() => expect(statementRequests()).toHaveLength(1));
+    await until(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
     expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
     expect(arrivals).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
     expect(statementRequests()[0]).toMatchObject({ method: 'POST', body: '{}' });
@@ -105,7 +105,7 @@ describe('statement', () => {
       ]),
     );
     await openStatement();
-    await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(3));
+    await until(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(3));
     expect(rowTexts()).toEqual([
       ['Papelaria Central', 'Data:31/01/2024 \nHora:23:59:59', 'Valor: R$ 1.234,50'],
       ['Uniformes Sol', 'Data:15/03/2024 \nHora:14:05:09', 'Valor: R$ 20,00'],
@@ -120,7 +120,7 @@ describe('statement', () => {
       answer([entry('Antes', 10), { estabelecimento: 'Sem data', valor: 5 }, { ...entry('Nula', 1), dataHoraTransacao: null }, 'x', 7, entry('Depois', 12.5)]),
     );
     await openStatement();
-    await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(2));
+    await until(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(2));
     expect(screen.getAllByTestId('extrato-row-vazia')).toHaveLength(4);
     expect(rowTexts()).toEqual([
       ['Antes', 'Data:15/03/2024 \nHora:14:05:09', 'Valor: R$ 10,00'],
@@ -139,7 +139,7 @@ describe('statement', () => {
   ])('a statement %s: says so, without asking to check the connection or to try again', async (_name, refusal) => {
     statementAnswers.push(refusal);
     await openStatement();
-    await waitFor(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
+    await until(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
     expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
@@ -147,12 +147,12 @@ describe('statement', () => {
   it('a failed request: the message and "Tentar novamente", which asks again', async () => {
     statementAnswers.push({ status: 503, body: '' }, answer([entry('Papelaria Central', 3)]));
     await openStatement();
-    await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    await until(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
     expect(screen.queryByTestId('extrato-carregando')).toBeNull();
     expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await waitFor(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(1));
+    await until(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(1));
     expect(statementRequests()).toHaveLength(2);
     expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
   });
@@ -160,23 +160,23 @@ describe('statement', () => {
   it('a request that never answers: the indicator until the 90-second limit, then the failure message', async () => {
     statementAnswers.push({ mode: 'never' });
     const env = await openStatement();
-    await waitFor(() => expect(statementRequests()).toHaveLength(1));
+    await until(() => expect(statementRequests()).toHaveLength(1));
     await step(async () => {});
     expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
     await step(() => env.clock.advance(90_000));
-    await waitFor(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    await until(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
   });
 
   it('a card without an id: the refusal message without a request', async () => {
     await openStatement({ cartao: card(null) });
-    await waitFor(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
+    await until(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
     expect(statementRequests()).toHaveLength(0);
   });
 
   it('draws only a window of a long statement', async () => {
     statementAnswers.push(answer(Array.from({ length: 3000 }, (_, i) => entry(`Loja ${i}`, i))));
     await openStatement();
-    await waitFor(() => expect(screen.getByText('Loja 0')).toBeTruthy());
+    await until(() => expect(screen.getByText('Loja 0')).toBeTruthy());
     const drawn = screen.getAllByTestId('extrato-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(200);

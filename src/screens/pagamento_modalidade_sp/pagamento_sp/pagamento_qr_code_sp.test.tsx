@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import { makeTestEnv, createMemoryStore, renderApp, step, type TestEnv } from '../../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../../../../test/render_app';
 import { spyOnSystemBack } from '../../../../test/system_back';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
@@ -85,7 +85,7 @@ const confirmed = () =>
 
 /** Lets the real HTTP exchange finish, then lets the app's code after it run. */
 async function settle(condition: () => boolean) {
-  await waitFor(() => expect(condition()).toBe(true));
+  await until(() => expect(condition()).toBe(true));
   await step(async () => {});
 }
 
@@ -138,7 +138,7 @@ describe('QR-code payment', () => {
     confirmed();
     await camera.emit('qr-ok');
     await camera.completePauses();
-    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await until(() => expect(payRequests()).toHaveLength(1));
     // The first answer came; the payment now waits 5 seconds on the app clock. The screen is live:
     // the busy layer is drawn and swallows the close button's taps.
     await step(async () => {});
@@ -171,7 +171,7 @@ describe('QR-code payment', () => {
     confirmed();
     await camera.emit('qr-ok');
     await camera.completePauses();
-    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await until(() => expect(payRequests()).toHaveLength(1));
     await step(async () => {});
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
@@ -194,7 +194,7 @@ describe('QR-code payment', () => {
     server.script(...answers);
     await camera.emit('qr-x');
     await camera.completePauses();
-    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await until(() => expect(payRequests()).toHaveLength(1));
     await step(async () => {});
     if (answers.length === 2) await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
@@ -213,7 +213,7 @@ describe('QR-code payment', () => {
       const answersRead = () => env.log.lines.filter((line) => line.startsWith('payment answer')).length;
       let read = 0;
       for (let i = 0; i < 20 && !done(); i++) {
-        await waitFor(() => expect(done() || (answersRead() > read && env.clock.sleepsFor(5000))).toBe(true));
+        await until(() => expect(done() || (answersRead() > read && env.clock.sleepsFor(5000))).toBe(true));
         read = answersRead();
         if (!done()) await step(() => env.clock.advance(5000));
       }
@@ -224,10 +224,10 @@ describe('QR-code payment', () => {
       server.script({ status: 201 }, { status: 200, body: 'oops' }, CUT, { status: 200, body: '{"status":"success"}' });
       await camera.emit('qr-x');
       await camera.completePauses();
-      await waitFor(() => expect(payRequests()).toHaveLength(1));
+      await until(() => expect(payRequests()).toHaveLength(1));
       await step(async () => {});
       await step(() => env.clock.advance(5000));
-      await waitFor(() => expect(screen.getByText('Confirmando pagamento...')).toBeTruthy());
+      await until(() => expect(screen.getByText('Confirmando pagamento...')).toBeTruthy());
       await runTries(env, () => env.nav.stack()[0] === '/apresentacao');
       await settle(() => env.nav.stack()[0] === '/apresentacao');
       expect(payRequests()).toHaveLength(4);
@@ -303,15 +303,15 @@ describe('QR-code payment', () => {
     server.script({ status: 201, body: '' }, { status: 200, body: '{"status":"fail"}' });
     await camera.emit('qr-x');
     await camera.completePauses();
-    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await until(() => expect(payRequests()).toHaveLength(1));
     await step(async () => {});
     await pressSystemBack();
     await step(() => env.nav.push('/onde_comprar_sp'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
 
     await step(() => env.clock.advance(5000));
-    await waitFor(() => expect(payRequests()).toHaveLength(2));
-    await waitFor(() => expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy());
+    await until(() => expect(payRequests()).toHaveLength(2));
+    await until(() => expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy());
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
   });
 
@@ -320,7 +320,7 @@ describe('QR-code payment', () => {
     confirmed();
     await camera.emit('qr-ok');
     await camera.completePauses();
-    await waitFor(() => expect(payRequests()).toHaveLength(1));
+    await until(() => expect(payRequests()).toHaveLength(1));
     await step(async () => {});
     await pressSystemBack();
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);

@@ -1,0 +1,55 @@
+// 4, 4m: tap to next frame on the main buttons (the dashboard and the card home), throttled.
+import { measureTaps } from '../lib/browser.mjs';
+import { median, percentile, round } from '../lib/stats.mjs';
+import { figure } from '../lib/table.mjs';
+
+/** On the dashboard of a signed-in holder; `targets` holds `tapP90Ms` and `tapMedianMs`. */
+export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets }) {
+  await setCpuRate(cpuRate);
+  const taps = await measureTaps(page, rounds);
+  const all = taps.samples.map((s) => s.ms);
+  const byControl = {};
+  for (const s of taps.samples) (byControl[s.testId] ??= []).push(s.ms);
+  const p90 = percentile(all, 90);
+  const tapMedian = median(all);
+  return {
+    figures: [
+      figure('4', `Tap to next frame, main buttons at ${cpuRate}x, p90 of ${all.length}`, {
+        value: round(p90, 0),
+        unit: 'ms',
+        target: `<= ${targets.tapP90Ms} ms`,
+        pass: all.length > 0 ? p90 <= targets.tapP90Ms : null,
+        note: 'dashboard and card home',
+      }),
+      figure('4m', `Tap to next frame, main buttons at ${cpuRate}x, median of ${all.length}`, {
+        value: round(tapMedian, 0),
+        unit: 'ms',
+        target: `<= ${targets.tapMedianMs} ms`,
+        pass: all.length > 0 ? tapMedian <= targets.tapMedianMs : null,
+        note:
+          `median ${round(tapMedian, 0)} ms` +
+          (taps.failures.length ? `; stopped at ${taps.failures[0].testId}: ${taps.failures[0].reason}` : ''),
+      }),
+    ],
+    details: {
+      taps,
+      tapsByControl: Object.fromEntries(
+        Object.entries(byControl).map(([id, list]) => [
+          id,
+          { n: list.length, median: round(median(list)), p90: round(percentile(list, 90)) },
+        ]),
+      ),
+    },
+  };
+}
+
+/** The row that stands for the taps when the journey never reached them. */
+export const tapsNotMeasured = (why, { targets }) => [
+  figure('4', 'Tap to next frame, main buttons, p90', {
+    value: null,
+    unit: 'ms',
+    target: `<= ${targets.tapP90Ms} ms`,
+    pass: null,
+    note: why,
+  }),
+];
