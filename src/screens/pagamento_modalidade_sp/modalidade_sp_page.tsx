@@ -11,6 +11,7 @@ import { accessibleColors } from '../../components/accessible_colors';
 import { CartaoSpWidget } from '../../components/cartao_sp';
 import { formatSaldoCartao } from '../../components/cartao_sp_format';
 import { TitleBar } from '../../components/title_bar';
+import { useAfterFirstFrame } from '../../kit/use_after_first_frame';
 import { useController } from '../../kit/use_controller';
 import { useRx } from '../../kit/use_rx';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -64,6 +65,8 @@ export function ModalidadeSpPage() {
     return new ModalidadeSpController(cartao, env);
   });
   const visivel = useRx(controller.vizualizarMeuCartao);
+  // The screen is still transparent in its first frame (the transition fades it in): the body follows.
+  const corpo = useAfterFirstFrame();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { cartao } = controller;
@@ -157,7 +160,7 @@ export function ModalidadeSpPage() {
         backTestID="modalidade-back-button"
         titleShrinks
       />
-      {_body(width, height)}
+      {corpo ? _body(width, height) : <View style={styles.scroll} />}
     </View>
   );
 }
