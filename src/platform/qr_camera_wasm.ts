@@ -1,2 +1,2 @@
-// Android and iOS recognise QR codes natively: there is no WebAssembly decoder to locate.
-export {};
+/** Android and iOS recognise QR codes natively: there is no WebAssembly decoder to point anywhere. */
+export function prepareQrDecoder(): void {}

@@ -8,6 +8,11 @@ export function locateZXingFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path;
 }
 
-// Browsers without a native BarcodeDetector (Linux Chromium) decode with zxing's WebAssembly build,
-// which would otherwise be fetched from a CDN: point it at the copy our build serves.
-setZXingModuleOverrides({ locateFile: locateZXingFile });
+/**
+ * Browsers without a native BarcodeDetector (Linux Chromium) decode with zxing's WebAssembly build, which would
+ * otherwise be fetched from a CDN: this points it at the copy our build serves. A call, not an import's side
+ * effect: the tree-shaken build drops an import that names nothing.
+ */
+export function prepareQrDecoder(): void {
+  setZXingModuleOverrides({ locateFile: locateZXingFile });
+}
