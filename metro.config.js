@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const textSizeDir = path.join(__dirname, 'src/platform/text_size');
+const colorOnWeb = path.join(__dirname, 'src/platform/color_web.ts');
 // react-native-web's components that the phone's text-size setting scales (imports of `react-native`
 // reach them under these names on web).
 const scaledOnWeb = {
@@ -12,17 +13,12 @@ const scaledOnWeb = {
   'react-native-web/dist/exports/TextInput': path.join(textSizeDir, 'text_input.web.tsx'),
 };
 
-// Phone bundles also drop unused exports (tree shaking, which needs the optimised graph). The browser build
-// does not: with it Metro leaves expo-sqlite's `new Worker(new URL('./worker', ...))` unresolved and emits no
-// worker bundle, so the message database cannot open. Read by the Expo CLI after it loads this file; the
-// environment can set either to "0" or "1" itself.
-const argv = process.argv;
-const platformAt = Math.max(argv.indexOf('--platform'), argv.indexOf('-p'));
-const nativeExport = platformAt >= 0 && ['android', 'ios'].includes(argv[platformAt + 1]);
-if (nativeExport) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
+// Every export drops unused exports (Metro's tree shaking, which needs the optimised graph). The browser's
+// SQLite worker survives it through babel.config.js, which spells its `new Worker(new URL(...))` in a form
+// the shaken graph still resolves. Read by the Expo CLI after it loads this file; the environment can set
+// either to "0" itself.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -31,6 +27,13 @@ config.transformer.getTransformOptions = async () => ({
 });
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite asks for the developer tools' client only in development builds (behind `__DEV__`), but
+  // the require alone would carry that client into every bundle.
+  if (!context.dev && moduleName === 'expo/devtools' && /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath))
+    return { type: 'empty' };
+  // React Navigation's colour helper: in the browser, a small module over react-native-web's colour parser.
+  if (platform === 'web' && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: colorOnWeb };
   const scaled = platform === 'web' ? scaledOnWeb[moduleName] : undefined;
   // Metro caches resolutions per folder: the text-size folder alone reaches the originals.
   if (scaled && path.dirname(context.originModulePath) !== textSizeDir) return { type: 'sourceFile', filePath: scaled };

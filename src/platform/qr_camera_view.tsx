@@ -4,8 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../theme/theme';
 import type { QrCameraViewProps, QrScanEvent, QrScanner } from './qr_camera';
+import { prepareQrDecoder } from './qr_camera_wasm';
+
 // On web this points the QR decoder at the WebAssembly file our own build serves.
-import './qr_camera_wasm';
+void prepareQrDecoder();
 
 export const CAMERA_REFUSED_TEXT = 'Sem acesso à câmera. Permita o uso da câmera para pagar com QR Code.';
 

@@ -30,17 +30,25 @@ export class ListaTransacoesController extends ScreenController {
     super();
   }
 
+  /**
+   * The maintenance check and the statement request go out together, so the statement does not wait a
+   * round trip for the check; what the screen shows keeps the check's order: the check's dialogs first,
+   * the indicator until the check has answered, and the statement's outcome only after it.
+   */
   override async onInit(): Promise<void> {
-    await this.deps.verifyMaintenance();
-    void this.getExtratos();
+    const checked = this.deps.verifyMaintenance();
+    void this.getExtratos(checked);
+    await checked;
     await super.onInit();
   }
 
-  async getExtratos(): Promise<void> {
+  /** Fetches the statement; its outcome is shown once `shownAfter` (the maintenance check on entry) is over. */
+  async getExtratos(shownAfter: Promise<void> = Promise.resolve()): Promise<void> {
     this.carregando.value = true;
     this.falha.value = null;
     const id = this.deps.cartao?.id;
-    const resultado = id === undefined ? ({ tipo: 'recusado' } as const) : await this.deps.itens.consultarExtrato(id);
+    const pedido = id === undefined ? Promise.resolve({ tipo: 'recusado' } as const) : this.deps.itens.consultarExtrato(id);
+    const [resultado] = await Promise.all([pedido, shownAfter.catch(() => undefined)]);
     if (resultado.tipo === 'extrato') {
       this.extrato.value = resultado.entradas;
     } else {

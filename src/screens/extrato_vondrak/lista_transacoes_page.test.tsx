@@ -73,27 +73,33 @@ const entry = (estabelecimento: string, valor: JsonValue, dataHoraTransacao: Jso
 });
 
 describe('statement', () => {
-  it('asks for the card statement after the maintenance check, and shows the empty text for an empty answer', async () => {
-    statementAnswers.push(answer([]));
+  it('asks for the statement alongside the maintenance check, and shows its outcome only once the check has answered', async () => {
+    statementAnswers.push(answer([entry('PAPELARIA CENTRAL', 12.5)]));
     let release = () => {};
     maintenanceHeld = new Promise<void>((resolve) => (release = resolve));
     await openStatement();
-    // While the check runs, and until the statement has answered, only the indicator: "no entries" is said only
-    // once the backend has said it.
-    await until(() => expect(arrivals).toEqual(['/kavorasp/app/maintenance/status']));
-    expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
-    expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
-    // The statement is asked only once the check has answered.
-    await step(async () => {});
-    expect(statementRequests()).toHaveLength(0);
-    release();
+    // Both requests are out while the check is held, and the statement has answered...
     await until(() => expect(statementRequests()).toHaveLength(1));
+    expect(arrivals).toContain('/kavorasp/app/maintenance/status');
+    await step(async () => {});
+    // ...but until the check answers only the indicator is shown: no rows, no "no entries".
+    expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
+    expect(screen.queryByTestId('extrato-row')).toBeNull();
+    expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
+    release();
     await until(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
-    expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
-    expect(arrivals).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
+    expect(screen.getAllByTestId('extrato-row')).toHaveLength(1);
     expect(statementRequests()[0]).toMatchObject({ method: 'POST', body: '{}' });
     expect(statementRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
     expect(screen.getByText('Extrato')).toBeTruthy();
+  });
+
+  it('shows the empty text for an empty answer', async () => {
+    statementAnswers.push(answer([]));
+    await openStatement();
+    await until(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
+    expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
+    expect(statementRequests()).toHaveLength(1);
   });
 
   it('shows one row per entry in the answer order, each with its divider, dates as written and amounts in reais', async () => {
