@@ -90,11 +90,24 @@ async function settle() {
   });
 }
 
-const pressTwice = (first: string, second = first) =>
-  // Both handlers run before React renders again, as in a quick double tap.
-  step(async () => {
-    await Promise.all([fireEvent.press(screen.getByTestId(first)), fireEvent.press(screen.getByTestId(second))]);
+type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+
+/** The press handler that a tap on the element reaches: its own, or the nearest one above it. */
+function pressHandler(testID: string): (event: object) => void {
+  let fiber = (screen.getByTestId(testID) as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  if (!fiber) throw new Error(`nothing handles a press on ${testID}`);
+  return fiber.memoizedProps!.onPress as (event: object) => void;
+}
+
+const pressTwice = (first: string, second = first) => {
+  // Both handlers run in one act, before React renders again, as in a quick double tap.
+  const [one, two] = [pressHandler(first), pressHandler(second)];
+  return step(() => {
+    one({ nativeEvent: {} });
+    two({ nativeEvent: {} });
   });
+};
 const type = (testID: string, text: string) =>
   step(() => fireEvent.changeText(screen.getByTestId(testID), text));
 const arrived = (path: string) => server.requests.filter((r) => r.path.endsWith(path)).length;
