@@ -107,7 +107,8 @@ describe('developer console and push relay', () => {
     });
     const { token } = (await backend.call('POST', '/push/register')).json;
     await raw(backend.base, 'GET', `/push/stream/${token}x`);
-    const log = backend.logLines.join('');
+    // The log's own numbers (time stamps, durations, the process id) can hold a short password's digits by chance.
+    const log = backend.logLines.join('').replace(/"(time|responseTime|pid)":[\d.e+-]+/g, '"$1":0');
     expect(log).toMatch(/incoming request/);
     for (const secret of [active.password, user.accessToken, user.cartoes[0].tokenCartao, charge.qrText.slice(13), token]) {
       expect(log).not.toContain(secret);
