@@ -78,13 +78,13 @@ async function open(initialRouteName: RouteName, store: Record<string, StoredVal
       '/pagamento_qrcode_sp': () => <PagamentoQrCodePage camera={camera.Camera} />,
     },
   });
-  await settle();
+  await letStrayRequestsArrive();
   return env;
 }
 const cameras = new Map<TestEnv, ReturnType<typeof scriptedQrCamera>>();
 
 /** Lets the requests that the presses started reach the server, and the app's code after them run. */
-async function settle() {
+async function letStrayRequestsArrive() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 250));
   });
@@ -141,7 +141,7 @@ const rows: Row[] = [
     prepare: async () => {
       const env = await open('/login', signedInAs(2));
       await step(() => env.nav.pushScreen('#PrimeiroAcessoPage'));
-      await settle();
+      await letStrayRequestsArrive();
       await type('primeiro-acesso-senha-input', '246810');
       await type('primeiro-acesso-senha-confirmar-input', '246810');
       return env;
@@ -188,7 +188,7 @@ const rows: Row[] = [
     prepare: async () => {
       const env = await open('/dashboard_sp', stored);
       await step(() => env.nav.push('/pagamento_qrcode_sp', cartaoFrom(env).toJson()));
-      await settle();
+      await letStrayRequestsArrive();
       return env;
     },
     act: async (env) => {
@@ -222,7 +222,7 @@ it.each(rows.map((row) => [row.name, row]))('%s', async (_name, row) => {
   const before = arrived(row.path);
   await row.act(env);
   await until(() => expect(arrived(row.path)).toBeGreaterThan(before));
-  await settle();
+  await letStrayRequestsArrive();
   expect(arrived(row.path) - before).toBe(row.requests);
   if (row.stack) expect(env.nav.stack()).toEqual(row.stack);
 });
