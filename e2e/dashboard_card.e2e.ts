@@ -18,7 +18,21 @@ test('a ready holder opens the material card: balance, card image, authorised it
   // At the phone's largest text size as well: the tiles and the greeting grow and wrap.
   await checkLayout(page, 'dashboard', { textSizes: [1, 1.3, 2] });
 
+  // Every frame that shows the card home shows its body too: no frame draws the title bar over an empty body.
+  await page.evaluate(() => {
+    const frames: boolean[] = [];
+    (window as unknown as { cardHomeFrames: boolean[] }).cardHomeFrames = frames;
+    const look = () => {
+      if (document.querySelector('[data-testid="modalidade-page"]'))
+        frames.push(document.querySelector('[data-testid="modalidade-saldo"]') !== null);
+      if (frames.length < 3) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await openCardHome(page, 'material');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { cardHomeFrames: boolean[] }).cardHomeFrames))
+    .toEqual([true, true, true]);
   await expect(page.getByTestId('modalidade-title')).toHaveText('MATERIAL ESCOLAR');
   expect(await cardHomeBalance(page)).toBe(350);
   await expect(page.getByTestId('modalidade-saldo')).toHaveText('Saldo: R$ 350.00');

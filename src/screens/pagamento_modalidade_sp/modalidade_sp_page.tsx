@@ -10,7 +10,6 @@ import { accessibleColors } from '../../components/accessible_colors';
 import { CartaoSpWidget } from '../../components/cartao_sp';
 import { formatSaldoCartao } from '../../components/cartao_sp_format';
 import { TitleBar } from '../../components/title_bar';
-import { useAfterFirstFrame } from '../../kit/use_after_first_frame';
 import { useController } from '../../kit/use_controller';
 import { useRouteArg } from '../../navigation/use_route_arg';
 import { useRx } from '../../kit/use_rx';
@@ -64,8 +63,6 @@ export function ModalidadeSpPage() {
     return new ModalidadeSpController(cartao, env);
   });
   const visivel = useRx(controller.vizualizarMeuCartao);
-  // The screen is still transparent in its first frame (the transition fades it in): the body follows.
-  const corpo = useAfterFirstFrame();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { cartao } = controller;
@@ -158,7 +155,7 @@ export function ModalidadeSpPage() {
         backTestID="modalidade-back-button"
         titleShrinks
       />
-      {corpo ? _body(width, height) : <View style={styles.scroll} />}
+      {_body(width, height)}
     </View>
   );
 }
