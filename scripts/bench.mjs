@@ -22,6 +22,7 @@ import { startBackend } from '../bench/lib/backend.mjs';
 import { launchBrowser, openInstrumentedPage, signIn } from '../bench/lib/browser.mjs';
 import { expoExport } from '../bench/lib/bundles.mjs';
 import { coldStarts } from '../bench/lib/cold_starts.mjs';
+import { hostCpu } from '../bench/lib/host_cpu.mjs';
 import { holders } from '../bench/lib/journey_steps.mjs';
 import { notMeasuredBecause, printTable } from '../bench/lib/table.mjs';
 
@@ -59,6 +60,16 @@ const TARGETS = {
 const HOLDER = holders.bothCards; // Ana Beatriz Moreira: both cards (dev-backend/README.md)
 
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
+/** The share of the CPU the machine asked for that the hypervisor took while each timed part ran (steal). */
+const stolenShare = {};
+async function stolen(part, run) {
+  const sampler = hostCpu();
+  try {
+    return await run();
+  } finally {
+    stolenShare[part] = sampler.stop();
+  }
+}
 const work = mkdtempSync(join(tmpdir(), 'kavora-bench-'));
 
 /** Exports the app and the bare app for web (with source maps) and, unless skipped, Android; answers their folders. */
@@ -113,30 +124,36 @@ async function journeyFigures(browser, backend, webDir) {
       return notReached(`not measured: the sign-in journey stops at the ${journey.stoppedAt}`);
     }
     parts.push(
-      await tapFigures(page, setCpuRate, {
-        rounds: Number(opts['tap-rounds']),
-        cpuRate: CPU_RATE,
-        targets: TARGETS,
-      }),
+      await stolen('taps', () =>
+        tapFigures(page, setCpuRate, {
+          rounds: Number(opts['tap-rounds']),
+          cpuRate: CPU_RATE,
+          targets: TARGETS,
+        }),
+      ),
     );
     parts.push(
-      await statementFigures(page, setCpuRate, backend, {
-        cardId: card.id,
-        entries: Number(opts['statement-entries']),
-        runs: Number(opts['statement-runs']),
-        cpuRate: CPU_RATE,
-        targets: TARGETS,
-      }),
+      await stolen('statement', () =>
+        statementFigures(page, setCpuRate, backend, {
+          cardId: card.id,
+          entries: Number(opts['statement-entries']),
+          runs: Number(opts['statement-runs']),
+          cpuRate: CPU_RATE,
+          targets: TARGETS,
+        }),
+      ),
     );
     parts.push(
-      await shopSearchFigures(page, setCpuRate, backend, {
-        counts: SHOP_COUNTS,
-        rounds: Number(opts['search-rounds']),
-        cpuRate: CPU_RATE,
-        targets: TARGETS,
-        webDir,
-        log,
-      }),
+      await stolen('shopSearch', () =>
+        shopSearchFigures(page, setCpuRate, backend, {
+          counts: SHOP_COUNTS,
+          rounds: Number(opts['search-rounds']),
+          cpuRate: CPU_RATE,
+          targets: TARGETS,
+          webDir,
+          log,
+        }),
+      ),
     );
     return { parts, why: null };
   } catch (error) {
@@ -165,13 +182,15 @@ async function main() {
   try {
     const runs = Number(opts.runs);
     log(`cold starts at ${CPU_RATE}x CPU throttling (${runs} each, interleaved)`);
-    const samples = await coldStarts(browser, {
-      appUrl: `${appBackend.url}/`,
-      bareUrl: `${bareBackend.url}/`,
-      runs,
-      cpuRate: CPU_RATE,
-      log,
-    });
+    const samples = await stolen('coldStarts', () =>
+      coldStarts(browser, {
+        appUrl: `${appBackend.url}/`,
+        bareUrl: `${bareBackend.url}/`,
+        runs,
+        cpuRate: CPU_RATE,
+        log,
+      }),
+    );
     parts.push(
       { figures: [], details: { startup: samples } },
       firstScreenFigures(samples, { cpuRate: CPU_RATE, targets: TARGETS }),
@@ -199,7 +218,7 @@ async function main() {
   const figures = parts
     .flatMap((p) => p.figures)
     .sort((a, b) => a.id.localeCompare(b.id, 'en', { numeric: true }));
-  const details = Object.assign({}, ...parts.map((p) => p.details ?? {}));
+  const details = Object.assign({}, ...parts.map((p) => p.details ?? {}), { hostCpuStolen: stolenShare });
   const results = {
     generatedAt: new Date().toISOString(),
     command: 'npm run bench',
@@ -217,6 +236,11 @@ async function main() {
   mkdirSync(join(root, '.bench'), { recursive: true });
   writeFileSync(join(root, '.bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   printTable(figures, details.entryBreakdown);
+  const shares = Object.entries(stolenShare).filter(([, share]) => share !== null);
+  if (shares.length)
+    console.log(
+      `\nCPU the hypervisor took while timing (steal, of busy + steal): ${shares.map(([part, share]) => `${part} ${Math.round(share * 100)} %`).join(', ')}`,
+    );
   console.log(
     `\nmissed: ${results.missed.join(', ') || 'none'}; not measured: ${results.unmeasured.join(', ') || 'none'}; details in .bench/results.json`,
   );

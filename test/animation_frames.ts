@@ -53,8 +53,12 @@ function fakeTimersAreOn(): boolean {
   return timer._isMockFunction === true || Object.hasOwn(setTimeout, 'clock');
 }
 
-/** The app's transitions, fades and panels take a quarter of a second at most: one still running after this never ends. */
-const LIMIT_MS = 2000;
+/**
+ * The app's transitions, fades and panels take a quarter of a second at most, but on a loaded machine (all cores
+ * busy) their frames come late and one screen test took over two seconds to see the last one end: one still
+ * running after this never ends.
+ */
+const LIMIT_MS = 10_000;
 
 /** Whether an animation frame or a native animation is in flight. */
 export function animationsInFlight(): boolean {
