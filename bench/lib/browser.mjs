@@ -153,11 +153,19 @@ async function quiet(page, quietMs = 400, maxMs = 15_000) {
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).last();
 
+/**
+ * How long a timed press holds the control before it is released, as a finger does (a tap on a phone lasts
+ * about 70 to 150 ms). Playwright's own click releases in the same instant as it presses, so the page would
+ * still be handling the press (the hover, the pressed style, the focus) when the release comes, and that
+ * work would be counted in the time from the release.
+ */
+const TAP_HOLD_MS = 80;
+
 /** Presses a control and answers the tap-to-next-frame time, then waits for `done` (a locator state). */
 async function timedTap(page, testId, done, clickOptions = {}) {
   await quiet(page);
   await page.evaluate((id) => window.__tap.arm(id), testId);
-  await byTestId(page, testId).click({ timeout: 15_000, ...clickOptions });
+  await byTestId(page, testId).click({ timeout: 15_000, delay: TAP_HOLD_MS, ...clickOptions });
   await page.waitForFunction(() => window.__tap.current?.result != null, null, {
     timeout: 15_000,
     polling: 16,
@@ -273,7 +281,7 @@ export async function timedStatement(page) {
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
-  await byTestId(page, 'modalidade-extrato-button').click({ timeout: 15_000 });
+  await byTestId(page, 'modalidade-extrato-button').click({ timeout: 15_000, delay: TAP_HOLD_MS });
   await page.waitForFunction(() => window.__statement.frameAt !== null, null, {
     timeout: 60_000,
     polling: 50,
