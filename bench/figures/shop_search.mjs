@@ -7,7 +7,7 @@ import { timedShopSearch } from '../lib/browser.mjs';
 import { ownerOf, sourceLocator } from '../lib/bundles.mjs';
 import { shopListAnswer } from '../lib/shop_list.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
-import { figure, notMeasuredBecause } from '../lib/table.mjs';
+import { notMeasuredBecause, timeFigure } from '../lib/table.mjs';
 
 const FILTER_OWNER = 'shop filter (onde_comprar_sp/shop_filter.ts)';
 
@@ -15,25 +15,21 @@ const FILTER_OWNER = 'shop filter (onde_comprar_sp/shop_filter.ts)';
 function shopSearchRows(count, { cpuRate, targets }, { median: med = null, p90 = null, n = 0, note }) {
   const label = `${count / 1000}k`;
   return [
-    figure(
+    timeFigure(
       `8a-${label}`,
       `Keystroke to next frame, shop list of ${count} shops at ${cpuRate}x, median of ${n}`,
       {
-        value: round(med, 0),
-        unit: 'ms',
-        target: `<= ${targets.keystrokeMedianMs} ms`,
-        pass: med !== null ? med <= targets.keystrokeMedianMs : null,
+        value: med,
+        limitMs: targets.keystrokeMedianMs,
         note,
       },
     ),
-    figure(
+    timeFigure(
       `8b-${label}`,
       `Keystroke to next frame, shop list of ${count} shops at ${cpuRate}x, p90 of ${n}`,
       {
-        value: round(p90, 0),
-        unit: 'ms',
-        target: `<= ${targets.keystrokeP90Ms} ms`,
-        pass: p90 !== null ? p90 <= targets.keystrokeP90Ms : null,
+        value: p90,
+        limitMs: targets.keystrokeP90Ms,
       },
     ),
   ];

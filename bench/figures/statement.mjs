@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { openMaterialCardHome, timedStatement } from '../lib/browser.mjs';
 import { statementEntries } from '../lib/statement_entries.mjs';
 import { median, round } from '../lib/stats.mjs';
-import { figure } from '../lib/table.mjs';
+import { figure, timeFigure } from '../lib/table.mjs';
 
 /**
  * From the dashboard: opens the material card's home, then `runs` times the statement of `entries` entries, each
@@ -34,14 +34,12 @@ export async function statementFigures(
   const press = median(timed.map((r) => r.pressToFirstRowsMs));
   return {
     figures: [
-      figure(
+      timeFigure(
         '7',
         `Statement of ${body.length} entries: press to first rows at ${cpuRate}x, median of ${timed.length}`,
         {
-          value: round(press, 0),
-          unit: 'ms',
-          target: `<= ${targets.statementMs} ms`,
-          pass: press <= targets.statementMs,
+          value: press,
+          limitMs: targets.statementMs,
           note: `from the statement page appearing: ${round(median(timed.map((r) => r.pageToFirstRowsMs)), 0)} ms; ${timed[0].rowsInDom} rows in the DOM`,
         },
       ),

@@ -1,7 +1,7 @@
 // 4, 4m: tap to next frame on the main buttons (the dashboard and the card home), throttled.
 import { measureTaps } from '../lib/browser.mjs';
 import { median, percentile, round } from '../lib/stats.mjs';
-import { figure } from '../lib/table.mjs';
+import { timeFigure } from '../lib/table.mjs';
 
 /** On the dashboard of a signed-in holder; `targets` holds `tapP90Ms` and `tapMedianMs`. */
 export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets }) {
@@ -14,18 +14,14 @@ export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets })
   const tapMedian = median(all);
   return {
     figures: [
-      figure('4', `Tap to next frame, main buttons at ${cpuRate}x, p90 of ${all.length}`, {
-        value: round(p90, 0),
-        unit: 'ms',
-        target: `<= ${targets.tapP90Ms} ms`,
-        pass: all.length > 0 ? p90 <= targets.tapP90Ms : null,
+      timeFigure('4', `Tap to next frame, main buttons at ${cpuRate}x, p90 of ${all.length}`, {
+        value: p90,
+        limitMs: targets.tapP90Ms,
         note: 'dashboard and card home',
       }),
-      figure('4m', `Tap to next frame, main buttons at ${cpuRate}x, median of ${all.length}`, {
-        value: round(tapMedian, 0),
-        unit: 'ms',
-        target: `<= ${targets.tapMedianMs} ms`,
-        pass: all.length > 0 ? tapMedian <= targets.tapMedianMs : null,
+      timeFigure('4m', `Tap to next frame, main buttons at ${cpuRate}x, median of ${all.length}`, {
+        value: tapMedian,
+        limitMs: targets.tapMedianMs,
         note:
           `median ${round(tapMedian, 0)} ms` +
           (taps.failures.length ? `; stopped at ${taps.failures[0].testId}: ${taps.failures[0].reason}` : ''),
@@ -45,11 +41,9 @@ export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets })
 
 /** The row that stands for the taps when the journey never reached them. */
 export const tapsNotMeasured = (why, { targets }) => [
-  figure('4', 'Tap to next frame, main buttons, p90', {
+  timeFigure('4', 'Tap to next frame, main buttons, p90', {
     value: null,
-    unit: 'ms',
-    target: `<= ${targets.tapP90Ms} ms`,
-    pass: null,
+    limitMs: targets.tapP90Ms,
     note: why,
   }),
 ];

@@ -23,6 +23,20 @@ export function ratioFigure(id, name, { app, bare, show, unit, limit, note }) {
   });
 }
 
+/**
+ * A row of a time in ms held to at most `limitMs`: shown rounded to the ms, judged on the unrounded value; `value`
+ * null (not measured) leaves the result open.
+ */
+export function timeFigure(id, name, { value, limitMs, note }) {
+  return figure(id, name, {
+    value: round(value, 0),
+    unit: 'ms',
+    target: `<= ${limitMs} ms`,
+    pass: value === null ? null : value <= limitMs,
+    note,
+  });
+}
+
 /** The reason a figure is not measured, from an error: its message's first line. */
 export const notMeasuredBecause = (error) =>
   `not measured: ${String(error?.message ?? error).split('\n')[0]}`;
