@@ -112,3 +112,38 @@ test('a holder whose cards have not arrived gets "Informativo" from both card bu
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
   }
 });
+
+test('the statement is asked for while the finger is on "Extrato": an answer cut short says so, and "Tentar novamente" lists it', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp();
+  const cards = await openDashboard(page, holders.bothCards);
+  const material = cards.find((c) => c.rotulo === 'MATERIAL ESCOLAR');
+  expect(material).toBeDefined();
+  await openCardHome(page, 'material');
+  const path = `/kavorasp/app/statement/${material!.id}`;
+  // The status and half the body, then the connection is cut.
+  await backend.post('api/scripts', { path, method: 'POST', answers: [{ passthrough: true, fault: 'drop' }] });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) asked.push(r.method());
+  });
+
+  // A finger's press: it touches, stays a moment, lets go.
+  const box = await page.getByTestId('modalidade-extrato-button').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => asked).toEqual(['POST']);
+  await expect(page.getByTestId('extrato-page')).toHaveCount(0);
+  await page.mouse.up();
+
+  await expect(page.getByTestId('extrato-falha')).toHaveText(
+    'Não foi possível carregar o extrato. Verifique sua conexão e tente novamente.',
+  );
+  expect(asked).toEqual(['POST']);
+  await page.getByTestId('extrato-tentar-novamente-button').click();
+  await expect(page.getByTestId('extrato-row').first()).toBeVisible();
+  expect(asked).toEqual(['POST', 'POST']);
+});

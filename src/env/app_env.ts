@@ -52,6 +52,11 @@ export interface AppEnv {
   db: DbHelper;
   /** The maintenance and version check over this environment; shows its own dialogs and never fails. */
   verifyMaintenance: () => Promise<void>;
+  /**
+   * Sends the statement screen's two requests (the maintenance check, the statement of card `cardId`) on the
+   * press that opens it, so their answers are in, or on their way, when the screen asks.
+   */
+  anteciparExtrato: (cardId: number) => void;
 }
 
 export const AppEnvContext = createContext<AppEnv | null>(null);

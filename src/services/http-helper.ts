@@ -126,21 +126,21 @@ export class HttpHelper {
     return this.deps.http.send({ method, url: this.deps.config.backendBaseUrl + path, headers, body }, REQUEST_TIMEOUT_MS);
   }
 
+  /** The POST of `executePost`, answered as it comes; fails when there is no session. */
+  async sendPost(body: JsonObject, path: string): Promise<HttpResponse> {
+    const { json } = readStoredHolderJson(this.deps.store);
+    const token = json.accessToken;
+    if (typeof token !== 'string') throw new NoStoredSessionError('stored holder has no token');
+    return this.request('POST', path, { 'Content-type': 'application/json', Authorization: 'Bearer ' + token }, JSON.stringify(body));
+  }
+
   /**
    * POSTs `body` with the signed-in holder's Bearer token. Answers {"data": decoded body, "success": true};
    * fails with "Houve um erro no servidor" (5xx), "Token expirado" (401), "Existe um erro na consulta"
    * (other 4xx), or with the underlying error (no session, transport, time-out, a body that is not JSON).
    */
   async executePost(body: JsonObject, path: string): Promise<{ data: JsonValue; success: true }> {
-    const { json } = readStoredHolderJson(this.deps.store);
-    const token = json.accessToken;
-    if (typeof token !== 'string') throw new NoStoredSessionError('stored holder has no token');
-    const response = await this.request(
-      'POST',
-      path,
-      { 'Content-type': 'application/json', Authorization: 'Bearer ' + token },
-      JSON.stringify(body),
-    );
+    const response = await this.sendPost(body, path);
     switch (classifyStatus(response.status)) {
       case 'serverError':
         throw new Error(MSG_SERVER_ERROR);

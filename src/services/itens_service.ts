@@ -14,16 +14,30 @@ export interface ItensServiceDeps {
   clock: Clock;
   log: DebugLog;
   config: Pick<AppConfig, 'backendBaseUrl'>;
+  /** Where requests go out ahead of their screen (`RequestsAhead.ahead`); without it none is sent ahead. */
+  ahead?: HttpClient;
 }
+
+const caminhoExtrato = (id: number) => 'kavorasp/app/statement/' + id;
 
 const TIMED_OUT = Symbol('timed out');
 
 /** The card statement. */
 export class ItensService {
   private readonly helper: HttpHelper;
+  private readonly ahead: HttpHelper | undefined;
 
   constructor(private readonly deps: ItensServiceDeps) {
     this.helper = new HttpHelper(deps);
+    this.ahead = deps.ahead && new HttpHelper({ ...deps, http: deps.ahead });
+  }
+
+  /**
+   * Sends the statement request of card `id` ahead of the statement screen; its answer waits, undecoded, for
+   * that screen's `consultarExtrato`.
+   */
+  anteciparExtrato(id: number): void {
+    this.ahead?.sendPost({}, caminhoExtrato(id)).catch(() => undefined);
   }
 
   /**
@@ -41,7 +55,7 @@ export class ItensService {
    * server error, an answer that cannot be read), where it may. Never fails.
    */
   async consultarExtrato(id: number): Promise<ResultadoExtrato> {
-    const call = this.helper.executePost({}, 'kavorasp/app/statement/' + id);
+    const call = this.helper.executePost({}, caminhoExtrato(id));
     call.catch(() => undefined);
     const limit = this.deps.clock.sleep(REQUEST_TIMEOUT_MS).then((): typeof TIMED_OUT => TIMED_OUT);
     try {

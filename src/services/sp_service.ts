@@ -104,21 +104,34 @@ export interface SpServiceDeps {
   config: Pick<AppConfig, 'backendBaseUrl' | 'storedPasswordPassphrase'>;
   device: DevicePort;
   dialogs: Pick<Dialogs, 'erroReq'>;
+  /** Where requests go out ahead of their screen (`RequestsAhead.ahead`); without it none is sent ahead. */
+  ahead?: HttpClient;
 }
 
 const JSON_TYPE = 'application/json';
 
+function pedirManutencao(http: HttpHelper): Promise<HttpResponse> {
+  return http.request('GET', 'kavorasp/app/maintenance/status', { 'Content-type': JSON_TYPE });
+}
+
 /** The backend calls of the holder's account, identity check, payment and shop lists. */
 export class SpService {
   private readonly http: HttpHelper;
+  private readonly ahead: HttpHelper | undefined;
 
   constructor(private readonly deps: SpServiceDeps) {
     this.http = new HttpHelper(deps);
+    this.ahead = deps.ahead && new HttpHelper({ ...deps, http: deps.ahead });
+  }
+
+  /** Sends the maintenance request ahead of a screen that will run the check; its answer waits for that check. */
+  anteciparManutencao(): void {
+    if (this.ahead) pedirManutencao(this.ahead).catch(() => undefined);
   }
 
   /** The maintenance state; a non-200 or empty answer gives a record that asks for nothing. */
   async getManutencaoVersionamento(): Promise<Manutencao> {
-    const response = await this.http.request('GET', 'kavorasp/app/maintenance/status', { 'Content-type': JSON_TYPE });
+    const response = await pedirManutencao(this.http);
     this.deps.log.debug('maintenance status:', response.status);
     if (response.status === 200) {
       const text = responseText(response);

@@ -15,6 +15,7 @@ import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import { DbHelper } from '../services/db-helper';
 import { ItensService } from '../services/itens_service';
+import { RequestsAhead } from '../services/requests_ahead';
 import { SpService } from '../services/sp_service';
 import { verifyMaintenance } from '../services/verify_maintenance';
 import type { AppEnv } from '../env/app_env';
@@ -46,11 +47,19 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
   const nav = new Navigation(parts.log);
   const registry = new ControllerRegistry(parts.log);
   const dialogs = parts.dialogs(nav, clock, parts.log);
-  const services = { store: parts.store, http: parts.http, clock, log: parts.log, config: parts.config };
+  const http = new RequestsAhead(parts.http, clock);
+  const services = {
+    store: parts.store,
+    http,
+    ahead: http.ahead,
+    clock,
+    log: parts.log,
+    config: parts.config,
+  };
   const env: AppEnv = {
     config: parts.config,
     store: parts.store,
-    http: parts.http,
+    http,
     clock,
     log: parts.log,
     nav,
@@ -69,6 +78,10 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     sp: new SpService({ ...services, device: parts.device, dialogs }),
     itens: new ItensService(services),
     verifyMaintenance: () => verifyMaintenance(env),
+    anteciparExtrato: (cardId) => {
+      env.sp.anteciparManutencao();
+      env.itens.anteciparExtrato(cardId);
+    },
   };
   return env;
 }

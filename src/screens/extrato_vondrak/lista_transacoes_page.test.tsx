@@ -9,6 +9,8 @@ import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
 import { nodeHttpClient } from '../../../test/node_http_client';
 import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
 import { jsonAnswer } from '../../../test/answers';
+import { AHEAD_KEEP_MS } from '../../services/requests_ahead';
+import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 
 const Home = () => <Text testID="card-home">card home</Text>;
 
@@ -194,6 +196,52 @@ describe('statement', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+  });
+});
+
+describe('statement asked for on the press of "Extrato"', () => {
+  async function openCardHome(): Promise<TestEnv> {
+    const base = makeTestEnv();
+    const env = makeTestEnv({ config: { ...base.config, backendBaseUrl: server.baseUrl }, http: nodeHttpClient });
+    await saveSignedInHolder(env.store);
+    await renderApp({
+      env,
+      initialRouteName: '/dashboard_sp',
+      screens: { '/dashboard_sp': Home, '/modalidade_sp': ModalidadeSpPage, '/extrato_vondrak': ListaTransacoesPage },
+    });
+    await step(() => env.nav.push('/modalidade_sp', card().toJson()));
+    // The card home's own check.
+    await until(() => expect(arrivals).toEqual(['/kavorasp/app/maintenance/status']));
+    return env;
+  }
+  const extrato = () => screen.getByRole('button', { name: 'Extrato' });
+  const pressIn = async () => {
+    await step(() => fireEvent(extrato(), 'pressIn'));
+    await until(() => expect(arrivals).toHaveLength(3));
+    expect(arrivals.slice(1).sort()).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
+  };
+
+  it('sends the check and the statement as the finger touches, and the statement opens on their answers', async () => {
+    statementAnswers.push(answer([entry('Papelaria Central', 12.5)]));
+    await openCardHome();
+    await pressIn();
+    await step(() => fireEvent.press(extrato()));
+    await until(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(1));
+    expect(screen.getByText('Papelaria Central')).toBeTruthy();
+    expect(arrivals).toHaveLength(3);
+  });
+
+  it('a press let go off the button opens nothing; the answers it asked for are dropped, and the next opening asks afresh', async () => {
+    statementAnswers.push(answer([entry('Antes', 1)]), answer([entry('Depois', 2)]));
+    const env = await openCardHome();
+    await pressIn();
+    await step(() => fireEvent(extrato(), 'pressOut'));
+    expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp']);
+    await step(() => env.clock.advance(AHEAD_KEEP_MS));
+    await step(() => fireEvent.press(extrato()));
+    await until(() => expect(screen.getByText('Depois')).toBeTruthy());
+    expect(screen.queryByText('Antes')).toBeNull();
+    expect(statementRequests()).toHaveLength(2);
   });
 });
 

@@ -12,6 +12,7 @@ function controllerFor(rotulo: string, verify: () => Promise<void> = async () =>
   const pushed: { name: string; arg: unknown }[] = [];
   const controller = new ModalidadeSpController(cartao(rotulo), {
     verifyMaintenance: verify,
+    anteciparExtrato: () => {},
     nav: { push: (name, arg) => void pushed.push({ name, arg }) },
     log: createMemoryLog(),
   });

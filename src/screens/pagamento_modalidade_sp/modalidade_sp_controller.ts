@@ -9,6 +9,8 @@ import { listaMaterialEscolar, listaUniformeEscolar } from './itens_autorizados'
 export interface ModalidadeSpDeps {
   /** The maintenance and version check; shows its own dialogs. */
   verifyMaintenance: () => Promise<void>;
+  /** Sends the statement screen's requests for card `cardId` ahead, on the press that opens it. */
+  anteciparExtrato: (cardId: number) => void;
   nav: Pick<Navigation, 'push'>;
   log: DebugLog;
 }
@@ -63,6 +65,11 @@ export class ModalidadeSpController extends ScreenController {
 
   ondeComprar(): void {
     this.deps.nav.push('/onde_comprar_sp', this.cartao.toJson());
+  }
+
+  /** The finger is on "Extrato": the statement's answers are asked for while it is still down. */
+  anteciparExtrato(): void {
+    if (this.cartao.id !== undefined) this.deps.anteciparExtrato(this.cartao.id);
   }
 
   extrato(): void {

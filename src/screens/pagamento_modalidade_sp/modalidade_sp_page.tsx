@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, type PressableProps, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -24,6 +24,8 @@ interface AcaoProps {
   width: number;
   height: number;
   onPress: () => void;
+  /** Runs as the finger touches the button, before it lets go. */
+  onPressIn?: () => void;
   icon: IconName;
   label: string;
 }
@@ -31,8 +33,14 @@ interface AcaoProps {
 /** How far an action's label grows with the phone's text size: four tiles share one row. */
 const TILE_MAX_FONT_SCALE = 1.3;
 
+/**
+ * A press in the browser starts 50 ms after the touch unless told otherwise (`delayPressIn`, a prop of the
+ * web Pressable only); a phone's starts at once.
+ */
+const PRESS_IN_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as Partial<PressableProps>;
+
 /** One outlined action button: an icon above its label. */
-function _botaoEscolherAcao({ testID, width, height, onPress, icon, label }: AcaoProps) {
+function _botaoEscolherAcao({ testID, width, height, onPress, onPressIn, icon, label }: AcaoProps) {
   return (
     <Pressable
       key={testID}
@@ -40,6 +48,8 @@ function _botaoEscolherAcao({ testID, width, height, onPress, icon, label }: Aca
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onPressIn={onPressIn}
+      {...(onPressIn && PRESS_IN_AT_ONCE)}
       style={({ pressed }) => [
         styles.action,
         { width, minHeight: height * 0.11, backgroundColor: pressed ? '#E8F3EF' : '#FFFFFF' },
@@ -106,6 +116,7 @@ export function ModalidadeSpPage() {
               width: larguraAcao,
               height: h,
               onPress: () => controller.extrato(),
+              onPressIn: () => controller.anteciparExtrato(),
               icon: 'receipt',
               label: 'Extrato',
             }),
