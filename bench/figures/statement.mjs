@@ -1,9 +1,10 @@
-// 7: the statement's first rows, scripted to many entries: in the browser from the press on "Extrato", or, when
-// the browser journey cannot reach it, the app's statement call in Node (bench/statement_rows_node.ts).
+// 7: the statement's first rows, scripted to many entries: in the browser from the release of "Extrato" (and, in
+// the note, from the touch, when its requests leave), or, when the browser journey cannot reach it, the app's
+// statement call in Node (bench/statement_rows_node.ts).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { openMaterialCardHome, timedStatement } from '../lib/browser.mjs';
+import { openMaterialCardHome, TAP_HOLD_MS, timedStatement } from '../lib/browser.mjs';
 import { statementEntries } from '../lib/statement_entries.mjs';
 import { median, round } from '../lib/stats.mjs';
 import { figure, timeFigure } from '../lib/table.mjs';
@@ -40,7 +41,7 @@ export async function statementFigures(
         {
           value: press,
           limitMs: targets.statementMs,
-          note: `from the statement page appearing: ${round(median(timed.map((r) => r.pageToFirstRowsMs)), 0)} ms; ${timed[0].rowsInDom} rows in the DOM`,
+          note: `from the touch (held ${TAP_HOLD_MS} ms; the requests leave then): ${round(median(timed.map((r) => r.touchToFirstRowsMs)), 0)} ms; from the statement page appearing: ${round(median(timed.map((r) => r.pageToFirstRowsMs)), 0)} ms; ${timed[0].rowsInDom} rows in the DOM`,
         },
       ),
     ],

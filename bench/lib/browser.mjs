@@ -159,7 +159,7 @@ const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).last();
  * still be handling the press (the hover, the pressed style, the focus) when the release comes, and that
  * work would be counted in the time from the release.
  */
-const TAP_HOLD_MS = 80;
+export const TAP_HOLD_MS = 80;
 
 /** Presses a control and answers the tap-to-next-frame time, then waits for `done` (a locator state). */
 async function timedTap(page, testId, done, clickOptions = {}) {
@@ -256,8 +256,18 @@ export async function measureTaps(page, rounds) {
 export async function timedStatement(page) {
   await quiet(page);
   await page.evaluate(() => {
-    const probe = { up: null, pageAt: null, rowsAt: null, frameAt: null };
+    const probe = { down: null, up: null, pageAt: null, rowsAt: null, frameAt: null };
     window.__statement = probe;
+    const onDown = (event) => {
+      if (
+        event.target instanceof Element &&
+        event.target.closest('[data-testid="modalidade-extrato-button"]')
+      ) {
+        probe.down = event.timeStamp;
+        window.removeEventListener('pointerdown', onDown, true);
+      }
+    };
+    window.addEventListener('pointerdown', onDown, true);
     const onUp = (event) => {
       if (
         event.target instanceof Element &&
@@ -293,6 +303,7 @@ export async function timedStatement(page) {
   await page.locator('[data-testid="extrato-page"]').first().waitFor({ state: 'detached', timeout: 15_000 });
   return {
     pressToFirstRowsMs: probe.frameAt - probe.up,
+    touchToFirstRowsMs: probe.down === null ? null : probe.frameAt - probe.down,
     pageToFirstRowsMs: probe.pageAt === null ? null : probe.frameAt - probe.pageAt,
     rowsInDom: rows,
   };

@@ -17,36 +17,39 @@ export interface TextFormProps {
 }
 
 /** The search field: labelled "Pesquisar", a search icon at its start, a rounded outline. */
-export const TextForm = memo(function TextForm({
-  controller,
-  onChanged,
-  testID = 'text-form-input',
-}: TextFormProps) {
-  const value = useRx(controller);
+export const TextForm = memo(function TextForm({ controller, onChanged, testID = 'text-form-input' }: TextFormProps) {
   return (
     <View style={styles.outline}>
       <Text style={styles.label}>Pesquisar</Text>
       <View style={styles.row}>
         <MaterialIcons name="search" size={22} color={brandGreen} />
-        <TextInput
-          testID={testID}
-          accessibilityLabel="Pesquisar"
-          style={styles.input}
-          value={value}
-          onChangeText={onChanged}
-          placeholder="Nome, rua, bairro ..."
-          placeholderTextColor="#8A8A8A"
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={false}
-          editable
-          multiline={false}
-        />
+        <Campo controller={controller} onChanged={onChanged} testID={testID} />
       </View>
     </View>
   );
 });
+
+/** The box itself: the only part that follows the text, so a key renders it alone. */
+function Campo({ controller, onChanged, testID }: Required<TextFormProps>) {
+  const value = useRx(controller);
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel="Pesquisar"
+      style={styles.input}
+      value={value}
+      onChangeText={onChanged}
+      placeholder="Nome, rua, bairro ..."
+      placeholderTextColor="#8A8A8A"
+      keyboardType="default"
+      autoCapitalize="none"
+      autoCorrect={false}
+      secureTextEntry={false}
+      editable
+      multiline={false}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   outline: {

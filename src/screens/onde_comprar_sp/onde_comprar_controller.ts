@@ -41,7 +41,7 @@ export class OndeComprarSpController extends ScreenController {
   /** Every shop of the last successful answer, in the backend's order; null before one arrives. */
   lojasCredenciadas: LojaCredenciada[] | null = null;
   /** The shops that matched the last search, in list order. */
-  lojasFiltradas: LojaCredenciada[] = [];
+  lojasFiltradas: readonly LojaCredenciada[] = [];
   /** The search text as last typed. */
   fieldPesquisa = '';
 

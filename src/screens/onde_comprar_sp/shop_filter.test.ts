@@ -39,6 +39,35 @@ describe('shop search index', () => {
     );
   });
 
+  it('agrees with the scan on every key of a typing session: letters added, deleted, the text replaced', () => {
+    const tecla = oneof(alfabeto, constantFrom('Backspace', 'Backspace', 'limpa'));
+    assert(
+      property(array(loja, { maxLength: 40 }), array(oneof(tecla, texto), { maxLength: 30 }), (jsons, teclas) => {
+        const lojas = jsons.map(lojaDe);
+        const indice = new IndicePesquisaLojas(lojas);
+        let digitado = '';
+        for (const t of teclas) {
+          digitado = t === 'Backspace' ? digitado.slice(0, -1) : t === 'limpa' ? '' : t.length === 1 ? digitado + t : t;
+          const termo = digitado.toLowerCase();
+          expect(indice.filtrar(termo)).toEqual(filtrarLojasVarrendo(lojas, termo));
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('deleting letters goes back to the answers found on the way, without searching again', () => {
+    const lojas = ['Vila Nova', 'Vila Mariana', 'Centro'].map((bairro) => lojaDe({ bairro }));
+    const indice = new IndicePesquisaLojas(lojas);
+    const caminho = ['v', 'vi', 'vila', 'vila n'].map((termo) => indice.filtrar(termo));
+    expect(caminho.map((r) => r.length)).toEqual([2, 2, 2, 1]);
+    expect(indice.filtrar('vila')).toBe(caminho[2]);
+    expect(indice.filtrar('v')).toBe(caminho[0]);
+    // A term off the way is searched afresh.
+    expect(indice.filtrar('vila m')).toEqual([lojas[1]]);
+    expect(indice.filtrar('vila')).not.toBe(caminho[2]);
+  });
+
   it('does not match across two fields or two shops', () => {
     const lojas: LojaCredenciada[] = [
       lojaDe({ nomefantasia: 'abc', complemento: 'def', endereco: '', bairro: '' }),

@@ -48,6 +48,11 @@ export class IndicePesquisaLojas {
   /** Bucket-major bit sets: bit `i` of bucket `b` is set when shop `i` holds a gram hashed to `b`. */
   private readonly bits: Int32Array;
   private readonly words: number;
+  /**
+   * The terms searched on the way to the last one, each extending the one before, with their answers: deleting
+   * characters at the end goes back along it and finds the answer without searching again.
+   */
+  private caminho: { termo: string; lojas: readonly LojaCredenciada[] }[] = [];
 
   constructor(readonly lojas: readonly LojaCredenciada[]) {
     const words = (lojas.length + 31) >>> 5;
@@ -73,7 +78,17 @@ export class IndicePesquisaLojas {
   }
 
   /** The shops matching `termo` (already lower-cased), in list order. */
-  filtrar(termo: string): LojaCredenciada[] {
+  filtrar(termo: string): readonly LojaCredenciada[] {
+    // Drop the steps the term no longer extends; a step equal to it already holds the answer.
+    while (this.caminho.length > 0 && !termo.startsWith(this.caminho[this.caminho.length - 1].termo)) this.caminho.pop();
+    const ultimo = this.caminho[this.caminho.length - 1];
+    if (ultimo?.termo === termo) return ultimo.lojas;
+    const lojas = this.procurar(termo);
+    this.caminho.push({ termo, lojas });
+    return lojas;
+  }
+
+  private procurar(termo: string): readonly LojaCredenciada[] {
     if (termo === '') return this.lojas.slice();
     // A term that holds the separator could match across fields: answer with the reference scan.
     if (termo.includes(SEPARADOR)) return filtrarLojasVarrendo(this.lojas, termo);
