@@ -5,12 +5,13 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibleColors } from '../components/accessible_colors';
 import { ErrorMessageHost } from '../components/feedback/error_message';
@@ -18,6 +19,7 @@ import type { ControllerClass, ScreenController } from '../kit/screen_controller
 import { ControllerRegistryContext } from '../kit/use_controller';
 import { useRx } from '../kit/use_rx';
 import { installBrowserBack } from '../platform/system_back';
+import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { statusAreaMinHeight } from '../platform/status_area';
 import { StatusBar } from '../platform/status_bar';
 import { AppEnvContext, type AppEnv } from '../env/app_env';
@@ -130,6 +132,8 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     [env],
   );
   const closed = useRx(env.processExit.closed);
+  // Known before the first render, so the provider draws the screens in the first frame.
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const DialogRoute = useMemo(() => dialogRouteScreen(env.nav), [env]);
 
   useMemo(() => {
@@ -170,7 +174,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     <AppEnvContext.Provider value={env}>
       <ControllerRegistryContext.Provider value={env.registry}>
         <RootView>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <StatusBar />
             <View style={styles.outer}>
               <View style={styles.column} testID="app-column">
