@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibleColors } from '../components/accessible_colors';
 import { ErrorMessageHost } from '../components/feedback/error_message';
@@ -19,7 +19,6 @@ import type { ControllerClass, ScreenController } from '../kit/screen_controller
 import { ControllerRegistryContext } from '../kit/use_controller';
 import { useRx } from '../kit/use_rx';
 import { installBrowserBack } from '../platform/system_back';
-import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { statusAreaMinHeight } from '../platform/status_area';
 import { StatusBar } from '../platform/status_bar';
 import { AppEnvContext, type AppEnv } from '../env/app_env';
@@ -123,17 +122,28 @@ const overWholeWindow = ({ children }: { children: ReactNode }): ReactElement =>
  */
 const fontsGateFirstFrame = Platform.OS !== 'web';
 
+/**
+ * Loads the app's fonts and says when they are in (or failed). Their loading state lives here, not in the
+ * frame: in the browser, where the frame does not wait for them, their arrival renders nothing again.
+ */
+function LoadFonts({ onDone }: { onDone: () => void }) {
+  const [loaded, error] = useFonts(fontFiles);
+  const done = loaded || error !== null;
+  useEffect(() => {
+    if (done) onDone();
+  }, [done, onDone]);
+  return null;
+}
+
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
 export function MyApp({ env, routeRequirements, screens, initialRouteName = '/', onFirstFrame }: MyAppProps) {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const ready = fontsLoaded || fontError !== null || !fontsGateFirstFrame;
+  const [ready, setReady] = useState(!fontsGateFirstFrame);
+  const fontsDone = useCallback(() => setReady(true), []);
   const bindNavigator = useCallback(
     (container: NavigationContainerRef<StackParamList> | null) => env.nav.bind(container),
     [env],
   );
   const closed = useRx(env.processExit.closed);
-  // Known before the first render, so the provider draws the screens in the first frame.
-  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const DialogRoute = useMemo(() => dialogRouteScreen(env.nav), [env]);
 
   useMemo(() => {
@@ -166,7 +176,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
   }, [ready, closed, onFirstFrame]);
 
   if (closed) return <View testID="app-closed" style={styles.closed} />;
-  if (!ready) return null;
+  if (!ready) return <LoadFonts onDone={fontsDone} />;
 
   const screenFor = (name: AnyRouteName, fallback: ComponentType) => screens?.[name] ?? fallback;
 
@@ -174,7 +184,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     <AppEnvContext.Provider value={env}>
       <ControllerRegistryContext.Provider value={env.registry}>
         <RootView>
-          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <StatusBar />
             <View style={styles.outer}>
               <View style={styles.column} testID="app-column">
@@ -217,6 +227,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
                   </Stack.Navigator>
                 </NavigationContainer>
                 <ErrorMessageHost />
+                <LoadFonts onDone={fontsDone} />
               </View>
             </View>
           </SafeAreaProvider>
