@@ -37,7 +37,7 @@ export async function statementFigures(
     figures: [
       timeFigure(
         '7',
-        `Statement of ${body.length} entries: press to first rows at ${cpuRate}x, median of ${timed.length}`,
+        `Statement of ${body.length} entries: release to first rows at ${cpuRate}x, median of ${timed.length}`,
         {
           value: press,
           limitMs: targets.statementMs,

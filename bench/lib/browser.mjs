@@ -258,26 +258,22 @@ export async function timedStatement(page) {
   await page.evaluate(() => {
     const probe = { down: null, up: null, pageAt: null, rowsAt: null, frameAt: null };
     window.__statement = probe;
-    const onDown = (event) => {
-      if (
-        event.target instanceof Element &&
-        event.target.closest('[data-testid="modalidade-extrato-button"]')
-      ) {
-        probe.down = event.timeStamp;
-        window.removeEventListener('pointerdown', onDown, true);
-      }
-    };
-    window.addEventListener('pointerdown', onDown, true);
-    const onUp = (event) => {
-      if (
-        event.target instanceof Element &&
-        event.target.closest('[data-testid="modalidade-extrato-button"]')
-      ) {
-        probe.up = event.timeStamp;
-        window.removeEventListener('pointerup', onUp, true);
-      }
-    };
-    window.addEventListener('pointerup', onUp, true);
+    // The time stamps of the touch and of the release on "Extrato".
+    for (const [type, field] of [
+      ['pointerdown', 'down'],
+      ['pointerup', 'up'],
+    ]) {
+      const listener = (event) => {
+        if (
+          event.target instanceof Element &&
+          event.target.closest('[data-testid="modalidade-extrato-button"]')
+        ) {
+          probe[field] = event.timeStamp;
+          window.removeEventListener(type, listener, true);
+        }
+      };
+      window.addEventListener(type, listener, true);
+    }
     const observer = new MutationObserver(() => {
       if (probe.up === null) return;
       if (probe.pageAt === null && document.querySelector('[data-testid="extrato-page"]'))

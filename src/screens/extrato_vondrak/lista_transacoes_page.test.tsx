@@ -47,10 +47,16 @@ function card(id: number | null = 42): Cartao {
 
 const answer = (entries: JsonValue[]): ScriptedAnswer => jsonAnswer(entries);
 
-async function openStatement(options: { cartao?: Cartao } = {}): Promise<TestEnv> {
+/** An app over the test server with a signed-in holder. */
+async function signedInEnv(): Promise<TestEnv> {
   const base = makeTestEnv();
   const env = makeTestEnv({ config: { ...base.config, backendBaseUrl: server.baseUrl }, http: nodeHttpClient });
   await saveSignedInHolder(env.store);
+  return env;
+}
+
+async function openStatement(options: { cartao?: Cartao } = {}): Promise<TestEnv> {
+  const env = await signedInEnv();
   await renderApp({
     env,
     initialRouteName: '/modalidade_sp',
@@ -201,9 +207,7 @@ describe('statement', () => {
 
 describe('statement asked for on the press of "Extrato"', () => {
   async function openCardHome(): Promise<TestEnv> {
-    const base = makeTestEnv();
-    const env = makeTestEnv({ config: { ...base.config, backendBaseUrl: server.baseUrl }, http: nodeHttpClient });
-    await saveSignedInHolder(env.store);
+    const env = await signedInEnv();
     await renderApp({
       env,
       initialRouteName: '/dashboard_sp',
