@@ -43,6 +43,8 @@ export class RequestsAhead implements HttpClient {
   ) {}
 
   send(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
+    // Almost always nothing is kept: no key to build then.
+    if (this.kept.size === 0) return this.inner.send(request, timeoutMs);
     const key = keyOf(request);
     const kept = this.kept.get(key);
     if (kept === undefined) return this.inner.send(request, timeoutMs);

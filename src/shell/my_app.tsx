@@ -175,65 +175,83 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     if (ready || closed) onFirstFrame?.();
   }, [ready, closed, onFirstFrame]);
 
-  if (closed) return <View testID="app-closed" style={styles.closed} />;
-  if (!ready) return <LoadFonts onDone={fontsDone} />;
+  // The fonts load from one place whatever the frame shows, so they are asked for once.
+  const fonts = <LoadFonts onDone={fontsDone} />;
+  if (closed) {
+    return (
+      <>
+        {fonts}
+        <View testID="app-closed" style={styles.closed} />
+      </>
+    );
+  }
+  if (!ready) {
+    return (
+      <>
+        {fonts}
+        {null}
+      </>
+    );
+  }
 
   const screenFor = (name: AnyRouteName, fallback: ComponentType) => screens?.[name] ?? fallback;
 
   return (
-    <AppEnvContext.Provider value={env}>
-      <ControllerRegistryContext.Provider value={env.registry}>
-        <RootView>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <StatusBar />
-            <View style={styles.outer}>
-              <View style={styles.column} testID="app-column">
-                <NavigationContainer
-                  ref={bindNavigator}
-                  documentTitle={documentTitle}
-                  onStateChange={() => env.nav.stateChanged()}
-                >
-                  <Stack.Navigator
-                    initialRouteName={initialRouteName}
-                    screenOptions={screenOptions}
-                    screenLayout={withStatusArea}
+    <>
+      {fonts}
+      <AppEnvContext.Provider value={env}>
+        <ControllerRegistryContext.Provider value={env.registry}>
+          <RootView>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <StatusBar />
+              <View style={styles.outer}>
+                <View style={styles.column} testID="app-column">
+                  <NavigationContainer
+                    ref={bindNavigator}
+                    documentTitle={documentTitle}
+                    onStateChange={() => env.nav.stateChanged()}
                   >
-                    {rotas.map((name) => (
+                    <Stack.Navigator
+                      initialRouteName={initialRouteName}
+                      screenOptions={screenOptions}
+                      screenLayout={withStatusArea}
+                    >
+                      {rotas.map((name) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={screenFor(name, routeScreens[name])}
+                          options={routeOptions(name)}
+                        />
+                      ))}
+                      {screenObjects.map((name) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={screenFor(name, screenObjectScreens[name])}
+                        />
+                      ))}
                       <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={screenFor(name, routeScreens[name])}
-                        options={routeOptions(name)}
+                        name={DIALOG_ROUTE}
+                        component={DialogRoute}
+                        layout={overWholeWindow}
+                        options={{
+                          presentation: 'transparentModal',
+                          cardStyle: { backgroundColor: 'transparent' },
+                          cardStyleInterpolator: forDialogFade,
+                          gestureEnabled: false,
+                        }}
                       />
-                    ))}
-                    {screenObjects.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={screenFor(name, screenObjectScreens[name])}
-                      />
-                    ))}
-                    <Stack.Screen
-                      name={DIALOG_ROUTE}
-                      component={DialogRoute}
-                      layout={overWholeWindow}
-                      options={{
-                        presentation: 'transparentModal',
-                        cardStyle: { backgroundColor: 'transparent' },
-                        cardStyleInterpolator: forDialogFade,
-                        gestureEnabled: false,
-                      }}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <ErrorMessageHost />
-                <LoadFonts onDone={fontsDone} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <ErrorMessageHost />
+                </View>
               </View>
-            </View>
-          </SafeAreaProvider>
-        </RootView>
-      </ControllerRegistryContext.Provider>
-    </AppEnvContext.Provider>
+            </SafeAreaProvider>
+          </RootView>
+        </ControllerRegistryContext.Provider>
+      </AppEnvContext.Provider>
+    </>
   );
 }
 
