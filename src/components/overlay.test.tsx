@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, Text } from 'react-native';
 
+import { settle } from '../../test/render_app';
 import { Overlay, type OverlayEntrance, type OverlaySlide } from './overlay';
 
 // The phone runs the slide on the native side; the browser has no native animation module and runs it in JavaScript.
@@ -28,6 +29,17 @@ async function overlay(slide: OverlayEntrance | undefined, onOutside = jest.fn()
     </Overlay>,
   );
   return { ...view, onOutside };
+}
+
+/** Under fake timers (a frame every 16 ms), runs the next animation frame. */
+async function nextFrame() {
+  await act(async () => void jest.advanceTimersByTime(16));
+}
+
+/** Under fake timers, runs frames until the panel's content is in: two at most. */
+async function contentIn() {
+  for (let frame = 0; frame < 2 && !screen.queryByText('Perfil'); frame++) await nextFrame();
+  expect(screen.getByText('Perfil')).toBeTruthy();
 }
 
 /** Where the panel stands now: its shift along the axis it slides on. */
@@ -61,6 +73,7 @@ afterEach(() => {
 describe('the overlay', () => {
   it('closes on a tap on the veil, a button named for what it closes, and not on a tap on the panel', async () => {
     const { onOutside } = await overlay(SHEET);
+    await settle();
     await fireEvent.press(screen.getByText('Perfil'));
     expect(onOutside).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
@@ -81,6 +94,9 @@ describe('the overlay', () => {
     mockNativeSide = false;
     jest.useFakeTimers();
     await overlay(slide);
+    expect(shift(axis)).toBe(start);
+    // The slide starts with the content.
+    await contentIn();
     expect(shift(axis)).toBe(start);
     await act(async () => void jest.advanceTimersByTime(slide.durationMs / 2));
     expect(Math.abs(shift(axis))).toBeGreaterThan(0);
@@ -104,6 +120,28 @@ describe('the overlay', () => {
     expect(opacity()).toBeLessThan(1);
     await act(async () => void jest.advanceTimersByTime(120));
     expect(opacity()).toBe(1);
+  });
+
+  it('a sliding panel: the veil comes at once, the content in the second frame; without a slide, all at once', async () => {
+    jest.useFakeTimers();
+    const output = await consoleOutput(async () => {
+      const { unmount } = await overlay(DRAWER);
+      expect(screen.getByTestId('veil')).toBeTruthy();
+      expect(screen.queryByText('Perfil')).toBeNull();
+      expect(shift('translateX')).toBe(-280);
+      await contentIn();
+      await unmount();
+      // Taken away before its content came: nothing is drawn after.
+      await overlay(SHEET);
+      await screen.unmount();
+      await act(async () => void jest.advanceTimersByTime(1000));
+    });
+    expect(output).toEqual([]);
+    for (const entrance of [undefined, { fade: true, durationMs: 200 } as const]) {
+      await overlay(entrance);
+      expect(screen.getByText('Perfil')).toBeTruthy();
+      await screen.unmount();
+    }
   });
 
   it('stands still without a slide', async () => {
@@ -134,6 +172,8 @@ describe('the overlay', () => {
     animated.stopAnimation.mockClear();
     const output = await consoleOutput(async () => {
       const { unmount } = await overlay(DRAWER);
+      expect(animated.startAnimatingNode).not.toHaveBeenCalled();
+      await contentIn();
       expect(animated.startAnimatingNode).toHaveBeenCalledTimes(1);
       const [id, , config] = animated.startAnimatingNode.mock.calls[0];
       expect(config).toMatchObject({ type: 'frames', toValue: 1 });

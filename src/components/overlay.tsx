@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { renderNow } from '../platform/render_now';
 import { nativeAnimations } from './feedback/native_driver';
 
 /**
@@ -69,8 +70,24 @@ export function Overlay({
   const { height } = useWindowDimensions();
   const [enter] = useState(() => slide);
   const progress = useState(() => new Animated.Value(0))[0];
+  const slides = enter !== undefined && !('fade' in enter) ? enter : undefined;
+  // A sliding panel starts beyond the window's edge: the first frame shows only the veil, and the panel's
+  // content is drawn in the frame after it, as the slide starts. The frame that answers the tap does not
+  // wait for the content, and no part of the panel shows without it.
+  const [contentIn, setContentIn] = useState(slides === undefined);
   useEffect(() => {
-    if (!enter) return;
+    if (contentIn) return undefined;
+    let second: number | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => renderNow(() => setContentIn(true)));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== undefined) cancelAnimationFrame(second);
+    };
+  }, [contentIn]);
+  useEffect(() => {
+    if (!enter || !contentIn) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: enter.durationMs,
@@ -79,8 +96,7 @@ export function Overlay({
     });
     animation.start();
     return () => animation.stop();
-  }, [enter, progress]);
-  const slides = enter !== undefined && !('fade' in enter) ? enter : undefined;
+  }, [enter, progress, contentIn]);
   const distance = slides?.from === 'left' ? -slides.distance : height;
   const moved = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }),
@@ -112,7 +128,7 @@ export function Overlay({
         pointerEvents={panelPointerEvents}
         style={transform ? [panelStyle, { transform }] : panelStyle}
       >
-        {children}
+        {contentIn ? children : null}
       </Animated.View>
     </Animated.View>
   );

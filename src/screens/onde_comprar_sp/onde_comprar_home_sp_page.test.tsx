@@ -114,6 +114,7 @@ describe('OndeComprarHomeSPPage', () => {
     expect(env.nav.stack().at(-1)).toBe('/onde_comprar_sp');
 
     await step(() => fireEvent.press(within(rows[1]).getByTestId('local-tile-telefone-button')));
+    await settle();
     expect(screen.getByText('Campo telefone sem número vinculado')).toBeTruthy();
     expect(opened).toHaveLength(1);
     expect(env.log.lines).toContain('Telefone >> Não Informado !');

@@ -132,6 +132,7 @@ describe('MapaPageSP', () => {
     await tapShop(1);
     expect(screen.getByTestId('mapa-loja-telefone').props.children).toBe('Não Informado !');
     await step(() => fireEvent.press(screen.getByTestId('mapa-loja-telefone-card')));
+    await settle();
     expect(screen.getByText('Campo telefone sem número vinculado')).toBeTruthy();
     expect(opened).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import type { ComponentProps } from 'react';
+import { memo, useCallback, type ComponentProps } from 'react';
 import { Image, Platform, Pressable, type PressableProps, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +63,72 @@ function _botaoEscolherAcao({ testID, width, height, onPress, onPressIn, icon, l
   );
 }
 
+interface TopoProps {
+  controller: ModalidadeSpController;
+  /** The window's size. */
+  w: number;
+  h: number;
+  saldo: string;
+  abrirItens: () => void;
+}
+
+/**
+ * The top of the card home: the faint picture, the four actions, the hint and the balance. None of it
+ * follows the card-image switch, so a press on the switch does not render it again.
+ */
+const TopoCartao = memo(function TopoCartao({ controller, w, h, saldo, abrirItens }: TopoProps) {
+  const larguraAcao = (w - 40) / 4;
+  return (
+    <>
+      <Image
+        source={images.educCentral}
+        style={[styles.faint, { width: w * 0.6, height: h * 0.16 }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.actions}>
+        {[
+          _botaoEscolherAcao({
+            testID: 'modalidade-pagar-button',
+            width: larguraAcao,
+            height: h,
+            onPress: () => controller.pagarQrCode(),
+            icon: 'payment',
+            label: 'Pagar Qr Code',
+          }),
+          _botaoEscolherAcao({
+            testID: 'modalidade-onde-comprar-button',
+            width: larguraAcao,
+            height: h,
+            onPress: () => controller.ondeComprar(),
+            icon: 'shopping-cart',
+            label: 'Onde Comprar',
+          }),
+          _botaoEscolherAcao({
+            testID: 'modalidade-extrato-button',
+            width: larguraAcao,
+            height: h,
+            onPress: () => controller.extrato(),
+            onPressIn: () => controller.anteciparExtrato(),
+            icon: 'receipt',
+            label: 'Extrato',
+          }),
+          _botaoEscolherAcao({
+            testID: 'modalidade-o-que-comprar-button',
+            width: larguraAcao,
+            height: h,
+            onPress: abrirItens,
+            icon: 'help-outline',
+            label: 'O que comprar',
+          }),
+        ]}
+      </View>
+      <Text style={styles.hint}>Clique em Pagar QrCode</Text>
+      <Text testID="modalidade-saldo" style={styles.saldo}>{`Saldo: R$ ${saldo}`}</Text>
+    </>
+  );
+});
+
 /** The home of one card: its balance, the four actions, the card image switch and the items sheet. */
 export function ModalidadeSpPage() {
   const env = useAppEnv();
@@ -78,60 +144,26 @@ export function ModalidadeSpPage() {
   const { cartao } = controller;
   const saldo = formatSaldoCartao(cartao.saldo?.saldo ?? 0);
 
-  const abrirBottomSheetItens = () =>
-    void env.nav.showDialog({
-      render: (close) => <ItensSheet controller={controller} close={close} />,
-    });
+  const abrirBottomSheetItens = useCallback(
+    () =>
+      void env.nav.showDialog({
+        render: (close) => <ItensSheet controller={controller} close={close} />,
+      }),
+    [env, controller],
+  );
+  const voltar = useCallback(() => env.nav.pop(), [env]);
 
-  const _body = (w: number, h: number) => {
-    const larguraAcao = (w - 40) / 4;
-    return (
+  return (
+    <View style={styles.page} testID="modalidade-page">
+      <TitleBar
+        title={cartao.rotulo}
+        onBack={voltar}
+        testID="modalidade"
+        backTestID="modalidade-back-button"
+        titleShrinks
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
-        <Image
-          source={images.educCentral}
-          style={[styles.faint, { width: w * 0.6, height: h * 0.16 }]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.actions}>
-          {[
-            _botaoEscolherAcao({
-              testID: 'modalidade-pagar-button',
-              width: larguraAcao,
-              height: h,
-              onPress: () => controller.pagarQrCode(),
-              icon: 'payment',
-              label: 'Pagar Qr Code',
-            }),
-            _botaoEscolherAcao({
-              testID: 'modalidade-onde-comprar-button',
-              width: larguraAcao,
-              height: h,
-              onPress: () => controller.ondeComprar(),
-              icon: 'shopping-cart',
-              label: 'Onde Comprar',
-            }),
-            _botaoEscolherAcao({
-              testID: 'modalidade-extrato-button',
-              width: larguraAcao,
-              height: h,
-              onPress: () => controller.extrato(),
-              onPressIn: () => controller.anteciparExtrato(),
-              icon: 'receipt',
-              label: 'Extrato',
-            }),
-            _botaoEscolherAcao({
-              testID: 'modalidade-o-que-comprar-button',
-              width: larguraAcao,
-              height: h,
-              onPress: abrirBottomSheetItens,
-              icon: 'help-outline',
-              label: 'O que comprar',
-            }),
-          ]}
-        </View>
-        <Text style={styles.hint}>Clique em Pagar QrCode</Text>
-        <Text testID="modalidade-saldo" style={styles.saldo}>{`Saldo: R$ ${saldo}`}</Text>
+        <TopoCartao controller={controller} w={width} h={height} saldo={saldo} abrirItens={abrirBottomSheetItens} />
         <Pressable
           testID="modalidade-visualizar-cartao"
           accessibilityRole="switch"
@@ -151,22 +183,9 @@ export function ModalidadeSpPage() {
         {visivel ? (
           <CartaoSpWidget saldo={saldo} nomeTitular={cartao.nomeTitular} numeroCartao={cartao.numeroCartao} />
         ) : (
-          <View testID="modalidade-cartao-oculto" style={{ height: h * 0.35 }} />
+          <View testID="modalidade-cartao-oculto" style={{ height: height * 0.35 }} />
         )}
       </ScrollView>
-    );
-  };
-
-  return (
-    <View style={styles.page} testID="modalidade-page">
-      <TitleBar
-        title={cartao.rotulo}
-        onBack={() => env.nav.pop()}
-        testID="modalidade"
-        backTestID="modalidade-back-button"
-        titleShrinks
-      />
-      {_body(width, height)}
     </View>
   );
 }
