@@ -19,7 +19,12 @@ describe('the icon sets', () => {
   it('keep the glyph font whatever the caller styles, and follow a change of name', async () => {
     await MaterialIcons.loadFont();
     const { rerender } = await render(
-      <MaterialIcons testID="icon" name="expand-more" size={28} style={{ fontFamily: 'Poppins', opacity: 0.5 }} />,
+      <MaterialIcons
+        testID="icon"
+        name="expand-more"
+        size={28}
+        style={{ fontFamily: 'Poppins', opacity: 0.5 }}
+      />,
     );
     expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(58831));
     expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({

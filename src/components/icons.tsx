@@ -2,7 +2,6 @@ import * as Font from 'expo-font';
 import { memo, useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-
 // The two icon fonts the app draws, each with only the glyphs its screens name: the full glyph maps
 // (thousands of names) would otherwise be parsed before the first screen. A name missing here is a type
 // error where it is used; the codes come from the fonts' own glyph maps.
@@ -65,7 +64,11 @@ export interface IconProps<Name extends string> extends Omit<TextProps, 'style' 
  * renderer turns each pair into styles once rather than at every drawing. Until the font is in, the icon
  * is an empty text, as the vector-icon sets draw it; it asks for the font the first time one is drawn.
  */
-function createIcons<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string, asset: number) {
+function createIcons<Glyphs extends Record<string, number>>(
+  glyphs: Glyphs,
+  fontFamily: string,
+  asset: number,
+) {
   const font = { [fontFamily]: asset };
   const loadFont = () => Font.loadAsync(font);
   // What every glyph keeps whatever a caller's style says: one object for the whole set.
@@ -95,7 +98,12 @@ function createIcons<Glyphs extends Record<string, number>>(glyphs: Glyphs, font
     }, [loaded]);
     if (!loaded) return <Text />;
     return (
-      <Text selectable={false} allowFontScaling={false} {...props} style={[styleFor(size, color), style, glyphText]}>
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        {...props}
+        style={[styleFor(size, color), style, glyphText]}
+      >
         {String.fromCodePoint(glyphs[name])}
       </Text>
     );
