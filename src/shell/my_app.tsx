@@ -185,14 +185,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
       </>
     );
   }
-  if (!ready) {
-    return (
-      <>
-        {fonts}
-        {null}
-      </>
-    );
-  }
+  if (!ready) return fonts;
 
   const screenFor = (name: AnyRouteName, fallback: ComponentType) => screens?.[name] ?? fallback;
 

@@ -14,11 +14,6 @@ export interface LocalTileSPProps {
   onLigar: (telefone: string) => void;
 }
 
-// The row's two icons never change: as constant elements they are not rendered again when the row
-// shows another shop at a keystroke.
-const iconeLoja = <MaterialIcons name="store" size={22} color={brandGreen} />;
-const iconeTelefone = <MaterialCommunityIcons name="phone" size={22} color="#FFFFFF" />;
-
 /**
  * One shop of the list: a raised card with the name, the address, the city and a phone button. A tap
  * anywhere on the card opens the map; for assistive technologies the card itself is no control (a
@@ -32,7 +27,7 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
   return (
     <Pressable testID="local-tile" accessible={false} focusable={false} style={styles.card} onPress={() => onAbrir(loja)}>
       <View style={styles.line}>
-        {iconeLoja}
+        <MaterialIcons name="store" size={22} color={brandGreen} />
         <Text
           testID="local-tile-abrir-button"
           accessibilityRole="button"
@@ -61,7 +56,7 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
             style={styles.phone}
             onPress={() => onLigar(telefone)}
           >
-            {iconeTelefone}
+            <MaterialCommunityIcons name="phone" size={22} color="#FFFFFF" />
           </Pressable>
         )}
       </View>
