@@ -1,14 +1,14 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
 import type { DebugLog } from '../src/platform/log';
 import { createSqlDatabasePortOver, type SqlDatabasePort, type SqlDriver, type SqlValue } from '../src/platform/sql_database';
 
-/** One connection to a real SQLite file (better-sqlite3) in the shape of expo-sqlite's async database. */
-export class BetterSqliteDriver implements SqlDriver {
-  readonly db: Database.Database;
+/** One connection to a real SQLite file (Node's `node:sqlite`) in the shape of expo-sqlite's async database. */
+export class NodeSqliteDriver implements SqlDriver {
+  readonly db: DatabaseSync;
 
   constructor(file: string) {
-    this.db = new Database(file);
+    this.db = new DatabaseSync(file);
   }
 
   async execAsync(sql: string): Promise<void> {
@@ -16,7 +16,8 @@ export class BetterSqliteDriver implements SqlDriver {
   }
 
   async getAllAsync<T>(sql: string, params: SqlValue[]): Promise<T[]> {
-    return this.db.prepare(sql).all(...params) as T[];
+    // expo-sqlite hands out plain objects; node:sqlite's rows have no prototype.
+    return this.db.prepare(sql).all(...params).map((row) => ({ ...row })) as T[];
   }
 
   async closeAsync(): Promise<void> {
@@ -35,7 +36,7 @@ export function createTestSqlPort(options: { documentsDirectory?: string; memory
     documentsDirectory: async () => options.documentsDirectory ?? '',
     openDriver: async (path) => {
       opened.push(path);
-      return new BetterSqliteDriver(options.memory ? ':memory:' : path);
+      return new NodeSqliteDriver(options.memory ? ':memory:' : path);
     },
   });
   return Object.assign(port, { opened });

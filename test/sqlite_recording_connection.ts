@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
 import type { SqlConnection } from '../src/platform/key_value_store_sqlite';
 
@@ -6,19 +6,19 @@ import type { SqlConnection } from '../src/platform/key_value_store_sqlite';
 export const SQLCIPHER_VERSION = '4.6.1 community';
 
 /**
- * An `SqlConnection` over a real SQLite file (better-sqlite3) that records every statement in order.
+ * An `SqlConnection` over a real SQLite file (Node's `node:sqlite`) that records every statement in order.
  * Plain SQLite ignores SQLCipher's key pragma, so the store's statements run as they would on a device;
  * "PRAGMA cipher_version" answers `cipherVersion` as SQLCipher would (null: as plain SQLite does, no row).
  */
 export class RecordingSqlConnection implements SqlConnection {
   readonly statements: string[] = [];
-  private readonly db: Database.Database;
+  private readonly db: DatabaseSync;
 
   constructor(
     readonly file: string,
     private readonly cipherVersion: string | null = SQLCIPHER_VERSION,
   ) {
-    this.db = new Database(file);
+    this.db = new DatabaseSync(file);
   }
 
   async execAsync(sql: string): Promise<void> {
@@ -36,11 +36,11 @@ export class RecordingSqlConnection implements SqlConnection {
     if (sql === 'PRAGMA cipher_version' && this.cipherVersion !== null) return [{ cipher_version: this.cipherVersion } as T];
     const statement = this.db.prepare(sql);
     // A statement that returns no data (an unknown pragma) answers no rows, as expo-sqlite does.
-    if (!statement.reader) {
+    if (statement.columns().length === 0) {
       statement.run(...params);
       return [];
     }
-    return statement.all(...params) as T[];
+    return statement.all(...params).map((row) => ({ ...row })) as T[];
   }
 
   async closeAsync(): Promise<void> {

@@ -107,7 +107,7 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
       },
       async (request) => {
         const b = request.body;
-        const columns: [string, unknown][] = [
+        const columns: [string, string | number | undefined][] = [
           ['status', b.status === undefined ? undefined : b.status ? 1 : 0],
           ['message', b.message],
           ['version', b.version],

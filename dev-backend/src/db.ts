@@ -1,8 +1,72 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
-export type Db = Database.Database;
+/** A prepared statement; rows come back as plain objects, read through the caller's row type. */
+export interface Statement {
+  run(...params: SQLInputValue[]): { changes: number | bigint; lastInsertRowid: number | bigint };
+  get(...params: SQLInputValue[]): unknown;
+  all(...params: SQLInputValue[]): unknown[];
+}
+
+/** Statements kept prepared per connection; the backend's SQL is a fixed set of texts. */
+const statementCacheSize = 256;
+
+/**
+ * The backend's one connection to its SQLite file (Node's built-in `node:sqlite`, synchronous). Statements are
+ * prepared once per SQL text and reused.
+ */
+export class Db {
+  private readonly statements = new Map<string, StatementSync>();
+  private savepoints = 0;
+
+  constructor(private readonly connection: DatabaseSync) {}
+
+  prepare(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.connection.prepare(sql);
+      if (this.statements.size >= statementCacheSize) this.statements.delete(this.statements.keys().next().value as string);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  exec(sql: string): void {
+    this.connection.exec(sql);
+  }
+
+  /**
+   * Wraps `fn` so that each call runs in one transaction: committed when it returns, rolled back when it throws.
+   * A call inside another transaction runs in a savepoint of it. `fn` must be synchronous: a transaction cannot
+   * stay open across an `await`.
+   */
+  transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+    return (...args: A): R => {
+      const nested = this.connection.isTransaction;
+      const savepoint = `kavora_${++this.savepoints}`;
+      this.connection.exec(nested ? `SAVEPOINT ${savepoint}` : 'BEGIN');
+      let result: R;
+      try {
+        result = fn(...args);
+        if (result instanceof Promise) throw new TypeError('a transaction function must not return a promise');
+      } catch (error) {
+        // SQLite ends the transaction itself after some errors (a full disk, an interrupt).
+        if (this.connection.isTransaction) this.connection.exec(nested ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
+        throw error;
+      } finally {
+        this.savepoints--;
+      }
+      this.connection.exec(nested ? `RELEASE ${savepoint}` : 'COMMIT');
+      return result;
+    };
+  }
+
+  close(): void {
+    this.statements.clear();
+    this.connection.close();
+  }
+}
 
 const schema = `
 CREATE TABLE holders (
@@ -98,12 +162,33 @@ const tables = ['meta', 'maintenance', 'identity_submissions', 'charges', 'sessi
 
 export const databaseFileName = 'kavora-dev.sqlite';
 
+/** The database could not be opened; the message names the file and SQLite's reason. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(`cannot open the database ${file}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'DatabaseOpenError';
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, databaseFileName));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  return db;
+  const file = join(dataDir, databaseFileName);
+  let connection: DatabaseSync | undefined;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    // Another connection to the file (a tool, a second backend) may hold its lock briefly: wait up to 5 s for it.
+    connection = new DatabaseSync(file, { timeout: 5000 });
+    connection.exec('PRAGMA journal_mode = WAL');
+    connection.exec('PRAGMA foreign_keys = ON');
+    // Reads the schema, so a file that is not a database fails here rather than at the first request.
+    connection.prepare('SELECT count(*) FROM sqlite_master').get();
+  } catch (error) {
+    connection?.close();
+    throw new DatabaseOpenError(file, error);
+  }
+  return new Db(connection);
 }
 
 export function isSeeded(db: Db): boolean {
@@ -114,12 +199,12 @@ export function isSeeded(db: Db): boolean {
 
 /** Drops every table and creates the empty schema. */
 export function recreateSchema(db: Db): void {
-  db.pragma('foreign_keys = OFF');
+  db.exec('PRAGMA foreign_keys = OFF');
   db.transaction(() => {
     for (const table of tables) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(schema);
   })();
-  db.pragma('foreign_keys = ON');
+  db.exec('PRAGMA foreign_keys = ON');
 }
 
 /** A row of the shops table. */

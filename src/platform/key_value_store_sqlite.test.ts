@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,7 +87,7 @@ describe('SQLite key-value store', () => {
     const removing = store.remove('loggedUser');
     expect(store.read('loggedUser')).toBeNull();
     await Promise.all([saving, removing]);
-    const rows = new Database(s.file).prepare('SELECT key FROM kv').all();
+    const rows = new DatabaseSync(s.file).prepare('SELECT key FROM kv').all();
     expect(rows).toEqual([]);
   });
 
@@ -109,7 +109,7 @@ describe('SQLite key-value store', () => {
     expect(s.deleted).toEqual([]);
     expect(s.log.lines.join('\n')).toMatch(/SQLCipher not active/);
     expect((await s.open()).read('user12345678901')).toBeNull();
-    expect(new Database(s.file).prepare("SELECT name FROM sqlite_master").all()).toEqual([]);
+    expect(new DatabaseSync(s.file).prepare("SELECT name FROM sqlite_master").all()).toEqual([]);
   });
 
   test('a file the kept key cannot read is replaced by an empty store', async () => {

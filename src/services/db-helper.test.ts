@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import { createMemoryLog } from '../platform/log';
 import { createTestSqlPort } from '../../test/sqlite_adapter';
@@ -23,15 +23,15 @@ function helper(documentsDirectory = dir) {
 
 /** Prepares a database file the way an earlier app version left it. */
 function prepare(version: number, statements: string[]) {
-  const file = new Database(join(dir, 'morvine.db'));
+  const file = new DatabaseSync(join(dir, 'morvine.db'));
   for (const sql of statements) file.exec(sql);
-  file.pragma(`user_version = ${version}`);
+  file.exec(`PRAGMA user_version = ${version}`);
   file.close();
 }
 
 function inspect() {
-  const file = new Database(join(dir, 'morvine.db'), { readonly: true });
-  const version = file.pragma('user_version', { simple: true });
+  const file = new DatabaseSync(join(dir, 'morvine.db'), { readOnly: true });
+  const version = (file.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
   const tables = file.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
   const rows = tables.length ? file.prepare('SELECT count(*) AS n FROM mensagem').get() : undefined;
   file.close();
@@ -114,7 +114,7 @@ describe('DbHelper on real SQLite', () => {
   it('fails the open when a DROP of the upgrade fails, leaving the file as it was', async () => {
     prepare(5, ['CREATE TABLE outra(x INTEGER)', 'CREATE VIEW mensagem AS SELECT x AS status FROM outra']);
     const { db } = helper();
-    // better-sqlite3's errors come from the realm that first loaded it, so match the message itself.
+    // SQLite's errors come from Node's own realm, not the test's, so match the message itself.
     await expect(db.queryMsgCount()).rejects.toMatchObject({ message: expect.stringMatching(/DROP VIEW/) });
     expect(inspect().version).toBe(5);
   });
