@@ -3,6 +3,7 @@
 //   node scripts/start.mjs [--skip-web-build] [backend options: --port, --host, --reset, --data-dir, --web-dir, ...]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,7 +51,42 @@ function buildWebIfStale() {
 
 if (!skipBuild && !backendArgs.includes('--web-dir')) buildWebIfStale();
 
+// The backend's own output passes through; its banner tells that it listens.
+const banner = 'Kavora development backend: ';
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const child = spawn(process.execPath, [tsxCli, join(root, 'dev-backend', 'src', 'main.ts'), ...backendArgs], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+const child = spawn(process.execPath, [tsxCli, join(root, 'dev-backend', 'src', 'main.ts'), ...backendArgs], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+let listening = false;
+let seen = '';
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!listening) {
+    seen = (seen + chunk).slice(-4096);
+    listening = seen.includes(banner);
+  }
+});
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    child.kill(signal);
+  });
+}
+child.on('error', (error) => {
+  console.error(`\nnpm start: could not run the development backend: ${error.message}`);
+  process.exit(1);
+});
+// A backend that could not start, or that ended by itself, never goes unnoticed: say so and pass its status on.
+child.on('exit', (code, signal) => {
+  const status = code ?? 128 + (constants.signals[signal] ?? 0);
+  if (stopping || backendArgs.includes('--help')) process.exit(status);
+  const how = signal ? `was ended by ${signal}${signal === 'SIGSEGV' || signal === 'SIGBUS' ? ', a crash inside Node' : ''}` : `exited with status ${code}`;
+  if (!listening) {
+    console.error(`\nnpm start: the development backend could not start (it ${how}); the reason is above. Nothing is listening.`);
+    process.exit(status || 1);
+  }
+  console.error(`\nnpm start: the development backend stopped (it ${how}).`);
+  process.exit(status);
+});

@@ -20,17 +20,25 @@ export class FailureBackoff {
     return Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** Math.min(30, failures - this.freeFailures));
   }
 
+  /** The key's entry, unless it has been quiet long enough to be forgotten. */
+  private live(key: string): { failures: number; last: number } | undefined {
+    const entry = this.entries.get(key);
+    if (entry && this.now() >= entry.last + this.delay(entry.failures) + this.forgetMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
   /** Milliseconds until the key may try again; 0 when it may try now. */
   waitMs(key: string): number {
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    const now = this.now();
-    const readyAt = entry.last + this.delay(entry.failures);
-    if (now >= readyAt + this.forgetMs) {
-      this.entries.delete(key);
-      return 0;
-    }
-    return Math.max(0, readyAt - now);
+    const entry = this.live(key);
+    return entry ? Math.max(0, entry.last + this.delay(entry.failures) - this.now()) : 0;
+  }
+
+  /** Failures counted for the key and not yet forgotten. */
+  failures(key: string): number {
+    return this.live(key)?.failures ?? 0;
   }
 
   /** Counts one failure now (an attempt is counted as failed until it is known to have succeeded). */
@@ -117,15 +125,17 @@ class WindowCeiling {
 }
 
 export interface LoginLimits {
-  /** Failures of one CPF before each further attempt has to wait. */
+  /** Failures of one CPF, from any sources, before each further attempt from a failing source has to wait. */
   perCpf: number;
+  /** Longest wait of a CPF, however many sources fail at it, so that others' guesses keep a holder out for seconds only. */
+  cpfMaxDelayMs: number;
   /** Failures from one source address (any CPF) before each further attempt from it has to wait. */
   perSource: number;
-  /** Failed logins per minute across every CPF and source; above it every login waits for the next minute. */
+  /** Failed logins per minute across every CPF and source; above it the failing sources wait for the next minute. */
   globalPerMinute: number;
   /** First wait after the free failures; it doubles with each further failure. */
   baseDelayMs: number;
-  /** Longest wait; also how long a quiet CPF or source keeps its count after its wait ended. */
+  /** Longest wait of a source; also how long a quiet CPF or source keeps its count after its wait ended. */
   maxDelayMs: number;
 }
 
@@ -137,6 +147,12 @@ export interface LoginAttempt {
 /**
  * Limits password guessing at the login. An attempt is counted when it is let through, before the password is
  * checked, so a burst of parallel requests cannot pass the limit while the earlier ones are still being checked.
+ *
+ * A source address that is failing (it has failures on record, for any CPF) waits for its own count, for the
+ * CPF's count and for the global ceiling. A source with no failures on record waits for none of them: someone
+ * else's guesses, from however many addresses, never keep the holder out. What bounds guessing: each source's own
+ * wait grows to `maxDelayMs`; a CPF is tried at most once per `cpfMaxDelayMs` by failing sources, plus once by each
+ * address new to the limiter; past the global ceiling only new addresses get a try until the minute ends.
  */
 export class LoginLimiter {
   private readonly cpfs: FailureBackoff;
@@ -144,14 +160,15 @@ export class LoginLimiter {
   private readonly global: WindowCeiling;
 
   constructor(now: () => number, limits: LoginLimits) {
-    this.cpfs = new FailureBackoff(now, limits.perCpf, limits.baseDelayMs, limits.maxDelayMs, limits.maxDelayMs);
+    this.cpfs = new FailureBackoff(now, limits.perCpf, limits.baseDelayMs, limits.cpfMaxDelayMs, limits.maxDelayMs);
     this.sources = new FailureBackoff(now, limits.perSource, limits.baseDelayMs, limits.maxDelayMs, limits.maxDelayMs);
     this.global = new WindowCeiling(now, limits.globalPerMinute, 60_000);
   }
 
   /** Either the seconds to wait before trying again, or the attempt, already counted. */
   begin(cpf: string, source: string): { retryAfterSeconds: number } | { attempt: LoginAttempt } {
-    const wait = Math.max(this.cpfs.waitMs(cpf), this.sources.waitMs(source), this.global.waitMs());
+    const failing = this.sources.failures(source) > 0;
+    const wait = Math.max(this.sources.waitMs(source), failing ? Math.max(this.cpfs.waitMs(cpf), this.global.waitMs()) : 0);
     if (wait > 0) return { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) };
     this.cpfs.fail(cpf);
     this.sources.fail(source);

@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { demoHolders } from './seed';
-import { buildServer } from './server';
+import { startFailure } from './start_failure';
 
 const usage = `Usage: tsx dev-backend/src/main.ts [options]
   --port <n>              port (default 8080, or KAVORA_DEV_PORT)
@@ -12,7 +11,19 @@ const usage = `Usage: tsx dev-backend/src/main.ts [options]
   --token-lifetime <s>    access-token lifetime in seconds (default 3600)
   --log-level <level>     pino level (default info)`;
 
+/** The oldest Node the backend runs on: its database is Node's built-in SQLite. */
+const nodeFloor = 24;
+
 async function main(): Promise<void> {
+  if (Number(process.versions.node.split('.')[0]) < nodeFloor) {
+    throw new Error(
+      `The development backend needs Node ${nodeFloor} or later (for node:sqlite); this is Node ${process.version}.\n` +
+        '`npm start` picks that Node for you; to run the backend directly, put Node 24 first on PATH.',
+    );
+  }
+  // Loaded once the Node is known to carry node:sqlite, so an older one gets the message above.
+  const { demoHolders } = await import('./seed');
+  const { buildServer } = await import('./server');
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
@@ -34,14 +45,22 @@ async function main(): Promise<void> {
   const tokenLifetime = values['token-lifetime'] === undefined ? undefined : Number(values['token-lifetime']);
   if (tokenLifetime !== undefined && !(tokenLifetime > 0)) throw new Error('bad --token-lifetime');
 
-  const app = await buildServer({
-    reset: values.reset,
-    dataDir: values['data-dir'] ? resolve(values['data-dir']) : undefined,
-    webDir: values['web-dir'] ? resolve(values['web-dir']) : undefined,
-    tokenLifetimeSeconds: tokenLifetime,
-    logLevel: values['log-level'],
-  });
-  const address = await app.listen({ port, host: values.host });
+  const where = { host: values.host, port };
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined;
+  let address: string;
+  try {
+    app = await buildServer({
+      reset: values.reset,
+      dataDir: values['data-dir'] ? resolve(values['data-dir']) : undefined,
+      webDir: values['web-dir'] ? resolve(values['web-dir']) : undefined,
+      tokenLifetimeSeconds: tokenLifetime,
+      logLevel: values['log-level'],
+    });
+    address = await app.listen(where);
+  } catch (error) {
+    await app?.close().catch(() => undefined);
+    throw new Error(startFailure(error, where));
+  }
   const base = address.replace('://127.0.0.1', '://localhost');
 
   const rows = demoHolders().map((h) => `  ${h.cpf}  ${h.password.padEnd(11)}  status ${h.status}  ${h.nome} (${h.note})`);

@@ -35,15 +35,17 @@ export interface ServerOptions {
   photoBodyLimit?: number;
   /** Largest body of every other request, in bytes. */
   bodyLimit?: number;
-  /** Failed logins of one CPF before each further attempt has to wait (a wait that doubles with each failure). */
+  /** Failed logins of one CPF before each further attempt from a failing source has to wait (doubling with each failure). */
   loginMaxFailures?: number;
+  /** The longest wait of one CPF, in seconds, however many sources fail at it. */
+  loginCpfMaxDelaySeconds?: number;
   /** Failed logins from one source address, any CPF, before each further attempt from it has to wait. */
   loginSourceMaxFailures?: number;
-  /** Failed logins per minute across all CPFs and sources before every login waits for the next minute. */
+  /** Failed logins per minute across all CPFs and sources before the failing sources wait for the next minute. */
   loginGlobalMaxFailuresPerMinute?: number;
   /** The first wait after the free failures, in seconds; it doubles with each further failure. */
   loginBaseDelaySeconds?: number;
-  /** The longest wait, in seconds; a quiet CPF or source is forgotten that long after its wait ended. */
+  /** The longest wait of a source, in seconds; a quiet CPF or source is forgotten that long after its wait ended. */
   loginWindowSeconds?: number;
   /** Wrong card passwords of one card before each further payment try with it has to wait. */
   cardPasswordMaxFailures?: number;
@@ -116,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessions: new Sessions(() => db, now, settings.tokenLifetimeSeconds * 1000),
     limiter: new LoginLimiter(now, {
       perCpf: options.loginMaxFailures ?? 5,
+      cpfMaxDelayMs: (options.loginCpfMaxDelaySeconds ?? 30) * 1000,
       perSource: options.loginSourceMaxFailures ?? 20,
       globalPerMinute: options.loginGlobalMaxFailuresPerMinute ?? 300,
       baseDelayMs: (options.loginBaseDelaySeconds ?? 1) * 1000,

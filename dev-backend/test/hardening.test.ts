@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,23 @@ import { active, activeOther, raw, TestBackend } from './backend_fixture';
 const strangers = (n: number) => Array.from({ length: n }, (_, i) => String(90000000000 + i * 7919));
 
 const statusesOf = async (calls: Promise<{ status: number }>[]) => (await Promise.all(calls)).map((r) => r.status);
+
+/** A login sent from the given loopback address (any 127.x.y.z reaches the backend on 127.0.0.1). */
+function loginFrom(backend: TestBackend, source: string, cpf: string, password: string): Promise<{ status: number; retryAfter: number }> {
+  const body = JSON.stringify({ codigoOperadora: 30, cpf, imei: null, password });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${backend.base}/kavorasp/app/login`,
+      { method: 'POST', localAddress: source, agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('login limits under parallel guessing', () => {
   const backend = new TestBackend();
@@ -43,6 +61,56 @@ describe('login limits under parallel guessing', () => {
   });
 });
 
+describe('login limits under attacks from many addresses', () => {
+  const backend = new TestBackend();
+  beforeAll(() => backend.start());
+  afterAll(() => backend.stop());
+  beforeEach(() => backend.reset());
+
+  it('wrong passwords for one CPF from rotating addresses at each wait’s end keep its holder out for seconds at most', async () => {
+    const attackers = Array.from({ length: 8 }, (_, i) => `127.0.0.${10 + i}`);
+    const end = backend.nowMs + 20 * 60_000;
+    let sent = 0;
+    let guessed = 0;
+    let longestWait = 0;
+    // Twenty minutes of three wrong passwords at the end of each wait, each from the next address.
+    while (backend.nowMs < end) {
+      const answers = [];
+      for (let k = 0; k < 3; k++) answers.push(await loginFrom(backend, attackers[sent++ % attackers.length], active.cpf, `wrong${sent}`));
+      guessed += answers.filter((a) => a.status === 401).length;
+      const waits = answers.filter((a) => a.status === 429).map((a) => a.retryAfter);
+      longestWait = Math.max(longestWait, ...waits);
+      backend.advance(waits.length ? Math.min(...waits) : 1);
+    }
+    // The CPF's wait stops at 30 s: past the five free failures and each address's first, one guess per 30 s.
+    expect(longestWait).toBe(30);
+    expect(guessed).toBeLessThanOrEqual(5 + attackers.length + 20 * 2 + 1);
+    // Right after the attacker's latest try: from one of the failing addresses the right password waits 30 s at
+    // most, and from an address that has not been failing it gets in at once.
+    await loginFrom(backend, attackers[sent++ % attackers.length], active.cpf, 'once more');
+    expect(await loginFrom(backend, attackers[0], active.cpf, active.password)).toEqual({ status: 429, retryAfter: 30 });
+    expect((await loginFrom(backend, '127.0.0.2', active.cpf, active.password)).status).toBe(200);
+  });
+
+  it('300 failures a minute from 18 addresses slow those addresses, not the holders’ logins', async () => {
+    const attackers = Array.from({ length: 18 }, (_, i) => `127.0.1.${10 + i}`);
+    const cpfs = strangers(18 * 17);
+    // Seventeen tries from each address, under its own limit of twenty, one stranger's CPF each.
+    const answers = [];
+    for (let round = 0; round < 17; round++) {
+      answers.push(...(await Promise.all(attackers.map((source, i) => loginFrom(backend, source, cpfs[round * 18 + i], '123456')))));
+    }
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(300);
+    expect(answers.filter((a) => a.status === 429).map((a) => a.retryAfter)).toEqual(Array(6).fill(60));
+    // Every holder from an address of their own gets in; the failing addresses wait for the next minute.
+    expect((await loginFrom(backend, '127.0.0.2', active.cpf, active.password)).status).toBe(200);
+    expect((await loginFrom(backend, '127.0.0.3', activeOther.cpf, activeOther.password)).status).toBe(200);
+    expect((await loginFrom(backend, attackers[0], active.cpf, active.password)).status).toBe(429);
+    backend.advance(60);
+    expect((await loginFrom(backend, attackers[0], active.cpf, active.password)).status).toBe(200);
+  });
+});
+
 describe.each([
   ['one source', { loginSourceMaxFailures: 20 }, 20],
   ['the global ceiling', { loginSourceMaxFailures: 1000, loginGlobalMaxFailuresPerMinute: 12 }, 12],
@@ -51,7 +119,7 @@ describe.each([
   beforeAll(() => backend.start(options));
   afterAll(() => backend.stop());
 
-  it(`tries at most ${limit} and then refuses every CPF, a real holder's too`, async () => {
+  it(`tries at most ${limit} and then refuses every CPF from that source, a real holder's too`, async () => {
     const statuses = await statusesOf(strangers(50).map((cpf) => backend.login(cpf, '123456')));
     expect(statuses.filter((s) => s === 401)).toHaveLength(limit);
     expect(statuses.filter((s) => s === 429)).toHaveLength(50 - limit);
