@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, type ComponentProps } from 'react';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -54,6 +55,20 @@ export function DashBoardSpPage() {
   const controller = useController(DashBoardSpController, () => new DashBoardSpController(env));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+
+  // Every time the dashboard comes back into view (a return to it, the app back in the foreground on it), a lost
+  // payment outcome is settled and the balances refreshed, behind the screen; its first show is on-init's.
+  const primeiroFoco = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (!primeiroFoco.current) void controller.atualizar();
+      primeiroFoco.current = false;
+      const foreground = AppState.addEventListener('change', (state) => {
+        if (state === 'active') void controller.atualizar();
+      });
+      return () => foreground.remove();
+    }, [controller]),
+  );
 
   const abrirMenu = () =>
     void env.nav.showDialog({
