@@ -51,7 +51,14 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
       showSucesso: () => void shown.sucessos++,
       showPagamentoNaoConfirmado: () => void shown.naoConfirmados++,
     },
-    nav: { push: (name, arg) => void pushed.push({ name, arg }), pop: () => {}, clearAndPush: () => {} },
+    nav: {
+      push: (name, arg) => void pushed.push({ name, arg }),
+      pop: () => {},
+      clearAndPush: () => {},
+      onRoutesChanged: () => () => {},
+      stackEntries: () => [{ key: 'dashboard-1', name: '/dashboard_sp', arg: undefined }],
+    },
+    routeKey: 'dashboard-1',
   };
   const controller = new DashBoardSpController(deps);
   return {

@@ -1,5 +1,6 @@
 import type { Dialogs } from '../../navigation/dialogs';
 import type { Navigation } from '../../navigation/navigation';
+import { DIALOG_ROUTE } from '../../navigation/route_names';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
 import { Usuario } from '../../models/usuario_model/usuario.model';
@@ -20,8 +21,10 @@ export interface DashBoardSpDeps {
   sp: Pick<SpService, 'atualizarUsuario' | 'confirmarPagamentoPendente'>;
   store: KeyValueStore;
   dialogs: Pick<Dialogs, 'erroReq' | 'showInfo' | 'showSucesso' | 'showPagamentoNaoConfirmado'>;
-  nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush'>;
+  nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush' | 'onRoutesChanged' | 'stackEntries'>;
   log: DebugLog;
+  /** The key of the dashboard's route, to tell when it comes back into view. */
+  routeKey: string;
 }
 
 /**
@@ -41,11 +44,48 @@ export class DashBoardSpController extends ScreenController {
   /** `atualizar` was asked for again while it ran: it runs once more when it ends. */
   private atualizarDeNovo = false;
 
-  /** Draws the stored holder at once; settling a lost payment and refreshing the balances follow (`atualizar`). */
+  /** Another screen covered the dashboard since it was last in view. */
+  private coberto = false;
+  private pararDeOuvir?: () => void;
+
+  /**
+   * Draws the stored holder at once; settling a lost payment and refreshing the balances follow (`atualizar`), now
+   * and at every return to the dashboard from another screen (a dialog over it is no return).
+   */
   override async onInit(): Promise<void> {
     await super.onInit();
     this.carregarArmazenado();
+    this.pararDeOuvir = this.deps.nav.onRoutesChanged(() => this.aoMudarPilha());
     await this.atualizar();
+  }
+
+  override onClose(): void {
+    this.pararDeOuvir?.();
+    this.pararDeOuvir = undefined;
+  }
+
+  /** The app came back to the foreground: `atualizar` when the dashboard is in view. */
+  aoVoltarAoPrimeiroPlano(): void {
+    if (this.emVista()) void this.atualizar();
+  }
+
+  /** True when only dialogs are above the dashboard's route; null when it is not on the stack. */
+  private emVista(): boolean | null {
+    const entries = this.deps.nav.stackEntries();
+    const posicao = entries.findIndex((entry) => entry.key === this.deps.routeKey);
+    if (posicao < 0) return null;
+    return entries.slice(posicao + 1).every((entry) => entry.name === DIALOG_ROUTE);
+  }
+
+  private aoMudarPilha(): void {
+    const emVista = this.emVista();
+    if (emVista === null || this.closed) return;
+    if (!emVista) {
+      this.coberto = true;
+    } else if (this.coberto) {
+      this.coberto = false;
+      void this.atualizar();
+    }
   }
 
   /**

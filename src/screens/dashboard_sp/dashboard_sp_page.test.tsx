@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
@@ -72,6 +72,48 @@ describe('DashBoardSpPage', () => {
     expect(env.store.read('atualizaSaldo')).toBe(false);
     await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
     expect(carta(env.nav.argument()).saldo?.saldo).toBe(12.5);
+  });
+
+  it('asks about a lost payment outcome again at every return from another screen and back in the foreground, never after a dialog', async () => {
+    const foreground: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest.mocked(AppState.addEventListener);
+    const original = listen.getMockImplementation();
+    listen.mockImplementation((_type, listener) => {
+      foreground.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => void foreground.splice(foreground.indexOf(listener as (state: AppStateStatus) => void), 1) };
+    });
+    try {
+      const pays: string[] = [];
+      const env = makeTestEnv({
+        store: createMemoryStore(storeAfterLogin([cartaoMaterial(50)])),
+        http: {
+          send: async (request) => {
+            // Every answer is lost: the record stays, and each show asks again.
+            if (request.url.endsWith('customer/pay')) pays.push(request.body ?? '');
+            throw new Error('connection reset');
+          },
+        },
+      });
+      const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', horario: env.clock.now(), aceito: true, encerrado: false };
+      await env.store.write('pagamentoPendente', JSON.stringify(pendente));
+      await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
+      expect(pays).toHaveLength(1);
+
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
+      await step(() => env.nav.pop());
+      expect(pays).toHaveLength(2);
+
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil')));
+      expect(env.nav.stack()).toEqual(['/dashboard_sp']);
+      expect(pays).toHaveLength(2);
+
+      await step(async () => foreground.forEach((listener) => listener('active')));
+      expect(pays).toHaveLength(3);
+      expect(new Set(pays).size).toBe(1);
+    } finally {
+      listen.mockImplementation(original!);
+    }
   });
 
   it('tells that the card data have not arrived when no card was received, and Ok closes the alert', async () => {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type ComponentProps } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, type ComponentProps } from 'react';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,23 +52,19 @@ function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color,
 /** The holder's home after sign-in: one button per card, and the drawer with "Sair". */
 export function DashBoardSpPage() {
   const env = useAppEnv();
-  const controller = useController(DashBoardSpController, () => new DashBoardSpController(env));
+  const route = useRoute();
+  const controller = useController(DashBoardSpController, () => new DashBoardSpController({ ...env, routeKey: route.key }));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // Every time the dashboard comes back into view (a return to it, the app back in the foreground on it), a lost
-  // payment outcome is settled and the balances refreshed, behind the screen; its first show is on-init's.
-  const primeiroFoco = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (!primeiroFoco.current) void controller.atualizar();
-      primeiroFoco.current = false;
-      const foreground = AppState.addEventListener('change', (state) => {
-        if (state === 'active') void controller.atualizar();
-      });
-      return () => foreground.remove();
-    }, [controller]),
-  );
+  // The app back in the foreground: a lost payment outcome is settled and the balances refreshed, when the
+  // dashboard is in view (a return to it from another screen is the controller's own).
+  useEffect(() => {
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') controller.aoVoltarAoPrimeiroPlano();
+    });
+    return () => foreground.remove();
+  }, [controller]);
 
   const abrirMenu = () =>
     void env.nav.showDialog({
