@@ -56,7 +56,7 @@ test('an acknowledged payment left unsettled: the dashboard stays usable while i
   expect(await cardHomeBalance(page)).toBe(350);
   await page.getByTestId('modalidade-back-button').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
-  await withClockStopped(page, () => checkLayout(page, 'dashboard while a lost payment outcome is asked for'));
+  await withClockStopped(page, () => checkLayout(page, 'dashboard while a lost payment outcome is asked for', { textSizes: [1, 1.3, 2] }));
 
   await page.getByTestId('dashboard-menu-button').click();
   await page.getByTestId('dashboard-sair-button').click();
