@@ -165,9 +165,9 @@ export class DashBoardSpController extends ScreenController {
 
   /**
    * Signs out: the holder's record (access token, card tokens, balances), its time stamp and the record of a
-   * payment whose outcome was lost (card token, QR text) leave the store, and no balance refresh stays pending; the saved credentials stay, so the next sign-in starts with the
-   * CPF. The store forgets the keys at once, so the login screen, opened alone on the stack right away,
-   * never sees them; the removals are then saved.
+   * payment whose outcome was lost (card token, QR text) leave the store, and no balance refresh stays pending;
+   * the saved credentials stay, so the next sign-in starts with the CPF. The store forgets the keys at once, so
+   * the login screen, opened alone on the stack right away, never sees them; the removals are then saved.
    */
   async sair(): Promise<void> {
     const { store, nav, log } = this.deps;

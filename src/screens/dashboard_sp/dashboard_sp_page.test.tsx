@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ManualClock } from '../../../test/fake_clock';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -131,8 +132,13 @@ describe('DashBoardSpPage', () => {
   });
 
   it('signs out from the drawer to a lone login screen, ending the session but keeping the saved credentials', async () => {
-    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901 });
-    const { env } = await openDashboard(initial);
+    // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its record,
+    // with the card token and the QR text, goes at "Sair" too.
+    const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: new ManualClock().now(), aceito: true, encerrado: false };
+    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
+    const { env, requests } = await openDashboard(initial);
+    expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
+    expect(env.store.read('pagamentoPendente')).toBe(initial.pagamentoPendente);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     expect(screen.getByText('Perfil')).toBeTruthy();
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
@@ -146,7 +152,7 @@ describe('DashBoardSpPage', () => {
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
-    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp')]).toEqual([null, null]);
+    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp'), env.store.read('pagamentoPendente')]).toEqual([null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 
