@@ -34,7 +34,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => backend?.stop());
 
-test('the backend killed between the two payment requests: "not confirmed", never "Erro"; started again, the next dashboard confirms the payment, charged once', async ({
+test('the backend killed between the two payment requests: "not confirmed", never "Erro"; started again, the dashboard the holder goes back to confirms the payment within seconds, charged once', async ({
   page,
 }) => {
   const answers: number[] = [];
@@ -61,20 +61,29 @@ test('the backend killed between the two payment requests: "not confirmed", neve
   expect(await textWasSeen(page)).toBe(false);
   await withClockStopped(page, () => checkLayout(page, 'payment not confirmed notice over the card home'));
 
-  // The backend comes back. The holder signs in again; the dashboard asks once and hears the payment was made.
+  // The backend comes back. The holder goes back to the dashboard already on the stack, without signing in again:
+  // it asks once, hears the payment was made, tells so, and shows the new balances.
   await backend.restart();
   const before = answers.length;
-  await page.goBack().catch(() => null);
+  await page.getByTestId('modalidade-back-button').click();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await acceptSuccessAlert(page);
+  expect(answers.slice(before)).toEqual([200]);
+  await openCardHome(page, 'material');
+  expect(await cardHomeBalance(page)).toBe(300);
+  await statementListsOnce(page, charge);
+
+  // Settled: after "Sair" and a new sign-in nothing asks about it again.
+  await page.getByTestId('extrato-back-button').click();
+  await page.getByTestId('modalidade-back-button').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
   await page.getByTestId('dashboard-menu-button').click();
   await page.getByTestId('dashboard-sair-button').click();
   await signIn(page, holders.bothCards);
   await leaveReadyScreen(page);
-  await acceptSuccessAlert(page);
-  expect(answers.slice(before)).toEqual([200]);
-
+  await page.clock.fastForward(10_000);
   await openCardHome(page, 'material');
   expect(await cardHomeBalance(page)).toBe(300);
-  await statementListsOnce(page, charge);
+  expect(answers.slice(before)).toEqual([200]);
   expect(await textWasSeen(page)).toBe(false);
 });

@@ -4,6 +4,7 @@ import { expect, test, withFakeCamera } from './fixtures';
 import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
+import { savedPendingPayment } from './steps/stored_entries';
 import { acceptSuccessAlert, type Charge, freshChargeOnCamera, MSG_ERRO_PAGAMENTO, openMaterialCardHome, PAY_PATH, scanAndReadFirstAnswer, statementListsOnce, textWasSeen, watchForText } from './steps/payment';
 
 const video = join(__dirname, '..', 'test-results', 'payment-reload-qr.y4m');
@@ -25,6 +26,8 @@ test('a reload during the pause between the two payment requests: after the next
   await openApp();
   await openMaterialCardHome(page);
   expect(await scanAndReadFirstAnswer(page)).toBe(201);
+  // The app saves that the backend acknowledged the payment before it pauses; the reload comes after that.
+  await expect.poll(async () => (await savedPendingPayment(page))?.aceito).toBe(true);
   await page.reload();
 
   // The app starts again at the splash and the login with the saved CPF.

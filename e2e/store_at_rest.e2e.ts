@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { leaveReadyScreen, openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { signIn, waitForLogin } from './steps/sign_in';
+import { storedKeys } from './steps/stored_entries';
 
 const holder = holders.bothCards;
 const formattedCpf = `${holder.cpf.slice(0, 3)}.${holder.cpf.slice(3, 6)}.${holder.cpf.slice(6, 9)}-${holder.cpf.slice(9)}`;
@@ -40,33 +41,6 @@ function dumpStorage(page: Page): Promise<string> {
       db.close();
     }
     return lines.join('\n');
-  });
-}
-
-/** The store keys held in the page's encrypted store, unsealed with its own key as the app does. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('kavora-store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const get = <T,>(store: string, run: (s: IDBObjectStore) => IDBRequest) =>
-      new Promise<T>((resolve) => {
-        const r = run(db.transaction(store, 'readonly').objectStore(store));
-        r.onsuccess = () => resolve(r.result as T);
-      });
-    const key = await get<CryptoKey>('keys', (s) => s.get('store'));
-    const entries = await get<{ id: string; iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[]>('entries', (s) => s.getAll());
-    db.close();
-    const names: string[] = [];
-    for (const e of entries) {
-      const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(e.id) }, key, e.data);
-      // A JSON header line [key] or [key, value], then a text value as it is.
-      const text = new TextDecoder().decode(clear);
-      names.push(JSON.parse(text.slice(0, text.indexOf('\n')))[0]);
-    }
-    return names.sort();
   });
 }
 

@@ -9,7 +9,7 @@ export const KEY_LOGGED_USER = 'loggedUser';
 export const holderKey = (login: string): string => 'user' + login;
 /** When that record was last written by a sign-in, in milliseconds since the epoch. */
 export const holderTimeStampKey = (login: string): string => 'user' + login + 'TimeStamp';
-/** True asks the next dashboard to fetch the holder's record (balances) again. */
+/** True asks the dashboard, at its next show, to fetch the holder's record (balances) again. */
 export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
 /** A payment sent whose outcome the app does not know yet (`PagamentoPendente` as JSON). */
 export const KEY_PAGAMENTO_PENDENTE = 'pagamentoPendente';

@@ -78,7 +78,7 @@ function requireOwnCpf(session: Session, cpf: string): void {
 }
 
 /** Scripted faults of the requests in flight, applied to their answers. */
-const faults = new WeakMap<FastifyRequest, ScriptedAnswer>();
+const faultsInFlight = new WeakMap<FastifyRequest, ScriptedAnswer>();
 
 export function registerApiRoutes(app: FastifyInstance, state: BackendState): void {
   const auth = (form: TokenForm) => async (request: FastifyRequest) => {
@@ -92,14 +92,14 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
     const answer = state.scripts.takeForPath(request.method, path);
     if (answer) {
       request.log.info({ scripted: true, fault: answer.fault }, 'scripted answer');
-      if (answer.fault) faults.set(request, answer);
+      if (answer.fault) faultsInFlight.set(request, answer);
       if (await play(answer, reply)) return reply;
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    const answer = faults.get(request);
-    if (!answer?.fault) return payload;
-    faults.delete(request);
+    const answer = faultsInFlight.get(request);
+    if (!answer?.fault || answer.fault === 'lose') return payload;
+    faultsInFlight.delete(request);
     return applyFault(answer.fault, reply, payload, answer.delayMs);
   });
 

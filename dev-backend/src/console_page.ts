@@ -29,8 +29,10 @@ pre{background:#f6f6f6;padding:.5rem;overflow:auto;max-height:14rem}button{margi
 <button id="sAdd">Programar</button><button id="sClear">Limpar todas</button><pre id="scripts"></pre></section>
 <section><h2>Falha no n-esimo pagamento</h2>
 <label>n-esimo pedido a partir de agora <input id="fN" value="2" size="3"></label>
+<label>quantos pedidos seguidos <input id="fCount" value="1" size="3"></label>
 <label>destino <select id="fFault"><option value="drop">conexao cortada no meio da resposta</option>
-<option value="stall">resposta retida ate o app desistir</option><option value="unreadable">corpo ilegivel</option></select></label>
+<option value="stall">resposta retida ate o app desistir</option><option value="unreadable">corpo ilegivel</option>
+<option value="lose">pedido perdido (conexao cortada antes do pagamento, nenhuma resposta)</option></select></label>
 <button id="fAdd">Programar</button></section>
 <section><h2>Push</h2>
 <label>token <input id="pToken" size="40"></label><label>titulo <input id="pTitle"></label>
@@ -90,7 +92,8 @@ document.getElementById('sAdd').onclick = async () => {
   await call('POST', '/dev/api/scripts', body); refresh();
 };
 document.getElementById('fAdd').onclick = () => call('POST', '/dev/api/payment-faults', {
-  n: Number(document.getElementById('fN').value), fault: document.getElementById('fFault').value }).then(refresh);
+  n: Number(document.getElementById('fN').value), count: Number(document.getElementById('fCount').value),
+  fault: document.getElementById('fFault').value }).then(refresh);
 document.getElementById('sClear').onclick = () => call('DELETE', '/dev/api/scripts').then(refresh);
 document.getElementById('pSend').onclick = () => call('POST', '/dev/api/push', { token: document.getElementById('pToken').value,
   title: document.getElementById('pTitle').value, body: document.getElementById('pBody').value });

@@ -5,7 +5,7 @@ import { consolePage } from './console_page';
 import { HttpError } from './http_error';
 import { loopbackGuard } from './loopback';
 import { inlinePagePolicy } from './security_headers';
-import { answerFaults, maxDelayMs, type AnswerFault, type ScriptedAnswer, type ScriptTarget } from './scripted_answers';
+import { faults, maxDelayMs, type Fault, type ScriptedAnswer, type ScriptTarget } from './scripted_answers';
 import type { BackendState } from './state';
 
 const apiPathPrefix = '/kavorasp/app/';
@@ -20,7 +20,7 @@ const answerSchema = {
     contentType: { type: 'string', maxLength: 200 },
     delayMs: { type: 'integer', minimum: 0, maximum: maxDelayMs },
     passthrough: { type: 'boolean' },
-    fault: { type: 'string', enum: answerFaults },
+    fault: { type: 'string', enum: faults },
   },
 };
 
@@ -158,8 +158,9 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
       },
     );
 
-    // The fate of the n-th payment request from now: the ones before it, and it, get the real handling.
-    scope.post<{ Body: { n: number; fault: AnswerFault; delayMs?: number } }>(
+    // The fate of the n-th payment request from now (and of the `count` - 1 after it): the ones before it get the real
+    // handling; so do the faulty ones, unless their fault loses the request before any handling.
+    scope.post<{ Body: { n: number; fault: Fault; delayMs?: number; count?: number } }>(
       '/dev/api/payment-faults',
       {
         schema: {
@@ -169,16 +170,17 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
             required: ['n', 'fault'],
             properties: {
               n: { type: 'integer', minimum: 1, maximum: 20 },
-              fault: { type: 'string', enum: answerFaults },
+              fault: { type: 'string', enum: faults },
               delayMs: { type: 'integer', minimum: 0, maximum: maxDelayMs },
+              count: { type: 'integer', minimum: 1, maximum: 50 },
             },
           },
         },
       },
       async (request, reply) => {
-        const { n, fault, delayMs } = request.body;
+        const { n, fault, delayMs, count = 1 } = request.body;
         const answers: ScriptedAnswer[] = Array.from({ length: n - 1 }, () => ({ passthrough: true }));
-        answers.push({ passthrough: true, fault, ...(delayMs === undefined ? {} : { delayMs }) });
+        for (let i = 0; i < count; i++) answers.push({ passthrough: true, fault, ...(delayMs === undefined ? {} : { delayMs }) });
         state.scripts.add({ method: 'POST', path: `${apiPathPrefix}customer/pay` }, answers);
         return reply.code(201).send({ scripts: state.scripts.list() });
       },

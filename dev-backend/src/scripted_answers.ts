@@ -9,7 +9,13 @@ import { HttpError } from './http_error';
  * - "unreadable": the body is replaced by JSON cut short, under the same status.
  */
 export type AnswerFault = 'drop' | 'stall' | 'unreadable';
-export const answerFaults: readonly AnswerFault[] = ['drop', 'stall', 'unreadable'];
+/**
+ * What happens to a request as it arrives: "lose" cuts its connection before any handling runs and before any byte
+ * of an answer, as a request lost on the way would be (the backend never sees it).
+ */
+export type RequestFault = 'lose';
+export type Fault = AnswerFault | RequestFault;
+export const faults: readonly Fault[] = ['drop', 'stall', 'unreadable', 'lose'];
 
 /** One scripted answer. Either a canned answer (`status` with an optional body) or `passthrough` (the real handling). */
 export interface ScriptedAnswer {
@@ -21,8 +27,11 @@ export interface ScriptedAnswer {
   contentType?: string;
   delayMs?: number;
   passthrough?: boolean;
-  /** The fate of the answer once it is made. With `passthrough`, `delayMs` then counts for a stall only. */
-  fault?: AnswerFault;
+  /**
+   * The fate of the request ("lose") or of the answer once it is made. With `passthrough`, `delayMs` then counts
+   * for a stall only.
+   */
+  fault?: Fault;
 }
 
 export interface ScriptTarget {
@@ -125,6 +134,12 @@ function wait(ms: number, reply: FastifyReply): Promise<void> {
 export async function play(answer: ScriptedAnswer, reply: FastifyReply): Promise<boolean> {
   if (answer.delayMs && answer.fault !== 'stall') await wait(answer.delayMs, reply);
   if (reply.raw.destroyed) return true;
+  if (answer.fault === 'lose') {
+    // Nothing is sent, not even the status line: the client sees its connection reset under its request.
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return true;
+  }
   if (answer.passthrough) return false;
   reply.code(answer.status ?? 200);
   if (answer.bodyText !== undefined) {

@@ -155,6 +155,26 @@ describe('QR payment and statement', () => {
       expect((await pay(user, user.cartoes[0], c.qrText)).json.status).toBe('success');
     });
 
+    it('lose: the connection is cut as the request arrives, before the payment and before any byte of an answer', async () => {
+      const user = await backend.session(active);
+      const before = user.cartoes[0].saldo.saldo;
+      const c = await charge('100006', 15);
+      const scripted = await backend.dev('POST', 'payment-faults', { n: 1, fault: 'lose', count: 2 });
+      expect(scripted.status).toBe(201);
+      for (let i = 0; i < 2; i++) {
+        const answered = await sendPay(user, user.cartoes[0], c.qrText).then(
+          (res) => res.status,
+          () => 'lost',
+        );
+        expect(answered).toBe('lost');
+      }
+      // Neither reached the payment: the balance is whole and the code still pays, once.
+      expect(await balance(user, 0)).toBeCloseTo(before, 2);
+      expect((await pay(user, user.cartoes[0], c.qrText)).status).toBe(201);
+      expect(await balance(user, 0)).toBeCloseTo(before - 15, 2);
+      expect((await backend.dev('GET', 'scripts')).json).toEqual([]);
+    });
+
     it('unreadable: the second answer keeps its status with a body no one can read', async () => {
       const user = await backend.session(active);
       const c = await charge('100008', 5);

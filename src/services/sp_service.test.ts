@@ -350,21 +350,40 @@ describe('fazerPagamento', () => {
     expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
   });
 
-  test('the payment is recorded before the first request and the record goes once an answer settles it', async () => {
+  test('the payment is recorded before the first request, marked acknowledged before the pause, and goes once settled', async () => {
     f.server.script({ status: 201 }, { status: 200, body: '{"status":"success"}' });
     const call = service.fazerPagamento('card-token-1', 'qr-payload-xyz');
     await f.server.waitForRequests(1);
-    expect(JSON.parse(String(f.store.read(KEY_PAGAMENTO_PENDENTE)))).toEqual({
+    const stored = () => JSON.parse(String(f.store.read(KEY_PAGAMENTO_PENDENTE)));
+    expect(stored()).toEqual({
+      id: expect.any(String),
       cpf: TEST_CPF,
       tokenCartao: 'card-token-1',
       qrCode: 'qr-payload-xyz',
       horario: f.clock.now(),
+      aceito: false,
+      encerrado: false,
     });
     await until(() => f.clock.pending === 2);
+    expect(stored()).toMatchObject({ aceito: true });
     await f.clock.advance(5_000);
     expect(await call).toBe(true);
     expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
     expectNoSecretsLogged('qr-payload-xyz', 'card-token-1');
+  });
+
+  test('a payment still being made is left to it: asking about lost outcomes meanwhile sends nothing', async () => {
+    let answer: () => void = () => {};
+    f.server.script({ status: 201, heldUntil: new Promise<void>((resolve) => (answer = resolve)) }, { status: 200, body: '{"status":"success"}' });
+    const call = service.fazerPagamento('t', 'qr');
+    await f.server.waitForRequests(1);
+    expect(await service.confirmarPagamentoPendente()).toBe('nenhum');
+    answer();
+    await until(() => f.clock.pending === 2);
+    expect(await service.confirmarPagamentoPendente()).toBe('nenhum');
+    await f.clock.advance(5_000);
+    expect(await call).toBe(true);
+    expect(f.server.requests).toHaveLength(2);
   });
 
   test('no session, a short CPF or a record that cannot be saved fail without a payment request', async () => {
@@ -417,6 +436,36 @@ describe('fazerPagamento', () => {
       expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
     });
 
+    test.each<[string, ScriptedAnswer, boolean]>([
+      ['a 503 without a "status"', { status: 503, body: '{"message":"Servico indisponivel"}' }, true],
+      ['a JSON object without a "status"', { status: 200, body: '{}' }, true],
+      ['a "status" that is not text', { status: 200, body: '{"status":false}' }, true],
+      ['a "status" under a 5xx', { status: 502, body: '{"status":"failed"}' }, true],
+      ['a body that is not a JSON object', { status: 200, body: '["success"]' }, true],
+      ['201 again (still being made)', { status: 201, body: '{"status":"processing"}' }, true],
+      ['a client error without a "status"', { status: 409, body: '{"message":"QR Code já utilizado"}' }, true],
+      ['a "status" other than "success"', { status: 200, body: '{"status":"saldo_insuficiente"}' }, false],
+    ])('after a 201 and a cut connection, %s: only a "status" text settles it', async (_name, retry, asksAgain) => {
+      const after = asksAgain ? [SUCCESS] : [];
+      const { result, requests } = await payThrough({ status: 201 }, RESET, retry, ...after);
+      expect(result).toEqual({ status: 'fulfilled', value: asksAgain });
+      expect(requests).toBe(3 + after.length);
+      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
+    });
+
+    test('no request ever got through for a minute: unknown, and the record goes, so nothing sends it again', async () => {
+      const offline = await withRefusedBackend();
+      const settled = Promise.allSettled([offline.fazerPagamento('t', 'qr')]);
+      for (let i = 0; i < 14 && f.store.read(KEY_PAGAMENTO_PENDENTE) !== null; i++) {
+        await until(() => f.store.read(KEY_PAGAMENTO_PENDENTE) === null || f.clock.sleepsFor(5_000));
+        if (f.clock.sleepsFor(5_000)) await f.clock.advance(5_000);
+      }
+      const [result] = await Promise.all([settled]);
+      expect(result[0].status === 'rejected' && result[0].reason).toBeInstanceOf(PagamentoNaoConfirmadoError);
+      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
+      expect(await offline.confirmarPagamentoPendente()).toBe('nenhum');
+    });
+
     test('201, then cut connections for a minute: unknown, the record kept', async () => {
       f.server.fallback = RESET;
       const { result, confirmando, requests } = await payThrough({ status: 201 });
@@ -424,7 +473,7 @@ describe('fazerPagamento', () => {
       expect(confirmando).toBe(1);
       // The first, the one after the pause, then one every 5 seconds through the minute after it was lost.
       expect(requests).toBe(2 + 11);
-      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).not.toBeNull();
+      expect(JSON.parse(String(f.store.read(KEY_PAGAMENTO_PENDENTE)))).toMatchObject({ aceito: true, encerrado: false });
     });
 
     test('201, a stall past the 90-second limit, then success; later tries get only the time left', async () => {

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ManualClock } from '../../../test/fake_clock';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -74,6 +75,48 @@ describe('DashBoardSpPage', () => {
     expect(carta(env.nav.argument()).saldo?.saldo).toBe(12.5);
   });
 
+  it('asks about a lost payment outcome again at every return from another screen and back in the foreground, never after a dialog', async () => {
+    const foreground: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest.mocked(AppState.addEventListener);
+    const original = listen.getMockImplementation();
+    listen.mockImplementation((_type, listener) => {
+      foreground.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => void foreground.splice(foreground.indexOf(listener as (state: AppStateStatus) => void), 1) };
+    });
+    try {
+      const pays: string[] = [];
+      const env = makeTestEnv({
+        store: createMemoryStore(storeAfterLogin([cartaoMaterial(50)])),
+        http: {
+          send: async (request) => {
+            // Every answer is lost: the record stays, and each show asks again.
+            if (request.url.endsWith('customer/pay')) pays.push(request.body ?? '');
+            throw new Error('connection reset');
+          },
+        },
+      });
+      const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', horario: env.clock.now(), aceito: true, encerrado: false };
+      await env.store.write('pagamentoPendente', JSON.stringify(pendente));
+      await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
+      expect(pays).toHaveLength(1);
+
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
+      await step(() => env.nav.pop());
+      expect(pays).toHaveLength(2);
+
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil')));
+      expect(env.nav.stack()).toEqual(['/dashboard_sp']);
+      expect(pays).toHaveLength(2);
+
+      await step(async () => foreground.forEach((listener) => listener('active')));
+      expect(pays).toHaveLength(3);
+      expect(new Set(pays).size).toBe(1);
+    } finally {
+      listen.mockImplementation(original!);
+    }
+  });
+
   it('tells that the card data have not arrived when no card was received, and Ok closes the alert', async () => {
     const { env } = await openDashboard(storeAfterLogin([]));
     for (const id of ['dashboard-material-button', 'dashboard-uniforme-button']) {
@@ -89,8 +132,13 @@ describe('DashBoardSpPage', () => {
   });
 
   it('signs out from the drawer to a lone login screen, ending the session but keeping the saved credentials', async () => {
-    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901 });
-    const { env } = await openDashboard(initial);
+    // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its record,
+    // with the card token and the QR text, goes at "Sair" too.
+    const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: new ManualClock().now(), aceito: true, encerrado: false };
+    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
+    const { env, requests } = await openDashboard(initial);
+    expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
+    expect(env.store.read('pagamentoPendente')).toBe(initial.pagamentoPendente);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     expect(screen.getByText('Perfil')).toBeTruthy();
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
@@ -104,7 +152,7 @@ describe('DashBoardSpPage', () => {
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
-    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp')]).toEqual([null, null]);
+    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp'), env.store.read('pagamentoPendente')]).toEqual([null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 

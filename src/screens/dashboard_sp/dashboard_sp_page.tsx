@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, type ComponentProps } from 'react';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -51,9 +52,19 @@ function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color,
 /** The holder's home after sign-in: one button per card, and the drawer with "Sair". */
 export function DashBoardSpPage() {
   const env = useAppEnv();
-  const controller = useController(DashBoardSpController, () => new DashBoardSpController(env));
+  const route = useRoute();
+  const controller = useController(DashBoardSpController, () => new DashBoardSpController({ ...env, routeKey: route.key }));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+
+  // The app back in the foreground: a lost payment outcome is settled and the balances refreshed, when the
+  // dashboard is in view (a return to it from another screen is the controller's own).
+  useEffect(() => {
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') controller.aoVoltarAoPrimeiroPlano();
+    });
+    return () => foreground.remove();
+  }, [controller]);
 
   const abrirMenu = () =>
     void env.nav.showDialog({

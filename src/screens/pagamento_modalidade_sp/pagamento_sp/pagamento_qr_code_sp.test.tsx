@@ -237,9 +237,9 @@ describe('QR-code payment', () => {
     });
 
     it.each([
-      ['after the 201', () => server.script({ status: 201 })],
-      ['of the first request (the backend may have it)', () => undefined],
-    ])('%s and never settled within a minute: back on the card home, told to check the statement, never "Erro"', async (_name, first) => {
+      ['after the 201: the record stays for the dashboard to ask again', () => server.script({ status: 201 }), true],
+      ['of the first request, never acknowledged: the record goes, no later screen sends it', () => undefined, false],
+    ])('%s; never settled within a minute: back on the card home, told to check the statement, never "Erro"', async (_name, first, kept) => {
       const { env, camera } = await openPayment();
       first();
       server.fallback = CUT;
@@ -252,7 +252,7 @@ describe('QR-code payment', () => {
       expect(screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.')).toBeTruthy();
       expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
       expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentoPendente')).not.toBeNull();
+      expect(env.store.read('pagamentoPendente') !== null).toBe(kept);
     });
   });
 
