@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
 import { pageOrigin } from './platform/page_origin';
 
@@ -81,6 +80,6 @@ export function loadConfig(): AppConfig {
 }
 
 /** The store page of the app for the platform it runs on: an iPhone is never sent to another store. */
-export function appStoreUrlFor(config: Pick<AppConfig, 'appStoreUrlAndroid' | 'appStoreUrlIos'>, os: string = Platform.OS): string {
+export function appStoreUrlFor(config: Pick<AppConfig, 'appStoreUrlAndroid' | 'appStoreUrlIos'>, os: string): string {
   return os === 'ios' ? config.appStoreUrlIos : config.appStoreUrlAndroid;
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appStoreUrlFor } from '../config';
 import type { AppEnv } from '../env/app_env';
@@ -14,7 +14,7 @@ import { poppins } from '../theme/theme';
 export function ClosedApp({ env }: { env: AppEnv }) {
   const storePage = useRx(env.processExit.storePage);
   const openStore = () => {
-    const url = appStoreUrlFor(env.config);
+    const url = appStoreUrlFor(env.config, Platform.OS);
     env.launcher.open(url).catch((error: unknown) => env.log.debug('Store page not opened', error));
   };
   return (
