@@ -16,6 +16,7 @@ import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
+import { PrivacyPolicyLink } from '../../components/privacy_policy_link';
 import { fieldInputStyle } from '../../components/field_style';
 import { fillBoxImage } from '../../components/image_box';
 import { useController } from '../../kit/use_controller';
@@ -241,6 +242,7 @@ export function LoginPage() {
               </Pressable>
             )}
           </View>
+          <PrivacyPolicyLink testID="login-privacy-link" style={styles.privacy} />
         </View>
       </ScrollView>
     </View>
@@ -287,6 +289,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entrarText: { color: WHITE, fontSize: 16, ...poppins(500) },
+  // A link a finger can hit: its line is at least 48 tall.
+  privacy: { color: WHITE, fontSize: 14, paddingVertical: 14, paddingHorizontal: 12, marginBottom: 8 },
   waiting: { alignItems: 'center', gap: 8 },
   aguarde: { color: WHITE, fontSize: 20, ...poppins(700) },
 });
