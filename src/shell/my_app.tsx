@@ -26,6 +26,7 @@ import { dialogRouteScreen } from '../navigation/dialog_route';
 import { preloadLazyScreens } from './lazy_screen';
 import { RootView } from './root_view';
 import { ClosedApp } from './closed_app';
+import { PHONE_WIDTH } from '../components/screen_size';
 import { fontFiles } from './fonts';
 import {
   DIALOG_ROUTE,
@@ -49,8 +50,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 export const APP_TITLE = 'Kavora App';
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The widest the app is drawn; a wider browser window shows it in a centred column. */
-export const PHONE_WIDTH = 480;
+export { PHONE_WIDTH } from '../components/screen_size';
 
 export interface MyAppProps {
   env: AppEnv;

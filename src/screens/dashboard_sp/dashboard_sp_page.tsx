@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -11,6 +11,7 @@ import { TITLE_MAX_FONT_SCALE } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { CARTAO_MATERIAL, CARTAO_UNIFORME, DashBoardSpController } from './dashboard_sp_controller';
 import { DashBoardSpDrawer } from './dashboard_sp_drawer';
+import { useScreenSize } from '../../components/screen_size';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -52,7 +53,7 @@ function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color,
 export function DashBoardSpPage() {
   const env = useAppEnv();
   const controller = useController(DashBoardSpController, () => new DashBoardSpController(env));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   const abrirMenu = () =>

@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -23,6 +22,7 @@ import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
 import { LoginPageController } from './login_page_controller';
+import { useScreenSize } from '../../components/screen_size';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
 const CPF_MASK = '999.999.999-99';
@@ -142,7 +142,7 @@ export function LoginPage() {
   const erroSenha = useRx(controller.erroSenha);
 
   // Sizes follow the screen's own area (in a browser the app is a column narrower than the window).
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
