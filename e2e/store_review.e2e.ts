@@ -12,6 +12,8 @@ import { signIn, waitForLogin } from './steps/sign_in';
 // tablet's wide window. The development build opens placeholder pages under kavora.example.
 
 const PRIVACY = 'https://kavora.example/privacidade';
+/** The screens that gained a link are drawn at the largest text size too. */
+const ALL_TEXT_SIZES = [1, 1.3, 2];
 const DELETION = 'https://kavora.example/excluir-conta';
 
 test.beforeEach(async ({ backend }) => {
@@ -48,7 +50,7 @@ test('the privacy policy opens from the login, the drawer and the first photo gu
   const login = page.getByTestId('login-page').last();
   expect(await openedTab(page, login.getByRole('link', { name: 'Política de Privacidade' }))).toBe(PRIVACY);
   await expect(login).toBeVisible();
-  await checkLayout(page, 'login with the privacy link');
+  await checkLayout(page, 'login with the privacy link', { textSizes: ALL_TEXT_SIZES });
 
   await openDashboard(page, holders.bothCards);
   await page.getByTestId('dashboard-menu-button').click();
@@ -56,7 +58,7 @@ test('the privacy policy opens from the login, the drawer and the first photo gu
   await expect(drawer.getByRole('link')).toHaveCount(2);
   await expect(drawer.getByRole('link').first()).toHaveAccessibleName('Política de Privacidade');
   await expect(drawer.getByRole('link').last()).toHaveAccessibleName('Excluir minha conta');
-  await checkLayout(page, 'drawer with the privacy and deletion links');
+  await checkLayout(page, 'drawer with the privacy and deletion links', { textSizes: ALL_TEXT_SIZES });
   expect(await openedTab(page, drawer.getByRole('link', { name: 'Política de Privacidade' }))).toBe(PRIVACY);
   // The drawer closed as the page opened; the dashboard is still there.
   await expect(page.getByTestId('dashboard-drawer-panel')).toHaveCount(0);
@@ -72,7 +74,7 @@ test('the privacy policy opens from the login, the drawer and the first photo gu
   await expect(guide.getByTestId('prepara-foto-doc-aviso')).toHaveText(
     'As fotos do documento e a selfie são usadas somente para a verificação da sua identidade. Política de Privacidade',
   );
-  await checkLayout(page, 'first photo guide with the privacy note');
+  await checkLayout(page, 'first photo guide with the privacy note', { textSizes: ALL_TEXT_SIZES });
   expect(await openedTab(page, guide.getByRole('link', { name: 'Política de Privacidade' }))).toBe(PRIVACY);
   // Still before the camera.
   await expect(guide).toBeVisible();
