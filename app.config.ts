@@ -72,6 +72,8 @@ export class BuildConfigError extends Error {
 }
 
 const isSet = (value: string | undefined): value is string => (value ?? '') !== '';
+/** A value as given, or undefined when it is absent or empty (as an empty line of .env.local leaves it). */
+const given = (value: string | undefined): string | undefined => (isSet(value) ? value : undefined);
 
 function isHttps(value: string): boolean {
   try {
@@ -148,12 +150,12 @@ function buildExtra(env: BuildEnv, release: boolean) {
     /** Base address of the public web map service used for directions. */
     mapsBaseUrl: env.KAVORA_MAPS_BASE_URL ?? 'https://www.google.com',
     /** The store pages of the app, one per platform: the digital card page and the out-of-date app on iOS. */
-    appStoreUrlAndroid: env.KAVORA_APP_STORE_URL_ANDROID ?? 'https://play.google.com/store',
-    appStoreUrlIos: env.KAVORA_APP_STORE_URL_IOS ?? 'https://apps.apple.com/br/',
+    appStoreUrlAndroid: given(env.KAVORA_APP_STORE_URL_ANDROID) ?? 'https://play.google.com/store',
+    appStoreUrlIos: given(env.KAVORA_APP_STORE_URL_IOS) ?? 'https://apps.apple.com/br/',
     /** The privacy policy, opened from the login, the drawer and the first photo guide. Development: a placeholder. */
-    privacyPolicyUrl: env.KAVORA_PRIVACY_POLICY_URL ?? (release ? '' : DEVELOPMENT_PRIVACY_POLICY_URL),
+    privacyPolicyUrl: given(env.KAVORA_PRIVACY_POLICY_URL) ?? (release ? '' : DEVELOPMENT_PRIVACY_POLICY_URL),
     /** Where a holder asks for the account to be deleted; the drawer shows the entry only when set. */
-    accountDeletionUrl: env.KAVORA_ACCOUNT_DELETION_URL ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
+    accountDeletionUrl: given(env.KAVORA_ACCOUNT_DELETION_URL) ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
     /** Support telephone number, shown as written. */
     supportPhone: env.KAVORA_SUPPORT_PHONE ?? '(11) 4002-8922',
     /** Release builds refuse a cleartext backend other than loopback. */
