@@ -477,6 +477,12 @@ describe.each([
     const { file } = readIos(dir);
     const forced = JSON.parse(JSON.parse(file('Podfile.properties.json'))['ios.forceStaticLinking'] as string) as string[];
     expect(forced).toEqual(IOS_STATIC_PODS);
+    // Expo's installer applies the list (with the prebuilt React Native and the precompiled modules, the
+    // template's defaults); a build of React Native from source would apply it only with USE_FRAMEWORKS exported.
+    expect(properties(file)['ios.buildReactNativeFromSource']).toBeUndefined();
+    expect(properties(file).EXPO_USE_PRECOMPILED_MODULES).toBe('true');
+    const autolinkingManager = fs.readFileSync(path.join(nodeModules, 'expo-modules-autolinking/scripts/ios/autolinking_manager.rb'), 'utf8');
+    expect(autolinkingManager).toContain("JSON.parse(podfile_properties['ios.forceStaticLinking'] || \"[]\")");
     const specs = await podspecs(dir);
     const isStatic = (spec: string) => /\.static_framework\s*=\s*true/.test(spec);
     // The Google Maps SDK (GoogleMaps) is a static binary: a pod over it cannot be a dynamic framework.
@@ -528,6 +534,12 @@ describe('release details', () => {
     expect(databasePath('file:///var/mobile/Containers/Data/Application/X/Documents/')).toBe(
       `file:///var/mobile/Containers/Data/Application/X/Documents/${DATABASE_NAME}`,
     );
+  });
+
+  it('Android with the maps key: the Google map has its key', async () => {
+    const application = children((await readAndroid(pushed)).manifest, 'application')[0];
+    const key = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'com.google.android.geo.API_KEY');
+    expect(key && attr(key, 'android:value')).toBe('dummy-maps-key');
   });
 
   it('iOS with the maps key: the Google map has its key', () => {
