@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /** The variables the configuration reads; everything else in the environment is ignored. */
@@ -15,7 +17,32 @@ const VERSION = '1.0.0';
 const VERSION_CODE = 1;
 const BUILD_NUMBER = '1';
 
-const CAMERA_PURPOSE = 'Permitir que o Kavora App use a câmera para fotos e QR Code.';
+/** The camera's two uses, as the system's permission dialog shows them. */
+const CAMERA_PURPOSE =
+  'O Kavora App usa a câmera para fotografar o seu documento de identidade e tirar a selfie da verificação do cadastro, e para ler o QR Code da loja na hora de pagar.';
+/**
+ * The Google Maps SDK for iOS carries location code, so the store asks for this text although the app
+ * never asks for the holder's location: the shop map shows where the shop is, and the directions open
+ * in the maps app.
+ */
+const LOCATION_PURPOSE =
+  'O mapa mostra onde fica a loja credenciada, e o caminho até ela abre no aplicativo de mapas. O Kavora App não pede nem guarda a sua localização.';
+
+/** The Android channel of every notification, in the foreground (local) and the background (system). */
+const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
+/** The local message database, in the app's documents directory. */
+const MESSAGE_DATABASE_FILE = 'morvine.db';
+
+/** The passphrase written in this repository: a store build must bring its own. */
+export const DEFAULT_STORED_PASSWORD_PASSPHRASE = 'Vq8mTn2Kw5x';
+
+/**
+ * Pods that link the Google Maps SDK for iOS, a static binary (GoogleMaps.xcframework). A dynamic
+ * framework cannot carry a static dependency, so these build as static libraries inside the
+ * dynamic-frameworks build: react-native-maps (its Google subspec depends on GoogleMaps and its
+ * podspec declares no static framework) and Google-Maps-iOS-Utils (which depends on GoogleMaps too).
+ */
+export const IOS_STATIC_PODS = ['react-native-maps', 'Google-Maps-iOS-Utils'];
 
 /**
  * Android permissions the app itself uses: the camera (QR payment, identity photos), the network,
@@ -44,26 +71,74 @@ export class BuildConfigError extends Error {
   }
 }
 
+const isSet = (value: string | undefined): value is string => (value ?? '') !== '';
+/** A value as given, or undefined when it is absent or empty (as an empty line of .env.local leaves it). */
+const given = (value: string | undefined): string | undefined => (isSet(value) ? value : undefined);
+
+function isHttps(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function listed(names: string[]): string {
+  return names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
 /**
- * A release build ships to holders: it needs a backend over https and the maps key, or it would
- * open on a blank screen (no backend) or a blank map. Fails at configuration time instead.
+ * Push needs both project files: one alone would build one platform with push and the other without,
+ * and the messaging plugin's own error does not say which value is missing. A named file must exist.
+ */
+function checkPushFiles(env: BuildEnv): void {
+  const files = { KAVORA_GOOGLE_SERVICES_JSON: env.KAVORA_GOOGLE_SERVICES_JSON, KAVORA_GOOGLE_SERVICE_INFO_PLIST: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST };
+  const given = Object.entries(files).filter(([, value]) => isSet(value));
+  if (given.length === 0) return;
+  if (given.length === 1) {
+    const missing = Object.keys(files).find((name) => !given.some(([g]) => g === name));
+    throw new BuildConfigError(`Push needs both project files: ${given[0][0]} is set but ${missing} is not`);
+  }
+  for (const [name, file] of given) {
+    if (!fs.existsSync(file as string)) throw new BuildConfigError(`${name} names a file that does not exist: ${file}`);
+  }
+}
+
+/**
+ * A release build ships to holders and goes through store review: it needs a backend over https, the
+ * maps key, both push files, the support phone, both store links, the privacy policy, and its own
+ * stored-password passphrase. Fails at configuration time, naming every missing value.
  */
 function checkReleaseEnv(env: BuildEnv): void {
-  const missing: string[] = [];
-  const backend = env.KAVORA_BACKEND_URL ?? '';
-  if (backend === '') missing.push('KAVORA_BACKEND_URL');
-  if ((env.KAVORA_GOOGLE_MAPS_API_KEY ?? '') === '') missing.push('KAVORA_GOOGLE_MAPS_API_KEY');
+  const required = [
+    'KAVORA_BACKEND_URL',
+    'KAVORA_GOOGLE_MAPS_API_KEY',
+    'KAVORA_GOOGLE_SERVICES_JSON',
+    'KAVORA_GOOGLE_SERVICE_INFO_PLIST',
+    'KAVORA_SUPPORT_PHONE',
+    'KAVORA_APP_STORE_URL_ANDROID',
+    'KAVORA_APP_STORE_URL_IOS',
+    'KAVORA_PRIVACY_POLICY_URL',
+  ];
+  const missing = required.filter((name) => !isSet(env[name]));
+  const passphrase = env.KAVORA_STORED_PASSWORD_PASSPHRASE;
+  if (!isSet(passphrase) || passphrase === DEFAULT_STORED_PASSWORD_PASSPHRASE) {
+    missing.push('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)');
+  }
   if (missing.length > 0) {
-    throw new BuildConfigError(`A release build (KAVORA_RELEASE=1) needs ${missing.join(' and ')}`);
+    throw new BuildConfigError(`A release build (KAVORA_RELEASE=1) needs ${listed(missing)}`);
   }
-  let protocol = '';
-  try {
-    protocol = new URL(backend).protocol;
-  } catch {
-    // reported below
-  }
-  if (protocol !== 'https:') throw new BuildConfigError('A release build needs an https KAVORA_BACKEND_URL');
+  const https = ['KAVORA_BACKEND_URL', 'KAVORA_APP_STORE_URL_ANDROID', 'KAVORA_APP_STORE_URL_IOS', 'KAVORA_PRIVACY_POLICY_URL', 'KAVORA_ACCOUNT_DELETION_URL'];
+  const cleartext = https.filter((name) => isSet(env[name]) && !isHttps(env[name] as string));
+  if (cleartext.length > 0) throw new BuildConfigError(`A release build needs an https ${listed(cleartext)}`);
 }
+
+/**
+ * Development builds open these (a reserved name, RFC 2606, that no one can own): release builds need
+ * the city's real pages.
+ */
+const DEVELOPMENT_PRIVACY_POLICY_URL = 'https://kavora.example/privacidade';
+const DEVELOPMENT_ACCOUNT_DELETION_URL = 'https://kavora.example/excluir-conta';
 
 /** The configuration values the app reads through `src/config.ts`. */
 function buildExtra(env: BuildEnv, release: boolean) {
@@ -71,11 +146,16 @@ function buildExtra(env: BuildEnv, release: boolean) {
     /** Scheme, host and port of the backend, ending with "/". Empty: on web the page's own origin. */
     backendBaseUrl: env.KAVORA_BACKEND_URL ?? '',
     /** Text from which the key that protects the saved password is derived. */
-    storedPasswordPassphrase: env.KAVORA_STORED_PASSWORD_PASSPHRASE ?? 'Vq8mTn2Kw5x',
+    storedPasswordPassphrase: env.KAVORA_STORED_PASSWORD_PASSPHRASE ?? DEFAULT_STORED_PASSWORD_PASSPHRASE,
     /** Base address of the public web map service used for directions. */
     mapsBaseUrl: env.KAVORA_MAPS_BASE_URL ?? 'https://www.google.com',
-    /** App-store page opened from the digital card page. */
-    appStoreUrl: env.KAVORA_APP_STORE_URL ?? 'https://play.google.com/store',
+    /** The store pages of the app, one per platform: the digital card page and the out-of-date app on iOS. */
+    appStoreUrlAndroid: given(env.KAVORA_APP_STORE_URL_ANDROID) ?? 'https://play.google.com/store',
+    appStoreUrlIos: given(env.KAVORA_APP_STORE_URL_IOS) ?? 'https://apps.apple.com/br/',
+    /** The privacy policy, opened from the login, the drawer and the first photo guide. Development: a placeholder. */
+    privacyPolicyUrl: given(env.KAVORA_PRIVACY_POLICY_URL) ?? (release ? '' : DEVELOPMENT_PRIVACY_POLICY_URL),
+    /** Where a holder asks for the account to be deleted; the drawer shows the entry only when set. */
+    accountDeletionUrl: given(env.KAVORA_ACCOUNT_DELETION_URL) ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
     /** Support telephone number, shown as written. */
     supportPhone: env.KAVORA_SUPPORT_PHONE ?? '(11) 4002-8922',
     /** Release builds refuse a cleartext backend other than loopback. */
@@ -87,6 +167,7 @@ function buildExtra(env: BuildEnv, release: boolean) {
 export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): ExpoConfig {
   const release = env.KAVORA_RELEASE === '1';
   if (release) checkReleaseEnv(env);
+  checkPushFiles(env);
 
   const extra = buildExtra(env, release);
 
@@ -115,7 +196,6 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       package: 'br.gov.kavora.app',
       versionCode: VERSION_CODE,
       googleServicesFile: env.KAVORA_GOOGLE_SERVICES_JSON,
-      config: { googleMaps: { apiKey: env.KAVORA_GOOGLE_MAPS_API_KEY } },
       adaptiveIcon: {
         foregroundImage: './assets/images/icon/adaptive_foreground.png',
         monochromeImage: './assets/images/icon/adaptive_monochrome.png',
@@ -129,10 +209,11 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       buildNumber: BUILD_NUMBER,
       supportsTablet: false,
       googleServicesFile: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST,
-      config: { googleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY },
       infoPlist: {
-        // App Transport Security stays on: https only, except to local-network names and addresses.
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+        // App Transport Security stays on: https only; development builds also reach a backend on the
+        // local network (a computer's address), release builds do not.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !release },
+        NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
         // The system's own texts (permission dialog buttons) in Portuguese.
         CFBundleDevelopmentRegion: 'pt-BR',
         CFBundleLocalizations: ['pt-BR'],
@@ -140,7 +221,8 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'pt' },
     plugins: [
-      'expo-dev-client',
+      // The development client's link scheme (exp+kavora-app) only where the development client is.
+      ['expo-dev-client', { addGeneratedScheme: !release }],
       [
         'expo-splash-screen',
         {
@@ -159,26 +241,44 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ['expo-camera', { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false }],
       'expo-screen-orientation',
       'expo-font',
-      // No cleartext HTTP from the Android app; the messaging library's iOS pods need static frameworks.
-      ['expo-build-properties', push
-        ? { android: { usesCleartextTraffic: false }, ios: { useFrameworks: 'static' } }
-        : { android: { usesCleartextTraffic: false } }],
-      // Installed in every build (the local notification of foreground messages): its icon and colour,
-      // and the push entitlement of the build's kind.
+      // The Google map on both platforms, through the library's own plugin: it adds the pod that exists
+      // in this version (react-native-maps/Google) and the key to the manifest, Info.plist and AppDelegate.
+      [
+        'react-native-maps',
+        { androidGoogleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY, iosGoogleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY },
+      ],
+      // No cleartext HTTP from the Android app. On iOS the messaging library, linked in every build, resolves
+      // its Firebase pods through Swift Package Manager and stops `pod install` unless frameworks link
+      // dynamically; the pods over the static Google Maps SDK link statically inside that build.
+      [
+        'expo-build-properties',
+        {
+          android: { usesCleartextTraffic: false },
+          ios: { useFrameworks: 'dynamic', forceStaticLinking: IOS_STATIC_PODS },
+        },
+      ],
+      // The app's notification channel and colour replace the messaging library's in the merged manifest.
+      // Listed before expo-notifications: its manifest change runs after that plugin's.
+      './plugins/with_notification_manifest_merge.js',
+      // Installed in every build (the local notification of foreground messages): its icon and colour, the
+      // channel of notifications that arrive in the background, and the push entitlement of the build's kind.
       [
         'expo-notifications',
         {
           icon: './assets/images/icon/notification.png',
           color: BRAND_GREEN,
+          defaultChannel: DEFAULT_NOTIFICATION_CHANNEL,
           // The background message handler needs iOS to wake the app for remote messages.
           enableBackgroundRemoteNotifications: push,
           mode: release ? 'production' : 'development',
         },
       ],
       ...pushPlugins,
-      // Our own: the dialler's links on Android 11+, the Portuguese development region on iOS.
+      // Our own: the dialler's links on Android 11+, the Portuguese development region on iOS, the channel
+      // the message database out of iOS backups.
       './plugins/with_tel_query.js',
       ['./plugins/with_development_region.js', 'pt-BR'],
+      ['./plugins/with_message_database_backup_exclusion.js', MESSAGE_DATABASE_FILE],
     ],
     extra,
   };

@@ -1,7 +1,9 @@
 // Metro configuration: the web build bundles expo-sqlite's WebAssembly worker, and draws its texts
 // through the stand-in for the phone's text-size setting (src/platform/text_size/); modules are required
 // where they are first used (inline requires), so start-up evaluates only what the first screen needs.
+const crypto = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const textSizeDir = path.join(__dirname, 'src/platform/text_size');
@@ -21,6 +23,12 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+// Metro keys its transform cache by each module's source and options, not by the environment: the app's
+// configuration (app.config.ts with the build's KAVORA_* values), which Expo inlines into the bundle, would
+// otherwise come from the cache of an earlier build, or of another checkout on the same machine. Its
+// digest is part of the cache key.
+const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
+config.cacheVersion = `${config.cacheVersion}+app-config-${crypto.createHash('sha256').update(JSON.stringify(appConfig)).digest('hex').slice(0, 16)}`;
 config.resolver.assetExts.push('wasm');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

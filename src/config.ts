@@ -7,7 +7,13 @@ export interface AppConfig {
   backendBaseUrl: string;
   storedPasswordPassphrase: string;
   mapsBaseUrl: string;
-  appStoreUrl: string;
+  /** The app's store page on each platform; a holder is sent only to the one of the phone's platform. */
+  appStoreUrlAndroid: string;
+  appStoreUrlIos: string;
+  /** The privacy policy, opened in the browser. */
+  privacyPolicyUrl: string;
+  /** Where a holder asks for the account's deletion; "" when the city gave none (no drawer entry). */
+  accountDeletionUrl: string;
   supportPhone: string;
   /** Debug lines are written only in development builds. */
   debugLogging: boolean;
@@ -58,7 +64,10 @@ export function resolveConfig(extra: Extra, options: { release: boolean; origin:
     backendBaseUrl,
     storedPasswordPassphrase: text(extra.storedPasswordPassphrase, 'Vq8mTn2Kw5x'),
     mapsBaseUrl: text(extra.mapsBaseUrl, 'https://www.google.com'),
-    appStoreUrl: text(extra.appStoreUrl, 'https://play.google.com/store'),
+    appStoreUrlAndroid: text(extra.appStoreUrlAndroid, 'https://play.google.com/store'),
+    appStoreUrlIos: text(extra.appStoreUrlIos, 'https://apps.apple.com/br/'),
+    privacyPolicyUrl: text(extra.privacyPolicyUrl, ''),
+    accountDeletionUrl: text(extra.accountDeletionUrl, ''),
     supportPhone: text(extra.supportPhone, ''),
     debugLogging: !release,
   };
@@ -68,4 +77,9 @@ export function resolveConfig(extra: Extra, options: { release: boolean; origin:
 export function loadConfig(): AppConfig {
   const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
   return resolveConfig(extra, { release: !__DEV__, origin: pageOrigin() });
+}
+
+/** The store page of the app for the platform it runs on: an iPhone is never sent to another store. */
+export function appStoreUrlFor(config: Pick<AppConfig, 'appStoreUrlAndroid' | 'appStoreUrlIos'>, os: string): string {
+  return os === 'ios' ? config.appStoreUrlIos : config.appStoreUrlAndroid;
 }

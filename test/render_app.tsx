@@ -20,7 +20,10 @@ export const testConfig: AppConfig = {
   backendBaseUrl: 'http://127.0.0.1:9/',
   storedPasswordPassphrase: 'Vq8mTn2Kw5x',
   mapsBaseUrl: 'https://maps.example.test',
-  appStoreUrl: 'https://store.example.test/app',
+  appStoreUrlAndroid: 'https://play.example.test/app',
+  appStoreUrlIos: 'https://apps.example.test/app',
+  privacyPolicyUrl: 'https://city.example.test/privacidade',
+  accountDeletionUrl: '',
   supportPhone: '(11) 4002-8922',
   debugLogging: true,
 };
@@ -43,7 +46,7 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
     device: { deviceId: async () => null, appVersion: () => '1.0.0' },
     launcher: { canOpen: async () => true, open: async (url) => void opened.push(url) },
     chrome: { applyStatusBarStyle: () => {}, lockPortrait: async () => {}, showSystemBars: async () => {} },
-    processExit: { closed: new Rx(false), exit: () => {} },
+    processExit: { closed: new Rx(false), storePage: new Rx(false), exit: () => {} },
     // A camera that never starts: its shutter takes nothing. Tests of the capture pass their own.
     photoCamera: { Preview: () => null },
     files: createMemoryFiles(),
@@ -54,6 +57,7 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
       getToken: () => Promise.reject(new Error('no messaging service in this test')),
       onMessage: () => () => {},
       onNotificationOpenedApp: () => () => {},
+      createChannel: async () => {},
       showLocalNotification: async () => {},
     },
     dialogs: createDialogs,

@@ -13,7 +13,7 @@ import { expect, test, type Page } from '@playwright/test';
  *   text out of the box it sits in;
  * - a text that is cut (clamped to fewer lines than it needs, or clipped by its own box);
  * - a text drawn in another font than the app's (icons aside);
- * - a dialog's veil that does not cover the whole window.
+ * - a dialog's veil that does not cover the whole window (on a wide window, the app's column).
  *
  * The text size is the phone's setting as the browser build emulates it (every font size, line
  * height and letter spacing multiplied, `maxFontSizeMultiplier` honoured): see
@@ -26,6 +26,15 @@ export const PHONE_VIEWPORTS = [
   { width: 360, height: 800 },
   { width: 390, height: 844 },
   { width: 412, height: 915 },
+] as const;
+
+/**
+ * Wide windows: a tablet or an unfolded phone in landscape and in portrait, where Android ignores the
+ * portrait lock (target SDK 36) and the app draws in a centred phone-width column.
+ */
+export const WIDE_VIEWPORTS = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
 ] as const;
 
 /** The text sizes every screen is checked at: the default and 130 %. */
@@ -227,16 +236,23 @@ function measure(): string[] {
         faults.push(`not in the app's font: ${describe(el)} in ${s.fontFamily}`);
     }
   }
-  // 6. A dialog's veil covers the whole window, the status area included.
+  // 6. A dialog's veil covers the whole app, the status area included: the window, or on a wide window
+  // the phone-width column the app is drawn in.
+  const app = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect() ?? {
+    left: 0,
+    top: 0,
+    right: width,
+    bottom: window.innerHeight,
+  };
   for (const veil of document.querySelectorAll('[data-testid$="veil"]')) {
     // A veil of no size at all is a fault too; one on a screen that is not shown is not.
     if (!veil.checkVisibility({ visibilityProperty: true })) continue;
     const r = veil.getBoundingClientRect();
     if (
-      r.left > tolerance ||
-      r.top > tolerance ||
-      r.right < width - tolerance ||
-      r.bottom < window.innerHeight - tolerance
+      r.left > app.left + tolerance ||
+      r.top > app.top + tolerance ||
+      r.right < app.right - tolerance ||
+      r.bottom < app.bottom - tolerance
     ) {
       faults.push(
         `veil short of the window: ${describe(veil)} covers x ${round(r.left)}–${round(r.right)}, y ${round(r.top)}–${round(r.bottom)}`,
@@ -299,6 +315,8 @@ img{width:200px;border:1px solid #bbb;background:#fff}figcaption{font-size:12px}
 export interface LayoutCheckOptions {
   /** Text sizes to check at; the default is 100 % and 130 %. */
   textSizes?: readonly number[];
+  /** Window sizes to check at; the default is the phone viewports. */
+  viewports?: readonly { width: number; height: number }[];
 }
 
 /**
@@ -311,22 +329,24 @@ export async function checkLayout(
   options: LayoutCheckOptions = {},
 ): Promise<void> {
   const textSizes = options.textSizes ?? TEXT_SIZES;
+  const viewports = options.viewports ?? PHONE_VIEWPORTS;
   const journey = test.info().title;
   // The check brings its own time: a journey's limit stays what its own steps need.
   test
     .info()
-    .setTimeout(test.info().timeout + CHECK_TIME_PER_SHOT_MS * textSizes.length * PHONE_VIEWPORTS.length);
+    .setTimeout(test.info().timeout + CHECK_TIME_PER_SHOT_MS * textSizes.length * viewports.length);
   const original = page.viewportSize();
   mkdirSync(SCREENS_DIR, { recursive: true });
   const shots: Shot[] = [];
   try {
     for (const textSize of textSizes) {
       await setTextSize(page, textSize);
-      for (const viewport of PHONE_VIEWPORTS) {
+      for (const viewport of viewports) {
         await page.setViewportSize(viewport);
         await settle(page);
         const faults = await page.evaluate(measure);
-        const name = `${slug(journey)}--${slug(screen)}--${viewport.width}-${Math.round(textSize * 100)}.png`;
+        const size = viewports === PHONE_VIEWPORTS ? `${viewport.width}` : `${viewport.width}x${viewport.height}`;
+        const name = `${slug(journey)}--${slug(screen)}--${size}-${Math.round(textSize * 100)}.png`;
         const path = join(SCREENS_DIR, name);
         await page.screenshot({ path, animations: 'allow' });
         shots.push({

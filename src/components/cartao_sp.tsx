@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../theme/theme';
 import { images } from '../assets/images';
 import { backgroundBox, fillBoxImage } from './image_box';
 import { _formatNumCartao, nomeTitularMaiusculo } from './cartao_sp_format';
+import { useScreenSize } from './screen_size';
 
 export interface CartaoSpWidgetProps {
   /** The balance already written with two decimals and a point, without the currency sign. */
@@ -14,7 +15,7 @@ export interface CartaoSpWidgetProps {
 
 /** The picture of the school-kit card with the balance, the number and the holder printed over it. */
 export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWidgetProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const numero = _formatNumCartao(numeroCartao);
   const nome = nomeTitularMaiusculo(nomeTitular);
   return (

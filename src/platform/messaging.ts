@@ -86,6 +86,11 @@ export interface MessagingPort {
   onMessage(listener: PushListener): () => void;
   /** Messages whose notification was tapped to bring the app to the front. */
   onNotificationOpenedApp(listener: PushListener): () => void;
+  /**
+   * Creates the notification channel when it does not exist yet (Android; nothing elsewhere). Done at
+   * start-up: messages that arrive in the background are shown on it too (the manifest names it).
+   */
+  createChannel(settings: Readonly<LocalNotificationSettings>): Promise<void>;
   /** Shows a local notification; a notification with the same id replaces the earlier one. */
   showLocalNotification(
     id: number,

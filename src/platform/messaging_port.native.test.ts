@@ -86,6 +86,16 @@ describe('messaging on phones', () => {
     expect(mockCalls.filter((c) => c[0] === 'setNotificationHandler')).toHaveLength(1);
   });
 
+  it('creates the channel at start-up, before any notification, and not again for the first one', async () => {
+    const port = createMessagingPort();
+    await port.createChannel(highImportanceChannel);
+    await port.showLocalNotification(13, 'Saldo', 'Creditado', highImportanceChannel);
+    expect(mockCalls.filter((c) => c[0] === 'setNotificationChannelAsync').map((c) => c[1])).toEqual(['high_importance_channel']);
+    expect(mockCalls.findIndex((c) => c[0] === 'setNotificationChannelAsync')).toBeLessThan(
+      mockCalls.findIndex((c) => c[0] === 'scheduleNotificationAsync'),
+    );
+  });
+
   it('fails to initialise without the project configuration, and hands messages on in the app shape', async () => {
     mockFirebaseConfigured = false;
     await expect(createMessagingPort().initializeApp()).rejects.toThrow();

@@ -41,6 +41,7 @@ function enableForegroundDisplay(): void {
 }
 
 async function ensureChannel(settings: Readonly<LocalNotificationSettings>): Promise<void> {
+  // iOS has no channels: expo-notifications answers null and creates nothing there.
   const existing = await Notifications.getNotificationChannelAsync(settings.channelId);
   if (existing) return;
   await Notifications.setNotificationChannelAsync(settings.channelId, {
@@ -80,6 +81,7 @@ export function createMessagingPort(_deps?: MessagingPortDeps): MessagingPort {
     onNotificationOpenedApp(listener) {
       return onNotificationOpenedApp(messaging(), (message) => listener(toPushMessage(message)));
     },
+    createChannel: ensureChannel,
     async showLocalNotification(id, title, body, settings) {
       enableForegroundDisplay();
       await ensureChannel(settings);

@@ -243,6 +243,8 @@ export function createMessagingPort(options: WebMessagingOptions): MessagingPort
       opened.add(listener);
       return () => void opened.delete(listener);
     },
+    // A browser has no notification channels.
+    async createChannel() {},
     async showLocalNotification(id, title, body, settings) {
       const t = title ?? '';
       const b = body ?? '';

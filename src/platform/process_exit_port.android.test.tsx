@@ -32,7 +32,7 @@ describe('ending the app on Android', () => {
   it('closes, sends the task away, and restarts once it has left the screen', async () => {
     const android = fakeAndroid();
     const port = createProcessExitPort(android.deps);
-    port.exit();
+    port.exit('outdated');
     expect(port.closed.value).toBe(true);
     expect(android.calls).toEqual(['exitApp']);
     await android.emit('inactive');
@@ -47,7 +47,7 @@ describe('ending the app on Android', () => {
   it('restarts when the holder comes back if the restart in the background failed', async () => {
     const android = fakeAndroid(['fail', 'ok']);
     const port = createProcessExitPort(android.deps);
-    port.exit();
+    port.exit('outdated');
     await android.emit('background');
     expect(port.closed.value).toBe(true);
     await android.emit('active');
@@ -58,8 +58,8 @@ describe('ending the app on Android', () => {
   it('a second confirmation while closing neither sends the task away again nor restarts twice', async () => {
     const android = fakeAndroid();
     const port = createProcessExitPort(android.deps);
-    port.exit();
-    port.exit();
+    port.exit('outdated');
+    port.exit('outdated');
     await android.emit('background');
     expect(android.calls).toEqual(['exitApp', 'reload']);
   });

@@ -22,6 +22,8 @@ export function createProcessExitPort(deps: AndroidExitDeps = androidDeps): Proc
   const closed = new Rx(false);
   return {
     closed,
+    // The app restarts as soon as it has left the screen: the closed state is never seen for long.
+    storePage: new Rx(false),
     exit() {
       if (closed.value) return;
       closed.value = true;

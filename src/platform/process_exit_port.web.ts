@@ -6,6 +6,8 @@ export function createProcessExitPort(): ProcessExitPort {
   const closed = new Rx(false);
   return {
     closed,
+    // A browser has no store page to offer.
+    storePage: new Rx(false),
     exit() {
       closed.value = true;
       if (typeof document !== 'undefined') document.title = 'Kavora App';

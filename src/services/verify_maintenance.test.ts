@@ -6,7 +6,7 @@ import { ManualClock } from '../../test/fake_clock';
 import { HttpTestServer, refusedBaseUrl } from '../../test/http_test_server';
 import { createMemoryStore } from '../../test/memory_store';
 import { SpService } from './sp_service';
-import { MSG_DESATUALIZADO, MSG_PROBLEMA_COMUNICACAO, verifyMaintenance } from './verify_maintenance';
+import { isOlderVersion, MSG_DESATUALIZADO, MSG_PROBLEMA_COMUNICACAO, verifyMaintenance } from './verify_maintenance';
 
 type Shown = { texto: string; action: DialogAction };
 
@@ -42,7 +42,8 @@ async function check(options: { body?: string; status?: number; appVersion?: str
   const store = createMemoryStore(options.appVersion === undefined ? {} : { AppVersion: options.appVersion });
   const { dialogs, shown } = recordingDialogs();
   let exits = 0;
-  const processExit = { closed: new Rx(false), exit: () => void exits++ };
+  const reasons: string[] = [];
+  const processExit = { closed: new Rx(false), storePage: new Rx(false), exit: (reason: string) => void (exits++, reasons.push(reason)) };
   const sp = new SpService({
     store,
     http: new FetchHttpClient(clock),
@@ -58,7 +59,7 @@ async function check(options: { body?: string; status?: number; appVersion?: str
       body: options.body ?? '',
     });
   await verifyMaintenance({ sp, store, dialogs, processExit, log });
-  return { shown, exits: () => exits, log };
+  return { shown, exits: () => exits, reasons, log };
 }
 
 const answer = (fields: Record<string, unknown>) => JSON.stringify(fields);
@@ -78,6 +79,8 @@ describe('verifyMaintenance against a local backend', () => {
     ['no status', answer({ message: 'Em manutenção' }), '2.3.0', []],
     ['both, maintenance on top', answer({ status: true, message: 'Em manutenção', versionAndroid: '3.0' }), '2.3.0', [MSG_DESATUALIZADO, 'Em manutenção']],
     ['an empty body', '', '2.3.0', []],
+    ['an older installed version', answer({ versionAndroid: '2.3.0' }), '2.2.9', [MSG_DESATUALIZADO]],
+    ['a newer installed version (the store review build)', answer({ versionAndroid: '2.3.0' }), '2.4.0', []],
   ])('%s', async (_name, body, appVersion, texts) => {
     const { shown } = await check({ body, appVersion });
     expect(shown.map((s) => s.texto)).toEqual(texts);
@@ -88,10 +91,11 @@ describe('verifyMaintenance against a local backend', () => {
     expect(shown).toEqual([]);
   });
 
-  it('ends the app from "Ok" of the version and the maintenance dialogs', async () => {
-    const { shown, exits } = await check({ body: answer({ status: true, message: 'm', versionAndroid: '3' }), appVersion: '2' });
+  it('ends the app from "Ok" of the version and the maintenance dialogs, saying why', async () => {
+    const { shown, exits, reasons } = await check({ body: answer({ status: true, message: 'm', versionAndroid: '3' }), appVersion: '2' });
     for (const s of shown) await s.action(() => {});
     expect(exits()).toBe(2);
+    expect(reasons).toEqual(['outdated', 'maintenance']);
   });
 
   it('shows the communication dialog when the backend cannot be reached, whose "Ok" only closes it', async () => {
@@ -107,5 +111,30 @@ describe('verifyMaintenance against a local backend', () => {
   it('shows the communication dialog for an answer that is not a JSON object', async () => {
     const { shown } = await check({ body: '[1,2]', appVersion: '2' });
     expect(shown.map((s) => s.texto)).toEqual([MSG_PROBLEMA_COMUNICACAO]);
+  });
+});
+
+describe('isOlderVersion', () => {
+  it.each([
+    // Dotted numbers compare number by number.
+    ['1.0.0', '1.0.1', true],
+    ['1.9.0', '1.10.0', true],
+    ['1.10.0', '1.9.0', false],
+    ['2.0.0', '1.99.99', false],
+    ['1.0.0', '1.0.0', false],
+    ['2.3', '2.3.0', false],
+    ['2.3.0', '2.3', false],
+    ['2.3', '2.3.1', true],
+    ['01.2', '1.2', false],
+    // Any other text is compared exactly: a difference counts as out of date.
+    ['2.3.0-beta', '2.3.0', true],
+    ['2.4.0-beta', '2.3.0', true],
+    [' 2.3.0 ', '2.3.0', true],
+    ['2.3.0', 'v2.3.0', true],
+    ['v2.3.0', 'v2.3.0', false],
+    ['', '2.3.0', true],
+    [null, '2.3.0', true],
+  ])('installed %p, current %p: older %p', (installed, current, older) => {
+    expect(isOlderVersion(installed, current)).toBe(older);
   });
 });

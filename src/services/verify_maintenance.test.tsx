@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Rx } from '../kit/rx';
 import { Manutencao } from '../models/manutencao.model';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../test/render_app';
+import { createProcessExitPort } from '../platform/process_exit_port.ios';
 import { MSG_DESATUALIZADO, verifyMaintenance } from './verify_maintenance';
 
 function Home() {
@@ -14,12 +15,12 @@ function record(fields: Partial<Manutencao>): Manutencao {
   return Object.assign(new Manutencao(), fields);
 }
 
-async function appWith(answer: Manutencao) {
+async function appWith(answer: Manutencao, processExit?: ReturnType<typeof createProcessExitPort>) {
   const closed = new Rx(false);
   let exits = 0;
   const env = makeTestEnv({
     store: createMemoryStore({ AppVersion: '1.0.0' }),
-    processExit: { closed, exit: () => void (exits++, (closed.value = true)) },
+    processExit: processExit ?? { closed, storePage: new Rx(false), exit: () => void (exits++, (closed.value = true)) },
   });
   await renderApp({ env, screens: { '/': Home } });
   const sp = { getManutencaoVersionamento: async () => answer };
@@ -53,5 +54,29 @@ describe('the maintenance and version dialogs in the app', () => {
     expect(env.nav.stack()).toEqual(['/']);
     expect(exits()).toBe(0);
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it.each([
+    ['an older app', record({ versionAndroid: '1.0.1' }), true],
+    ['an app under maintenance', record({ status: true, message: 'Sistema em manutenção' }), false],
+  ])('on iOS, "Ok" for %s leaves the closed state, which offers the App Store page only to an older app', async (_name, answer, offersStore) => {
+    const { env } = await appWith(answer, createProcessExitPort());
+    await step(() => fireEvent.press(screen.getByTestId('alerta-ok')));
+    expect(screen.getByTestId('app-closed')).toBeTruthy();
+    const button = screen.queryByRole('button', { name: 'Atualizar na App Store' });
+    expect(button !== null).toBe(offersStore);
+    if (!button) return;
+    const opened: string[] = [];
+    env.launcher.open = async (url) => void opened.push(url);
+    await step(() => fireEvent.press(button));
+    expect(opened).toEqual([env.config.appStoreUrlIos]);
+  });
+
+  it('lets in an app newer than the current version, and the same version', async () => {
+    for (const current of ['0.9.9', '1.0.0', '1.0']) {
+      const { env } = await appWith(record({ versionAndroid: current }));
+      expect(env.nav.stack()).toEqual(['/']);
+      screen.unmount();
+    }
   });
 });

@@ -18,10 +18,32 @@ export interface VerifyMaintenanceDeps {
   log: DebugLog;
 }
 
+/** A version name of dotted numbers ("1", "2.10.3"). */
+const DOTTED = /^\d+(\.\d+)*$/;
+
+/**
+ * Whether the installed version is older than the current one. Dotted numeric versions compare number
+ * by number (a missing number counts as 0: "2.3" is "2.3.0"), so a newer app (the one the store's
+ * reviewers run before the backend names it) is let in. Any other text must equal the current one.
+ * No installed version counts as older.
+ */
+export function isOlderVersion(installed: string | null, current: string): boolean {
+  if (installed === null) return true;
+  if (!DOTTED.test(installed) || !DOTTED.test(current)) return installed !== current;
+  const a = installed.split('.').map(Number);
+  const b = current.split('.').map(Number);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d < 0;
+  }
+  return false;
+}
+
 /**
  * Asks the backend whether the service is under maintenance and which app version is current. An
- * out-of-date app and a service under maintenance each get a dialog whose "Ok" ends the app (the
- * maintenance dialog on top when both hold); an unreachable backend gets the communication dialog.
+ * out-of-date app (older than "versionAndroid", on every platform) and a service under maintenance each
+ * get a dialog whose "Ok" ends the app (the maintenance dialog on top when both hold); an unreachable
+ * backend gets the communication dialog.
  * The dialogs are not waited for, and the check never fails.
  */
 export async function verifyMaintenance(deps: VerifyMaintenanceDeps): Promise<void> {
@@ -34,18 +56,17 @@ export async function verifyMaintenance(deps: VerifyMaintenanceDeps): Promise<vo
     dialogs.genericAlert((close) => close(), MSG_PROBLEMA_COMUNICACAO);
     return;
   }
-  const endApp = () => deps.processExit.exit();
 
   const stored = deps.store.read(KEY_APP_VERSION);
   const installed = stored === null ? null : String(stored);
   const current = manutencao.versionAndroid;
-  if (current !== undefined && current !== null && current !== '' && current !== installed) {
+  if (current !== undefined && current !== null && current !== '' && isOlderVersion(installed, current)) {
     log.debug('app out of date:', installed, '->', current);
-    dialogs.genericAlert(endApp, MSG_DESATUALIZADO);
+    dialogs.genericAlert(() => deps.processExit.exit('outdated'), MSG_DESATUALIZADO);
   }
 
   if (manutencao.status === true) {
     log.debug('service under maintenance');
-    dialogs.genericAlert(endApp, manutencao.message ?? '');
+    dialogs.genericAlert(() => deps.processExit.exit('maintenance'), manutencao.message ?? '');
   }
 }

@@ -25,6 +25,8 @@ import { AppEnvContext, type AppEnv } from '../env/app_env';
 import { dialogRouteScreen } from '../navigation/dialog_route';
 import { preloadLazyScreens } from './lazy_screen';
 import { RootView } from './root_view';
+import { ClosedApp } from './closed_app';
+import { PHONE_WIDTH } from '../components/screen_size';
 import { fontFiles } from './fonts';
 import {
   DIALOG_ROUTE,
@@ -48,8 +50,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 export const APP_TITLE = 'Kavora App';
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The widest the app is drawn; a wider browser window shows it in a centred column. */
-export const PHONE_WIDTH = 480;
+export { PHONE_WIDTH } from '../components/screen_size';
 
 export interface MyAppProps {
   env: AppEnv;
@@ -181,7 +182,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     return (
       <>
         {fonts}
-        <View testID="app-closed" style={styles.closed} />
+        <ClosedApp env={env} />
       </>
     );
   }
@@ -254,5 +255,4 @@ const styles = StyleSheet.create({
   // The card's own box grows with its content in a browser; the frame holds the screen to it.
   screenFrame: { ...StyleSheet.absoluteFill },
   screen: { flex: 1 },
-  closed: { flex: 1, backgroundColor: '#000000' },
 });

@@ -109,11 +109,15 @@ describe('cleartext backends', () => {
   it('the native projects allow no cleartext traffic: Android through the build-properties plugin, iOS through ATS', () => {
     const config = appConfig();
     const entry = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-build-properties');
-    expect(entry).toEqual(['expo-build-properties', { android: { usesCleartextTraffic: false } }]);
+    expect(entry).toEqual(['expo-build-properties', expect.objectContaining({ android: { usesCleartextTraffic: false } })]);
     // The plugin is installed and accepts these options (it validates them when applied).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { withBuildProperties } = require('expo-build-properties');
     expect(() => withBuildProperties({ name: 'x', slug: 'x' }, (entry as [string, object])[1])).not.toThrow();
-    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
+    // Local-network addresses (a development backend on a computer) only outside release builds.
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: process.env.KAVORA_RELEASE !== '1',
+    });
   });
 });

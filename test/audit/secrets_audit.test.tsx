@@ -63,7 +63,8 @@ const messaging: MessagingPort = {
   getToken: async () => PUSH_TOKEN,
   onMessage: () => () => {},
   onNotificationOpenedApp: () => () => {},
-  showLocalNotification: async () => {},
+  createChannel: async () => {},
+      showLocalNotification: async () => {},
 };
 
 /**

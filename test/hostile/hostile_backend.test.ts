@@ -125,7 +125,7 @@ const CALLS: Record<string, CallUnderTest> = {
       checkDialogs = recordingDialogs();
     },
     run: () =>
-      verifyMaintenance({ sp: sp(), store: f.store, dialogs: checkDialogs.dialogs, processExit: { closed: new Rx(false), exit: () => {} }, log: f.log }),
+      verifyMaintenance({ sp: sp(), store: f.store, dialogs: checkDialogs.dialogs, processExit: { closed: new Rx(false), storePage: new Rx(false), exit: () => {} }, log: f.log }),
     outcome: (r) =>
       settledAs(r, () => {
         const names = checkDialogs.shown.map((texto) =>

@@ -12,7 +12,8 @@ import { XML } from 'expo/config-plugins';
 import plist from '@expo/plist';
 import sharp from 'sharp';
 
-import { BuildConfigError, kavoraConfig } from '../../app.config';
+import { DATABASE_NAME, databasePath } from '../../src/services/db-helper';
+import { BuildConfigError, DEFAULT_STORED_PASSWORD_PASSPHRASE, IOS_STATIC_PODS, kavoraConfig } from '../../app.config';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..', '..');
@@ -171,6 +172,17 @@ async function expectLogoInsideSplashCircle(file: string): Promise<void> {
 
 // ----- the builds -----
 
+/** Every value a release build needs besides the push files. */
+const RELEASE_VALUES = {
+  KAVORA_BACKEND_URL: 'https://backend.example.test/',
+  KAVORA_GOOGLE_MAPS_API_KEY: 'dummy-maps-key',
+  KAVORA_SUPPORT_PHONE: '(11) 3000-0000',
+  KAVORA_APP_STORE_URL_ANDROID: 'https://play.example.test/store/apps/details?id=br.gov.kavora.app',
+  KAVORA_APP_STORE_URL_IOS: 'https://apps.example.test/br/app/kavora/id000000000',
+  KAVORA_PRIVACY_POLICY_URL: 'https://city.example.test/privacidade',
+  KAVORA_STORED_PASSWORD_PASSPHRASE: 'a-passphrase-of-this-build',
+};
+
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-prebuild-'));
 const plain = path.join(work, 'plain');
 const pushed = path.join(work, 'push');
@@ -215,9 +227,8 @@ beforeAll(async () => {
       pushed,
       tgz,
       buildEnv({
+        ...RELEASE_VALUES,
         KAVORA_RELEASE: '1',
-        KAVORA_BACKEND_URL: 'https://backend.example.test/',
-        KAVORA_GOOGLE_MAPS_API_KEY: 'dummy-maps-key',
         KAVORA_GOOGLE_SERVICES_JSON: googleServices,
         KAVORA_GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
       }),
@@ -298,8 +309,15 @@ describe.each([
     expect(file(path.join('KavoraApp.xcodeproj', 'project.pbxproj'))).toMatch(/developmentRegion = "?pt-BR"?;/);
     const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
     // The development client's local-network text is removed from release builds by its own build phase.
-    expect(purposes).toEqual(['NSCameraUsageDescription', 'NSLocalNetworkUsageDescription']);
-    expect(info.NSCameraUsageDescription).toBe('Permitir que o Kavora App use a câmera para fotos e QR Code.');
+    expect(purposes).toEqual(['NSCameraUsageDescription', 'NSLocalNetworkUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+    // The camera's two uses: the identity check's photos and the shop's QR code.
+    expect(info.NSCameraUsageDescription).toBe(
+      'O Kavora App usa a câmera para fotografar o seu documento de identidade e tirar a selfie da verificação do cadastro, e para ler o QR Code da loja na hora de pagar.',
+    );
+    // The Google Maps SDK carries location code: the store refuses an upload without this text.
+    expect(info.NSLocationWhenInUseUsageDescription).toBe(
+      'O mapa mostra onde fica a loja credenciada, e o caminho até ela abre no aplicativo de mapas. O Kavora App não pede nem guarda a sua localização.',
+    );
     expect(info.NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
   });
 
@@ -338,18 +356,15 @@ describe.each([
 });
 
 describe('push messaging', () => {
-  it('without the project files: no static frameworks, no background mode, the development push entitlement', () => {
-    const { info, dir: app, file } = readIos(plain);
-    expect(JSON.parse(file('Podfile.properties.json'))['ios.useFrameworks']).toBeUndefined();
+  it('without the project files: no background mode, the development push entitlement', () => {
+    const { info, dir: app } = readIos(plain);
     expect(info.UIBackgroundModes).toBeUndefined();
     const entitlements = plist.parse(fs.readFileSync(path.join(app, 'KavoraApp.entitlements'), 'utf8')) as Record<string, unknown>;
     expect(entitlements['aps-environment']).toBe('development');
   });
 
-  it('with the project files: static frameworks, remote-notification wake-ups and the production push entitlement', () => {
-    const { info, dir: app, file } = readIos(pushed);
-    expect(JSON.parse(file('Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'static' });
-    expect(file('Podfile')).toContain("use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym");
+  it('with the project files: remote-notification wake-ups and the production push entitlement', () => {
+    const { info, dir: app } = readIos(pushed);
     expect(info.UIBackgroundModes).toEqual(['remote-notification']);
     const entitlements = plist.parse(fs.readFileSync(path.join(app, 'KavoraApp.entitlements'), 'utf8')) as Record<string, unknown>;
     expect(entitlements['aps-environment']).toBe('production');
@@ -371,8 +386,23 @@ describe('push messaging', () => {
     expect(meta).toMatchObject({
       'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
       'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+      // Messages that arrive in the background go to the channel the app creates at start-up.
+      'com.google.firebase.messaging.default_notification_channel_id': 'high_importance_channel',
       'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
     });
+    // The messaging library's manifest declares the channel ("") and the colour (@color/white) too: the
+    // app's values must replace them, or the manifest merge stops the build.
+    const replaced = Object.fromEntries(
+      children(application, 'meta-data')
+        .filter((m) => attr(m, 'tools:replace'))
+        .map((m) => [attr(m, 'android:name'), attr(m, 'tools:replace')]),
+    );
+    expect(replaced).toEqual({
+      'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
+      'com.google.firebase.messaging.default_notification_color': 'android:resource',
+    });
+    const library = fs.readFileSync(path.join(root, 'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'), 'utf8');
+    for (const name of Object.keys(replaced)) expect(library).toContain(`android:name="${name}"`);
     expect((await resourceValues(res, 'colors.xml', 'color')).notification_icon_color).toBe('#369D79');
   });
 
@@ -385,28 +415,207 @@ describe('push messaging', () => {
   });
 });
 
-describe('release builds', () => {
-  const complete = {
-    KAVORA_RELEASE: '1',
-    KAVORA_BACKEND_URL: 'https://backend.example.test/',
-    KAVORA_GOOGLE_MAPS_API_KEY: 'dummy-maps-key',
-  };
+// ----- iOS pods -----
 
-  it.each([
-    ['no backend address', { KAVORA_BACKEND_URL: undefined }, /needs KAVORA_BACKEND_URL$/],
-    ['an empty backend address', { KAVORA_BACKEND_URL: '' }, /needs KAVORA_BACKEND_URL$/],
-    ['no maps key', { KAVORA_GOOGLE_MAPS_API_KEY: undefined }, /needs KAVORA_GOOGLE_MAPS_API_KEY$/],
-    ['neither', { KAVORA_BACKEND_URL: undefined, KAVORA_GOOGLE_MAPS_API_KEY: '' }, /KAVORA_BACKEND_URL and KAVORA_GOOGLE_MAPS_API_KEY/],
-    ['a cleartext backend', { KAVORA_BACKEND_URL: 'http://backend.example.test/' }, /https/],
-    ['an address that is no URL', { KAVORA_BACKEND_URL: 'backend.example.test' }, /https/],
-  ])('refuse to configure with %s', (_name, change, message) => {
-    expect(() => kavoraConfig({ ...complete, ...change })).toThrow(BuildConfigError);
-    expect(() => kavoraConfig({ ...complete, ...change })).toThrow(message);
+const nodeModules = path.join(root, 'node_modules');
+
+/** The podspecs `pod install` reads for the native modules: autolinked ones, and those the Podfile names. */
+async function podspecs(dir: string): Promise<Map<string, string>> {
+  const autolinking = ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking'];
+  const opts = { cwd: dir, env: buildEnv({}), maxBuffer: 16 * 1024 * 1024 };
+  const community = JSON.parse(
+    (await run(process.execPath, [...autolinking, 'react-native-config', '--json', '--platform', 'ios'], opts)).stdout,
+  ) as { dependencies: Record<string, { platforms: { ios?: { podspecPath: string } | null } }> };
+  const expo = JSON.parse((await run(process.execPath, [...autolinking, 'resolve', '--json', '--platform', 'apple'], opts)).stdout) as {
+    modules: { pods: { podName: string; podspecDir: string }[] }[];
+  };
+  const specs = new Map<string, string>();
+  for (const dep of Object.values(community.dependencies)) {
+    const file = dep.platforms.ios?.podspecPath;
+    if (file) specs.set(path.basename(file, '.podspec'), fs.readFileSync(file, 'utf8'));
+  }
+  for (const pod of expo.modules.flatMap((m) => m.pods)) {
+    specs.set(pod.podName, fs.readFileSync(path.join(pod.podspecDir, `${pod.podName}.podspec`), 'utf8'));
+  }
+  return specs;
+}
+
+/** The pods that the Podfile names itself, with the folder (a package in node_modules) they come from. */
+function podfilePods(podfile: string): { name: string; dir: string }[] {
+  const paths: Record<string, string> = {};
+  for (const m of podfile.matchAll(/^\s*(\w+) = File\.dirname\(`node --print "require\.resolve\('([^']+)\/package\.json'\)"`\)/gm)) {
+    paths[m[1]] = path.join(nodeModules, m[2]);
+  }
+  return [...podfile.matchAll(/^\s*pod '([^']+)',\s*(?::path =>|path:)\s*(\w+)/gm)].map((m) => ({ name: m[1], dir: paths[m[2]] ?? m[2] }));
+}
+
+describe.each([
+  ['without push', plain, []],
+  ['with push and the maps key, release', pushed, ['react-native-maps/Google']],
+])('the iOS pods %s', (_name, dir, named) => {
+  it('link as dynamic frameworks, the one linkage the messaging library\'s pod hook accepts', async () => {
+    const { file } = readIos(dir);
+    const properties = JSON.parse(file('Podfile.properties.json')) as Record<string, string>;
+    expect(properties['ios.useFrameworks']).toBe('dynamic');
+    expect(file('Podfile')).toContain("use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym");
+    // The library is linked in every build, push files or not: its podspec loads the hook.
+    const specs = await podspecs(dir);
+    expect(specs.get('RNFBApp')).toContain("require_relative './firebase_spm'");
+    // The hook stops `pod install` for static pod linkage (static frameworks, or no use_frameworks! at
+    // all) and names dynamic frameworks as the fix.
+    const hook = fs.readFileSync(path.join(nodeModules, '@react-native-firebase/app/firebase_spm.rb'), 'utf8');
+    expect(hook).toMatch(/def rnfirebase_fail_if_spm_static_linkage![\s\S]*target_definition\.build_type\.static\?[\s\S]*use_frameworks! :linkage => :dynamic/);
   });
 
-  it('configure with an https backend and the maps key; development builds need neither', () => {
-    expect(kavoraConfig(complete).extra).toMatchObject({ backendBaseUrl: 'https://backend.example.test/', releaseBuild: true });
-    expect(kavoraConfig({}).extra).toMatchObject({ backendBaseUrl: '', releaseBuild: false });
+  it('name only podspecs that exist: the Google map\'s where there is a maps key', () => {
+    const pods = podfilePods(readIos(dir).file('Podfile'));
+    expect(pods.map((p) => p.name)).toEqual(named);
+    for (const pod of pods) expect(fs.existsSync(path.join(pod.dir, `${pod.name.split('/')[0]}.podspec`))).toBe(true);
+  });
+
+  it('link statically inside the dynamic build where they sit over a static binary', async () => {
+    const { file } = readIos(dir);
+    const forced = JSON.parse(JSON.parse(file('Podfile.properties.json'))['ios.forceStaticLinking'] as string) as string[];
+    expect(forced).toEqual(IOS_STATIC_PODS);
+    // Expo's installer applies the list (with the prebuilt React Native and the precompiled modules, the
+    // template's defaults); a build of React Native from source would apply it only with USE_FRAMEWORKS exported.
+    expect(properties(file)['ios.buildReactNativeFromSource']).toBeUndefined();
+    expect(properties(file).EXPO_USE_PRECOMPILED_MODULES).toBe('true');
+    const autolinkingManager = fs.readFileSync(path.join(nodeModules, 'expo-modules-autolinking/scripts/ios/autolinking_manager.rb'), 'utf8');
+    expect(autolinkingManager).toContain("JSON.parse(podfile_properties['ios.forceStaticLinking'] || \"[]\")");
+    const specs = await podspecs(dir);
+    const isStatic = (spec: string) => /\.static_framework\s*=\s*true/.test(spec);
+    // The Google Maps SDK (GoogleMaps) is a static binary: a pod over it cannot be a dynamic framework.
+    const overGoogleMaps = [...specs].filter(([, spec]) => /\.dependency\s+'GoogleMaps'/.test(spec)).map(([name]) => name);
+    expect(overGoogleMaps).toEqual(['react-native-maps']);
+    for (const name of overGoogleMaps) expect(isStatic(specs.get(name)!) || forced.includes(name)).toBe(true);
+    // Google Maps' own utilities pod, which the map's Google subspec names, is forced too.
+    expect(specs.get('react-native-maps')).toMatch(/\.dependency 'Google-Maps-iOS-Utils'/);
+    expect(forced).toContain('Google-Maps-iOS-Utils');
+    // The Expo modules, the SQLCipher build of expo-sqlite and the camera among them, declare static frameworks.
+    expect(properties(file)['expo.sqlite.useSQLCipher']).toBe('true');
+    for (const name of ['ExpoSQLite', 'ExpoCamera', 'ExpoSecureStore', 'ExpoNotifications']) expect(isStatic(specs.get(name)!)).toBe(true);
+  });
+});
+
+const properties = (file: (rel: string) => string) => JSON.parse(file('Podfile.properties.json')) as Record<string, string>;
+
+describe('release details', () => {
+  it('iOS: no local networking and no development scheme in release; the development build keeps both', () => {
+    const schemes = (info: Record<string, unknown>) =>
+      ((info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes);
+    const dev = readIos(plain).info;
+    const release = readIos(pushed).info;
+    expect(dev.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
+    expect(release.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false });
+    expect(schemes(dev)).toContain('exp+kavora-app');
+    expect(schemes(release).filter((s) => s.startsWith('exp+'))).toEqual([]);
+  });
+
+  it('Android: no development scheme in release', async () => {
+    const viewSchemes = async (dir: string) =>
+      children(children((await readAndroid(dir)).manifest, 'application')[0], 'activity')
+        .flatMap((a) => children(a, 'intent-filter'))
+        .flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
+    expect(await viewSchemes(plain)).toContain('exp+kavora-app');
+    expect((await viewSchemes(pushed)).filter((s) => s.startsWith('exp+'))).toEqual([]);
+  });
+
+  it.each([
+    ['without push', plain],
+    ['with push, release', pushed],
+  ])('iOS %s: the message database is kept out of backups before the app starts', (_name, dir) => {
+    const delegate = readIos(dir).file(path.join('KavoraApp', 'AppDelegate.swift'));
+    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions'), delegate.indexOf('return super.application('));
+    expect(launch).toContain(`documents.appendingPathComponent(${JSON.stringify(DATABASE_NAME)})`);
+    expect(launch).toContain('values.isExcludedFromBackup = true');
+    expect(launch).toContain('try database.setResourceValues(values)');
+    // The database the app opens is that file, in the documents directory.
+    expect(databasePath('file:///var/mobile/Containers/Data/Application/X/Documents/')).toBe(
+      `file:///var/mobile/Containers/Data/Application/X/Documents/${DATABASE_NAME}`,
+    );
+  });
+
+  it('Android with the maps key: the Google map has its key', async () => {
+    const application = children((await readAndroid(pushed)).manifest, 'application')[0];
+    const key = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'com.google.android.geo.API_KEY');
+    expect(key && attr(key, 'android:value')).toBe('dummy-maps-key');
+  });
+
+  it('iOS with the maps key: the Google map has its key', () => {
+    const { info, file } = readIos(pushed);
+    expect(info.GMSApiKey).toBe('dummy-maps-key');
+    expect(file(path.join('KavoraApp', 'AppDelegate.swift'))).toContain('GMSServices.provideAPIKey("dummy-maps-key")');
+  });
+});
+
+describe('release builds', () => {
+  const complete = () => ({
+    ...RELEASE_VALUES,
+    KAVORA_RELEASE: '1',
+    KAVORA_GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+    KAVORA_GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
+  });
+  const needs = (names: string) => new RegExp(`^A release build \\(KAVORA_RELEASE=1\\) needs ${names.replace(/[()]/g, '\\$&')}$`);
+
+  it.each([
+    ['no backend address', { KAVORA_BACKEND_URL: undefined }, needs('KAVORA_BACKEND_URL')],
+    ['an empty backend address', { KAVORA_BACKEND_URL: '' }, needs('KAVORA_BACKEND_URL')],
+    ['no maps key', { KAVORA_GOOGLE_MAPS_API_KEY: undefined }, needs('KAVORA_GOOGLE_MAPS_API_KEY')],
+    ['no push files', { KAVORA_GOOGLE_SERVICES_JSON: undefined, KAVORA_GOOGLE_SERVICE_INFO_PLIST: '' }, needs('KAVORA_GOOGLE_SERVICES_JSON and KAVORA_GOOGLE_SERVICE_INFO_PLIST')],
+    ['no support phone', { KAVORA_SUPPORT_PHONE: undefined }, needs('KAVORA_SUPPORT_PHONE')],
+    ['no store links', { KAVORA_APP_STORE_URL_ANDROID: undefined, KAVORA_APP_STORE_URL_IOS: undefined }, needs('KAVORA_APP_STORE_URL_ANDROID and KAVORA_APP_STORE_URL_IOS')],
+    ['only the Android store link', { KAVORA_APP_STORE_URL_IOS: '' }, needs('KAVORA_APP_STORE_URL_IOS')],
+    ['no privacy policy', { KAVORA_PRIVACY_POLICY_URL: undefined }, needs('KAVORA_PRIVACY_POLICY_URL')],
+    ['no passphrase', { KAVORA_STORED_PASSWORD_PASSPHRASE: undefined }, needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)')],
+    ['the repository\'s passphrase', { KAVORA_STORED_PASSWORD_PASSPHRASE: DEFAULT_STORED_PASSWORD_PASSPHRASE }, needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)')],
+    [
+      'nothing at all',
+      Object.fromEntries([...Object.keys(RELEASE_VALUES), 'KAVORA_GOOGLE_SERVICES_JSON', 'KAVORA_GOOGLE_SERVICE_INFO_PLIST'].map((k) => [k, undefined])),
+      needs(
+        'KAVORA_BACKEND_URL, KAVORA_GOOGLE_MAPS_API_KEY, KAVORA_GOOGLE_SERVICES_JSON, KAVORA_GOOGLE_SERVICE_INFO_PLIST, KAVORA_SUPPORT_PHONE, KAVORA_APP_STORE_URL_ANDROID, KAVORA_APP_STORE_URL_IOS, KAVORA_PRIVACY_POLICY_URL and KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)',
+      ),
+    ],
+    ['a cleartext backend', { KAVORA_BACKEND_URL: 'http://backend.example.test/' }, /needs an https KAVORA_BACKEND_URL$/],
+    ['an address that is no URL', { KAVORA_BACKEND_URL: 'backend.example.test' }, /needs an https KAVORA_BACKEND_URL$/],
+    ['a cleartext privacy policy and deletion page', { KAVORA_PRIVACY_POLICY_URL: 'http://city.example.test/p', KAVORA_ACCOUNT_DELETION_URL: 'http://city.example.test/d' }, /needs an https KAVORA_PRIVACY_POLICY_URL and KAVORA_ACCOUNT_DELETION_URL$/],
+  ])('refuse to configure with %s, naming every missing value', (_name, change, message) => {
+    expect(() => kavoraConfig({ ...complete(), ...change })).toThrow(BuildConfigError);
+    expect(() => kavoraConfig({ ...complete(), ...change })).toThrow(message);
+  });
+
+  it.each([
+    ['a release build', { KAVORA_RELEASE: '1' }, needs('KAVORA_GOOGLE_SERVICE_INFO_PLIST')],
+    [
+      'a development build',
+      { KAVORA_RELEASE: undefined },
+      /^Push needs both project files: KAVORA_GOOGLE_SERVICES_JSON is set but KAVORA_GOOGLE_SERVICE_INFO_PLIST is not$/,
+    ],
+  ])('%s with one push file only gets our message, naming the missing one', (_name, change, message) => {
+    const env = { ...complete(), ...change, KAVORA_GOOGLE_SERVICE_INFO_PLIST: undefined };
+    expect(() => kavoraConfig(env)).toThrow(BuildConfigError);
+    expect(() => kavoraConfig(env)).toThrow(message);
+    expect(() => kavoraConfig({ ...complete(), ...change, KAVORA_GOOGLE_SERVICES_JSON: path.join(work, 'missing.json') })).toThrow(
+      /^KAVORA_GOOGLE_SERVICES_JSON names a file that does not exist/,
+    );
+  });
+
+  it('configure with every value; development builds need none and open placeholder pages', () => {
+    expect(kavoraConfig(complete()).extra).toMatchObject({
+      backendBaseUrl: 'https://backend.example.test/',
+      appStoreUrlAndroid: RELEASE_VALUES.KAVORA_APP_STORE_URL_ANDROID,
+      appStoreUrlIos: RELEASE_VALUES.KAVORA_APP_STORE_URL_IOS,
+      privacyPolicyUrl: RELEASE_VALUES.KAVORA_PRIVACY_POLICY_URL,
+      // Optional: without it the drawer has no deletion entry.
+      accountDeletionUrl: '',
+      releaseBuild: true,
+    });
+    expect(kavoraConfig({}).extra).toMatchObject({
+      backendBaseUrl: '',
+      privacyPolicyUrl: 'https://kavora.example/privacidade',
+      accountDeletionUrl: 'https://kavora.example/excluir-conta',
+      releaseBuild: false,
+    });
   });
 
   it('are what the preview and production profiles of eas.json make; the development profile makes a development client', () => {

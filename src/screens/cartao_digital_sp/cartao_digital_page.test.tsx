@@ -43,7 +43,8 @@ describe('CartaoDigitalPage', () => {
       name: 'Clique aqui e baixe agora o aplicativo Kavora conta digital',
     });
     await step(() => fireEvent.press(link));
-    expect(opened).toEqual([env.config.appStoreUrl]);
+    // The test platform is iOS: its own store, never the other platform's.
+    expect(opened).toEqual([env.config.appStoreUrlIos]);
 
     const refused = await openPage(false);
     await step(() => fireEvent.press(screen.getByTestId('cartao-digital-link')));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
+import { appStoreUrlFor } from '../../config';
 import { useAppEnv } from '../../env/app_env';
 import { poppins } from '../../theme/theme';
 import { imagePixels, images } from '../../assets/images';
@@ -62,7 +63,7 @@ export function CartaoDigitalPage() {
       testID="cartao-digital-link"
       accessibilityRole="link"
       style={[styles.link, { marginBottom: g15 }]}
-      onPress={() => void _launchURL(launcher, config.appStoreUrl, log)}
+      onPress={() => void _launchURL(launcher, appStoreUrlFor(config, Platform.OS), log)}
     >
       Clique aqui e baixe agora o aplicativo Kavora conta digital
     </Text>

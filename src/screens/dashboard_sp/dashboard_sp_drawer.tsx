@@ -6,6 +6,8 @@ import { poppins } from '../../theme/theme';
 import { accessibleColors } from '../../components/accessible_colors';
 import { Overlay, type OverlaySlide } from '../../components/overlay';
 import { statusAreaMinHeight } from '../../platform/status_area';
+import { useAppEnv } from '../../env/app_env';
+import { openCityPage, POLITICA_DE_PRIVACIDADE } from '../../components/privacy_policy_link';
 
 const LARGURA = 280;
 
@@ -15,6 +17,13 @@ const SLIDE: OverlaySlide = { from: 'left', distance: LARGURA, durationMs: 220 }
 /** The dashboard's side drawer: a panel sliding in from the left over a veil; a tap on the veil closes it. */
 export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair: () => void }) {
   const insets = useSafeAreaInsets();
+  const env = useAppEnv();
+  // The city creates and deletes holders' accounts: the app offers its page for it, when there is one.
+  const exclusao = env.config.accountDeletionUrl;
+  const abrir = (url: string, what: string) => {
+    close();
+    void openCityPage(env, url, what);
+  };
   return (
     <Overlay
       testID="dashboard-drawer"
@@ -32,6 +41,28 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
         <Text style={styles.perfil}>Perfil</Text>
         <Text style={styles.saudacao}>Como você está hoje ?</Text>
       </View>
+      <Pressable
+        testID="dashboard-privacy-link"
+        accessibilityRole="link"
+        accessibilityLabel={POLITICA_DE_PRIVACIDADE}
+        style={styles.entry}
+        onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
+      >
+        <MaterialIcons name="privacy-tip" size={24} color="#444444" />
+        <Text style={styles.entryText}>{POLITICA_DE_PRIVACIDADE}</Text>
+      </Pressable>
+      {exclusao !== '' ? (
+        <Pressable
+          testID="dashboard-excluir-conta-link"
+          accessibilityRole="link"
+          accessibilityLabel="Excluir minha conta"
+          style={styles.entry}
+          onPress={() => abrir(exclusao, 'account deletion page')}
+        >
+          <MaterialIcons name="no-accounts" size={24} color="#444444" />
+          <Text style={styles.entryText}>Excluir minha conta</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         testID="dashboard-sair-button"
         accessibilityRole="button"
@@ -53,5 +84,5 @@ const styles = StyleSheet.create({
   perfil: { color: '#FFFFFF', fontSize: 20, ...poppins(600) },
   saudacao: { color: '#FFFFFF', fontSize: 14, ...poppins() },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
-  entryText: { color: '#222222', fontSize: 16, ...poppins(500) },
+  entryText: { flexShrink: 1, color: '#222222', fontSize: 16, ...poppins(500) },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
-import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, step, testConfig } from '../../../test/render_app';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
@@ -18,9 +18,10 @@ const screens = {
   '/login': PlaceholderScreen,
 };
 
-async function openDashboard(initial: ReturnType<typeof storeAfterLogin>, answer?: object) {
+async function openDashboard(initial: ReturnType<typeof storeAfterLogin>, answer?: object, config?: Partial<typeof testConfig>) {
   const requests: HttpRequest[] = [];
   const env = makeTestEnv({
+    config: { ...testConfig, ...config },
     store: createMemoryStore(initial),
     http: {
       send: async (request) => {
@@ -154,6 +155,35 @@ describe('DashBoardSpPage', () => {
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
     expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp'), env.store.read('pagamentoPendente')]).toEqual([null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
+  });
+
+  it.each([
+    ['without a deletion page: the privacy policy only', '', ['dashboard-privacy-link', 'dashboard-sair-button']],
+    [
+      'with a deletion page: the privacy policy and the deletion',
+      'https://city.example.test/excluir',
+      ['dashboard-privacy-link', 'dashboard-excluir-conta-link', 'dashboard-sair-button'],
+    ],
+  ])('offers in the drawer, %s, each opening its page in the browser', async (_name, accountDeletionUrl, entries) => {
+    const { env } = await openDashboard(storeAfterLogin([cartaoMaterial(50)]), undefined, { accountDeletionUrl });
+    const opened: string[] = [];
+    env.launcher.open = async (url) => void opened.push(url);
+    const openDrawer = async () => {
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+      await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    };
+    await openDrawer();
+    const panel = screen.getByTestId('dashboard-drawer-panel');
+    expect(within(panel).getAllByRole(/^(link|button)$/).map((e) => e.props.testID as string)).toEqual(entries);
+    expect(within(panel).queryByRole('link', { name: 'Excluir minha conta' }) !== null).toBe(accountDeletionUrl !== '');
+    await step(() => fireEvent.press(screen.getByRole('link', { name: 'Política de Privacidade' })));
+    // The drawer closes as the page opens.
+    expect(env.nav.stack()).toEqual(['/dashboard_sp']);
+    if (accountDeletionUrl) {
+      await openDrawer();
+      await step(() => fireEvent.press(screen.getByRole('link', { name: 'Excluir minha conta' })));
+    }
+    expect(opened).toEqual([env.config.privacyPolicyUrl, ...(accountDeletionUrl ? [accountDeletionUrl] : [])]);
   });
 
   it('opens the placeholder uniform card, with a zero balance and a zero number, when only the material card came', async () => {

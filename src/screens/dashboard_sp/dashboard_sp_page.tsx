@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentProps } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -12,6 +12,7 @@ import { TITLE_MAX_FONT_SCALE } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { CARTAO_MATERIAL, CARTAO_UNIFORME, DashBoardSpController } from './dashboard_sp_controller';
 import { DashBoardSpDrawer } from './dashboard_sp_drawer';
+import { useScreenSize } from '../../components/screen_size';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -54,7 +55,7 @@ export function DashBoardSpPage() {
   const env = useAppEnv();
   const route = useRoute();
   const controller = useController(DashBoardSpController, () => new DashBoardSpController({ ...env, routeKey: route.key }));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   // The app back in the foreground: a lost payment outcome is settled and the balances refreshed, when the

@@ -148,6 +148,15 @@ describe('LoginPage', () => {
     expect(logins).toHaveLength(0);
   });
 
+  it('opens the privacy policy in the browser from the line under the form', async () => {
+    const { env } = await openLogin();
+    const opened: string[] = [];
+    env.launcher.open = async (url) => void opened.push(url);
+    await step(() => fireEvent.press(screen.getByRole('link', { name: 'Política de Privacidade' })));
+    expect(opened).toEqual([env.config.privacyPolicyUrl]);
+    expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
+  });
+
   it('refuses the system back button, and its help button opens the support screen', async () => {
     const { env, pressBack } = await openLogin();
     await pressBack();

@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -16,12 +15,14 @@ import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
+import { PrivacyPolicyLink } from '../../components/privacy_policy_link';
 import { fieldInputStyle } from '../../components/field_style';
 import { fillBoxImage } from '../../components/image_box';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
 import { LoginPageController } from './login_page_controller';
+import { useScreenSize } from '../../components/screen_size';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
 const CPF_MASK = '999.999.999-99';
@@ -141,7 +142,7 @@ export function LoginPage() {
   const erroSenha = useRx(controller.erroSenha);
 
   // Sizes follow the screen's own area (in a browser the app is a column narrower than the window).
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -241,6 +242,7 @@ export function LoginPage() {
               </Pressable>
             )}
           </View>
+          <PrivacyPolicyLink testID="login-privacy-link" style={styles.privacy} />
         </View>
       </ScrollView>
     </View>
@@ -287,6 +289,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entrarText: { color: WHITE, fontSize: 16, ...poppins(500) },
+  // A link a finger can hit: its line is at least 48 tall.
+  privacy: { color: WHITE, fontSize: 14, paddingVertical: 14, paddingHorizontal: 12, marginBottom: 8 },
   waiting: { alignItems: 'center', gap: 8 },
   aguarde: { color: WHITE, fontSize: 20, ...poppins(700) },
 });

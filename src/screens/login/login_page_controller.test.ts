@@ -55,7 +55,7 @@ async function setup(options: { baseUrl?: string; sp?: LoginDeps['sp']; unread?:
         sp: new SpService(f.deps),
         store: f.store,
         dialogs: { ...dialogs, genericAlert: (_a: unknown, texto: string) => void shown.generic.push(texto) } as never,
-        processExit: { exit: () => {}, closed: new Rx(false) },
+        processExit: { exit: () => {}, closed: new Rx(false), storePage: new Rx(false) },
         log: f.log,
       }),
     db: {

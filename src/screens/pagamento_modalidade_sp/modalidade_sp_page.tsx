@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { Image, Platform, Pressable, type PressableProps, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, type PressableProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -16,6 +16,7 @@ import { useRx } from '../../kit/use_rx';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { ItensSheet } from './itens_sheet';
 import { ModalidadeSpController } from './modalidade_sp_controller';
+import { useScreenSize } from '../../components/screen_size';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -139,7 +140,7 @@ export function ModalidadeSpPage() {
     return new ModalidadeSpController(cartao, env);
   });
   const visivel = useRx(controller.vizualizarMeuCartao);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   const { cartao } = controller;
   const saldo = formatSaldoCartao(cartao.saldo?.saldo ?? 0);

@@ -21,6 +21,7 @@ function fakeMessaging(options: { initFails?: boolean; token?: Promise<string> }
     getToken: () => options.token ?? Promise.resolve(TOKEN),
     onMessage: (l) => (foreground.push(l), () => {}),
     onNotificationOpenedApp: (l) => (opened.push(l), () => {}),
+    createChannel: async () => {},
     showLocalNotification: async (id, title, body, settings) => void shown.push({ id, title, body, channelId: settings.channelId }),
   };
   return {

@@ -15,6 +15,20 @@ export interface SplashDeps {
   log: DebugLog;
 }
 
+/**
+ * The handler of messages that arrive while the app is in the background: the platform shows them; it
+ * starts the messaging service and logs the message's id, and changes nothing. The entry file registers
+ * it before any screen (a message may start the app without one); the splash registers it again.
+ */
+export async function firebaseMessagingBackgroundHandler(
+  messaging: Pick<MessagingPort, 'initializeApp'>,
+  log: DebugLog,
+  message: PushMessage,
+): Promise<void> {
+  await messaging.initializeApp();
+  log.debug('Push message in the background:', message.messageId ?? '');
+}
+
 /** Shows the logo for two seconds while push messaging starts, then opens the login above it. */
 export class SplashController extends ScreenController {
   /** The device's push token once the messaging service gave it; never logged nor sent anywhere. */
@@ -61,8 +75,7 @@ export class SplashController extends ScreenController {
   }
 
   /** Messages that arrive while the app is in the background: the platform shows them; only logged. */
-  async _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-    await this.deps.messaging.initializeApp();
-    this.deps.log.debug('Push message in the background:', message.messageId ?? '');
+  _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    return firebaseMessagingBackgroundHandler(this.deps.messaging, this.deps.log, message);
   }
 }

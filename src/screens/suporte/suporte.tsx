@@ -1,16 +1,17 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins } from '../../theme/theme';
 import { imagePoints, images } from '../../assets/images';
 import { TitleBar } from '../../components/title_bar';
+import { useScreenSize } from '../../components/screen_size';
 
 const MARGIN = 15;
 
 /** Which number to call for help. Nothing on it reacts to taps but the back arrow. */
 export function Suporte() {
   const { config, nav } = useAppEnv();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // Fits the width between the margins when needed, never enlarged.
   const logo = imagePoints.logo;
   const logoWidth = Math.min(logo.width, Math.max(0, width - 2 * MARGIN));

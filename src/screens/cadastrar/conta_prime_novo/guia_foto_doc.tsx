@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../../env/app_env';
@@ -13,13 +14,15 @@ import { BotaoVerde } from './prime_widgets';
 interface GuiaProps {
   testID: string;
   instrucao: string;
+  /** A line under the instruction (the first guide's note on what the photos are for). */
+  aviso?: ReactNode;
   imagemRg: ImageKey;
   imagemCnh: ImageKey;
   continuar: (controller: PrimeController) => void;
 }
 
 /** One guide screen: the document's heading, the instruction, its picture and "CONTINUAR". */
-export function GuiaFotoDoc({ testID, instrucao, imagemRg, imagemCnh, continuar }: GuiaProps) {
+export function GuiaFotoDoc({ testID, instrucao, aviso, imagemRg, imagemCnh, continuar }: GuiaProps) {
   const { nav } = useAppEnv();
   const controller = useFoundController(PrimeController);
   const rg = useRx(controller.tipoDocumento) === TIPO_RG;
@@ -33,6 +36,7 @@ export function GuiaFotoDoc({ testID, instrucao, imagemRg, imagemCnh, continuar 
           {rg ? 'Foto do RG' : 'Foto da CNH'}
         </Text>
         <Text style={styles.instruction}>{instrucao}</Text>
+        {aviso}
         <Image
           source={images[imagem]}
           style={styles.picture}

@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { bytesToBase64 } from '../../../models/base64';
 import { ERRO_REQ_TITULO } from '../../../components/feedback/constants';
 import { step } from '../../../../test/render_app';
 import { jpegBytes } from '../../../../test/fake_photo_camera';
 import { PrimeController } from './prime_controller';
+import { AVISO_FOTOS } from './prepara_foto_doc';
 import { CPF, flush, press, startOnboarding, textOf } from '../../../../test/prime_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,6 +34,17 @@ async function threePhotos() {
 }
 
 describe('onboarding guides', () => {
+  it('the first guide says, before the camera opens, that the photos serve only the identity check, with the privacy policy', async () => {
+    const { env } = await startOnboarding();
+    const opened: string[] = [];
+    env.launcher.open = async (url) => void opened.push(url);
+    await press('prime-inicio-rg-button');
+    expect(screen.getByTestId('prepara-foto-doc-aviso')).toHaveTextContent(`${AVISO_FOTOS} Política de Privacidade`);
+    await step(() => fireEvent.press(screen.getByRole('link', { name: 'Política de Privacidade' })));
+    expect(opened).toEqual([env.config.privacyPolicyUrl]);
+    expect(env.nav.stack().at(-1)).toBe('/prime/preparafotodoc');
+  });
+
   it('"CNH" opens the guides with the licence pictures; "RG" afterwards with the identity-card ones', async () => {
     const { env, pressBack } = await startOnboarding();
     expect(screen.getByText('Seja bem vindo')).toBeTruthy();

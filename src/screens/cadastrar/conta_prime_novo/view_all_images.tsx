@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../../theme/theme';
 import { useBottomInset } from '../../../components/bottom_inset';
@@ -9,10 +9,11 @@ import { Qualidade } from './bater_foto_operacoes';
 import { FOTO_FRENTE, FOTO_SELFIE, FOTO_VERSO, PrimeController } from './prime_controller';
 import { BotaoVerde } from './prime_widgets';
 import { jpegUri } from './view_foto';
+import { useScreenSize } from '../../../components/screen_size';
 
 /** A photo at the full width of the screen, as tall as its proportions ask. */
 function FotoLarguraTotal({ base64, testID }: { base64: string; testID: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The capture size until the photo tells its own: a phone's load event names the picture's size,
   // a browser's is the DOM event of the picture element.
   const [ratio, setRatio] = useState<number>(Qualidade.qualidade.height / Qualidade.qualidade.width);

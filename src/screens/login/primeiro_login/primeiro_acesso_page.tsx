@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { useAppEnv } from '../../../env/app_env';
@@ -23,6 +22,7 @@ import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
 import { useRx } from '../../../kit/use_rx';
 import { PrimeiroAcessoController } from './primeiro_acesso_controller';
+import { useScreenSize } from '../../../components/screen_size';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
 
@@ -71,7 +71,7 @@ export function PrimeiroAcessoPage() {
   const env = useAppEnv();
   const controller = useController(PrimeiroAcessoController, () => new PrimeiroAcessoController(env));
   const carregando = useRx(controller.carregandoRx);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const fieldWidth = width * 0.8;
   const bottomInset = useBottomInset(40);
 
