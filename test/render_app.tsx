@@ -23,6 +23,10 @@ export const testConfig: AppConfig = {
   appStoreUrl: 'https://store.example.test/app',
   supportPhone: '(11) 4002-8922',
   debugLogging: true,
+  crashReportsDsn: '',
+  crashReportsEnvironment: 'test',
+  mapTilesUrl: '',
+  mapTilesAttribution: '',
 };
 
 export { createMemoryStore };

@@ -12,6 +12,7 @@ import { hashPassword, type PasswordCost } from './passwords';
 import { PushRelay } from './push_relay';
 import { registerPushRoutes } from './push_routes';
 import { ScriptBook } from './scripted_answers';
+import { registerMapTileRoutes } from './map_tiles';
 import { registerSecurityHeaders } from './security_headers';
 import { seedDatabase } from './seed';
 import { Sessions } from './sessions';
@@ -55,6 +56,11 @@ export interface ServerOptions {
   /** Where the JSON log lines go (default stdout); `logLevel` "silent" writes none. */
   logStream?: DestinationStream;
   logLevel?: string;
+  /**
+   * The web build's map tile template (KAVORA_MAP_TILES_URL, default from the environment): its host is the one
+   * outside origin the page's policy admits for pictures. The backend serves tiles of its own under /tiles/.
+   */
+  mapTilesUrl?: string;
 }
 
 declare module 'fastify' {
@@ -173,7 +179,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ message: 'Erro interno do servidor' });
   });
 
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, options.mapTilesUrl ?? process.env.KAVORA_MAP_TILES_URL);
+  registerMapTileRoutes(app);
   registerApiRoutes(app, state);
   registerConsoleRoutes(app, state);
   registerPushRoutes(app, state);
