@@ -33,6 +33,11 @@ const config = crashReports
       enableSourceContextInDevelopment: false,
     })
   : getDefaultConfig(__dirname);
+// Metro's transform cache does not know the app configuration that Expo inlines into the bundle (the
+// `extra` values, the version): a changed value would keep the old one from the cache. Its hash is part of
+// the cache key, so a change transforms afresh.
+const { exp } = require('expo/config').getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = `${config.cacheVersion ?? ''}:${require('node:crypto').createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16)}`;
 config.resolver.assetExts.push('wasm');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

@@ -8,8 +8,17 @@ import type { FastifyInstance } from 'fastify';
  */
 export function tileOrigin(template: string | undefined): string | null {
   if (!template || (template.startsWith('/') && !template.startsWith('//'))) return null;
+  return plainOrigin(template.replace(/\{[zxy]\}/g, '0'));
+}
+
+/** Where a web build with crash reports (KAVORA_CRASH_REPORTS_DSN) sends them: the one other origin it may call. */
+export function crashReportOrigin(dsn: string | undefined): string | null {
+  return dsn ? plainOrigin(dsn) : null;
+}
+
+function plainOrigin(address: string): string | null {
   try {
-    const url = new URL(template.replace(/\{[zxy]\}/g, '0'));
+    const url = new URL(address);
     const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return null;
     if (/[{}*'";\s]/.test(url.host)) return null;
@@ -23,15 +32,16 @@ export function tileOrigin(template: string | undefined): string | null {
  * The web app's policy: scripts, styles, fonts, data and workers from this origin only. The QR decoder compiles
  * WebAssembly ('wasm-unsafe-eval'); react-native-web writes its styles into a style element at run time
  * ('unsafe-inline' for styles only); pictures and the camera's frames may be data: or blob: addresses, and the
- * map's tiles may come from the tile host, the only other origin.
+ * map's tiles may come from the tile host; a build with crash reports may send them to their service. No other
+ * origin.
  */
-export const appContentSecurityPolicy = (tiles: string | null = null): string => [
+export const appContentSecurityPolicy = (tiles: string | null = null, reports: string | null = null): string => [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   `img-src 'self' data: blob:${tiles ? ` ${tiles}` : ''}`,
   "font-src 'self' data:",
-  "connect-src 'self'",
+  `connect-src 'self'${reports ? ` ${reports}` : ''}`,
   "media-src 'self' blob:",
   "worker-src 'self' blob:",
   "object-src 'none'",
@@ -60,8 +70,8 @@ export function inlinePagePolicy(html: string): string {
 }
 
 /** Headers on every answer; a route that names its own policy keeps it. */
-export function registerSecurityHeaders(app: FastifyInstance, mapTilesUrl?: string): void {
-  const policy = appContentSecurityPolicy(tileOrigin(mapTilesUrl));
+export function registerSecurityHeaders(app: FastifyInstance, mapTilesUrl?: string, crashReportsDsn?: string): void {
+  const policy = appContentSecurityPolicy(tileOrigin(mapTilesUrl), crashReportOrigin(crashReportsDsn));
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');

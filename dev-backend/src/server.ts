@@ -61,6 +61,8 @@ export interface ServerOptions {
    * outside origin the page's policy admits for pictures. The backend serves tiles of its own under /tiles/.
    */
   mapTilesUrl?: string;
+  /** The web build's crash-report destination (KAVORA_CRASH_REPORTS_DSN, default from the environment), which it may call. */
+  crashReportsDsn?: string;
 }
 
 declare module 'fastify' {
@@ -179,7 +181,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ message: 'Erro interno do servidor' });
   });
 
-  registerSecurityHeaders(app, options.mapTilesUrl ?? process.env.KAVORA_MAP_TILES_URL);
+  registerSecurityHeaders(
+    app,
+    options.mapTilesUrl ?? process.env.KAVORA_MAP_TILES_URL,
+    options.crashReportsDsn ?? process.env.KAVORA_CRASH_REPORTS_DSN,
+  );
   registerMapTileRoutes(app);
   registerApiRoutes(app, state);
   registerConsoleRoutes(app, state);

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { CITY_CENTRE } from '../src/seed';
-import { appContentSecurityPolicy, tileOrigin } from '../src/security_headers';
+import { appContentSecurityPolicy, crashReportOrigin, tileOrigin } from '../src/security_headers';
 import { TestBackend } from './backend_fixture';
 
 /** The tile holding a position at a zoom (Web Mercator). */
@@ -69,5 +69,10 @@ describe('the map tiles of the fictional city', () => {
     expect(policy).toContain("img-src 'self' data: blob: https://tiles.example.test;");
     expect(policy).toContain("connect-src 'self';");
     expect(appContentSecurityPolicy()).toContain("img-src 'self' data: blob:;");
+    // A web build with crash reports may call their service, and nothing else.
+    expect(crashReportOrigin('https://key@reports.example.test/42')).toBe('https://reports.example.test');
+    expect(appContentSecurityPolicy(null, 'https://reports.example.test')).toContain(
+      "connect-src 'self' https://reports.example.test;",
+    );
   });
 });
