@@ -35,10 +35,13 @@ function reportCrashes(env: AppEnv): void {
       return null;
     },
   );
-  env.nav.onRoutesChanged(() => {
+  const routeChanged = () => {
     const route = env.nav.stack().at(-1);
     if (route !== undefined) void reports.then((started) => started?.routeChanged(route));
-  });
+  };
+  env.nav.onRoutesChanged(routeChanged);
+  // The route the holder is on when the library has loaded (the first ones can come before).
+  void reports.then(routeChanged);
 }
 
 /** Opens the key-value store, then builds the app's environment. Null when start-up cannot go on. */

@@ -149,8 +149,8 @@ function scrubValue(value: unknown, known: PersonalValues, depth = 0): unknown {
   return out;
 }
 
-/** Route names are ours ("/login", "/modalidade_sp"): anything else in their place is dropped. */
-const ROUTE_NAME = /^[\w/-]{1,64}$/;
+/** Route names are ours ("/login", "/modalidade_sp", "#LoginPage"): anything else in their place is dropped. */
+const ROUTE_NAME = /^[\w/#-]{1,64}$/;
 
 /** A breadcrumb of a route change keeps the route's name and time; every other breadcrumb is dropped. */
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
