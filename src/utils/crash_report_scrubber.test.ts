@@ -128,7 +128,9 @@ describe('the crash-report scrubber', () => {
       },
     ]);
     expect(scrubBreadcrumb({ category: 'xhr', data: { url: '/' } })).toBeNull();
-    expect(scrubBreadcrumb({ category: 'navigation', data: { route: '#LoginPage' } })?.data).toEqual({ route: '#LoginPage' });
+    expect(scrubBreadcrumb({ category: 'navigation', data: { route: '#LoginPage' } })?.data).toEqual({
+      route: '#LoginPage',
+    });
   });
 
   it('leaves plain texts alone: words, paths, numbers that are not a CPF or a card', () => {
