@@ -131,6 +131,8 @@ function crashReportPlugins(env: BuildEnv, release: boolean): NonNullable<ExpoCo
         },
       },
     ],
+    // The Android SDK's tap breadcrumbs, which its options cannot turn off.
+    './plugins/with_crash_report_breadcrumbs.js',
   ];
 }
 

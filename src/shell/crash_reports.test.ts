@@ -72,7 +72,6 @@ describe('crash reports', () => {
       enableCaptureFailedRequests: false,
       enableAutoBreadcrumbTracking: false,
       enableNetworkBreadcrumbs: false,
-      enableUserInteractionBreadcrumbs: false,
     });
     expect(options.tracesSampleRate).toBeUndefined();
     // The default breadcrumbs (console, fetch, XHR, DOM) are taken out of the integrations.

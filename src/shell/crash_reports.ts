@@ -110,7 +110,6 @@ export function crashReportOptions(settings: CrashReportSettings, store: KeyValu
     enableAppLifecycleBreadcrumbs: false,
     enableSystemEventBreadcrumbs: false,
     enableAppComponentBreadcrumbs: false,
-    enableUserInteractionBreadcrumbs: false,
     maxBreadcrumbs: 30,
     // The console, fetch, XHR and DOM breadcrumbs are never recorded, and the rest of what the defaults add
     // stays (global error handlers, device context, native crash linking).

@@ -476,6 +476,15 @@ describe('crash reports and updates', () => {
     expect(ios.file('sentry.properties')).toContain('defaults.project=kavora-test-app');
   });
 
+  it('with a destination: the Android SDK records no taps (routes are the only breadcrumbs)', async () => {
+    for (const [dir, expected] of [[pushed, 'false'], [plain, undefined]] as const) {
+      const { manifest } = await readAndroid(dir);
+      const application = children(manifest, 'application')[0];
+      const meta = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'io.sentry.breadcrumbs.user-interaction');
+      expect(meta && attr(meta, 'android:value')).toBe(expected);
+    }
+  });
+
   it('without a destination: nothing of the crash reports is built in', async () => {
     const { file } = await readAndroid(plain);
     expect(file('app/build.gradle')).not.toContain('sentry');
