@@ -140,6 +140,77 @@ function checkReleaseEnv(env: BuildEnv): void {
 const DEVELOPMENT_PRIVACY_POLICY_URL = 'https://kavora.example/privacidade';
 const DEVELOPMENT_ACCOUNT_DELETION_URL = 'https://kavora.example/excluir-conta';
 
+/** Where the browser's shop map takes its tiles when none is configured: the development backend's own. */
+export const DEV_MAP_TILES_URL = '/tiles/{z}/{x}/{y}.png';
+const DEV_MAP_TILES_ATTRIBUTION = 'Mapa fictício de Santa Aurora do Vale';
+
+/**
+ * The browser map's tile address: an {z}/{x}/{y} template on https (or a path of the page's own origin, or
+ * loopback for development), so the page's content policy can admit its one host.
+ */
+function mapTilesUrl(env: BuildEnv): string {
+  const template = env.KAVORA_MAP_TILES_URL ?? DEV_MAP_TILES_URL;
+  if (!['{z}', '{x}', '{y}'].every((part) => template.includes(part))) {
+    throw new BuildConfigError('KAVORA_MAP_TILES_URL must hold {z}, {x} and {y}');
+  }
+  if (template.startsWith('/') && !template.startsWith('//')) return template;
+  let url: URL;
+  try {
+    url = new URL(template.replace(/\{[zxy]\}/g, '0'));
+  } catch {
+    throw new BuildConfigError('KAVORA_MAP_TILES_URL is not an address');
+  }
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new BuildConfigError('KAVORA_MAP_TILES_URL must be https');
+  }
+  if (url.hostname.includes('{')) throw new BuildConfigError('KAVORA_MAP_TILES_URL must name one host');
+  return template;
+}
+
+/** The credit the tiles' source asks for; a configured tile source must name its own. */
+function mapTilesAttribution(env: BuildEnv): string {
+  if (env.KAVORA_MAP_TILES_URL === undefined) return env.KAVORA_MAP_TILES_ATTRIBUTION ?? DEV_MAP_TILES_ATTRIBUTION;
+  const text = env.KAVORA_MAP_TILES_ATTRIBUTION ?? '';
+  if (text.trim() === '') throw new BuildConfigError('KAVORA_MAP_TILES_URL needs its KAVORA_MAP_TILES_ATTRIBUTION');
+  return text;
+}
+
+/**
+ * Crash reports go to the configured destination only. With one, the library's plugin adds the upload of the
+ * source maps, the R8 mapping and the debug symbols to every build, which then needs the organisation and
+ * project it uploads to (and SENTRY_AUTH_TOKEN on the build machine).
+ */
+function crashReportPlugins(env: BuildEnv, release: boolean): NonNullable<ExpoConfig['plugins']> {
+  if ((env.KAVORA_CRASH_REPORTS_DSN ?? '') === '') return [];
+  const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => (env[name] ?? '') === '');
+  if (release && missing.length > 0) {
+    throw new BuildConfigError(`Crash reports (KAVORA_CRASH_REPORTS_DSN) need ${missing.join(' and ')} to upload the symbols`);
+  }
+  return [
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: env.SENTRY_ORG,
+        project: env.SENTRY_PROJECT,
+        url: env.SENTRY_URL ?? 'https://sentry.io/',
+        // The Android Gradle plugin uploads the R8 mapping and the native symbols; nothing is instrumented.
+        experimental_android: {
+          enableAndroidGradlePlugin: true,
+          autoUploadProguardMapping: true,
+          includeProguardMapping: true,
+          uploadNativeSymbols: true,
+          autoUploadNativeSymbols: true,
+          includeNativeSources: false,
+          includeSourceContext: false,
+        },
+      },
+    ],
+    // The Android SDK's tap breadcrumbs, which its options cannot turn off.
+    './plugins/with_crash_report_breadcrumbs.js',
+  ];
+}
+
 /** The configuration values the app reads through `src/config.ts`. */
 function buildExtra(env: BuildEnv, release: boolean) {
   return {
@@ -160,6 +231,13 @@ function buildExtra(env: BuildEnv, release: boolean) {
     supportPhone: env.KAVORA_SUPPORT_PHONE ?? '(11) 4002-8922',
     /** Release builds refuse a cleartext backend other than loopback. */
     releaseBuild: release,
+    /** Where crash reports go; empty: off, nothing is sent. */
+    crashReportsDsn: env.KAVORA_CRASH_REPORTS_DSN ?? '',
+    /** The environment crash reports name: the EAS profile that built the app. */
+    crashReportsEnvironment: env.EAS_BUILD_PROFILE ?? (release ? 'production' : 'development'),
+    /** Tile address template ({z}/{x}/{y}) of the browser's shop map, and the text that credits its source. */
+    mapTilesUrl: mapTilesUrl(env),
+    mapTilesAttribution: mapTilesAttribution(env),
   };
 }
 
@@ -187,7 +265,6 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
     primaryColor: BRAND_GREEN,
     slug: 'kavora-app',
     version: VERSION,
-    runtimeVersion: { policy: 'appVersion' },
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
@@ -274,8 +351,9 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
         },
       ],
       ...pushPlugins,
-      // Our own: the dialler's links on Android 11+, the Portuguese development region on iOS, the channel
-      // the message database out of iOS backups.
+      ...crashReportPlugins(env, release),
+      // Our own: the dialler's links on Android 11+, the Portuguese development region on iOS, the
+      // message database out of iOS backups.
       './plugins/with_tel_query.js',
       ['./plugins/with_development_region.js', 'pt-BR'],
       ['./plugins/with_message_database_backup_exclusion.js', MESSAGE_DATABASE_FILE],

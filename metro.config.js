@@ -22,13 +22,25 @@ const scaledOnWeb = {
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-const config = getDefaultConfig(__dirname);
+// Crash reports are built in only when the build names where they go (KAVORA_CRASH_REPORTS_DSN, as
+// app.config.ts reads it): then the library's Metro setup adds the debug ids that tie each bundle to its
+// uploaded source map, without the web session replay or feedback widget. Without it the library is left
+// out of every bundle (src/shell/crash_reports.ts then keeps reports off).
+const crashReports = (process.env.KAVORA_CRASH_REPORTS_DSN ?? '') !== '';
+const config = crashReports
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
+      includeWebReplay: false,
+      includeWebFeedback: false,
+      optionsFile: false,
+      enableSourceContextInDevelopment: false,
+    })
+  : getDefaultConfig(__dirname);
 // Metro keys its transform cache by each module's source and options, not by the environment: the app's
 // configuration (app.config.ts with the build's KAVORA_* values), which Expo inlines into the bundle, would
 // otherwise come from the cache of an earlier build, or of another checkout on the same machine. Its
 // digest is part of the cache key.
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
-config.cacheVersion = `${config.cacheVersion}+app-config-${crypto.createHash('sha256').update(JSON.stringify(appConfig)).digest('hex').slice(0, 16)}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${crypto.createHash('sha256').update(JSON.stringify(appConfig)).digest('hex').slice(0, 16)}`;
 config.resolver.assetExts.push('wasm');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
@@ -39,6 +51,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the require alone would carry that client into every bundle.
   if (!context.dev && moduleName === 'expo/devtools' && /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath))
     return { type: 'empty' };
+  if (!crashReports && moduleName === '@sentry/react-native') return { type: 'empty' };
   // React Navigation's colour helper: in the browser, a small module over react-native-web's colour parser.
   if (platform === 'web' && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: colorOnWeb };

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
@@ -14,6 +16,41 @@ interface Shop {
 }
 
 const DISTRICT = 'Recanto dos Pássaros';
+
+/**
+ * The map's tiles are drawn: pictures loaded at zoom 15 from the page's own tile address, decoded (a width of
+ * 256), covering the map's box and showing more than one colour (streets on blocks, not a blank square).
+ */
+async function expectTilesDrawn(page: Page): Promise<void> {
+  const measure = () => page.evaluate(() => {
+    const box = document.querySelector('[data-testid="mapa-loja-map"]')!.getBoundingClientRect();
+    const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="mapa-loja-map"] img.leaflet-tile-loaded')];
+    const canvas = document.createElement('canvas');
+    canvas.width = 256;
+    canvas.height = 256;
+    const context = canvas.getContext('2d')!;
+    let covered = 0;
+    const colours = new Set<string>();
+    for (const image of images) {
+      const r = image.getBoundingClientRect();
+      covered += Math.max(0, Math.min(r.right, box.right) - Math.max(r.left, box.left)) * Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, 256, 256).data;
+      for (let i = 0; i < data.length; i += 4 * 97) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    }
+    return {
+      paths: images.map((image) => new URL(image.src).pathname),
+      widths: images.map((image) => image.naturalWidth),
+      coverage: covered / (box.width * box.height),
+      colours: colours.size,
+    };
+  });
+  await expect.poll(async () => (await measure()).coverage).toBeGreaterThan(0.99);
+  const drawn = await measure();
+  for (const path of drawn.paths) expect(path).toMatch(/^\/tiles\/15\/\d+\/\d+\.png$/);
+  expect(new Set(drawn.widths)).toEqual(new Set([256]));
+  expect(drawn.colours).toBeGreaterThan(2);
+}
 const MAPS_BASE_URL = 'https://www.google.com';
 
 test('the material shops narrow to a district as it is typed; a shop opens on the map and the directions ask for its position', async ({
@@ -62,9 +99,11 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   await expect(page.getByTestId('mapa-loja-nome')).toHaveText(shop.nomefantasia!);
   await expect(page.getByTestId('mapa-loja-telefone')).toHaveText(shop.telefone!);
   await expect(page.getByTestId('mapa-loja-endereco')).toContainText(`${shop.endereco}, ${DISTRICT}`);
-  // The map draws without tiles: its container and the shop's pin.
+  // The map draws the development backend's tiles of the city around the shop, its credit, and the pin.
   await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-container')).toBeVisible();
   await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-marker-icon')).toBeVisible();
+  await expectTilesDrawn(page);
+  await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-control-attribution')).toHaveText('Mapa fictício de Santa Aurora do Vale');
   await checkLayout(page, 'shop map');
 
   // The browser's launcher goes to the address; it is caught here and goes nowhere.

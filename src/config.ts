@@ -17,6 +17,14 @@ export interface AppConfig {
   supportPhone: string;
   /** Debug lines are written only in development builds. */
   debugLogging: boolean;
+  /** Where crash reports go; empty: they are off and nothing is sent. */
+  crashReportsDsn: string;
+  /** The environment the crash reports name (the build's profile). */
+  crashReportsEnvironment: string;
+  /** The browser map's tile address ({z}/{x}/{y}), absolute; empty: the map is drawn without tiles. */
+  mapTilesUrl: string;
+  /** The credit shown on the map for its tiles. */
+  mapTilesAttribution: string;
 }
 
 export class ConfigError extends Error {
@@ -27,6 +35,13 @@ export class ConfigError extends Error {
 }
 
 type Extra = Partial<Record<keyof Omit<AppConfig, 'debugLogging'>, unknown>> & { releaseBuild?: unknown };
+
+/** A tile template as the map needs it: a path of the page's own origin made absolute. */
+function tileTemplate(value: unknown, origin: string | null): string {
+  const template = text(value, '');
+  if (!template.startsWith('/') || template.startsWith('//')) return template;
+  return origin ? origin + template : '';
+}
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -70,6 +85,10 @@ export function resolveConfig(extra: Extra, options: { release: boolean; origin:
     accountDeletionUrl: text(extra.accountDeletionUrl, ''),
     supportPhone: text(extra.supportPhone, ''),
     debugLogging: !release,
+    crashReportsDsn: text(extra.crashReportsDsn, ''),
+    crashReportsEnvironment: text(extra.crashReportsEnvironment, release ? 'production' : 'development'),
+    mapTilesUrl: tileTemplate(extra.mapTilesUrl, options.origin),
+    mapTilesAttribution: text(extra.mapTilesAttribution, ''),
   };
 }
 

@@ -23,6 +23,26 @@ import { createDevicePort } from './platform/device_port';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { openKeyValueStore } from './platform/key_value_store_open';
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
+import { startCrashReports } from './shell/crash_reports';
+
+/** Crash reports, when the build names where they go; the routes the holder takes become their breadcrumbs. */
+function reportCrashes(env: AppEnv): void {
+  const { crashReportsDsn: dsn, crashReportsEnvironment: environment } = env.config;
+  if (dsn === '') return;
+  const reports = startCrashReports({ dsn, environment }, env.store, () => import('@sentry/react-native')).catch(
+    (error: unknown) => {
+      env.log.debug('Crash reports not started', error);
+      return null;
+    },
+  );
+  const routeChanged = () => {
+    const route = env.nav.stack().at(-1);
+    if (route !== undefined) void reports.then((started) => started?.routeChanged(route));
+  };
+  env.nav.onRoutesChanged(routeChanged);
+  // The route the holder is on when the library has loaded (the first ones can come before).
+  void reports.then(routeChanged);
+}
 
 /** Opens the key-value store, then builds the app's environment. Null when start-up cannot go on. */
 export async function startUp(): Promise<AppEnv | null> {
@@ -52,6 +72,7 @@ export async function startUp(): Promise<AppEnv | null> {
     });
     // The message database is opened on its first use (the login's unread count).
     DbHelper.install(env.db);
+    reportCrashes(env);
     return env;
   } catch (error) {
     log.debug('Start-up stopped', error);

@@ -26,6 +26,10 @@ export const testConfig: AppConfig = {
   accountDeletionUrl: '',
   supportPhone: '(11) 4002-8922',
   debugLogging: true,
+  crashReportsDsn: '',
+  crashReportsEnvironment: 'test',
+  mapTilesUrl: '',
+  mapTilesAttribution: '',
 };
 
 export { createMemoryStore };

@@ -12,6 +12,7 @@ import { hashPassword, type PasswordCost } from './passwords';
 import { PushRelay } from './push_relay';
 import { registerPushRoutes } from './push_routes';
 import { ScriptBook } from './scripted_answers';
+import { registerMapTileRoutes } from './map_tiles';
 import { registerSecurityHeaders } from './security_headers';
 import { seedDatabase } from './seed';
 import { Sessions } from './sessions';
@@ -57,6 +58,13 @@ export interface ServerOptions {
   /** Where the JSON log lines go (default stdout); `logLevel` "silent" writes none. */
   logStream?: DestinationStream;
   logLevel?: string;
+  /**
+   * The web build's map tile template (KAVORA_MAP_TILES_URL, default from the environment): its host is the one
+   * outside origin the page's policy admits for pictures. The backend serves tiles of its own under /tiles/.
+   */
+  mapTilesUrl?: string;
+  /** The web build's crash-report destination (KAVORA_CRASH_REPORTS_DSN, default from the environment), which it may call. */
+  crashReportsDsn?: string;
 }
 
 declare module 'fastify' {
@@ -176,7 +184,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ message: 'Erro interno do servidor' });
   });
 
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(
+    app,
+    options.mapTilesUrl ?? process.env.KAVORA_MAP_TILES_URL,
+    options.crashReportsDsn ?? process.env.KAVORA_CRASH_REPORTS_DSN,
+  );
+  registerMapTileRoutes(app);
   registerApiRoutes(app, state);
   registerConsoleRoutes(app, state);
   registerPushRoutes(app, state);

@@ -179,8 +179,10 @@ function measure(): string[] {
       continue;
     }
 
-    // 2. Spilling out of the box that clips it, in a direction that box does not scroll.
-    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+    // 2. Spilling out of the box that clips it, in a direction that box does not scroll. A map's tiles are a
+    // window onto a larger picture: the map clips them by design.
+    const mapTile = el.tagName === 'IMG' && el.classList.contains('leaflet-tile');
+    for (let a = mapTile ? null : el.parentElement; a && a !== document.body; a = a.parentElement) {
       const as = style(a);
       const ar = a.getBoundingClientRect();
       const outX = clipsX(as) && (r.left < ar.left - tolerance || r.right > ar.right + tolerance);

@@ -66,6 +66,15 @@ describe('shipped bundles', () => {
     expect(backendMarkers.filter((m) => text.includes(m))).toEqual([]);
   });
 
+  // A build without a crash-report destination leaves the library out (metro.config.js): nothing of it runs.
+  const crashReportsBuilt = (process.env.KAVORA_CRASH_REPORTS_DSN ?? '') !== '';
+  (webFiles.length + androidFiles.length > 0 && !crashReportsBuilt ? it : it.skip)(
+    'the bundles built without a crash-report destination carry no crash-report library',
+    () => {
+      for (const file of [...webFiles, ...androidFiles]) expect(readFileSync(file, 'latin1')).not.toContain('__SENTRY__');
+    },
+  );
+
   if (webFiles.length === 0 && !webRequired) {
     it.todo('web bundle not scanned: no export under dist/ (scripts/check_bundle.mjs scans it after npm run export:web)');
   }

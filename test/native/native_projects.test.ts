@@ -231,6 +231,9 @@ beforeAll(async () => {
         KAVORA_RELEASE: '1',
         KAVORA_GOOGLE_SERVICES_JSON: googleServices,
         KAVORA_GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
+        KAVORA_CRASH_REPORTS_DSN: 'https://public-key@reports.example.test/42',
+        SENTRY_ORG: 'kavora-test-org',
+        SENTRY_PROJECT: 'kavora-test-app',
       }),
     ),
   ]);
@@ -288,7 +291,7 @@ describe.each([
     const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
     expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
     const strings = await resourceValues(res, 'strings.xml', 'string');
-    expect(strings).toMatchObject({ expo_system_ui_user_interface_style: 'light', expo_runtime_version: '1.0.0' });
+    expect(strings).toMatchObject({ expo_system_ui_user_interface_style: 'light' });
   });
 
   it('carries the version name and code', async () => {
@@ -655,5 +658,91 @@ describe('release builds', () => {
     );
     expect(failure).not.toBeNull();
     expect(failure?.stderr).toContain('A release build (KAVORA_RELEASE=1) needs KAVORA_BACKEND_URL');
+  });
+});
+
+describe('crash reports and updates', () => {
+  it('with a destination: the release build uploads the JavaScript source maps, the R8 mapping and the dSYMs', async () => {
+    const { file } = await readAndroid(pushed);
+    const appGradle = file('app/build.gradle');
+    // The bundle's source map (the library's Gradle script), then the R8 mapping and native symbols (its Gradle plugin).
+    expect(appGradle).toContain('sentry.gradle.kts');
+    expect(appGradle).toContain('apply plugin: "io.sentry.android.gradle"');
+    expect(appGradle).toMatch(/autoUploadProguardMapping = shouldSentryAutoUpload\(\)/);
+    expect(appGradle).toMatch(/uploadNativeSymbols = shouldSentryAutoUpload\(\)/);
+    expect(appGradle).toMatch(/tracingInstrumentation \{\s*enabled = false/);
+    expect(file('build.gradle')).toContain('io.sentry:sentry-android-gradle-plugin');
+    const properties = file('sentry.properties');
+    expect(properties).toContain('defaults.org=kavora-test-org');
+    expect(properties).toContain('defaults.project=kavora-test-app');
+    // The token that uploads is never written into the project: it comes from SENTRY_AUTH_TOKEN on the build machine.
+    expect(properties).not.toMatch(/^auth\.token/m);
+    const ios = readIos(pushed);
+    const project = fs.readdirSync(path.join(pushed, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+    const pbxproj = ios.file(path.join(project ?? '', 'project.pbxproj'));
+    expect(pbxproj).toContain('Upload Debug Symbols to Sentry');
+    expect(pbxproj).toContain('sentry-xcode.sh');
+    expect(ios.file('sentry.properties')).toContain('defaults.project=kavora-test-app');
+  });
+
+  it('with a destination: the Android SDK records no taps (routes are the only breadcrumbs)', async () => {
+    for (const [dir, expected] of [[pushed, 'false'], [plain, undefined]] as const) {
+      const { manifest } = await readAndroid(dir);
+      const application = children(manifest, 'application')[0];
+      const meta = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'io.sentry.breadcrumbs.user-interaction');
+      expect(meta && attr(meta, 'android:value')).toBe(expected);
+    }
+  });
+
+  it('without a destination: nothing of the crash reports is built in', async () => {
+    const { file } = await readAndroid(plain);
+    expect(file('app/build.gradle')).not.toContain('sentry');
+    expect(fs.existsSync(path.join(plain, 'android', 'sentry.properties'))).toBe(false);
+    const project = fs.readdirSync(path.join(plain, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+    expect(readIos(plain).file(path.join(project ?? '', 'project.pbxproj'))).not.toContain('Sentry');
+  });
+
+  it('a release build with a destination needs the organisation and project the symbols go to', () => {
+    const release = {
+      ...RELEASE_VALUES,
+      KAVORA_RELEASE: '1',
+      KAVORA_GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+      KAVORA_GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
+    };
+    expect(() => kavoraConfig({ ...release, KAVORA_CRASH_REPORTS_DSN: 'https://k@r.example.test/1' })).toThrow(
+      /need SENTRY_ORG and SENTRY_PROJECT/,
+    );
+    expect(kavoraConfig(release).extra).toMatchObject({ crashReportsDsn: '' });
+  });
+
+  it('over-the-air updates are left out: no runtime version, no update settings in either project', async () => {
+    for (const dir of [plain, pushed]) {
+      const { manifest } = await readAndroid(dir);
+      const application = children(manifest, 'application')[0];
+      const names = children(application, 'meta-data').map((m) => attr(m, 'android:name') ?? '');
+      // The template's own update switches stay (inert without the library), but no update source or runtime.
+      expect(names).not.toContain('expo.modules.updates.EXPO_UPDATE_URL');
+      expect(names).not.toContain('expo.modules.updates.EXPO_RUNTIME_VERSION');
+      expect((await resourceValues(path.join(dir, 'android', 'app', 'src', 'main', 'res'), 'strings.xml', 'string')).expo_runtime_version).toBeUndefined();
+      const expoPlist = path.join(readIos(dir).dir, 'Supporting', 'Expo.plist');
+      if (fs.existsSync(expoPlist)) expect(fs.readFileSync(expoPlist, 'utf8')).not.toContain('EXUpdatesRuntimeVersion');
+    }
+    expect(kavoraConfig({}).runtimeVersion).toBeUndefined();
+    expect(fs.existsSync(path.join(root, 'node_modules', 'expo-updates'))).toBe(false);
+  });
+
+  it.each([
+    ['no {z}/{x}/{y}', { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/map.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' }, /\{z\}/],
+    ['a cleartext host', { KAVORA_MAP_TILES_URL: 'http://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' }, /https/],
+    ['several hosts', { KAVORA_MAP_TILES_URL: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' }, /one host/],
+    ['no attribution', { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png' }, /ATTRIBUTION/],
+  ])('the browser map refuses a tile address with %s', (_name, env, message) => {
+    expect(() => kavoraConfig(env)).toThrow(message);
+  });
+
+  it('the browser map takes the development backend\'s tiles by default, or a configured https source', () => {
+    expect(kavoraConfig({}).extra).toMatchObject({ mapTilesUrl: '/tiles/{z}/{x}/{y}.png' });
+    const env = { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: '© Exemplo' };
+    expect(kavoraConfig(env).extra).toMatchObject({ mapTilesUrl: env.KAVORA_MAP_TILES_URL, mapTilesAttribution: '© Exemplo' });
   });
 });

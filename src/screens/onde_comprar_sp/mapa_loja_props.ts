@@ -5,6 +5,11 @@ export interface MapaLojaProps {
   longitude: number;
   /** false: the normal road map; true: the hybrid map. */
   hibrido: boolean;
+  /**
+   * The browser's map tiles: an absolute {z}/{x}/{y} address template (empty: no tiles) and the credit their
+   * source asks for. The phone's map draws its own.
+   */
+  tiles?: { urlTemplate: string; attribution: string };
 }
 
 /** The camera every opening of the shop map starts with. */

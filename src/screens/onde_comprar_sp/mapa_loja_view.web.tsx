@@ -3,8 +3,9 @@ import 'leaflet/dist/leaflet.css';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useMemo } from 'react';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 
+import { poppins } from '../../theme/theme';
 import { ZOOM_LOJA, type MapaLojaProps } from './mapa_loja_props';
 
 const markerImage = require('leaflet/dist/images/marker-icon.png');
@@ -21,16 +22,16 @@ function pinPadrao(): L.Icon {
   });
 }
 
-export interface MapaLojaWebProps extends MapaLojaProps {
-  /** Tile address template ({z}/{x}/{y}); without one the map is drawn without tiles. */
-  tileUrlTemplate?: string;
+/** Leaflet writes the credit as HTML: ours is plain text. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
  * The browser's shop map: Leaflet centred on the shop at zoom 15 with one pin. Panning and zooming are
  * off as on the phone; Leaflet has no rotation or tilt.
  */
-export function MapaLojaView({ latitude, longitude, hibrido, tileUrlTemplate }: MapaLojaWebProps) {
+export function MapaLojaView({ latitude, longitude, hibrido, tiles }: MapaLojaProps) {
   const icon = useMemo(() => pinPadrao(), []);
   const center: [number, number] = [latitude, longitude];
   return (
@@ -38,7 +39,7 @@ export function MapaLojaView({ latitude, longitude, hibrido, tileUrlTemplate }: 
       <MapContainer
         center={center}
         zoom={ZOOM_LOJA}
-        style={{ width: '100%', height: '100%', backgroundColor: hibrido ? '#5E6B5A' : '#E5E3DF' }}
+        style={{ width: '100%', height: '100%', backgroundColor: hibrido ? '#5E6B5A' : '#E5E3DF', fontFamily: poppins().fontFamily }}
         dragging={false}
         scrollWheelZoom={false}
         doubleClickZoom={false}
@@ -48,7 +49,12 @@ export function MapaLojaView({ latitude, longitude, hibrido, tileUrlTemplate }: 
         zoomControl={false}
         attributionControl={false}
       >
-        {tileUrlTemplate ? <TileLayer url={tileUrlTemplate} /> : null}
+        {tiles?.urlTemplate ? (
+          <>
+            <TileLayer url={tiles.urlTemplate} attribution={escapeHtml(tiles.attribution)} minZoom={ZOOM_LOJA} maxZoom={ZOOM_LOJA} />
+            <AttributionControl position="bottomleft" prefix={false} />
+          </>
+        ) : null}
         <Marker position={center} icon={icon} draggable={false} />
       </MapContainer>
     </div>

@@ -21,6 +21,7 @@ export function MapaPageSP() {
   const controller = useFoundController(OndeComprarSpController);
   const arg = useRouteArg('/compras_mapa_sp');
   const [loja] = useState(() => (arg ? LojaCredenciada.fromJson(arg) : new LojaCredenciada()));
+  const [tiles] = useState(() => ({ urlTemplate: env.config.mapTilesUrl, attribution: env.config.mapTilesAttribution }));
   const hibrido = useRx(controller.mapaHibrido);
 
   const latitude = lerCoordenada(loja.latitude);
@@ -40,7 +41,7 @@ export function MapaPageSP() {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="mapa-loja-page">
       <View style={styles.layers}>
         <View style={styles.map}>
-          <MapaLojaView latitude={posicao.latitude} longitude={posicao.longitude} hibrido={hibrido} />
+          <MapaLojaView latitude={posicao.latitude} longitude={posicao.longitude} hibrido={hibrido} tiles={tiles} />
         </View>
 
         <View style={styles.panel}>

@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+
+import { test } from './fixtures';
+import { STORE_SIZES, takeStoreScreens } from './steps/store_screens';
+
+const outDir = join(__dirname, '..', 'store', 'screenshots');
+
+for (const size of STORE_SIZES) {
+  test(`store screenshots: ${size.folder} (${size.width * size.scale} × ${size.height * size.scale})`, async ({
+    browser,
+    backend,
+  }) => {
+    await takeStoreScreens(browser, backend.url, size, outDir);
+  });
+}

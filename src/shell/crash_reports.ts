@@ -1,0 +1,148 @@
+import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
+
+import type { KeyValueStore } from '../platform/key_value_store';
+import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE } from '../store_keys';
+import {
+  ROUTE_BREADCRUMB,
+  scrubBreadcrumb,
+  scrubEvent,
+  type PersonalValues,
+} from '../utils/crash_report_scrubber';
+
+/** The part of the crash-report library the app uses. */
+export interface CrashReportSdk {
+  init(options: ReactNativeOptions): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+}
+
+export interface CrashReportSettings {
+  /** Where reports go; empty: crash reports are off and nothing is loaded or sent. */
+  dsn: string;
+  environment: string;
+}
+
+/** What the app tells the crash reports: the route the holder is on. */
+export interface CrashReports {
+  readonly on: boolean;
+  routeChanged(route: string): void;
+}
+
+const off: CrashReports = { on: false, routeChanged: () => undefined };
+
+/** Keys of a stored record whose values are personal, looked for in every crash report. */
+const PERSONAL_FIELDS = new Set([
+  'nome',
+  'nomeTitular',
+  'cpf',
+  'login',
+  'accessToken',
+  'accessTokenVondrak',
+  'chave',
+  'imei',
+  'numeroCartao',
+  'tokenCartao',
+  'encryptedPassword',
+  'cardToken',
+  'qrText',
+  'paymentToken',
+]);
+
+function collect(value: unknown, into: string[], depth = 0): void {
+  if (depth > 6 || value === null || typeof value !== 'object') return;
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof item === 'string' && PERSONAL_FIELDS.has(key)) into.push(item);
+    else collect(item, into, depth + 1);
+  }
+}
+
+function readJson(store: KeyValueStore, key: string): unknown {
+  const raw = store.read(key);
+  if (typeof raw !== 'string') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The personal values this phone holds at the moment of a report: the saved credentials, the signed-in holder's
+ * record (name, CPF, tokens, cards) and a pending payment (card token, QR text). Read when a report is made,
+ * so a holder who signed in after start-up is covered.
+ */
+export function personalValuesIn(store: KeyValueStore): PersonalValues {
+  const values: string[] = [];
+  const logged = readJson(store, KEY_LOGGED_USER);
+  collect(logged, values);
+  const login = (logged as { login?: unknown } | null)?.login;
+  if (typeof login === 'string' && login !== '') collect(readJson(store, holderKey(login)), values);
+  collect(readJson(store, KEY_PAGAMENTO_PENDENTE), values);
+  return { values };
+}
+
+/** The library's options: reports scrubbed, no screenshots, no recordings, no tracing, route breadcrumbs only. */
+export function crashReportOptions(settings: CrashReportSettings, store: KeyValueStore): ReactNativeOptions {
+  return {
+    dsn: settings.dsn,
+    // The release and build number come from the native app (the names the build's uploads use).
+    environment: settings.environment,
+    // Native crashes (Java/Kotlin, Objective-C/Swift, C/C++) as well as JavaScript errors.
+    enableNative: true,
+    enableNativeCrashHandling: true,
+    enableNdk: true,
+    sendDefaultPii: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+    replaysSessionSampleRate: 0,
+    replaysOnErrorSampleRate: 0,
+    enableCaptureFailedRequests: false,
+    enableAutoPerformanceTracing: false,
+    enableUserInteractionTracing: false,
+    enableAppStartTracking: false,
+    enableNativeFramesTracking: false,
+    enableStallTracking: false,
+    enableAutoConsoleLogs: false,
+    // The native SDKs' own breadcrumbs (network, taps, screens, system events) are off: routes only.
+    enableAutoBreadcrumbTracking: false,
+    enableNetworkBreadcrumbs: false,
+    enableNetworkEventBreadcrumbs: false,
+    enableActivityLifecycleBreadcrumbs: false,
+    enableAppLifecycleBreadcrumbs: false,
+    enableSystemEventBreadcrumbs: false,
+    enableAppComponentBreadcrumbs: false,
+    maxBreadcrumbs: 30,
+    // The console, fetch, XHR and DOM breadcrumbs are never recorded, and the rest of what the defaults add
+    // stays (global error handlers, device context, native crash linking).
+    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+    beforeSend: (event: ErrorEvent) => scrubEvent(event, personalValuesIn(store)),
+    beforeSendTransaction: () => null,
+  };
+}
+
+/**
+ * Starts the crash reports when a destination is configured; without one the library is not even loaded.
+ * `load` gives the library (the real one in the app; builds without a destination leave it out, see
+ * metro.config.js).
+ */
+export async function startCrashReports(
+  settings: CrashReportSettings,
+  store: KeyValueStore,
+  load: () => Promise<Partial<CrashReportSdk>>,
+): Promise<CrashReports> {
+  if (settings.dsn === '') return off;
+  const sdk = await load();
+  const { init, addBreadcrumb } = sdk;
+  // A bundle built without a destination carries no library (metro.config.js): reports stay off.
+  if (typeof init !== 'function' || typeof addBreadcrumb !== 'function') return off;
+  init(crashReportOptions(settings, store));
+  let last = '';
+  return {
+    on: true,
+    routeChanged(route) {
+      if (route === last) return;
+      last = route;
+      addBreadcrumb({ category: ROUTE_BREADCRUMB, type: 'navigation', level: 'info', data: { route } });
+    },
+  };
+}
