@@ -1,10 +1,11 @@
 import { MaterialIcons } from '../../components/icons';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { poppins } from '../../theme/theme';
-import { accessibleColors } from '../../components/accessible_colors';
+import { brandGreen, poppins } from '../../theme/theme';
 import { Overlay, type OverlaySlide } from '../../components/overlay';
+import { useFocusTrap } from '../../platform/focus';
 import { statusAreaMinHeight } from '../../platform/status_area';
 
 const LARGURA = 280;
@@ -12,9 +13,16 @@ const LARGURA = 280;
 /** The drawer slides in from the left, by its own width. */
 const SLIDE: OverlaySlide = { from: 'left', distance: LARGURA, durationMs: 220 };
 
-/** The dashboard's side drawer: a panel sliding in from the left over a veil; a tap on the veil closes it. */
+/**
+ * The dashboard's side drawer: a panel sliding in from the left over a veil; a tap on the veil closes it. It is
+ * a modal layer: the keyboard's focus moves into it and stays there, and Escape closes it.
+ */
 export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair: () => void }) {
   const insets = useSafeAreaInsets();
+  const content = useRef<ComponentRef<typeof View>>(null);
+  // The panel's content is drawn a frame after the veil, as its slide starts.
+  const [drawn, setDrawn] = useState(false);
+  useFocusTrap(content, drawn, close);
   return (
     <Overlay
       testID="dashboard-drawer"
@@ -26,32 +34,43 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
       panelStyle={[styles.panel, { paddingBottom: insets.bottom }]}
     >
       <View
-        testID="dashboard-drawer-header"
-        style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}
+        ref={content}
+        onLayout={() => setDrawn(true)}
+        style={styles.content}
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
+        accessibilityViewIsModal
       >
-        <Text style={styles.perfil}>Perfil</Text>
-        <Text style={styles.saudacao}>Como você está hoje ?</Text>
+        <View
+          testID="dashboard-drawer-header"
+          style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}
+        >
+          <Text style={styles.perfil}>Perfil</Text>
+          <Text style={styles.saudacao}>Como você está hoje ?</Text>
+        </View>
+        <Pressable
+          testID="dashboard-sair-button"
+          accessibilityRole="button"
+          accessibilityLabel="Sair"
+          style={styles.entry}
+          onPress={onSair}
+        >
+          <MaterialIcons name="logout" size={24} color="#444444" />
+          <Text style={styles.entryText}>Sair</Text>
+        </Pressable>
       </View>
-      <Pressable
-        testID="dashboard-sair-button"
-        accessibilityRole="button"
-        accessibilityLabel="Sair"
-        style={styles.entry}
-        onPress={onSair}
-      >
-        <MaterialIcons name="logout" size={24} color="#444444" />
-        <Text style={styles.entryText}>Sair</Text>
-      </Pressable>
     </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: LARGURA, backgroundColor: '#FFFFFF' },
-  // The header's smaller line is small text: the darker green keeps white text at 4.5:1.
-  header: { backgroundColor: accessibleColors.brandGreen, paddingHorizontal: 16, paddingBottom: 16 },
-  perfil: { color: '#FFFFFF', fontSize: 20, ...poppins(600) },
-  saudacao: { color: '#FFFFFF', fontSize: 14, ...poppins() },
+  // The brand green of the bar beside it: both lines are bold and large enough for it.
+  header: { backgroundColor: brandGreen, paddingHorizontal: 16, paddingBottom: 16 },
+  perfil: { color: '#FFFFFF', fontSize: 22, ...poppins(700) },
+  saudacao: { color: '#FFFFFF', fontSize: 19, ...poppins(700) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
   entryText: { color: '#222222', fontSize: 16, ...poppins(500) },
 });

@@ -49,7 +49,8 @@ export function MapaLojaView({ latitude, longitude, hibrido, tileUrlTemplate }: 
         attributionControl={false}
       >
         {tileUrlTemplate ? <TileLayer url={tileUrlTemplate} /> : null}
-        <Marker position={center} icon={icon} draggable={false} />
+        {/* The marker only shows the shop: nothing to press or focus. */}
+        <Marker position={center} icon={icon} draggable={false} interactive={false} keyboard={false} />
       </MapContainer>
     </div>
   );
