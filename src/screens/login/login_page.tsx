@@ -17,6 +17,7 @@ import { brandGreen, poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
 import { fieldInputStyle, useFieldFocus } from '../../components/field_style';
+import { PressableArea } from '../../components/pressable_area';
 import { fillBoxImage } from '../../components/image_box';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
@@ -28,6 +29,10 @@ const LOGO = drawnAtScale('logoKitEscolar', 6);
 const CPF_MASK = '999.999.999-99';
 const TOOLTIP_MS = 1_500;
 const CPF_MAX_FONT_SCALE = 1.3;
+/** How far the fields' text grows with the text size: their hints stay whole on one line. */
+const FIELD_MAX_FONT_SCALE = 1.3;
+/** The eye is drawn narrow, to leave the field its room, and pressed over 48 × 48: beyond the row's end. */
+const EYE_SLOP = { right: 16 };
 const WHITE = '#FFFFFF';
 /** The eye while the password shows: a grey that stands 3:1 against the green (a light grey would vanish on it). */
 const GREY = '#333333';
@@ -94,6 +99,7 @@ function CampoCartaoNaoInformado({
           }}
           placeholder="Digite CPF"
           placeholderTextColor="rgba(255,255,255,0.8)"
+          maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
           keyboardType="numeric"
           maxLength={CPF_MASK.length}
           autoCorrect={false}
@@ -249,6 +255,7 @@ export function LoginPage() {
                 onChangeText={(texto) => controller.alterarSenha(texto)}
                 placeholder="Digite a senha web"
                 placeholderTextColor="rgba(255,255,255,0.8)"
+                maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
                 keyboardType="numeric"
                 returnKeyType="go"
                 secureTextEntry={obscure}
@@ -258,15 +265,16 @@ export function LoginPage() {
                 autoCorrect={false}
                 autoCapitalize="none"
               />
-              <Pressable
+              <PressableArea
                 testID="login-mostrar-senha-button"
                 accessibilityRole="button"
                 accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}
-                style={styles.iconButton}
+                style={styles.eyeButton}
+                hitSlop={EYE_SLOP}
                 onPress={() => controller.changePassword()}
               >
                 <MaterialCommunityIcons testID="login-mostrar-senha-icon" name="eye" size={22} color={obscure ? WHITE : GREY} />
-              </Pressable>
+              </PressableArea>
             </View>
             <FieldError text={erroSenha} testID="login-senha-erro" />
           </View>
@@ -297,6 +305,7 @@ const styles = StyleSheet.create({
   help: { position: 'absolute', top: 0, right: 4 },
   // A finger-sized button round an icon.
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  eyeButton: { width: 32, height: 48, alignItems: 'center', justifyContent: 'center' },
   nome: { color: WHITE, letterSpacing: 2.5, textAlign: 'center', marginBottom: 16, ...poppins(700) },
   form: { alignItems: 'center', gap: 12 },
   fieldRow: {
