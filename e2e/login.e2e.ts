@@ -156,6 +156,10 @@ test('the keyboard: the eleventh digit keeps the focus in the CPF area, on its e
   await openLogin(page, openApp);
   if ((await page.getByTestId('login-cpf-text').count()) > 0)
     await page.getByTestId('login-editar-cpf-button').click();
+  // A screen reader reads no icon glyph (a private character of the icon fonts) after "USUÁRIO" or anywhere else.
+  const read = await page.getByTestId('login-page').last().ariaSnapshot();
+  expect(read).toContain('USUÁRIO');
+  expect(read).not.toMatch(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/u);
   const cpf = page.getByTestId('login-cpf-input');
   await cpf.focus();
   await page.keyboard.type(holders.bothCards.cpf.slice(0, 10));
