@@ -53,6 +53,21 @@ test('the photo capture, the review and the summary', async ({ openApp }) => {
   for (const step of ['capture', 'capture back', 'capture selfie']) {
     await expect(page.getByTestId('bater-foto-shutter-button')).toBeVisible();
     await cameraRunning(page);
+    // The back camera's preview shows the document as it is; only the front camera's would be mirrored.
+    if (step === 'capture') {
+      await expect
+        .poll(() => page.locator('video').evaluate((v) => getComputedStyle(v).transform))
+        .toBe('none');
+      await page.getByTestId('bater-foto-trocar-button').click();
+      await expect
+        .poll(() => page.locator('video').evaluate((v) => getComputedStyle(v).transform))
+        .toBe('matrix(-1, 0, 0, 1, 0, 0)');
+      await page.getByTestId('bater-foto-trocar-button').click();
+      await expect
+        .poll(() => page.locator('video').evaluate((v) => getComputedStyle(v).transform))
+        .toBe('none');
+      await cameraRunning(page);
+    }
     if (step === 'capture') await checkAccessibility(page, 'photo capture');
     if (step === 'capture') await checkLayout(page, 'photo capture');
     await page.getByTestId('bater-foto-shutter-button').click();

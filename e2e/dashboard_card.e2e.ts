@@ -51,6 +51,39 @@ test('a ready holder opens the material card: balance, card image, authorised it
   );
   await expect(card.getByTestId('cartao-sp-titular')).toHaveText('ANA BEATRIZ MOREIRA');
   await checkLayout(page, 'card home, card image');
+  // At every text size and phone width the card's texts stay inside the card, the number on one line.
+  for (const size of [1, 1.3, 2]) {
+    await page.evaluate((s) => globalThis.__KAVORA_SET_TEXT_SIZE__!(s), size);
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: width === 360 ? 800 : 915 });
+      await expect
+        .poll(
+          () =>
+            card.evaluate((box) => {
+              const outer = box.getBoundingClientRect();
+              const texts = ['saldo', 'numero', 'titular'].map((id) =>
+                box.querySelector(`[data-testid="cartao-sp-${id}"]`)!.getBoundingClientRect(),
+              );
+              const inside = texts.every(
+                (r) =>
+                  r.left >= outer.left &&
+                  r.right <= outer.right &&
+                  r.top >= outer.top &&
+                  r.bottom <= outer.bottom,
+              );
+              const numero = box.querySelector<HTMLElement>('[data-testid="cartao-sp-numero"]')!;
+              const range = document.createRange();
+              range.selectNodeContents(numero);
+              const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+              return { inside, lines };
+            }),
+          { message: `the card at ${width} px and ${size * 100} %` },
+        )
+        .toEqual({ inside: true, lines: 1 });
+    }
+  }
+  await page.evaluate(() => globalThis.__KAVORA_SET_TEXT_SIZE__!(1));
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByTestId('modalidade-visualizar-cartao').click();
   await expect(card).toHaveCount(0);
 
@@ -146,4 +179,33 @@ test('the statement is asked for while the finger is on "Extrato": an answer cut
   await page.getByTestId('extrato-tentar-novamente-button').click();
   await expect(page.getByTestId('extrato-row').first()).toBeVisible();
   expect(asked).toEqual(['POST', 'POST']);
+});
+
+test('the drawer takes the keyboard focus, keeps it while open, and Escape closes it and gives the focus back to the menu button', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openDashboard(page, holders.bothCards);
+  const menu = page.getByTestId('dashboard-menu-button');
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('dashboard-drawer-panel');
+  await expect(page.getByTestId('dashboard-sair-button')).toBeFocused();
+  const focusInPanel = () => panel.evaluate((el) => el.contains(document.activeElement));
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInPanel(), `the focus after ${key}`).toBe(true);
+  }
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dashboard-drawer')).toHaveCount(0);
+  await expect(menu).toBeFocused();
+  // Opened by a tap and closed on the veil, it gives the focus back too; the dashboard stays.
+  await menu.click();
+  await expect(page.getByTestId('dashboard-sair-button')).toBeFocused();
+  await page.getByTestId('dashboard-drawer-veil').click({ position: { x: 340, y: 400 } });
+  await expect(page.getByTestId('dashboard-drawer')).toHaveCount(0);
+  await expect(menu).toBeFocused();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });

@@ -148,3 +148,35 @@ test('a push sent from the console shows in the open app', async ({ page, openAp
   await banner.click();
   await expect(banner).toHaveCount(0);
 });
+
+test('the keyboard: the eleventh digit keeps the focus in the CPF area, on its edit button, and Tab goes on to the password', async ({
+  page,
+  openApp,
+}) => {
+  await openLogin(page, openApp);
+  if ((await page.getByTestId('login-cpf-text').count()) > 0)
+    await page.getByTestId('login-editar-cpf-button').click();
+  // A screen reader reads no icon glyph (a private character of the icon fonts) after "USUÁRIO" or anywhere else.
+  const read = await page.getByTestId('login-page').last().ariaSnapshot();
+  expect(read).toContain('USUÁRIO');
+  expect(read).not.toMatch(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/u);
+  const cpf = page.getByTestId('login-cpf-input');
+  await cpf.focus();
+  await page.keyboard.type(holders.bothCards.cpf.slice(0, 10));
+  await expect(cpf).toBeFocused();
+  await page.keyboard.type(holders.bothCards.cpf.slice(10));
+  await expect(page.getByTestId('login-cpf-text')).toBeVisible();
+  await expect(page.getByTestId('login-editar-cpf-button')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-password-input')).toBeFocused();
+  // The focused field shows it with its own underline, not the browser's rectangle.
+  const look = await page.getByTestId('login-password-input').evaluate((input) => ({
+    outline: getComputedStyle(input).outlineStyle,
+    underline: getComputedStyle(input.parentElement!).borderBottomWidth,
+  }));
+  expect(look).toEqual({ outline: 'none', underline: '3px' });
+  // The editing button brings the empty field back, and typing there works as before.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-cpf-input')).toHaveValue('');
+});

@@ -83,8 +83,9 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   await page.getByTestId('onde-comprar-pesquisa-input').pressSequentially(DISTRICT);
   await expect(page.getByTestId('onde-comprar-pesquisa-input')).toHaveValue(DISTRICT);
   await expect(names.first()).toHaveText(expected[0].nomefantasia ?? '');
+  // The list draws at least its first batch of rows (eight), each row finger-sized.
+  await expect.poll(() => names.count()).toBeGreaterThanOrEqual(Math.min(8, expected.length));
   const shown = await names.count();
-  expect(shown).toBeGreaterThanOrEqual(Math.min(10, expected.length));
   expect(shown).toBeLessThanOrEqual(expected.length);
   await expect(names).toHaveText(expected.slice(0, shown).map((s) => s.nomefantasia ?? ''));
   for (const address of await page.getByTestId('local-tile-endereco').allTextContents()) expect(address).toContain(DISTRICT);

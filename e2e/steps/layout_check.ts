@@ -13,7 +13,11 @@ import { expect, test, type Page } from '@playwright/test';
  *   text out of the box it sits in;
  * - a text that is cut (clamped to fewer lines than it needs, or clipped by its own box);
  * - a text drawn in another font than the app's (icons aside);
- * - a dialog's veil that does not cover the whole window (on a wide window, the app's column).
+ * - a dialog's veil that does not cover the whole window (on a wide window, the app's column);
+ * - a control whose area is smaller than a finger (44 × 44 px: Android asks 48 × 48 dp, iOS 44 × 44 pt), or
+ *   whose area does not take the press where it says it does (a `hitSlop` the browser ignores);
+ * - an icon-only control whose glyph stands under 3:1 against what is behind it;
+ * - a title bar's text lighter than medium weight.
  *
  * The text size is the phone's setting as the browser build emulates it (every font size, line
  * height and letter spacing multiplied, `maxFontSizeMultiplier` honoured): see
@@ -37,8 +41,8 @@ export const WIDE_VIEWPORTS = [
   { width: 800, height: 1280 },
 ] as const;
 
-/** The text sizes every screen is checked at: the default and 130 %. */
-export const TEXT_SIZES = [1, 1.3] as const;
+/** The text sizes every screen is checked at: the default, 130 % and 200 %. */
+export const TEXT_SIZES = [1, 1.3, 2] as const;
 
 /** The time one width at one text size may take on a busy machine: resize, settle, measure, screenshot. */
 const CHECK_TIME_PER_SHOT_MS = 5_000;
@@ -104,7 +108,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Measures the page; runs in the browser. Answers one line per fault. */
-function measure(): string[] {
+export function measure(): string[] {
   const faults: string[] = [];
   const width = window.innerWidth;
   const tolerance = 1;
@@ -261,6 +265,191 @@ function measure(): string[] {
       );
     }
   }
+
+  // 7. Controls a finger can press: at least 44 × 44, and the whole area takes the press. The area is the
+  // control's box with the layers that stretch it past its edges (`data-hit-area`), where neither a clipping
+  // box nor the window cuts it; a control that something else covers (a dialog over its screen) is left out,
+  // and so is a link inside a sentence.
+  const MIN_TARGET = 44;
+  const controls =
+    'input, textarea, select, button, a[href], [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]';
+  /**
+   * The box cut by the clipping ancestors, up to the first that scrolls in each direction (a scroller moves
+   * the control into view), and by the window's sides.
+   */
+  const reachable = (el: Element): DOMRect | null => {
+    const r = el.getBoundingClientRect();
+    let left = Math.max(r.left, 0);
+    let right = Math.min(r.right, width);
+    let top = r.top;
+    let bottom = r.bottom;
+    let scrolledX = false;
+    let scrolledY = false;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = style(a);
+      const ar = a.getBoundingClientRect();
+      scrolledX ||= scrollsX(s);
+      scrolledY ||= scrollsY(s);
+      if (clipsX(s) && !scrolledX) {
+        left = Math.max(left, ar.left);
+        right = Math.min(right, ar.right);
+      }
+      if (clipsY(s) && !scrolledY) {
+        top = Math.max(top, ar.top);
+        bottom = Math.min(bottom, ar.bottom);
+      }
+    }
+    return right - left < 1 || bottom - top < 1 ? null : new DOMRect(left, top, right - left, bottom - top);
+  };
+  const union = (a: DOMRect, b: DOMRect) => {
+    const left = Math.min(a.left, b.left);
+    const top = Math.min(a.top, b.top);
+    return new DOMRect(left, top, Math.max(a.right, b.right) - left, Math.max(a.bottom, b.bottom) - top);
+  };
+  const topmostAt = (x: number, y: number) =>
+    x >= 0 && y >= 0 && x < width && y < window.innerHeight ? document.elementFromPoint(x, y) : null;
+  const control = (el: Element | null) => el?.closest(controls) ?? null;
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+    const s = style(el);
+    if (s.display === 'inline' || s.visibility === 'hidden') continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    let area = reachable(el);
+    if (!area) continue;
+    for (const extra of el.querySelectorAll('[data-hit-area]')) {
+      if (control(extra.parentElement) !== el) continue;
+      const r = reachable(extra);
+      if (r) area = union(area, r);
+    }
+    const shown = shownRect(el);
+    if (!shown) continue;
+    const cx = shown.left + shown.width / 2;
+    const cy = shown.top + shown.height / 2;
+    const atCentre = topmostAt(cx, cy);
+    if (!atCentre || control(atCentre) !== el) continue;
+    if (area.width < MIN_TARGET - tolerance || area.height < MIN_TARGET - tolerance) {
+      faults.push(
+        `control smaller than a finger: ${describe(el)} takes presses over ${round(area.width)}×${round(area.height)} px, needs ${MIN_TARGET}×${MIN_TARGET}`,
+      );
+      continue;
+    }
+    // The middles of the area's edges (two pixels inside, clear of rounded corners), where they are in view,
+    // take the press too.
+    const midX = area.left + area.width / 2;
+    const midY = area.top + area.height / 2;
+    for (const [x, y] of [
+      [midX, area.top + 2],
+      [midX, area.bottom - 2],
+      [area.left + 2, midY],
+      [area.right - 2, midY],
+    ] as const) {
+      const hit = topmostAt(x, y);
+      if (hit && control(hit) !== el) {
+        faults.push(
+          `control's area does not take the press: ${describe(el)} at x ${round(x)}, y ${round(y)} gives it to ${describe(hit)}`,
+        );
+        break;
+      }
+    }
+  }
+
+  // 8. An icon-only control's glyph stands 3:1 against what is behind it (WCAG's non-text contrast).
+  const parseColor = (c: string): [number, number, number, number] | null => {
+    const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+    return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+  };
+  const over = (top: [number, number, number, number], below: [number, number, number]) =>
+    [0, 1, 2].map((i) => top[i]! * top[3] + below[i]! * (1 - top[3])) as [number, number, number];
+  const luminance = ([r, g, b]: [number, number, number]) => {
+    const lin = (v: number) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: [number, number, number], b: [number, number, number]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  /** The colour behind an element: its ancestors' backgrounds laid over each other, on white. */
+  const behind = (el: Element): [number, number, number] => {
+    const layers: [number, number, number, number][] = [];
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const c = parseColor(style(a).backgroundColor);
+      if (c && c[3] > 0) {
+        layers.push(c);
+        if (c[3] >= 1) break;
+      }
+    }
+    let colour: [number, number, number] = [255, 255, 255];
+    for (const layer of layers.reverse()) colour = over(layer, colour);
+    return colour;
+  };
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+    if (el.matches('input, textarea, select')) continue;
+    const label = (el.textContent ?? '').trim();
+    if (label === '' || !isIcon(el)) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !shownRect(el)) continue;
+    for (const glyph of el.querySelectorAll('*')) {
+      if (!ownText(glyph)) continue;
+      const c = parseColor(style(glyph).color);
+      if (!c) continue;
+      let alpha = c[3];
+      for (let a: Element | null = glyph; a && a !== el.parentElement; a = a.parentElement)
+        alpha *= Number(style(a).opacity);
+      const back = behind(glyph);
+      const ratio = contrast(over([c[0], c[1], c[2], alpha], back), back);
+      if (ratio < 3) {
+        faults.push(
+          `icon under 3:1: ${describe(el)} draws ${style(glyph).color} on rgb(${back.map(round).join(', ')}), ${ratio.toFixed(2)}:1`,
+        );
+      }
+    }
+  }
+
+  // 9. A title bar's texts are at least of medium weight: thin white strokes vanish on the green. A title bar
+  // is the coloured band across the screen (the app's column in a wide window), no taller than a quarter of
+  // the window, that holds a heading.
+  const weightOf = (el: Element) => {
+    const s = style(el);
+    const family = /poppins[-_ ]?(thin|extralight|light|regular|medium|semibold|extrabold|bold|black)?/i.exec(
+      s.fontFamily,
+    );
+    const named: Record<string, number> = {
+      thin: 100,
+      extralight: 200,
+      light: 300,
+      regular: 400,
+      medium: 500,
+      semibold: 600,
+      bold: 700,
+      extrabold: 800,
+      black: 900,
+    };
+    const computed = Number(s.fontWeight) || (s.fontWeight === 'bold' ? 700 : 400);
+    return family ? (family[1] ? named[family[1].toLowerCase()]! : 400) : computed;
+  };
+  for (const heading of document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')) {
+    if (!heading.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !shownRect(heading))
+      continue;
+    let bar: Element | null = heading;
+    while (bar && !((parseColor(style(bar).backgroundColor)?.[3] ?? 0) > 0)) bar = bar.parentElement;
+    const barBox = bar?.getBoundingClientRect();
+    if (
+      !bar ||
+      !barBox ||
+      barBox.height > window.innerHeight / 4 ||
+      barBox.width < 0.9 * Math.min(width, 480)
+    )
+      continue;
+    for (const text of [bar, ...bar.querySelectorAll('*')]) {
+      if (!ownText(text) || isIcon(text)) continue;
+      const weight = weightOf(text);
+      if (weight < 500)
+        faults.push(
+          `title bar text lighter than medium: ${describe(text)} at weight ${weight} (${style(text).fontFamily})`,
+        );
+    }
+  }
   return [...new Set(faults)];
 }
 
@@ -315,7 +504,7 @@ img{width:200px;border:1px solid #bbb;background:#fff}figcaption{font-size:12px}
 }
 
 export interface LayoutCheckOptions {
-  /** Text sizes to check at; the default is 100 % and 130 %. */
+  /** Text sizes to check at; the default is 100 %, 130 % and 200 %. */
   textSizes?: readonly number[];
   /** Window sizes to check at; the default is the phone viewports. */
   viewports?: readonly { width: number; height: number }[];
@@ -373,5 +562,5 @@ export async function checkLayout(
   const faults = shots.flatMap((s) =>
     s.faults.map((f) => `${s.width} px, ${Math.round(s.textSize * 100)} %: ${f}`),
   );
-  expect(faults, `layout faults on ${screen}`).toEqual([]);
+  expect.soft(faults, `layout faults on ${screen}`).toEqual([]);
 }

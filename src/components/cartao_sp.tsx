@@ -13,6 +13,12 @@ export interface CartaoSpWidgetProps {
   numeroCartao: string;
 }
 
+/**
+ * How far the card's texts grow with the phone's text size: printed on a picture of fixed size, they stay inside
+ * the card, the number on one line.
+ */
+export const CARD_MAX_FONT_SCALE = 1.3;
+
 /** The picture of the school-kit card with the balance, the number and the holder printed over it. */
 export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWidgetProps) {
   const { height } = useScreenSize();
@@ -29,17 +35,20 @@ export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWid
       <View style={styles.picture}>
         <Image source={images.cardLayout} resizeMode="stretch" style={fillBoxImage} />
         <View style={styles.column}>
-          <View style={{ height: height * 0.15 }} />
+          {/* The gap gives way before the texts would leave the card. */}
+          <View style={{ height: height * 0.15, flexShrink: 1 }} />
           <View style={styles.balanceRow}>
-            <Text style={styles.currency}>R$</Text>
-            <Text testID="cartao-sp-saldo" style={styles.balance}>
+            <Text style={styles.currency} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+              R$
+            </Text>
+            <Text testID="cartao-sp-saldo" style={styles.balance} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
               {saldo}
             </Text>
           </View>
-          <Text testID="cartao-sp-numero" style={styles.number}>
+          <Text testID="cartao-sp-numero" style={styles.number} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
             {numero}
           </Text>
-          <Text testID="cartao-sp-titular" style={styles.holder}>
+          <Text testID="cartao-sp-titular" style={styles.holder} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
             {nome}
           </Text>
         </View>
@@ -51,7 +60,7 @@ export function CartaoSpWidget({ saldo, nomeTitular, numeroCartao }: CartaoSpWid
 const styles = StyleSheet.create({
   box: { width: '100%', paddingTop: 8 },
   picture: backgroundBox,
-  column: { flex: 1, justifyContent: 'center' },
+  column: { flex: 1, justifyContent: 'center', paddingRight: 16 },
   balanceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   currency: { color: '#000000', ...poppins() },
   balance: { color: '#000000', fontSize: 30, ...poppins() },

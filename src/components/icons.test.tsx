@@ -3,12 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 
+// A glyph is hidden from screen readers: it is found only among the hidden elements.
+const hidden = { includeHiddenElements: true };
+
 describe('the icon sets', () => {
   it('draw the glyph in their font at the size and colour given', async () => {
     await MaterialCommunityIcons.loadFont();
     await render(<MaterialCommunityIcons testID="eye" name="eye" size={24} color="#1B5E20" />);
-    expect(screen.getByTestId('eye')).toHaveTextContent(String.fromCodePoint(983560));
-    expect(StyleSheet.flatten(screen.getByTestId('eye').props.style)).toMatchObject({
+    expect(screen.getByTestId('eye', hidden)).toHaveTextContent(String.fromCodePoint(983560));
+    expect(StyleSheet.flatten(screen.getByTestId('eye', hidden).props.style)).toMatchObject({
       fontFamily: 'material-community',
       fontSize: 24,
       color: '#1B5E20',
@@ -26,13 +29,29 @@ describe('the icon sets', () => {
         style={{ fontFamily: 'Poppins', opacity: 0.5 }}
       />,
     );
-    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(58831));
-    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({
+    expect(screen.getByTestId('icon', hidden)).toHaveTextContent(String.fromCodePoint(58831));
+    expect(StyleSheet.flatten(screen.getByTestId('icon', hidden).props.style)).toMatchObject({
       fontFamily: 'material',
       opacity: 0.5,
       color: 'black',
     });
     await rerender(<MaterialIcons testID="icon" name="expand-less" size={28} />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(58830));
+    expect(screen.getByTestId('icon', hidden)).toHaveTextContent(String.fromCodePoint(58830));
+  });
+
+  it('hide the glyph from screen readers unless the icon is named', async () => {
+    await MaterialIcons.loadFont();
+    await render(
+      <>
+        <MaterialIcons testID="plain" name="menu" />
+        <MaterialIcons testID="named" name="error" accessibilityLabel="Atenção" />
+      </>,
+    );
+    expect(screen.queryByTestId('plain')).toBeNull();
+    expect(screen.getByTestId('plain', hidden).props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByLabelText('Atenção')).toBeTruthy();
   });
 });

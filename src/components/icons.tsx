@@ -64,7 +64,8 @@ export interface IconProps<Name extends string> extends Omit<TextProps, 'style' 
  * An icon set drawn from one of the icon fonts: a text of one glyph. The icon renders again only when
  * its own props change, and its size and colour come from one style object per pair, so the browser's
  * renderer turns each pair into styles once rather than at every drawing. Until the font is in, the icon
- * is an empty text, as the vector-icon sets draw it; it asks for the font the first time one is drawn.
+ * is an empty text, as the vector-icon sets draw it; it asks for the font the first time one is drawn. The
+ * glyph is hidden from assistive technology.
  */
 function createIcons<Glyphs extends Record<string, number>>(
   glyphs: Glyphs,
@@ -98,11 +99,17 @@ function createIcons<Glyphs extends Record<string, number>>(
         live = false;
       };
     }, [loaded]);
-    if (!loaded) return <Text />;
+    if (!loaded) return <Text aria-hidden />;
+    // The glyph is a private character of the icon font: screen readers skip it (the control it sits in
+    // carries the label), unless the icon is given a name of its own.
+    const named = props.accessibilityLabel != null || props['aria-label'] != null;
     return (
       <Text
         selectable={false}
         allowFontScaling={false}
+        aria-hidden={!named}
+        accessibilityElementsHidden={!named}
+        importantForAccessibility={named ? 'auto' : 'no-hide-descendants'}
         {...props}
         style={[styleFor(size, color), style, glyphText]}
       >

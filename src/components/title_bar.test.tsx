@@ -23,7 +23,14 @@ describe('TitleBar', () => {
     // At least the bar's height: a title at a larger text size wraps, and the bar grows with it.
     expect(flat('extrato')).toMatchObject({ minHeight: 56, backgroundColor: '#369D79' });
     expect(flat('extrato').height).toBeUndefined();
-    expect(flat('extrato-title')).toMatchObject({ color: '#FFFFFF', fontSize: 20, marginLeft: 8, flexShrink: 1 });
+    // Bold: white on the brand green reads only as large text, and thin strokes vanish on it.
+    expect(flat('extrato-title')).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 20,
+      fontFamily: 'Poppins-Bold',
+      marginLeft: 8,
+      flexShrink: 1,
+    });
     expect(screen.getByTestId('extrato-title')).toHaveProp('maxFontSizeMultiplier', 1.3);
   });
 
@@ -33,6 +40,11 @@ describe('TitleBar', () => {
     await rerender(<TitleBar title="Seja bem vindo" testID="inicio-bar" />);
     expect(screen.queryByLabelText('Voltar')).toBeNull();
     expect(flat('inicio-bar-title').marginLeft).toBe(12);
+  });
+
+  it('takes the darker green when the screen below it carries small white text', async () => {
+    await render(<TitleBar title="Cadastro Primeiro Acesso" testID="primeiro-acesso-bar" color="#2A7D60" />);
+    expect(flat('primeiro-acesso-bar')).toMatchObject({ backgroundColor: '#2A7D60' });
   });
 
   it('lets a long title shrink, and puts the right-side action after it', async () => {

@@ -42,15 +42,25 @@ export interface TitleBarProps {
   backTestID?: string;
   /** A title that may not fit (a card's label) shrinks to the room left instead of running past the edge. */
   titleShrinks?: boolean;
+  /** The bar's green, when the screen below it is of the darker green (see `accessibleColors`). */
+  color?: string;
 }
 
 /** How far a title grows with the phone's text size: the bar stays a bar. */
 export const TITLE_MAX_FONT_SCALE = 1.3;
 
 /** The app's green title bar: the back arrow when there is somewhere to go back to, and the title. */
-export function TitleBar({ title, onBack, right, testID, backTestID, titleShrinks = false }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  right,
+  testID,
+  backTestID,
+  titleShrinks = false,
+  color,
+}: TitleBarProps) {
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={[styles.bar, color ? { backgroundColor: color } : null]} testID={testID}>
       {onBack ? <BackButton testID={backTestID ?? `${testID}-back`} onPress={onBack} /> : null}
       <Text
         testID={`${testID}-title`}

@@ -1,10 +1,11 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FilesPort } from './files';
 import type { PhotoCameraPort, PhotoCameraPreviewProps, PhotoCapture } from './photo_camera';
 import { keepPictureAt, pictureOptions } from './photo_camera_capture';
+import { mirrorPreviewOf } from './camera_mirror';
 
 /** The photo camera of expo-camera on Android, iOS and the web; photos land in files of `files`. */
 export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
@@ -12,6 +13,10 @@ export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
     const [permission, requestPermission] = useCameraPermissions();
     const asked = useRef(false);
     const camera = useRef<CameraView>(null);
+    const box = useRef<ComponentRef<typeof View>>(null);
+    const front = settings.sensor === 'front';
+    // Only the front camera's preview is mirrored, like a mirror; the back camera shows the document as it is.
+    useEffect(() => mirrorPreviewOf(box.current, front), [front, permission?.granted]);
     const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
     const wanted = `${settings.photoSize.width}x${settings.photoSize.height}`;
 
@@ -52,16 +57,17 @@ export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
 
     if (!permission?.granted) return <View style={[styles.black, style]} testID={testID} />;
     return (
-      <CameraView
-        ref={camera}
-        testID={testID}
-        style={[styles.black, style]}
-        facing={settings.sensor}
-        mode="picture"
-        flash={settings.flash}
-        pictureSize={pictureSize}
-        onCameraReady={onCameraReady}
-      />
+      <View ref={box} testID={testID} style={[styles.black, style]}>
+        <CameraView
+          ref={camera}
+          style={styles.black}
+          facing={settings.sensor}
+          mode="picture"
+          flash={settings.flash}
+          pictureSize={pictureSize}
+          onCameraReady={onCameraReady}
+        />
+      </View>
     );
   }
   return { Preview };

@@ -78,10 +78,12 @@ export function routeOptions(name: RouteName): StackNavigationOptions {
 
 /**
  * Screens whose bar is not the brand green: the status area above them takes the bar's colour, so
- * the top of the screen is one green. The dashboard's bar carries small white text, which needs the
- * darker green.
+ * the top of the screen is one green. The first access is of the darker green from top to bottom: its
+ * form's labels are small white text.
  */
-const statusAreaColors: Partial<Record<string, string>> = { '/dashboard_sp': accessibleColors.brandGreen };
+const statusAreaColors: Partial<Record<string, string>> = {
+  '#PrimeiroAcessoPage': accessibleColors.brandGreen,
+};
 
 function StatusArea({ color = brandGreen }: { color?: string }) {
   const insets = useSafeAreaInsets();

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { familyWeight } from '../platform/font_weight';
+
 export const brandGreen = '#369D79';
 export const secondaryBlue = '#5A86A4';
 export const uniformBlue = '#197FB9';
@@ -16,8 +18,8 @@ export const poppinsFamilies = {
 export type PoppinsWeight = keyof typeof poppinsFamilies;
 
 /** A "Poppins" text style of the given weight. */
-export function poppins(weight: PoppinsWeight = 400): Pick<TextStyle, 'fontFamily'> {
-  return { fontFamily: poppinsFamilies[weight] };
+export function poppins(weight: PoppinsWeight = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: poppinsFamilies[weight], ...familyWeight(`${weight}`) };
 }
 
 export interface ThemeData {
@@ -29,14 +31,17 @@ export interface ThemeData {
   textTheme: { bodyText1: TextStyle; bodyText2: TextStyle; headline6: TextStyle; subtitle1: TextStyle };
 }
 
-/** The app's light theme. */
+/**
+ * The app's light theme. The title bars draw their titles bold: white on the brand green (3.4:1) is readable
+ * only as large text (24 and more, or 18.66 and more in bold), and thin white strokes vanish on the green.
+ */
 export function buildThemeData(): ThemeData {
   const headline6: TextStyle = { fontSize: 20, ...poppins(100) };
   return {
     primaryColor: brandGreen,
     colorScheme: { primary: brandGreen, secondary: secondaryBlue },
     appBarBackground: brandGreen,
-    primaryTextTheme: { headline6: { ...headline6, color: '#FFFFFF' } },
+    primaryTextTheme: { headline6: { fontSize: 20, ...poppins(700), color: '#FFFFFF' } },
     primaryIconColor: '#FFFFFF',
     textTheme: {
       bodyText1: { color: brandGreen, ...poppins() },

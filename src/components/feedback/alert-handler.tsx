@@ -6,6 +6,7 @@ import type { AlertHandlerType } from '../../navigation/dialogs';
 import type { Navigation } from '../../navigation/navigation';
 import { brandGreen, poppins } from '../../theme/theme';
 import { accessibleColors } from '../accessible_colors';
+import { PressableArea } from '../pressable_area';
 import { Overlay } from '../overlay';
 
 export type SymbolName = 'check' | 'priority-high' | 'close' | 'info-outline' | 'network-check' | 'done-all';
@@ -70,7 +71,8 @@ export function AlertHandler({ title, message, type, onClose }: AlertHandlerProp
     >
       <View style={styles.card} testID="alert-handler-card">
         <View style={styles.circle}>{cCustomIcon(type)}</View>
-        <Text style={styles.title} testID="alert-handler-title">
+        {/* The title's words each keep to the card's width at the largest text sizes. */}
+        <Text style={styles.title} testID="alert-handler-title" maxFontSizeMultiplier={1.6}>
           {title}
         </Text>
         <Text style={styles.message} testID="alert-handler-message">
@@ -86,16 +88,16 @@ export function AlertHandler({ title, message, type, onClose }: AlertHandlerProp
           <Text style={styles.okText}>OK</Text>
         </Pressable>
       </View>
-      <Pressable
+      <PressableArea
         testID="alert-handler-close"
         accessibilityRole="button"
         accessibilityLabel="Fechar"
         style={styles.close}
-        hitSlop={8}
+        hitSlop={12}
         onPress={onClose}
       >
         <MaterialIcons name="close" size={18} color={brandGreen} />
-      </Pressable>
+      </PressableArea>
     </Overlay>
   );
 }

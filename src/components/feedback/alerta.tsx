@@ -35,7 +35,8 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
         </Text>
         <View style={styles.body}>
           <MaterialIcons testID="alerta-symbol" accessibilityLabel="Atenção" name="error" size={36} color="#D32F2F" />
-          <Text style={styles.text} testID="alerta-text">
+          {/* Beside the symbol the text grows only so far that its longest words still fit the line. */}
+          <Text style={styles.text} testID="alerta-text" maxFontSizeMultiplier={1.6}>
             {texto}
           </Text>
         </View>

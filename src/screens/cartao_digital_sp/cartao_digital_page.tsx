@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   },
   // Balances the back arrow so the title sits in the middle.
   spacer: { width: 48, height: 48 },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16, ...poppins() },
+  // Bold, as every title bar's title.
+  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16, ...poppins(700) },
   body: { paddingHorizontal: 16, paddingBottom: 4 },
   headline: { fontSize: 18, textAlign: 'center', color: '#000000', ...poppins() },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '../../components/icons';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { poppins } from '../../theme/theme';
-import { accessibleColors } from '../../components/accessible_colors';
+import { brandGreen, poppins } from '../../theme/theme';
 import { Overlay, type OverlaySlide } from '../../components/overlay';
+import { useFocusTrap } from '../../platform/focus';
 import { statusAreaMinHeight } from '../../platform/status_area';
 import { useAppEnv } from '../../env/app_env';
 import { openCityPage, POLITICA_DE_PRIVACIDADE } from '../../components/privacy_policy_link';
@@ -14,7 +15,10 @@ const LARGURA = 280;
 /** The drawer slides in from the left, by its own width. */
 const SLIDE: OverlaySlide = { from: 'left', distance: LARGURA, durationMs: 220 };
 
-/** The dashboard's side drawer: a panel sliding in from the left over a veil; a tap on the veil closes it. */
+/**
+ * The dashboard's side drawer: a panel sliding in from the left over a veil; a tap on the veil closes it. It is
+ * a modal layer: the keyboard's focus moves into it and stays there, and Escape closes it.
+ */
 export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair: () => void }) {
   const insets = useSafeAreaInsets();
   const env = useAppEnv();
@@ -24,6 +28,10 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
     close();
     void openCityPage(env, url, what);
   };
+  const content = useRef<ComponentRef<typeof View>>(null);
+  // The panel's content is drawn a frame after the veil, as its slide starts.
+  const [drawn, setDrawn] = useState(false);
+  useFocusTrap(content, drawn, close);
   return (
     <Overlay
       testID="dashboard-drawer"
@@ -35,54 +43,65 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
       panelStyle={[styles.panel, { paddingBottom: insets.bottom }]}
     >
       <View
-        testID="dashboard-drawer-header"
-        style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}
+        ref={content}
+        onLayout={() => setDrawn(true)}
+        style={styles.content}
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
+        accessibilityViewIsModal
       >
-        <Text style={styles.perfil}>Perfil</Text>
-        <Text style={styles.saudacao}>Como você está hoje ?</Text>
-      </View>
-      <Pressable
-        testID="dashboard-privacy-link"
-        accessibilityRole="link"
-        accessibilityLabel={POLITICA_DE_PRIVACIDADE}
-        style={styles.entry}
-        onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
-      >
-        <MaterialIcons name="privacy-tip" size={24} color="#444444" />
-        <Text style={styles.entryText}>{POLITICA_DE_PRIVACIDADE}</Text>
-      </Pressable>
-      {exclusao !== '' ? (
-        <Pressable
-          testID="dashboard-excluir-conta-link"
-          accessibilityRole="link"
-          accessibilityLabel="Excluir minha conta"
-          style={styles.entry}
-          onPress={() => abrir(exclusao, 'account deletion page')}
+        <View
+          testID="dashboard-drawer-header"
+          style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}
         >
-          <MaterialIcons name="no-accounts" size={24} color="#444444" />
-          <Text style={styles.entryText}>Excluir minha conta</Text>
+          <Text style={styles.perfil}>Perfil</Text>
+          <Text style={styles.saudacao}>Como você está hoje ?</Text>
+        </View>
+        <Pressable
+          testID="dashboard-privacy-link"
+          accessibilityRole="link"
+          accessibilityLabel={POLITICA_DE_PRIVACIDADE}
+          style={styles.entry}
+          onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
+        >
+          <MaterialIcons name="privacy-tip" size={24} color="#444444" />
+          <Text style={styles.entryText}>{POLITICA_DE_PRIVACIDADE}</Text>
         </Pressable>
-      ) : null}
-      <Pressable
-        testID="dashboard-sair-button"
-        accessibilityRole="button"
-        accessibilityLabel="Sair"
-        style={styles.entry}
-        onPress={onSair}
-      >
-        <MaterialIcons name="logout" size={24} color="#444444" />
-        <Text style={styles.entryText}>Sair</Text>
-      </Pressable>
+        {exclusao !== '' ? (
+          <Pressable
+            testID="dashboard-excluir-conta-link"
+            accessibilityRole="link"
+            accessibilityLabel="Excluir minha conta"
+            style={styles.entry}
+            onPress={() => abrir(exclusao, 'account deletion page')}
+          >
+            <MaterialIcons name="no-accounts" size={24} color="#444444" />
+            <Text style={styles.entryText}>Excluir minha conta</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="dashboard-sair-button"
+          accessibilityRole="button"
+          accessibilityLabel="Sair"
+          style={styles.entry}
+          onPress={onSair}
+        >
+          <MaterialIcons name="logout" size={24} color="#444444" />
+          <Text style={styles.entryText}>Sair</Text>
+        </Pressable>
+      </View>
     </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: LARGURA, backgroundColor: '#FFFFFF' },
-  // The header's smaller line is small text: the darker green keeps white text at 4.5:1.
-  header: { backgroundColor: accessibleColors.brandGreen, paddingHorizontal: 16, paddingBottom: 16 },
-  perfil: { color: '#FFFFFF', fontSize: 20, ...poppins(600) },
-  saudacao: { color: '#FFFFFF', fontSize: 14, ...poppins() },
+  // The brand green of the bar beside it: both lines are bold and large enough for it.
+  header: { backgroundColor: brandGreen, paddingHorizontal: 16, paddingBottom: 16 },
+  perfil: { color: '#FFFFFF', fontSize: 22, ...poppins(700) },
+  saudacao: { color: '#FFFFFF', fontSize: 19, ...poppins(700) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
   entryText: { flexShrink: 1, color: '#222222', fontSize: 16, ...poppins(500) },
 });

@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins, uniformBlue } from '../../theme/theme';
 import { images } from '../../assets/images';
-import { accessibleColors } from '../../components/accessible_colors';
 import { TITLE_MAX_FONT_SCALE } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
+import { focusControl } from '../../platform/focus';
 import { CARTAO_MATERIAL, CARTAO_UNIFORME, DashBoardSpController } from './dashboard_sp_controller';
 import { DashBoardSpDrawer } from './dashboard_sp_drawer';
 import { useScreenSize } from '../../components/screen_size';
@@ -67,10 +67,14 @@ export function DashBoardSpPage() {
     return () => foreground.remove();
   }, [controller]);
 
+  // Closing the drawer gives the keyboard's focus back to the button that opened it.
+  const menuButton = useRef<ComponentRef<typeof View>>(null);
   const abrirMenu = () =>
-    void env.nav.showDialog({
-      render: (close) => <DashBoardSpDrawer close={close} onSair={() => void controller.sair()} />,
-    });
+    void env.nav
+      .showDialog({
+        render: (close) => <DashBoardSpDrawer close={close} onSair={() => void controller.sair()} />,
+      })
+      .then(() => focusControl(menuButton.current));
 
   const _botoesEscolhaMaterialOuUniforme = (w: number, h: number) => (
     <View style={styles.buttons}>
@@ -99,17 +103,22 @@ export function DashBoardSpPage() {
     <View style={styles.page} testID="dashboard-page">
       <View style={styles.appBar}>
         <Pressable
+          ref={menuButton}
           testID="dashboard-menu-button"
           accessibilityRole="button"
           accessibilityLabel="Abrir menu"
-          hitSlop={8}
           onPress={abrirMenu}
           style={styles.menuButton}
         >
           <MaterialIcons name="menu" size={26} color="#FFFFFF" />
         </Pressable>
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
+          <Text
+            testID="dashboard-title"
+            style={styles.title}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          >
             Olá, seja bem-vindo (a)
           </Text>
           <Text style={styles.subtitle} maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
@@ -137,18 +146,18 @@ export function DashBoardSpPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  // The bar's second line is small text: the darker green keeps white text at 4.5:1.
+  // The brand green of every title bar: both lines are bold and large enough for it.
   appBar: {
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: brandGreen,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 8,
     minHeight: 64,
   },
-  menuButton: { padding: 8, marginRight: 16 },
-  title: { color: '#FFFFFF', fontSize: 18, ...poppins(500) },
-  subtitle: { color: '#FFFFFF', fontSize: 12, ...poppins() },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  title: { color: '#FFFFFF', fontSize: 21, ...poppins(700) },
+  subtitle: { color: '#FFFFFF', fontSize: 19, ...poppins(700) },
   titles: { flexShrink: 1 },
   scroll: { flex: 1 },
   body: { flexGrow: 1, alignItems: 'center' },

@@ -41,10 +41,11 @@ it('from the splash to the ready screen: the login opens after 2 s, a status-4 h
   await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
   expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
 
+  // The steps wrap where their lines are full: the fixed line breaks become spaces.
   const exact = { normalizer: (text: string) => text };
   expect(screen.getByText('Pronto!\nVocê já pode adquirir\no seu kit escolar.', exact)).toBeTruthy();
-  expect(screen.getByText('Consulte seu saldo depois de clicar na opção \n"Material Escolar" ou "Uniforme Escolar"', exact)).toBeTruthy();
-  expect(screen.getByText('No app, clique em Pagar QR Code e aponte o \ncelular para o código gerado pelo lojista.', exact)).toBeTruthy();
+  expect(screen.getByText('Consulte seu saldo depois de clicar na opção "Material Escolar" ou "Uniforme Escolar"', exact)).toBeTruthy();
+  expect(screen.getByText('No app, clique em Pagar QR Code e aponte o celular para o código gerado pelo lojista.', exact)).toBeTruthy();
 
   // The system back button does nothing here.
   await systemBack.press(env.nav);

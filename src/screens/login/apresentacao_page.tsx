@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -20,9 +21,18 @@ export const PASSOS: readonly (readonly [string, string])[] = [
   ['6.', 'Seu pagamento foi realizado com sucesso'],
 ];
 
+/** A step's text as one paragraph: the fixed line break (and the blank before it) becomes a space. */
+export const semQuebraFixa = (texto: string) => texto.replace(/ ?\n/g, ' ');
+
 /** The ready screen: how to buy the school kit in six steps, then on to the dashboard. */
 export function ApresentacaoPage() {
   const { nav } = useAppEnv();
+  // The step texts start on one column: the numbers' column is as wide as the widest number.
+  const [numeroLargura, setNumeroLargura] = useState(0);
+  const medirNumero = (e: LayoutChangeEvent) => {
+    const w = Math.ceil(e.nativeEvent.layout.width);
+    setNumeroLargura((atual) => Math.max(atual, w));
+  };
   useRefuseBack();
   const arg = useRouteArg('/apresentacao');
   return (
@@ -43,9 +53,14 @@ export function ApresentacaoPage() {
           </Text>
           {PASSOS.map(([numero, texto]) => (
             <View key={numero} style={styles.passo} testID={`apresentacao-passo-${numero.slice(0, -1)}`}>
-              <Text style={styles.numero}>{numero}</Text>
-              {/* The steps wrap to as many lines as they need: none may lose its end on a narrow phone. */}
-              <Text style={styles.passoTexto}>{texto}</Text>
+              <View style={[styles.numeroColuna, { minWidth: numeroLargura }]}>
+                <Text style={styles.numero} onLayout={medirNumero}>
+                  {numero}
+                </Text>
+              </View>
+              {/* Each step wraps where its line is full, not at a fixed break, and to as many lines as it needs:
+                  none may lose its end on a narrow phone. */}
+              <Text style={styles.passoTexto}>{semQuebraFixa(texto)}</Text>
             </View>
           ))}
         </View>
@@ -70,13 +85,14 @@ const styles = StyleSheet.create({
   block: { margin: 16, alignItems: 'flex-end', gap: 15 },
   subtitulo: { color: '#000000', fontSize: 16, textAlign: 'center', ...poppins(700) },
   passo: { flexDirection: 'row', alignSelf: 'stretch' },
-  numero: { color: '#000000', fontSize: 14, marginRight: 6, ...poppins(700) },
+  numeroColuna: { marginRight: 6, alignItems: 'flex-start' },
+  numero: { color: '#000000', fontSize: 14, fontVariant: ['tabular-nums'], ...poppins(700) },
   passoTexto: { flex: 1, color: '#000000', fontSize: 14, ...poppins(400) },
   avancar: {
     alignSelf: 'stretch',
     marginHorizontal: 60,
     marginBottom: 16,
-    height: 44,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: BLUE,
     borderRadius: 18,

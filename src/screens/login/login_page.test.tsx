@@ -76,13 +76,19 @@ describe('LoginPage', () => {
     await typeInto('login-password-input', '12 34 56');
     const field = screen.getByTestId('login-password-input');
     expect([field.props.value, field.props.secureTextEntry, field.props.returnKeyType, field.props.keyboardType]).toEqual(['12 34 56', true, 'go', 'numeric']);
-    expect(screen.getByTestId('login-mostrar-senha-icon')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: '#FFFFFF',
+    });
 
     await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
     expect(screen.getByTestId('login-password-input').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('login-mostrar-senha-icon')).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: '#333333',
+    });
     await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
-    expect(screen.getByTestId('login-mostrar-senha-icon')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: '#FFFFFF',
+    });
   });
 
   it('sends the password without its spaces, shows the waiting indicator, and ignores "go" meanwhile', async () => {

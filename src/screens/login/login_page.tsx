@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   Pressable,
@@ -16,19 +16,27 @@ import { brandGreen, poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
 import { PrivacyPolicyLink } from '../../components/privacy_policy_link';
-import { fieldInputStyle } from '../../components/field_style';
+import { fieldInputStyle, useFieldFocus } from '../../components/field_style';
+import { PressableArea } from '../../components/pressable_area';
 import { fillBoxImage } from '../../components/image_box';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
+import { focusControl } from '../../platform/focus';
 import { LoginPageController } from './login_page_controller';
 import { useScreenSize } from '../../components/screen_size';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
 const CPF_MASK = '999.999.999-99';
 const TOOLTIP_MS = 1_500;
+const CPF_MAX_FONT_SCALE = 1.3;
+/** How far the fields' text grows with the text size: their hints stay whole on one line. */
+const FIELD_MAX_FONT_SCALE = 1.3;
+/** The eye is drawn narrow, to leave the field its room, and pressed over 48 × 48: beyond the row's end. */
+const EYE_SLOP = { right: 16 };
 const WHITE = '#FFFFFF';
-const GREY = '#9E9E9E';
+/** The eye while the password shows: a grey that stands 3:1 against the green (a light grey would vanish on it). */
+const GREY = '#333333';
 
 /** Applies an input mask in which each 9 is a digit; the other characters are placed as digits arrive. */
 export function mascaraCpf(texto: string, mask = CPF_MASK): string {
@@ -57,26 +65,42 @@ function FieldError({ text, testID }: { text: string | null; testID: string }) {
   );
 }
 
-/** The empty CPF entry field; it starts empty every time it appears. */
-function CampoCartaoNaoInformado({ controller }: { controller: LoginPageController }) {
+/**
+ * The empty CPF entry field; it starts empty every time it appears. `onCompleto` is told when the eleventh digit
+ * is typed into the focused field, just before the field gives way to the known CPF.
+ */
+function CampoCartaoNaoInformado({
+  controller,
+  onCompleto,
+}: {
+  controller: LoginPageController;
+  onCompleto: () => void;
+}) {
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const foco = useFieldFocus();
   const [texto, setTexto] = useState('');
   const erro = useRx(controller.erroCpf);
   return (
     <View>
-      <View style={styles.fieldRow}>
+      <View style={[styles.fieldRow, foco.focused && styles.fieldRowFocused]}>
         <MaterialCommunityIcons name="card-account-details-outline" size={22} color={WHITE} style={styles.fieldIcon} />
         <TextInput
           testID="login-cpf-input"
           accessibilityLabel="CPF"
           style={styles.input}
           value={texto}
+          ref={input}
+          onFocus={foco.onFocus}
+          onBlur={foco.onBlur}
           onChangeText={(next) => {
             const masked = mascaraCpf(next);
+            if (masked.replace(/\D/g, '').length === 11 && input.current?.isFocused()) onCompleto();
             setTexto(masked);
             controller.alterarCpf(masked);
           }}
           placeholder="Digite CPF"
           placeholderTextColor="rgba(255,255,255,0.8)"
+          maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
           keyboardType="numeric"
           maxLength={CPF_MASK.length}
           autoCorrect={false}
@@ -88,9 +112,25 @@ function CampoCartaoNaoInformado({ controller }: { controller: LoginPageControll
   );
 }
 
-/** The known CPF, formatted, with the button that clears it. */
-function CampoCartaoJaInformado({ controller, cpf }: { controller: LoginPageController; cpf: string }) {
+/**
+ * The known CPF, formatted, with the button that clears it. When it takes the place of the entry field the
+ * holder was typing in (`foco`), the keyboard's focus stays in the CPF area, on its edit button.
+ */
+function CampoCartaoJaInformado({
+  controller,
+  cpf,
+  foco,
+}: {
+  controller: LoginPageController;
+  cpf: string;
+  foco: boolean;
+}) {
   const { clock } = useAppEnv();
+  const editar = useRef<ComponentRef<typeof View>>(null);
+  const [focoInicial] = useState(foco);
+  useEffect(() => {
+    if (focoInicial) focusControl(editar.current);
+  }, [focoInicial]);
   const [tooltip, setTooltip] = useState(false);
   const showTooltip = useCallback(() => {
     setTooltip(true);
@@ -98,11 +138,13 @@ function CampoCartaoJaInformado({ controller, cpf }: { controller: LoginPageCont
   }, [clock]);
   return (
     <View style={styles.knownRow}>
-      <Text testID="login-cpf-text" style={styles.knownCpf}>
+      {/* The CPF keeps to one line beside its button: it grows with the text size only as far as it fits. */}
+      <Text testID="login-cpf-text" style={styles.knownCpf} maxFontSizeMultiplier={CPF_MAX_FONT_SCALE}>
         {formatarCpf(cpf)}
       </Text>
       <View>
         <Pressable
+          ref={editar}
           testID="login-editar-cpf-button"
           accessibilityRole="button"
           accessibilityLabel="Editar CPF"
@@ -111,7 +153,7 @@ function CampoCartaoJaInformado({ controller, cpf }: { controller: LoginPageCont
           onLongPress={showTooltip}
           onHoverIn={() => setTooltip(true)}
           onHoverOut={() => setTooltip(false)}
-          hitSlop={8}
+          style={styles.iconButton}
         >
           <MaterialCommunityIcons name="file-document-edit-outline" size={25} color={WHITE} />
         </Pressable>
@@ -153,6 +195,9 @@ export function LoginPage() {
   const fieldWidth = width * 0.73;
 
   const entrar = () => void controller.entrar();
+  const focoSenha = useFieldFocus();
+  // Typing the eleventh digit replaces the entry field: the known CPF that takes its place keeps the focus.
+  const [cpfCompletoComFoco, setCpfCompletoComFoco] = useState(false);
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="login-page">
@@ -173,8 +218,7 @@ export function LoginPage() {
             testID="login-help-button"
             accessibilityRole="button"
             accessibilityLabel="Ajuda"
-            style={styles.help}
-            hitSlop={8}
+            style={[styles.iconButton, styles.help]}
             onPress={() => env.nav.pushScreen('#Suporte')}
           >
             <MaterialIcons name="help-outline" size={28} color={WHITE} />
@@ -191,22 +235,28 @@ export function LoginPage() {
         <View style={styles.form}>
           <View style={{ width: fieldWidth }}>
             {typedLogin === '' ? (
-              <CampoCartaoNaoInformado controller={controller} />
+              <CampoCartaoNaoInformado
+                controller={controller}
+                onCompleto={() => setCpfCompletoComFoco(true)}
+              />
             ) : (
-              <CampoCartaoJaInformado controller={controller} cpf={typedLogin} />
+              <CampoCartaoJaInformado controller={controller} cpf={typedLogin} foco={cpfCompletoComFoco} />
             )}
           </View>
           <View style={{ width: fieldWidth }}>
-            <View style={styles.fieldRow}>
+            <View style={[styles.fieldRow, focoSenha.focused && styles.fieldRowFocused]}>
               <MaterialIcons name="lock-outline" size={22} color={WHITE} style={styles.fieldIcon} />
               <TextInput
                 testID="login-password-input"
                 accessibilityLabel="Senha web"
                 style={styles.input}
                 value={senha}
+                onFocus={focoSenha.onFocus}
+                onBlur={focoSenha.onBlur}
                 onChangeText={(texto) => controller.alterarSenha(texto)}
                 placeholder="Digite a senha web"
                 placeholderTextColor="rgba(255,255,255,0.8)"
+                maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
                 keyboardType="numeric"
                 returnKeyType="go"
                 secureTextEntry={obscure}
@@ -216,15 +266,16 @@ export function LoginPage() {
                 autoCorrect={false}
                 autoCapitalize="none"
               />
-              <Pressable
+              <PressableArea
                 testID="login-mostrar-senha-button"
                 accessibilityRole="button"
                 accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}
-                hitSlop={8}
+                style={styles.eyeButton}
+                hitSlop={EYE_SLOP}
                 onPress={() => controller.changePassword()}
               >
                 <MaterialCommunityIcons testID="login-mostrar-senha-icon" name="eye" size={22} color={obscure ? WHITE : GREY} />
-              </Pressable>
+              </PressableArea>
             </View>
             <FieldError text={erroSenha} testID="login-senha-erro" />
           </View>
@@ -253,7 +304,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandGreen },
   background: fillBoxImage,
   header: { alignItems: 'center', paddingTop: 8 },
-  help: { position: 'absolute', top: 8, right: 12 },
+  help: { position: 'absolute', top: 0, right: 4 },
+  // A finger-sized button round an icon.
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  eyeButton: { width: 32, height: 48, alignItems: 'center', justifyContent: 'center' },
   nome: { color: WHITE, letterSpacing: 2.5, textAlign: 'center', marginBottom: 16, ...poppins(700) },
   form: { alignItems: 'center', gap: 12 },
   fieldRow: {
@@ -263,14 +317,24 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.8)',
     minHeight: 48,
   },
+  // The focused field's underline: thicker and fully white (the row keeps its height).
+  fieldRowFocused: { borderBottomWidth: 3, borderBottomColor: WHITE, marginBottom: -2 },
   fieldIcon: { marginRight: 8 },
-  input: { ...fieldInputStyle, flex: 1, color: WHITE, fontSize: 16, paddingVertical: 8, ...poppins(400) },
+  input: {
+    ...fieldInputStyle,
+    flex: 1,
+    minHeight: 48,
+    color: WHITE,
+    fontSize: 16,
+    paddingVertical: 8,
+    ...poppins(400),
+  },
   fieldError: { color: '#FFE082', fontSize: 12, marginTop: 4, ...poppins(400) },
-  knownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48, gap: 12 },
+  knownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48, gap: 4 },
   knownCpf: { color: WHITE, fontSize: 20, ...poppins(700) },
   // The tooltip hangs from the edit button, right-aligned in a room wider than the button, so its
   // text keeps to one line (two at the largest text sizes).
-  tooltipAnchor: { position: 'absolute', top: 30, right: -20, width: 200, alignItems: 'flex-end' },
+  tooltipAnchor: { position: 'absolute', top: 42, right: -8, width: 200, alignItems: 'flex-end' },
   tooltip: {
     backgroundColor: 'rgba(97,97,97,0.92)',
     borderRadius: 4,

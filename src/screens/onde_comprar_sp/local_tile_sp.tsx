@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brandGreen, poppins } from '../../theme/theme';
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import { enderecoCompleto, textoDe } from './loja_texto';
+import { PressableArea } from '../../components/pressable_area';
 
 export interface LocalTileSPProps {
   loja: LojaCredenciada;
@@ -48,16 +49,16 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
           {loja.cidade}
         </Text>
         {telefone !== '' && (
-          <Pressable
+          <PressableArea
             testID="local-tile-telefone-button"
             accessibilityRole="button"
             accessibilityLabel={`Ligar para ${nome}`}
-            hitSlop={8}
+            hitSlop={5}
             style={styles.phone}
             onPress={() => onLigar(telefone)}
           >
             <MaterialCommunityIcons name="phone" size={22} color="#FFFFFF" />
-          </Pressable>
+          </PressableArea>
         )}
       </View>
     </Pressable>
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  nomeButton: { flex: 1, marginLeft: 8 },
+  nomeButton: { flex: 1, marginLeft: 8, minHeight: 44, justifyContent: 'center' },
   nome: { fontSize: 15, color: '#000000', ...poppins(600) },
   endereco: { fontSize: 11, color: '#444444', marginVertical: 6, ...poppins() },
   cidade: { flex: 1, fontSize: 13, color: '#000000', fontWeight: 'bold', ...poppins(700) },

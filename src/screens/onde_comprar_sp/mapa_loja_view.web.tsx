@@ -55,7 +55,8 @@ export function MapaLojaView({ latitude, longitude, hibrido, tiles }: MapaLojaPr
             <AttributionControl position="bottomleft" prefix={false} />
           </>
         ) : null}
-        <Marker position={center} icon={icon} draggable={false} />
+        {/* The marker only shows the shop: nothing to press or focus. */}
+        <Marker position={center} icon={icon} draggable={false} interactive={false} keyboard={false} />
       </MapContainer>
     </div>
   );

@@ -118,6 +118,7 @@ const styles = StyleSheet.create({
   endereco: { fontSize: 13, color: '#444444', marginTop: 8, ...poppins() },
   contatos: { fontSize: 14, color: accessibleColors.brandGreen, marginTop: 16, ...poppins(600) },
   telefoneCard: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

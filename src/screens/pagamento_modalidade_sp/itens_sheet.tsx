@@ -34,7 +34,6 @@ function PainelItem({
           accessibilityRole="button"
           accessibilityLabel={nome}
           aria-expanded={item.expanded}
-          hitSlop={8}
           onPress={() => onToggle(item.expanded)}
           style={styles.toggle}
         >
@@ -78,7 +77,7 @@ export function ItensSheet({ controller, close }: { controller: ModalidadeSpCont
             testID="itens-sheet-close"
             accessibilityRole="button"
             accessibilityLabel="Fechar"
-            hitSlop={8}
+            style={styles.close}
             onPress={close}
           >
             <MaterialIcons name="close" size={28} color="#333333" />
@@ -116,7 +115,8 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontSize: 15, color: '#000000', ...poppins(700) },
   subtitle: { fontSize: 13, color: accessibleColors.secondaryGrey, ...poppins() },
-  toggle: { padding: 4 },
+  toggle: { padding: 10 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
   badge: {
     width: 18,

@@ -112,18 +112,18 @@ describe('ModalidadeSpPage', () => {
     await openCardHome(card('MATERIAL ESCOLAR', 12.5));
     const toggle = screen.getByRole('switch', { name: 'Visualizar cartão' });
     expect(toggle).not.toBeChecked();
-    expect(screen.getByTestId('modalidade-olho-riscado')).toBeTruthy();
+    expect(screen.getByTestId('modalidade-olho-riscado', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('modalidade-cartao-oculto')).toBeTruthy();
 
     await step(() => fireEvent.press(toggle));
-    expect(screen.getByTestId('modalidade-olho-aberto')).toBeTruthy();
+    expect(screen.getByTestId('modalidade-olho-aberto', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('12.50');
     expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('60690 3000 0001 2345');
     expect(screen.getByTestId('cartao-sp-titular')).toHaveTextContent('JOÃO Ç');
     expect(screen.getByRole('switch', { name: 'Visualizar cartão' })).toBeChecked();
 
     await step(() => fireEvent.press(screen.getByRole('switch', { name: 'Visualizar cartão' })));
-    expect(screen.getByTestId('modalidade-olho-riscado')).toBeTruthy();
+    expect(screen.getByTestId('modalidade-olho-riscado', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('cartao-sp')).toBeNull();
   });
 

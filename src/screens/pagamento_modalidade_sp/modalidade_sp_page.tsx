@@ -217,6 +217,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 12, fontSize: 14, color: '#333333', ...poppins() },
   saldo: { marginTop: 8, fontSize: 20, color: '#000000', ...poppins(600) },
   switchBox: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 12,

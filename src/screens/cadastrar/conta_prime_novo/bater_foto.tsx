@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   labelBox: {
     width: '70%',
-    height: 100,
+    minHeight: 100,
     borderRadius: 12,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',

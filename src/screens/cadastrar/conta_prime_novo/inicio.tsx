@@ -6,6 +6,7 @@ import { poppins } from '../../../theme/theme';
 import { images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { useBottomInset } from '../../../components/bottom_inset';
+import { fillBoxImage } from '../../../components/image_box';
 import { TitleBar } from '../../../components/title_bar';
 import { useController } from '../../../kit/use_controller';
 import { useRefuseBack } from '../../../kit/use_refuse_back';
@@ -54,13 +55,23 @@ export function PrimeInicio() {
       <TitleBar title="Seja bem vindo" testID="prime-inicio-bar" />
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, bottomInset]}>
         <View style={styles.logos}>
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="prime-inicio-logo" />
-          <Image
-            source={images.educCentral}
-            style={styles.logo}
-            resizeMode="contain"
-            testID="prime-inicio-educ"
-          />
+          {/* Each picture scaled to fit its half of the band: an image sized by flex alone takes its file's size in a browser. */}
+          <View style={styles.logoBox}>
+            <Image
+              source={images.logo}
+              style={fillBoxImage}
+              resizeMode="contain"
+              testID="prime-inicio-logo"
+            />
+          </View>
+          <View style={styles.logoBox}>
+            <Image
+              source={images.educCentral}
+              style={fillBoxImage}
+              resizeMode="contain"
+              testID="prime-inicio-educ"
+            />
+          </View>
         </View>
         <Text style={styles.welcome}>
           Bem vindo ao projeto Kit Escolar Prefeitura Municipal de Tarvena, por favor complete seus dados para
@@ -88,10 +99,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   body: { flexGrow: 1, padding: 16 },
-  logos: { flexDirection: 'row', alignSelf: 'center', width: 300, height: 100 },
-  logo: { flex: 1, height: 100 },
+  logos: { flexDirection: 'row', alignSelf: 'center', width: 300, maxWidth: '100%', height: 100, gap: 8 },
+  logoBox: { flex: 1, height: 100 },
   welcome: { fontSize: 15, textAlign: 'justify', marginTop: 12, ...poppins() },
   select: { fontSize: 25, marginVertical: 12, ...poppins() },
+  // The first line is small white text (15), so the buttons take the darker green; white lies between them and the bar.
   docButton: {
     flexGrow: 1,
     flexShrink: 0,

@@ -9,8 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { poppins } from '../../../theme/theme';
-import { accessibleColors } from '../../../components/accessible_colors';
+import { brandGreen, poppins } from '../../../theme/theme';
 import { useBottomInset } from '../../../components/bottom_inset';
 
 /** A full-width button in the app's green; shows a small progress indicator while `carregando`. */
@@ -81,11 +80,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 16,
     borderRadius: 8,
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, ...poppins(600) },
+  // Bold and large enough for white on the brand green.
+  buttonText: { color: '#FFFFFF', fontSize: 20, ...poppins(700) },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingVertical: 32, alignItems: 'stretch' },
   picture: { alignSelf: 'center', width: 220, height: 220, marginBottom: 24 },

@@ -1,8 +1,7 @@
 import { MaterialIcons } from '../../../components/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../../../theme/theme';
-import { accessibleColors } from '../../../components/accessible_colors';
+import { brandGreen, poppins } from '../../../theme/theme';
 import { useBottomInset } from '../../../components/bottom_inset';
 import { fillBoxImage } from '../../../components/image_box';
 import { useFoundController } from '../../../kit/use_controller';
@@ -70,20 +69,26 @@ const styles = StyleSheet.create({
   foto: fillBoxImage,
   page: { flex: 1, backgroundColor: '#000000' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  band: { height: 100, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  band: {
+    minHeight: 100,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bandText: { color: '#FFFFFF', fontSize: 20, ...poppins() },
   buttons: { flexDirection: 'row', padding: 16, gap: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
   gostei: {
     flex: 1,
-    height: 52,
+    minHeight: 52,
     borderRadius: 8,
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: brandGreen,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  gosteiText: { color: '#FFFFFF', fontSize: 16, ...poppins(600) },
+  // Bold and large enough for white on the brand green.
+  gosteiText: { color: '#FFFFFF', fontSize: 20, ...poppins(700) },
   apagar: {
     width: 64,
     height: 52,

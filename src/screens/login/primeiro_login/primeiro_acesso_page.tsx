@@ -16,7 +16,7 @@ import { drawnAtScale, images } from '../../../assets/images';
 import { accessibleColors } from '../../../components/accessible_colors';
 import { useBottomInset } from '../../../components/bottom_inset';
 import { DoubleBounce } from '../../../components/double_bounce';
-import { fieldInputStyle } from '../../../components/field_style';
+import { fieldInputStyle, useFieldFocus } from '../../../components/field_style';
 import { TitleBar } from '../../../components/title_bar';
 import type { Rx } from '../../../kit/rx';
 import { useController } from '../../../kit/use_controller';
@@ -25,6 +25,8 @@ import { PrimeiroAcessoController } from './primeiro_acesso_controller';
 import { useScreenSize } from '../../../components/screen_size';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
+/** How far a field's text grows with the text size: its hint stays whole on one line. */
+const FIELD_MAX_FONT_SCALE = 1.4;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,10 +42,11 @@ function Campo(props: {
   secure?: boolean;
 }) {
   const value = useRx(props.value);
+  const foco = useFieldFocus();
   return (
     <View style={{ width: props.width }}>
       <Text style={styles.label}>{props.label}</Text>
-      <View style={styles.fieldCard}>
+      <View style={[styles.fieldCard, foco.focused && styles.fieldCardFocused]}>
         {props.icon}
         <TextInput
           testID={props.testID}
@@ -53,6 +56,9 @@ function Campo(props: {
           onChangeText={props.onChange}
           placeholder={props.hint}
           placeholderTextColor="#9E9E9E"
+          maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
+          onFocus={foco.onFocus}
+          onBlur={foco.onBlur}
           keyboardType="numeric"
           editable={props.editable ?? true}
           secureTextEntry={props.secure}
@@ -82,6 +88,7 @@ export function PrimeiroAcessoPage() {
         onBack={() => env.nav.pop()}
         testID="primeiro-acesso-bar"
         backTestID="primeiro-acesso-back"
+        color={accessibleColors.brandGreen}
       />
       <View style={styles.page}>
         <ScrollView contentContainerStyle={[styles.form, bottomInset]} keyboardShouldPersistTaps="handled">
@@ -140,7 +147,7 @@ export function PrimeiroAcessoPage() {
 }
 
 const styles = StyleSheet.create({
-  // The form's surface carries white text: the darker green (the title bar keeps the brand green).
+  // The form carries small white text: the darker green, on the whole screen, its title bar and status area too.
   screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
   // The rest of the screen below the title bar (97 % of the whole screen would run past its bottom).
   page: { flex: 1, backgroundColor: accessibleColors.brandGreen },
@@ -154,7 +161,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     elevation: 1,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
   },
+  // The focused field's card: a frame of the page's green inside it.
+  fieldCardFocused: { borderColor: accessibleColors.brandGreen },
   icon: { marginRight: 8 },
   input: { ...fieldInputStyle, flex: 1, minHeight: 48, color: '#616161', fontSize: 16, letterSpacing: 0.8, ...poppins(700) },
   buttonArea: { marginTop: 30, alignItems: 'center' },

@@ -65,7 +65,7 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   camera: { ...StyleSheet.absoluteFill },
-  close: { position: 'absolute', top: 16, left: 16, padding: 4 },
+  close: { position: 'absolute', top: 12, left: 12, padding: 8 },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.6)',
