@@ -309,6 +309,15 @@ describe('start-up', () => {
     await until(() => f.controller.unreadCount.value === 2);
   });
 
+  it('keeps a CPF the holder typed while the start-up was still running', async () => {
+    f = await setup();
+    await saveSignedInHolder(f.store);
+    const starting = f.controller.onInit();
+    f.controller.typedLogin.value = '734';
+    await starting;
+    expect(f.controller.typedLogin.value).toBe('734');
+  });
+
   it('leaves the CPF empty without saved credentials, and stops quietly on unreadable ones', async () => {
     f = await setup();
     await f.controller.onInit();

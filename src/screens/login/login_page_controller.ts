@@ -88,7 +88,8 @@ export class LoginPageController extends ScreenController {
 
   /**
    * Records the installed version, clears the balance-refresh flag, runs the maintenance check, then
-   * pre-fills the CPF of the last holder who signed in. A failed step ends the start-up quietly.
+   * pre-fills the CPF of the last holder who signed in, unless the holder has started typing one. A failed step
+   * ends the start-up quietly.
    */
   override async onInit(): Promise<void> {
     await super.onInit();
@@ -97,8 +98,12 @@ export class LoginPageController extends ScreenController {
       await store.write(KEY_APP_VERSION, device.appVersion());
       await store.write(KEY_ATUALIZA_SALDO, false);
       await this.deps.verifyMaintenance();
+      // The maintenance check can take long on a slow network, and the field is open meanwhile: a CPF the
+      // holder has started typing is theirs, and the remembered one does not replace it.
       const saved = store.read(KEY_LOGGED_USER);
-      if (saved !== null) this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
+      if (saved !== null && this.typedLogin.value === '') {
+        this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
+      }
     } catch (error) {
       log.debug('Login start-up stopped:', error instanceof Error ? error.name : 'error');
       return;
