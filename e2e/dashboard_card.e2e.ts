@@ -191,7 +191,7 @@ test('the drawer takes the keyboard focus, keeps it while open, and Escape close
   await menu.focus();
   await page.keyboard.press('Enter');
   const panel = page.getByTestId('dashboard-drawer-panel');
-  await expect(page.getByTestId('dashboard-sair-button')).toBeFocused();
+  await expect(page.getByTestId('dashboard-privacy-link')).toBeFocused();
   const focusInPanel = () => panel.evaluate((el) => el.contains(document.activeElement));
   for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
@@ -203,7 +203,7 @@ test('the drawer takes the keyboard focus, keeps it while open, and Escape close
   await expect(menu).toBeFocused();
   // Opened by a tap and closed on the veil, it gives the focus back too; the dashboard stays.
   await menu.click();
-  await expect(page.getByTestId('dashboard-sair-button')).toBeFocused();
+  await expect(page.getByTestId('dashboard-privacy-link')).toBeFocused();
   await page.getByTestId('dashboard-drawer-veil').click({ position: { x: 340, y: 400 } });
   await expect(page.getByTestId('dashboard-drawer')).toHaveCount(0);
   await expect(menu).toBeFocused();
