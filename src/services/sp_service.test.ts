@@ -307,7 +307,7 @@ describe('fazerPagamento', () => {
     f.server.script({ status: 201, body: '' }, { status: 200, body: '{"status":false}' }, { status: 200, body: '{"status":"success"}' });
     const call = service.fazerPagamento('card-token-1', 'qr-payload-xyz');
     await f.server.waitForRequests(1);
-    await until(() => f.clock.pending === 2); // the first request's limit and the pause
+    await until(() => f.clock.pending === 1 && f.clock.sleepsFor(5_000)); // the pause alone: the answered request's limit is cleared
 
     // The pause does not hold the app: another call completes meanwhile.
     expect((await service.getManutencaoVersionamento()).status).toBe(false);
@@ -360,7 +360,7 @@ describe('fazerPagamento', () => {
       qrCode: 'qr-payload-xyz',
       horario: f.clock.now(),
     });
-    await until(() => f.clock.pending === 2);
+    await until(() => f.clock.sleepsFor(5_000));
     await f.clock.advance(5_000);
     expect(await call).toBe(true);
     expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
@@ -436,7 +436,7 @@ describe('fazerPagamento', () => {
         return send(request, timeoutMs);
       };
       const settled = Promise.allSettled([new SpService(f.deps).fazerPagamento('t', 'qr')]);
-      await until(() => f.clock.pending === 2);
+      await until(() => f.clock.sleepsFor(5_000));
       await f.clock.advance(5_000);
       await f.server.waitForRequests(2);
       await f.clock.advance(90_000);
