@@ -5,7 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const textSizeDir = path.join(__dirname, 'src/platform/text_size');
-const colorOnWeb = path.join(__dirname, 'src/platform/color_web.ts');
+const navigationColor = path.join(__dirname, 'src/platform/navigation_color.ts');
 // react-native-web's components that the phone's text-size setting scales (imports of `react-native`
 // reach them under these names on web).
 const scaledOnWeb = {
@@ -31,9 +31,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the require alone would carry that client into every bundle.
   if (!context.dev && moduleName === 'expo/devtools' && /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath))
     return { type: 'empty' };
-  // React Navigation's colour helper: in the browser, a small module over react-native-web's colour parser.
-  if (platform === 'web' && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: colorOnWeb };
+  // React Navigation's colour helper: a small module over React Native's own colour parser.
+  if (moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: navigationColor };
   const scaled = platform === 'web' ? scaledOnWeb[moduleName] : undefined;
   // Metro caches resolutions per folder: the text-size folder alone reaches the originals.
   if (scaled && path.dirname(context.originModulePath) !== textSizeDir) return { type: 'sourceFile', filePath: scaled };
