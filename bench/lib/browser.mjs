@@ -377,13 +377,19 @@ export async function heapAfterGc(page) {
   }
 }
 
-/** The bare app's heap on its one screen, after a forced garbage collection, in a fresh context. */
+/**
+ * The bare app's heap on its one screen, after a forced garbage collection, in a fresh context. The page gets
+ * the bench's own scripts as the app's does: the tap probe, and Playwright's injected script, which its
+ * locators bring into the page (two copies of ~330 KB of source, ~650 KB of the heap) and which the app's
+ * page has from the sign-in's steps; without them the bare app's heap was that much smaller.
+ */
 export async function bareAppHeap(browser, url, settleMs = 2000) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await page.addInitScript(`(${tapProbe.toString()})()`);
     await page.goto(url);
-    await page.waitForFunction(new Function(`return (${bareFirstScreen})() !== null;`), null, { timeout: 60_000 });
+    await page.locator('[data-testid="bare-text"]').waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(settleMs);
     return await heapAfterGc(page);
   } finally {
