@@ -379,9 +379,10 @@ export async function heapAfterGc(page) {
 
 /**
  * The bare app's heap on its one screen, after a forced garbage collection, in a fresh context. The page gets
- * the bench's own scripts as the app's does: the tap probe, and Playwright's injected script, which its
- * locators bring into the page (two copies of ~330 KB of source, ~650 KB of the heap) and which the app's
- * page has from the sign-in's steps; without them the bare app's heap was that much smaller.
+ * the bench's own scripts as the app's does: the tap probe, and Playwright's injected script, a copy of ~330 KB
+ * of source in each world it runs in (its locators run in a world of their own, its waits for a condition in
+ * the page's), which the app's page has from the sign-in's steps; without them the bare app's heap was ~650 KB
+ * smaller.
  */
 export async function bareAppHeap(browser, url, settleMs = 2000) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -391,6 +392,8 @@ export async function bareAppHeap(browser, url, settleMs = 2000) {
     await page.goto(url);
     await page.locator('[data-testid="bare-text"]').waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(settleMs);
+    // The wait for a quiet screen, as before the app's heap: it runs in the page's own world.
+    await quiet(page);
     return await heapAfterGc(page);
   } finally {
     await context.close();
