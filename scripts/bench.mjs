@@ -18,7 +18,7 @@ import { longestTaskFigures } from '../bench/figures/longest_task.mjs';
 import { memoryFigures } from '../bench/figures/memory.mjs';
 import { shopFilterFigures } from '../bench/figures/shop_filter.mjs';
 import { shopSearchFigures, shopSearchNotMeasured } from '../bench/figures/shop_search.mjs';
-import { statementFigures, statementInNode } from '../bench/figures/statement.mjs';
+import { bigStatementNotMeasured, statementFigures, statementInNode } from '../bench/figures/statement.mjs';
 import { tapFigures, tapsNotMeasured } from '../bench/figures/taps.mjs';
 import { startBackend } from '../bench/lib/backend.mjs';
 import { launchBrowser, openInstrumentedPage, signIn } from '../bench/lib/browser.mjs';
@@ -128,6 +128,8 @@ async function journeyFigures(browser, backend, webDir) {
     for (const suffix of ['', SLOW])
       if (!parts.some((p) => p.figures.some((f) => f.id === `4${suffix}`)))
         parts.push({ figures: tapsNotMeasured(why, { targets: TARGETS, suffix }) });
+    if (!parts.some((p) => p.figures.some((f) => f.id === '7b')))
+      parts.push({ figures: bigStatementNotMeasured(why, { targets: TARGETS }) });
     if (!parts.some((p) => p.details?.shopSearch))
       parts.push({ figures: shopSearchNotMeasured(why, { sizes: SHOP_SIZES, targets: TARGETS }) });
     return { parts, why: parts.some((p) => p.details?.statement) ? null : why };

@@ -72,6 +72,18 @@ export async function statementFigures(
   };
 }
 
+/** The rows of the long statement when the journey never reached it. */
+export const bigStatementNotMeasured = (why, { targets }) => [
+  timeFigure('7b', 'Statement of many entries: release to first rows', { value: null, limitMs: targets.statementMs, note: why }),
+  figure('7s', 'Statement of many entries: scrolling to the end, frames dropped', {
+    value: null,
+    unit: '% of frames',
+    target: `<= ${round(targets.scrollDroppedShare * 100, 0)} %`,
+    pass: null,
+    note: why,
+  }),
+];
+
 /** The statement in Node, unthrottled and without a target, saying `why` the browser could not take it. */
 export function statementInNode({ root, backend, entries, why, log }) {
   log('measuring the statement in Node (the browser journey cannot reach it)');
