@@ -7,7 +7,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const textSizeDir = path.join(__dirname, 'src/platform/text_size');
-const colorOnWeb = path.join(__dirname, 'src/platform/color_web.ts');
+const navigationColor = path.join(__dirname, 'src/platform/navigation_color.ts');
 // react-native-web's components that the phone's text-size setting scales (imports of `react-native`
 // reach them under these names on web).
 const scaledOnWeb = {
@@ -52,9 +52,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath))
     return { type: 'empty' };
   if (!crashReports && moduleName === '@sentry/react-native') return { type: 'empty' };
-  // React Navigation's colour helper: in the browser, a small module over react-native-web's colour parser.
-  if (platform === 'web' && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: colorOnWeb };
+  // React Navigation's colour helper: a small module over React Native's own colour parser.
+  if (moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: navigationColor };
   const scaled = platform === 'web' ? scaledOnWeb[moduleName] : undefined;
   // Metro caches resolutions per folder: the text-size folder alone reaches the originals.
   if (scaled && path.dirname(context.originModulePath) !== textSizeDir) return { type: 'sourceFile', filePath: scaled };

@@ -3,7 +3,8 @@
 // to .bench/results.json. Each kind of figure is a module of bench/figures/ that takes what it measures
 // and answers its rows and details; this file builds the apps, serves them, runs the modules and reports.
 //   node scripts/bench.mjs [--runs 10] [--tap-rounds 5] [--statement-runs 5] [--statement-entries 5000]
-//                          [--search-rounds 2] [--skip-android] [--keep] [--strict]
+//                          [--big-statement-entries 20000] [--scroll-speed 30] [--search-rounds 2]
+//                          [--memory-rounds 50] [--skip-android] [--keep] [--strict]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -12,11 +13,12 @@ import { parseArgs } from 'node:util';
 
 import { androidBundleFigures } from '../bench/figures/android_bundle.mjs';
 import { bundleSizeFigures } from '../bench/figures/bundle_sizes.mjs';
-import { firstScreenFigures } from '../bench/figures/first_screen.mjs';
+import { firstScreenFigures, firstScreenSlowFigure } from '../bench/figures/first_screen.mjs';
 import { longestTaskFigures } from '../bench/figures/longest_task.mjs';
+import { memoryFigures } from '../bench/figures/memory.mjs';
 import { shopFilterFigures } from '../bench/figures/shop_filter.mjs';
 import { shopSearchFigures, shopSearchNotMeasured } from '../bench/figures/shop_search.mjs';
-import { statementFigures, statementInNode } from '../bench/figures/statement.mjs';
+import { bigStatementNotMeasured, statementFigures, statementInNode } from '../bench/figures/statement.mjs';
 import { tapFigures, tapsNotMeasured } from '../bench/figures/taps.mjs';
 import { startBackend } from '../bench/lib/backend.mjs';
 import { launchBrowser, openInstrumentedPage, signIn } from '../bench/lib/browser.mjs';
@@ -34,6 +36,10 @@ const { values: opts } = parseArgs({
     'tap-rounds': { type: 'string', default: '5' },
     'statement-runs': { type: 'string', default: '5' },
     'statement-entries': { type: 'string', default: '5000' },
+    'big-statement-entries': { type: 'string', default: '20000' },
+    // px per ms: a hard fling, held until the end of the list.
+    'scroll-speed': { type: 'string', default: '30' },
+    'memory-rounds': { type: 'string', default: '50' },
     'search-rounds': { type: 'string', default: '2' },
     'skip-android': { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
@@ -41,7 +47,16 @@ const { values: opts } = parseArgs({
   },
 });
 const CPU_RATE = 4;
-const SHOP_COUNTS = [10_000, 50_000];
+/** A low-end phone against a fast laptop core. */
+const SLOW_CPU_RATE = 6;
+const SLOW = `-${SLOW_CPU_RATE}x`;
+const SHOP_SIZES = [
+  { count: 10_000, cpuRate: CPU_RATE },
+  { count: 50_000, cpuRate: CPU_RATE },
+  { count: 50_000, cpuRate: SLOW_CPU_RATE, suffix: SLOW },
+];
+/** The rounds of the main screens after which the memory figure takes the heap. */
+const MEMORY_ROUNDS_AT = [5, Number(opts['memory-rounds'])];
 /** The targets `--strict` holds the app to; ratios are to the bare app measured in the same run. */
 const TARGETS = {
   entryRatio: 1.3,
@@ -52,10 +67,17 @@ const TARGETS = {
   blockingMs: 50,
   tapP90Ms: 100,
   tapMedianMs: 50,
-  hermesRatio: 1.4,
+  hermesRatio: 1.3,
   statementMs: 150,
   keystrokeMedianMs: 33,
   keystrokeP90Ms: 100,
+  // At 6x (a low-end phone); the taps' and keystrokes' limits above hold there too.
+  firstScreenSlowRatio: 1.2,
+  // The statement of 20 000 entries at 4x: first rows (statementMs) and scrolling to the end.
+  scrollDroppedShare: 0.05,
+  // The heap after a forced GC: the dashboard against the bare app's screen, and its growth over the rounds.
+  heapRatio: 1.5,
+  heapGrowth: 0.05,
 };
 const HOLDER = holders.bothCards; // Ana Beatriz Moreira: both cards (dev-backend/README.md)
 
@@ -103,12 +125,13 @@ async function buildAll() {
 async function journeyFigures(browser, backend, webDir) {
   const parts = [];
   const notReached = (why) => {
-    if (!parts.some((p) => p.figures.some((f) => f.id === '4')))
-      parts.push({ figures: tapsNotMeasured(why, { targets: TARGETS }) });
+    for (const suffix of ['', SLOW])
+      if (!parts.some((p) => p.figures.some((f) => f.id === `4${suffix}`)))
+        parts.push({ figures: tapsNotMeasured(why, { targets: TARGETS, suffix }) });
+    if (!parts.some((p) => p.figures.some((f) => f.id === '7b')))
+      parts.push({ figures: bigStatementNotMeasured(why, { targets: TARGETS }) });
     if (!parts.some((p) => p.details?.shopSearch))
-      parts.push({
-        figures: shopSearchNotMeasured(why, { counts: SHOP_COUNTS, cpuRate: CPU_RATE, targets: TARGETS }),
-      });
+      parts.push({ figures: shopSearchNotMeasured(why, { sizes: SHOP_SIZES, targets: TARGETS }) });
     return { parts, why: parts.some((p) => p.details?.statement) ? null : why };
   };
   const state = await backend.console('GET', 'state');
@@ -133,6 +156,16 @@ async function journeyFigures(browser, backend, webDir) {
       ),
     );
     parts.push(
+      await stolen('taps6x', () =>
+        tapFigures(page, setCpuRate, {
+          rounds: Number(opts['tap-rounds']),
+          cpuRate: SLOW_CPU_RATE,
+          suffix: SLOW,
+          targets: TARGETS,
+        }),
+      ),
+    );
+    parts.push(
       await stolen('statement', () =>
         statementFigures(page, setCpuRate, backend, {
           cardId: card.id,
@@ -144,11 +177,24 @@ async function journeyFigures(browser, backend, webDir) {
       ),
     );
     parts.push(
+      await stolen('bigStatement', () =>
+        statementFigures(page, setCpuRate, backend, {
+          cardId: card.id,
+          entries: Number(opts['big-statement-entries']),
+          runs: Number(opts['statement-runs']),
+          cpuRate: CPU_RATE,
+          targets: TARGETS,
+          id: '7b',
+          scroll: { pxPerMs: Number(opts['scroll-speed']) },
+          onCardHome: true,
+        }),
+      ),
+    );
+    parts.push(
       await stolen('shopSearch', () =>
         shopSearchFigures(page, setCpuRate, backend, {
-          counts: SHOP_COUNTS,
+          sizes: SHOP_SIZES,
           rounds: Number(opts['search-rounds']),
-          cpuRate: CPU_RATE,
           targets: TARGETS,
           webDir,
           log,
@@ -196,6 +242,17 @@ async function main() {
       firstScreenFigures(samples, { cpuRate: CPU_RATE, targets: TARGETS }),
       longestTaskFigures(samples, { cpuRate: CPU_RATE, targets: TARGETS }),
     );
+    log(`cold starts at ${SLOW_CPU_RATE}x CPU throttling (${runs} each, interleaved)`);
+    const slowSamples = await stolen('coldStarts6x', () =>
+      coldStarts(browser, {
+        appUrl: `${appBackend.url}/`,
+        bareUrl: `${bareBackend.url}/`,
+        runs,
+        cpuRate: SLOW_CPU_RATE,
+        log,
+      }),
+    );
+    parts.push(firstScreenSlowFigure(slowSamples, { cpuRate: SLOW_CPU_RATE, limit: TARGETS.firstScreenSlowRatio }));
     log('sign-in journey, taps and statement');
     const journey = await journeyFigures(browser, appBackend, builds.appWeb);
     parts.push(...journey.parts);
@@ -209,6 +266,17 @@ async function main() {
           log,
         }),
       );
+    log(`memory: ${MEMORY_ROUNDS_AT[1]} rounds of the main screens`);
+    parts.push(
+      await memoryFigures(browser, {
+        appUrl: `${appBackend.url}/`,
+        bareUrl: `${bareBackend.url}/`,
+        holder: HOLDER,
+        roundsAt: MEMORY_ROUNDS_AT,
+        targets: TARGETS,
+        log,
+      }),
+    );
   } finally {
     await browser.close();
     await appBackend.stop();

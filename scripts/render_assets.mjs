@@ -71,6 +71,11 @@ const ASSETS = [
   { key: 'relogio', name: 'contaprime/relogio', density: 2, usedBy: 'waiting screen "/prime/aguardandoidwall"' },
   { key: 'medalha', name: 'contaprime/medalha', density: 2, usedBy: 'completion screen "/prime/finalizacriacaoconta"' },
   { key: 'appIcon', name: 'icon', density: 1, usedBy: 'app icon and web favicon (app.config.ts)' },
+  // The alerts' symbols on a phone (the browser draws them as the page's own SVG): a picture each, so the
+  // phone's bundle carries no SVG renderer for three fixed drawings.
+  { key: 'alertSuccess', name: 'alert/success', density: 3, usedBy: 'success alert, on a phone' },
+  { key: 'alertError', name: 'alert/error', density: 3, usedBy: 'error alert, on a phone' },
+  { key: 'alertInfo', name: 'alert/info', density: 3, usedBy: 'information alert, on a phone' },
   // Pictures of the native projects only (app.config.ts): not drawn by any screen, so not in images.ts.
   {
     key: 'adaptiveForeground',

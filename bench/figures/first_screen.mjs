@@ -32,3 +32,21 @@ export function firstScreenFigures(samples, { cpuRate, targets }) {
     details: {},
   };
 }
+
+/** 2c: the median first screen at a harder throttling (`samples` from coldStarts() at `cpuRate`). */
+export function firstScreenSlowFigure(samples, { cpuRate, limit }) {
+  const times = (list) => list.map((s) => s.firstScreenMs);
+  return {
+    figures: [
+      ratioFigure('2c', `First screen at ${cpuRate}x CPU, median of ${samples.app.length}`, {
+        app: median(times(samples.app)),
+        bare: median(times(samples.bare)),
+        show: ms,
+        unit: 'ms',
+        limit,
+        note: `p90 ${ms(percentile(times(samples.app), 90))} / ${ms(percentile(times(samples.bare), 90))} ms`,
+      }),
+    ],
+    details: { [`startup${cpuRate}x`]: samples },
+  };
+}

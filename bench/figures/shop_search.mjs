@@ -12,8 +12,8 @@ import { notMeasuredBecause, timeFigure } from '../lib/table.mjs';
 const FILTER_OWNER = 'shop filter (onde_comprar_sp/shop_filter.ts)';
 
 /** The two rows of one list size; without figures (`n` 0), the rows that say it was not measured. */
-function shopSearchRows(count, { cpuRate, targets }, { median: med = null, p90 = null, n = 0, note }) {
-  const label = `${count / 1000}k`;
+function shopSearchRows(count, { cpuRate, suffix = '', targets }, { median: med = null, p90 = null, n = 0, note }) {
+  const label = `${count / 1000}k${suffix}`;
   return [
     timeFigure(
       `8a-${label}`,
@@ -36,8 +36,8 @@ function shopSearchRows(count, { cpuRate, targets }, { median: med = null, p90 =
 }
 
 /** The rows that stand for the shop search when the journey never reached it. */
-export const shopSearchNotMeasured = (why, { counts, cpuRate, targets }) =>
-  counts.flatMap((count) => shopSearchRows(count, { cpuRate, targets }, { note: why }));
+export const shopSearchNotMeasured = (why, { sizes, targets }) =>
+  sizes.flatMap(({ count, cpuRate, suffix }) => shopSearchRows(count, { cpuRate, suffix, targets }, { note: why }));
 
 /**
  * CPU time of the profiled round by owner (npm package or app folder, through the build's source maps),
@@ -95,7 +95,7 @@ function profileByOwner({ profile, keystrokes }, webDir) {
 }
 
 /** One list size: its two rows and its details. */
-async function oneListSize(page, setCpuRate, backend, count, { rounds, cpuRate, targets, webDir }) {
+async function oneListSize(page, setCpuRate, backend, count, { rounds, cpuRate, suffix, targets, webDir }) {
   await backend.console('POST', 'scripts', {
     path: '/kavorasp/app/redecredenciado/1',
     method: 'GET',
@@ -122,7 +122,7 @@ async function oneListSize(page, setCpuRate, backend, count, { rounds, cpuRate, 
   };
   const rows = shopSearchRows(
     count,
-    { cpuRate, targets },
+    { cpuRate, suffix, targets },
     {
       median: median(ms),
       p90: percentile(ms, 90),
@@ -148,8 +148,8 @@ async function oneListSize(page, setCpuRate, backend, count, { rounds, cpuRate, 
 }
 
 /**
- * From the card home: the shop list scripted to each of `counts` shops, then keystrokes in its search box at
- * `cpuRate`×. The parts of each keystroke (before React's input handling, the handling itself: filter, render
+ * From the card home: the shop list scripted to each of `sizes` (`count` shops, keystrokes at `cpuRate`×, the
+ * rows' ids ending in `suffix`), then keystrokes in its search box. The parts of each keystroke (before React's input handling, the handling itself: filter, render
  * and commit in one go, and after it: layout, paint and later batches) say what dominates. `webDir` is the app's
  * web build, whose source maps attribute the CPU profile. A size that fails is not measured, and the next is tried.
  */
@@ -157,25 +157,26 @@ export async function shopSearchFigures(
   page,
   setCpuRate,
   backend,
-  { counts, rounds, cpuRate, targets, webDir, log },
+  { sizes, rounds, targets, webDir, log },
 ) {
   const figures = [];
   const shopSearch = {};
-  for (const count of counts) {
+  for (const { count, cpuRate, suffix = '' } of sizes) {
     try {
       log(`shop list of ${count} shops: keystrokes at ${cpuRate}x`);
       const { rows, details } = await oneListSize(page, setCpuRate, backend, count, {
         rounds,
         cpuRate,
+        suffix,
         targets,
         webDir,
       });
       figures.push(...rows);
-      shopSearch[count] = details;
+      shopSearch[`${count}${suffix}`] = details;
     } catch (error) {
       const why = notMeasuredBecause(error);
-      log(`shop search at ${count} failed: ${why}`);
-      figures.push(...shopSearchRows(count, { cpuRate, targets }, { note: why }));
+      log(`shop search at ${count} (${cpuRate}x) failed: ${why}`);
+      figures.push(...shopSearchRows(count, { cpuRate, suffix, targets }, { note: why }));
       await setCpuRate(1).catch(() => undefined);
     }
   }

@@ -4,7 +4,7 @@ import { median, percentile, round } from '../lib/stats.mjs';
 import { timeFigure } from '../lib/table.mjs';
 
 /** On the dashboard of a signed-in holder; `targets` holds `tapP90Ms` and `tapMedianMs`. */
-export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets }) {
+export async function tapFigures(page, setCpuRate, { rounds, cpuRate, suffix = '', targets }) {
   await setCpuRate(cpuRate);
   const taps = await measureTaps(page, rounds);
   const all = taps.samples.map((s) => s.ms);
@@ -14,12 +14,12 @@ export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets })
   const tapMedian = median(all);
   return {
     figures: [
-      timeFigure('4', `Tap to next frame, main buttons at ${cpuRate}x, p90 of ${all.length}`, {
+      timeFigure(`4${suffix}`, `Tap to next frame, main buttons at ${cpuRate}x, p90 of ${all.length}`, {
         value: p90,
         limitMs: targets.tapP90Ms,
         note: 'dashboard and card home',
       }),
-      timeFigure('4m', `Tap to next frame, main buttons at ${cpuRate}x, median of ${all.length}`, {
+      timeFigure(`4m${suffix}`, `Tap to next frame, main buttons at ${cpuRate}x, median of ${all.length}`, {
         value: tapMedian,
         limitMs: targets.tapMedianMs,
         note:
@@ -28,8 +28,8 @@ export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets })
       }),
     ],
     details: {
-      taps,
-      tapsByControl: Object.fromEntries(
+      [`taps${suffix}`]: taps,
+      [`tapsByControl${suffix}`]: Object.fromEntries(
         Object.entries(byControl).map(([id, list]) => [
           id,
           { n: list.length, median: round(median(list)), p90: round(percentile(list, 90)) },
@@ -40,8 +40,8 @@ export async function tapFigures(page, setCpuRate, { rounds, cpuRate, targets })
 }
 
 /** The row that stands for the taps when the journey never reached them. */
-export const tapsNotMeasured = (why, { targets }) => [
-  timeFigure('4', 'Tap to next frame, main buttons, p90', {
+export const tapsNotMeasured = (why, { targets, suffix = '' }) => [
+  timeFigure(`4${suffix}`, 'Tap to next frame, main buttons, p90', {
     value: null,
     limitMs: targets.tapP90Ms,
     note: why,

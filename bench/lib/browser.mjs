@@ -250,10 +250,10 @@ export async function measureTaps(page, rounds) {
 
 /**
  * From the card home: opens the statement and answers the time from the press on "Extrato" to the next
- * frame after its first row is in the DOM, and from the statement page appearing to that frame; then
- * goes back to the card home.
+ * frame after its first row is in the DOM, and from the statement page appearing to that frame; then, with
+ * `whileOpen`, answers what it answers as `open`, and goes back to the card home.
  */
-export async function timedStatement(page) {
+export async function timedStatement(page, whileOpen) {
   await quiet(page);
   await page.evaluate(() => {
     const probe = { down: null, up: null, pageAt: null, rowsAt: null, frameAt: null };
@@ -295,6 +295,7 @@ export async function timedStatement(page) {
   const probe = await page.evaluate(() => window.__statement);
   const rows = await page.locator('[data-testid="extrato-row"]').count();
   await quiet(page);
+  const open = whileOpen ? await whileOpen() : undefined;
   await byTestId(page, 'extrato-back-button').click({ timeout: 15_000 });
   await page.locator('[data-testid="extrato-page"]').first().waitFor({ state: 'detached', timeout: 15_000 });
   return {
@@ -302,7 +303,130 @@ export async function timedStatement(page) {
     touchToFirstRowsMs: probe.down === null ? null : probe.frameAt - probe.down,
     pageToFirstRowsMs: probe.pageAt === null ? null : probe.frameAt - probe.pageAt,
     rowsInDom: rows,
+    ...(open === undefined ? {} : { open }),
   };
+}
+
+/**
+ * On the open statement: scrolls its list to the end at `pxPerMs` (the page's own animation frames move it by
+ * the time each frame took, as a fling does) and answers the frames drawn and dropped on the way: a frame
+ * interval of n frames' length (60 Hz) drops n − 1. The end is reached when the list cannot scroll further
+ * for 20 frames in a row (its estimated length may still grow as rows are drawn), and the last row drawn then
+ * is answered too, to check that it is the statement's last entry.
+ */
+export async function scrollStatementToEnd(page, { pxPerMs, maxMs = 240_000 }) {
+  return page.evaluate(
+    ({ speed, maxMs: limit }) =>
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('[data-testid="extrato-list"]');
+        if (!list) return reject(new Error('no statement list'));
+        const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
+        const el = scrollable(list) ? list : [...list.querySelectorAll('*')].find(scrollable);
+        if (!el) return reject(new Error('the statement list does not scroll'));
+        const FRAME = 1000 / 60;
+        const intervals = [];
+        const started = performance.now();
+        let last = started;
+        let atEnd = 0;
+        const step = (now) => {
+          const dt = now - last;
+          last = now;
+          intervals.push(dt);
+          const max = el.scrollHeight - el.clientHeight;
+          if (el.scrollTop >= max - 1) atEnd++;
+          else atEnd = 0;
+          if (atEnd >= 20 || now - started > limit) {
+            const counted = intervals.slice(1, intervals.length - atEnd);
+            const dropped = counted.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME) - 1), 0);
+            const rows = el.querySelectorAll('[data-testid="extrato-row"]');
+            resolve({
+              reachedEnd: atEnd >= 20,
+              ms: now - started,
+              scrolledPx: el.scrollTop,
+              frames: counted.length,
+              dropped,
+              droppedShare: dropped / (counted.length + dropped),
+              longestFrameMs: Math.max(...counted),
+              lastRowText: rows.length ? rows[rows.length - 1].textContent : null,
+            });
+            return;
+          }
+          el.scrollTop = Math.min(max, el.scrollTop + speed * dt);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    { speed: pxPerMs, maxMs },
+  );
+}
+
+/** The JS heap of the page after a forced garbage collection (DevTools protocol), in bytes. */
+export async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // A second collection takes what the first one's finalisers released.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * The bare app's heap on its one screen, after a forced garbage collection, in a fresh context. The page gets
+ * the bench's own scripts as the app's does: the tap probe, and Playwright's injected script, a copy of ~330 KB
+ * of source in each world it runs in (its locators run in a world of their own, its waits for a condition in
+ * the page's), which the app's page has from the sign-in's steps; without them the bare app's heap was ~650 KB
+ * smaller.
+ */
+export async function bareAppHeap(browser, url, settleMs = 2000) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`(${tapProbe.toString()})()`);
+    await page.goto(url);
+    await page.locator('[data-testid="bare-text"]').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(settleMs);
+    // The wait for a quiet screen, as before the app's heap: it runs in the page's own world.
+    await quiet(page);
+    return await heapAfterGc(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the screen is quiet (its animations over), for a heap to be taken on it. */
+export const settled = (page) => quiet(page);
+
+/**
+ * One round of the main screens from the dashboard and back to it: the material card's home, its statement
+ * and back, its shop list and back, and back to the dashboard.
+ */
+export async function screensRound(page) {
+  const press = async (id) => {
+    await quiet(page, 200);
+    await byTestId(page, id).click({ timeout: 15_000 });
+  };
+  await press('dashboard-material-button');
+  await visible(page, 'modalidade-extrato-button')();
+  await press('modalidade-extrato-button');
+  await page
+    .locator('[data-testid="extrato-row"], [data-testid="extrato-vazio"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+  await press('extrato-back-button');
+  await gone(page, 'extrato-page')();
+  await press('modalidade-onde-comprar-button');
+  await page.locator('[data-testid="local-tile"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+  await press('onde-comprar-app-bar-back');
+  await gone(page, 'onde-comprar-page')();
+  await press('modalidade-back-button');
+  await gone(page, 'modalidade-page')();
 }
 
 /** From the dashboard to the material card's home. */

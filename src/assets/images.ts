@@ -19,7 +19,10 @@ export type ImageKey =
   | 'moldeSelfie'
   | 'relogio'
   | 'medalha'
-  | 'appIcon';
+  | 'appIcon'
+  | 'alertSuccess'
+  | 'alertError'
+  | 'alertInfo';
 
 export interface ImageSize {
   width: number;
@@ -61,6 +64,12 @@ export const images: Readonly<Record<ImageKey, ImageSourcePropType>> = {
   medalha: require('../../assets/images/contaprime/medalha.png'),
   /** app icon and web favicon (app.config.ts). */
   appIcon: require('../../assets/images/icon.png'),
+  /** success alert, on a phone. */
+  alertSuccess: require('../../assets/images/alert/success.png'),
+  /** error alert, on a phone. */
+  alertError: require('../../assets/images/alert/error.png'),
+  /** information alert, on a phone. */
+  alertInfo: require('../../assets/images/alert/info.png'),
 };
 
 /** Size of each PNG in pixels. */
@@ -82,6 +91,9 @@ export const imagePixels: Readonly<Record<ImageKey, ImageSize>> = {
   relogio: { width: 480, height: 480 },
   medalha: { width: 480, height: 480 },
   appIcon: { width: 1024, height: 1024 },
+  alertSuccess: { width: 450, height: 450 },
+  alertError: { width: 450, height: 450 },
+  alertInfo: { width: 450, height: 450 },
 };
 
 /** On-screen size in points each picture was drawn for, where a screen gives no size of its own. */
@@ -103,6 +115,9 @@ export const imagePoints: Readonly<Record<ImageKey, ImageSize>> = {
   relogio: { width: 240, height: 240 },
   medalha: { width: 240, height: 240 },
   appIcon: { width: 1024, height: 1024 },
+  alertSuccess: { width: 150, height: 150 },
+  alertError: { width: 150, height: 150 },
+  alertInfo: { width: 150, height: 150 },
 };
 
 /** The size at which a picture appears when drawn at `scale`: its pixels divided by the scale. */

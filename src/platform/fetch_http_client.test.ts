@@ -1,7 +1,12 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { ManualClock } from '../../test/fake_clock';
 import { HttpTestServer, refusedBaseUrl } from '../../test/http_test_server';
-import { until } from '../../test/service_fixture';
 import { FetchHttpClient, HttpTimeoutError } from './fetch_http_client';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 let server: HttpTestServer;
 let clock: ManualClock;
@@ -57,10 +62,24 @@ test('a refused connection fails', async () => {
   await expect(client.send({ method: 'GET', url, headers: {} }, 90_000)).rejects.toThrow();
 });
 
-test('an answer within the limit leaves the limit harmless when it passes later', async () => {
-  server.script({ status: 200, body: 'ok' });
-  const response = await client.send({ method: 'GET', url: server.baseUrl, headers: {} }, 90_000);
-  expect(Buffer.from(response.body).toString()).toBe('ok');
-  await clock.advance(90_000);
-  await until(() => true);
+test('an answer within the limit clears its time limit, which then holds nothing of the answer', async () => {
+  // A pending time limit held the settled race, and so the whole answer, for its 90 s.
+  server.script({ status: 200, body: 'x'.repeat(2_000_000) });
+  let body: WeakRef<Uint8Array> | undefined;
+  await (async () => {
+    const response = await client.send({ method: 'GET', url: server.baseUrl, headers: {} }, 90_000);
+    expect(response.body.length).toBe(2_000_000);
+    body = new WeakRef(response.body);
+  })();
+  expect(clock.pending).toBe(0);
+  // A weak reference holds its target until the end of the job that made it.
+  await new Promise((r) => setImmediate(r));
+  collectGarbage();
+  expect(body?.deref()).toBeUndefined();
+});
+
+test('a failed request clears its time limit too', async () => {
+  const url = await refusedBaseUrl();
+  await expect(client.send({ method: 'GET', url, headers: {} }, 90_000)).rejects.toThrow();
+  expect(clock.pending).toBe(0);
 });

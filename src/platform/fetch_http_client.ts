@@ -1,4 +1,4 @@
-import type { Clock } from '../kit/clock';
+import { type Clock, TIMED_OUT, withinTime } from '../kit/clock';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
 /** The request did not complete (answer and whole body) within its time limit. */
@@ -9,11 +9,10 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-const TIMED_OUT = Symbol('timed out');
-
 /**
  * The platform HTTP client over `fetch`. The time limit runs on the app's clock from the start of the
- * request until the whole body has been read; when it passes, the request is aborted.
+ * request until the whole body has been read; when it passes, the request is aborted, and when the answer
+ * comes first, its timer is cleared.
  */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly clock: Clock) {}
@@ -35,10 +34,9 @@ export class FetchHttpClient implements HttpClient {
       });
       return { status: response.status, headers, body };
     })();
-    // Whichever side loses the race must not surface as an unhandled rejection.
+    // When the time limit wins, the aborted exchange must not surface as an unhandled rejection.
     exchange.catch(() => undefined);
-    const limit = this.clock.sleep(timeoutMs).then((): typeof TIMED_OUT => TIMED_OUT);
-    const outcome = await Promise.race([exchange, limit]);
+    const outcome = await withinTime(this.clock, timeoutMs, exchange);
     if (outcome === TIMED_OUT) {
       controller.abort();
       throw new HttpTimeoutError(timeoutMs);

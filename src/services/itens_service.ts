@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import type { Clock } from '../kit/clock';
+import { type Clock, TIMED_OUT, withinTime } from '../kit/clock';
 import type { JsonValue } from '../models/json';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -19,8 +19,6 @@ export interface ItensServiceDeps {
 }
 
 const caminhoExtrato = (id: number) => 'kavorasp/app/statement/' + id;
-
-const TIMED_OUT = Symbol('timed out');
 
 /** The card statement. */
 export class ItensService {
@@ -57,9 +55,8 @@ export class ItensService {
   async consultarExtrato(id: number): Promise<ResultadoExtrato> {
     const call = this.helper.executePost({}, caminhoExtrato(id));
     call.catch(() => undefined);
-    const limit = this.deps.clock.sleep(REQUEST_TIMEOUT_MS).then((): typeof TIMED_OUT => TIMED_OUT);
     try {
-      const answer = await Promise.race([call, limit]);
+      const answer = await withinTime(this.deps.clock, REQUEST_TIMEOUT_MS, call);
       if (answer === TIMED_OUT) {
         this.deps.log.debug('statement: time-out');
         return { tipo: 'falha' };

@@ -307,7 +307,7 @@ describe('fazerPagamento', () => {
     f.server.script({ status: 201, body: '' }, { status: 200, body: '{"status":false}' }, { status: 200, body: '{"status":"success"}' });
     const call = service.fazerPagamento('card-token-1', 'qr-payload-xyz');
     await f.server.waitForRequests(1);
-    await until(() => f.clock.pending === 2); // the first request's limit and the pause
+    await until(() => f.clock.pending === 1 && f.clock.sleepsFor(5_000)); // the pause alone: the answered request's limit is cleared
 
     // The pause does not hold the app: another call completes meanwhile.
     expect((await service.getManutencaoVersionamento()).status).toBe(false);
@@ -364,7 +364,7 @@ describe('fazerPagamento', () => {
       aceito: false,
       encerrado: false,
     });
-    await until(() => f.clock.pending === 2);
+    await until(() => f.clock.sleepsFor(5_000));
     expect(stored()).toMatchObject({ aceito: true });
     await f.clock.advance(5_000);
     expect(await call).toBe(true);
@@ -379,7 +379,7 @@ describe('fazerPagamento', () => {
     await f.server.waitForRequests(1);
     expect(await service.confirmarPagamentoPendente()).toBe('nenhum');
     answer();
-    await until(() => f.clock.pending === 2);
+    await until(() => f.clock.sleepsFor(5_000));
     expect(await service.confirmarPagamentoPendente()).toBe('nenhum');
     await f.clock.advance(5_000);
     expect(await call).toBe(true);
@@ -485,7 +485,7 @@ describe('fazerPagamento', () => {
         return send(request, timeoutMs);
       };
       const settled = Promise.allSettled([new SpService(f.deps).fazerPagamento('t', 'qr')]);
-      await until(() => f.clock.pending === 2);
+      await until(() => f.clock.sleepsFor(5_000));
       await f.clock.advance(5_000);
       await f.server.waitForRequests(2);
       await f.clock.advance(90_000);

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 export type LazyScreen = ComponentType & { preload: () => Promise<void> };
 
-const lazyScreens: LazyScreen[] = [];
+const lazyScreens: { screen: LazyScreen; atStart: boolean }[] = [];
 
 /**
  * A screen whose code is loaded on first use (a separate chunk in the browser build). Once loaded,
- * it renders at once; until then a blank page stands in for the moment the chunk takes.
+ * it renders at once; until then a blank page stands in for the moment the chunk takes. With `atStart`
+ * false the app does not load it at start-up: the screen that leads to it asks for its code instead.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+export function lazyScreen(load: () => Promise<ComponentType>, { atStart = true } = {}): LazyScreen {
   let loaded: ComponentType | null = null;
   let pending: Promise<void> | null = null;
   const preload = () => {
@@ -32,13 +33,17 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     );
   }
   const Screen: LazyScreen = Object.assign(DeferredScreen, { preload });
-  lazyScreens.push(Screen);
+  lazyScreens.push({ screen: Screen, atStart });
   return Screen;
 }
 
-/** Loads every deferred screen (the app does it while the splash is up; tests before rendering). */
-export function preloadLazyScreens(): Promise<void> {
-  return Promise.all(lazyScreens.map((screen) => screen.preload())).then(() => undefined);
+/**
+ * Loads the deferred screens: those loaded at start-up (the app does it while the splash is up), or every
+ * one (tests, before rendering).
+ */
+export function preloadLazyScreens(which: 'atStart' | 'all' = 'all'): Promise<void> {
+  const chosen = lazyScreens.filter((s) => which === 'all' || s.atStart);
+  return Promise.all(chosen.map(({ screen }) => screen.preload())).then(() => undefined);
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -11,14 +11,16 @@ import {
   type ReactNode,
 } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibleColors } from '../components/accessible_colors';
 import { ErrorMessageHost } from '../components/feedback/error_message';
 import type { ControllerClass, ScreenController } from '../kit/screen_controller';
 import { ControllerRegistryContext } from '../kit/use_controller';
 import { useRx } from '../kit/use_rx';
+import type { Clock } from '../kit/clock';
 import { installBrowserBack } from '../platform/system_back';
+import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { statusAreaMinHeight } from '../platform/status_area';
 import { StatusBar } from '../platform/status_bar';
 import { AppEnvContext, type AppEnv } from '../env/app_env';
@@ -138,6 +140,30 @@ function LoadFonts({ onDone }: { onDone: () => void }) {
   return null;
 }
 
+/**
+ * The fonts, asked for at once where they gate the first frame; in the browser once the first frame is drawn,
+ * so that their set-up (the font rules, the files' addresses) is not part of the first screen's work.
+ */
+function Fonts({ onDone, clock }: { onDone: () => void; clock: Clock }) {
+  const [asked, setAsked] = useState(fontsGateFirstFrame);
+  useEffect(() => {
+    if (asked) return;
+    const stop = new AbortController();
+    // The frame's callback runs as it is drawn; the task after it, once it is.
+    const frame = requestAnimationFrame(() =>
+      clock.sleep(0, stop.signal).then(
+        () => setAsked(true),
+        () => undefined,
+      ),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      stop.abort();
+    };
+  }, [asked, clock]);
+  return asked ? <LoadFonts onDone={onDone} /> : null;
+}
+
 /** The app frame: status bar, orientation, theme, and the navigation stack with the route table. */
 export function MyApp({ env, routeRequirements, screens, initialRouteName = '/', onFirstFrame }: MyAppProps) {
   const [ready, setReady] = useState(!fontsGateFirstFrame);
@@ -147,6 +173,8 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
     [env],
   );
   const closed = useRx(env.processExit.closed);
+  // Known before the first render, so the provider draws the screens in the first frame.
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const DialogRoute = useMemo(() => dialogRouteScreen(env.nav), [env]);
 
   useMemo(() => {
@@ -165,7 +193,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
   useEffect(() => {
     void env.clock
       .sleep(0)
-      .then(preloadLazyScreens)
+      .then(() => preloadLazyScreens('atStart'))
       .catch((error: unknown) => env.log.debug('Screens not preloaded', error));
   }, [env]);
 
@@ -179,7 +207,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
   }, [ready, closed, onFirstFrame]);
 
   // The fonts load from one place whatever the frame shows, so they are asked for once.
-  const fonts = <LoadFonts onDone={fontsDone} />;
+  const fonts = <Fonts onDone={fontsDone} clock={env.clock} />;
   if (closed) {
     return (
       <>
@@ -198,7 +226,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
       <AppEnvContext.Provider value={env}>
         <ControllerRegistryContext.Provider value={env.registry}>
           <RootView>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={safeAreaMetrics}>
               <StatusBar />
               <View style={styles.outer}>
                 <View style={styles.column} testID="app-column">

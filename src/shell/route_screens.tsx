@@ -9,6 +9,7 @@ import { LoginPage } from '../screens/login/login_page';
 import { PrimeiroAcessoPage } from '../screens/login/primeiro_login/primeiro_acesso_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
+import { loadMapaPage } from '../screens/onde_comprar_sp/mapa_page_code';
 import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_sp_page';
 import { SplashPage } from '../screens/splash/splash_page';
 import { Suporte } from '../screens/suporte/suporte';
@@ -27,9 +28,8 @@ const PreparaFotoDocIluminacao = lazyScreen(() => cameraScreens().then((m) => m.
 const PrimeFinalizacao = lazyScreen(() => cameraScreens().then((m) => m.PrimeFinalizacao));
 const ViewAllImages = lazyScreen(() => cameraScreens().then((m) => m.ViewAllImages));
 const ViewFotoFrente = lazyScreen(() => cameraScreens().then((m) => m.ViewFotoFrente));
-const MapaPageSP = lazyScreen(() =>
-  import('../screens/onde_comprar_sp/onde_comprar_mapa_sp_page').then((m) => m.MapaPageSP),
-);
+// The map with its map library is the largest of them: it loads once the shop list, one tap away, opens.
+const MapaPageSP = lazyScreen(() => loadMapaPage().then((m) => m.MapaPageSP), { atStart: false });
 const PagamentoQrCodePage = lazyScreen(() => cameraScreens().then((m) => m.PagamentoQrCodePage));
 const CartaoDigitalPage = lazyScreen(() =>
   import('../screens/cartao_digital_sp/cartao_digital_page').then((m) => m.CartaoDigitalPage),

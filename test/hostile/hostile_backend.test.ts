@@ -186,7 +186,7 @@ const CALLS: Record<string, CallUnderTest> = {
     reachFault: async (_f, fault, settled) => {
       // Past the pause when the first answer was accepted, so that the second request can follow.
       if (needsTheLimit(fault)) return;
-      await until(() => f.clock.pending === 2 || settled(), 1000);
+      await until(() => f.clock.sleepsFor(5_000) || settled(), 1000);
       if (!settled()) await f.clock.advance(5_000);
     },
     // A lost answer is asked for again; the backend then answers the settled outcome.
@@ -203,7 +203,7 @@ const CALLS: Record<string, CallUnderTest> = {
       return sp().fazerPagamento('card-token', 'qr-text');
     },
     reachFault: async (_f, _fault, settled) => {
-      await until(() => f.clock.pending === 2 || settled()); // the first request's limit and the pause
+      await until(() => f.clock.sleepsFor(5_000) || settled()); // the pause (the answered request's limit is cleared)
       if (!settled()) await f.clock.advance(5_000);
     },
     afterFault: throughRetries,

@@ -2,7 +2,7 @@ import type { ElementType } from 'react';
 
 import type { AlertKind } from './alerts';
 
-/** The elements a picture is drawn with: react-native-svg's on a phone, the page's own SVG elements in the browser. */
+/** The elements a picture is drawn with: the page's own SVG elements in the browser (a phone shows the same drawings as pictures, assets/src/alert). */
 export interface SvgParts {
   Svg: ElementType;
   Circle: ElementType;

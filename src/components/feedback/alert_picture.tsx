@@ -1,11 +1,14 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Image } from 'react-native';
 
-import { drawAlertPicture } from './alert_drawing';
+import { images } from '../../assets/images';
 import type { AlertKind } from './alerts';
 
-const PARTS = { Svg, Circle, Path };
+const PICTURES = { success: images.alertSuccess, error: images.alertError, info: images.alertInfo } as const;
 
-/** The alert's symbol, drawn with react-native-svg. */
+/**
+ * The alert's symbol on a phone: the drawing of alert_drawing.tsx rendered to a picture (assets/src/alert), so
+ * the phone's bundle carries no SVG renderer for three fixed drawings.
+ */
 export function AlertPicture({ kind, size }: { kind: AlertKind; size: number }) {
-  return drawAlertPicture(PARTS, kind, size);
+  return <Image source={PICTURES[kind]} style={{ width: size, height: size }} accessible={false} />;
 }

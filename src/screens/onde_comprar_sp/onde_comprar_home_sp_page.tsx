@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../env/app_env';
@@ -13,6 +13,7 @@ import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { ligarParaLoja } from './chamadas';
 import { LocalTileSP } from './local_tile_sp';
+import { loadMapaPage } from './mapa_page_code';
 import { OndeComprarSpController } from './onde_comprar_controller';
 
 export const MSG_SEM_LOJAS = 'Sem lojas cadastradas para a sua região';
@@ -84,6 +85,10 @@ export function OndeComprarHomeSPPage() {
   const carregando = useRx(controller.carregando);
   const onChanged = useMemo(() => (texto: string) => controller.onPesquisa(texto), [controller]);
   const voltar = useCallback(() => env.nav.pop(), [env]);
+  // The map of a shop is one tap away: its code loads now, not at start-up.
+  useEffect(() => {
+    loadMapaPage().catch((error: unknown) => env.log.debug('Map screen not loaded', error));
+  }, [env]);
 
   return (
     <View style={styles.page} testID="onde-comprar-page">

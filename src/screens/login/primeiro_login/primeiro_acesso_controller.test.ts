@@ -10,6 +10,7 @@ import {
   MSG_SENHA_ESPACOS,
   MSG_TAMANHO_SENHA,
   PrimeiroAcessoController,
+  TROCA_RETRY_MS,
   TITULO_CADASTRADO,
 } from './primeiro_acesso_controller';
 
@@ -52,9 +53,9 @@ function type(controller: PrimeiroAcessoController, nova: string, confirmacao: s
   controller.novaSenhaConfirmController.value = confirmacao;
 }
 
-/** Lets the submission run until it waits `n` retry pauses' worth of requests, then passes a pause. */
+/** Lets the submission run until `n` requests are answered and it waits in its retry pause (nothing else waits). */
 async function answeredAndPausing(n: number) {
-  await until(() => server.requests.length === n && fx.clock.pending === n + 1);
+  await until(() => server.requests.length === n && fx.clock.pending === 1 && fx.clock.sleepsFor(TROCA_RETRY_MS));
 }
 
 describe('PrimeiroAcessoController', () => {

@@ -2,8 +2,9 @@ import { processColor } from 'react-native';
 
 /**
  * The colour helper React Navigation's stack and header use (the `color` package's interface, as far as they
- * call it), over the colour parser react-native-web already carries. The browser build resolves `color` to this
- * module for React Navigation (metro.config.js); the package with its three helpers weighed ~7 KiB gzip. Strings
+ * call it), over the colour parser React Native (and react-native-web) already carries. Every build resolves
+ * `color` to this module for React Navigation (metro.config.js); the package with its three helpers weighed
+ * ~7 KiB gzip in the browser and ~16 KiB in the phone's bundle. Strings
  * come out as the package writes them: "rgb(0, 0, 0)", "rgba(0, 0, 0, 0.3)", "hsl(…)" after darken or lighten.
  */
 class Color {

@@ -1,11 +1,11 @@
 // @ts-expect-error The package ships no types: it is read here through this module's own interface.
 import colorPackage from 'color';
 
-import color from './color_web';
+import color from './navigation_color';
 
 const upstream = colorPackage as typeof color;
 
-// The browser build hands React Navigation this module for the `color` package: what it writes must match.
+// Every build hands React Navigation this module for the `color` package: what it writes must match.
 describe('the colour helper for React Navigation', () => {
   const inputs = ['#000', '#FFFFFF', '#1B5E20', 'rgb(10, 20, 30)', 'white', 'black', 'rebeccapurple', '#e8f3ef'];
   it.each(inputs)('%s: alpha, string, fade, darken, lighten, isDark as the package gives them', (input) => {
