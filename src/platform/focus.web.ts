@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { TextStyle } from 'react-native';
 
 const FOCUSABLE = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
@@ -11,6 +11,8 @@ const element = (control: unknown): HTMLElement | null => (control instanceof HT
  * calls `onEscape`.
  */
 export function useFocusTrap(panel: RefObject<unknown>, ready: boolean, onEscape: () => void): void {
+  // The latest handler, read at the key: a new one from a render does not move the focus back to the start.
+  const escape = useEffectEvent(() => onEscape());
   useEffect(() => {
     const root = element(panel.current);
     if (!ready || !root) return undefined;
@@ -20,7 +22,7 @@ export function useFocusTrap(panel: RefObject<unknown>, ready: boolean, onEscape
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        onEscape();
+        escape();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -47,7 +49,7 @@ export function useFocusTrap(panel: RefObject<unknown>, ready: boolean, onEscape
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocus, true);
     };
-  }, [panel, ready, onEscape]);
+  }, [panel, ready]);
 }
 
 /** Moves the keyboard focus to a control. */

@@ -2,6 +2,7 @@ import { decodeJsonObject } from '../models/json';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
 import { KEY_PAGAMENTO_PENDENTE } from '../store_keys';
+import { errorName } from '../utils/errors';
 
 /*
  * The payment whose outcome the app does not know yet, kept under KEY_PAGAMENTO_PENDENTE. Written before the first
@@ -83,11 +84,11 @@ export async function encerrarPendente(store: KeyValueStore, pendente: Pagamento
     await store.remove(KEY_PAGAMENTO_PENDENTE);
     return;
   } catch (error) {
-    log.debug('pending payment not removed:', error instanceof Error ? error.name : typeof error);
+    log.debug('pending payment not removed:', errorName(error));
   }
   try {
-    await store.write(KEY_PAGAMENTO_PENDENTE, JSON.stringify({ ...pendente, encerrado: true }));
+    await gravarPendente(store, { ...pendente, encerrado: true });
   } catch (error) {
-    log.debug('pending payment not closed:', error instanceof Error ? error.name : typeof error);
+    log.debug('pending payment not closed:', errorName(error));
   }
 }

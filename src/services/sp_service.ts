@@ -11,6 +11,7 @@ import type { DevicePort } from '../platform/device';
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
+import { errorName } from '../utils/errors';
 import {
   classifyStatus,
   findSignedInHolder,
@@ -536,9 +537,4 @@ export class SpService {
     if (typeof saved !== 'number') throw new TypeError('saved shop-list time is not a number');
     return saved;
   }
-}
-
-/** A short description of a failure for the debug log: its kind only, never its content. */
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
