@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Bold and large enough for white on the brand green.
-  buttonText: { color: '#FFFFFF', fontSize: 20, ...poppins(700) },
+  buttonText: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', paddingHorizontal: 8, ...poppins(700) },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingVertical: 32, alignItems: 'stretch' },
   picture: { alignSelf: 'center', width: 220, height: 220, marginBottom: 24 },
