@@ -21,7 +21,7 @@ import { shopSearchFigures, shopSearchNotMeasured } from '../bench/figures/shop_
 import { bigStatementNotMeasured, statementFigures, statementInNode } from '../bench/figures/statement.mjs';
 import { tapFigures, tapsNotMeasured } from '../bench/figures/taps.mjs';
 import { startBackend } from '../bench/lib/backend.mjs';
-import { launchBrowser, openInstrumentedPage, signIn } from '../bench/lib/browser.mjs';
+import { INTERPRETER_ONLY, launchBrowser, openInstrumentedPage, signIn } from '../bench/lib/browser.mjs';
 import { expoExport } from '../bench/lib/bundles.mjs';
 import { coldStarts } from '../bench/lib/cold_starts.mjs';
 import { hostCpu } from '../bench/lib/host_cpu.mjs';
@@ -223,6 +223,7 @@ async function main() {
   const appBackend = await startBackend(root, builds.appWeb);
   const bareBackend = await startBackend(root, builds.bareWeb);
   const browser = await launchBrowser();
+  let interpreterBrowser = null;
   const chromium = browser.version();
   parts.push({ figures: [], details: { chromiumVersion: chromium } });
   try {
@@ -266,18 +267,24 @@ async function main() {
           log,
         }),
       );
-    log(`memory: ${MEMORY_ROUNDS_AT[1]} rounds of the main screens`);
-    parts.push(
-      await memoryFigures(browser, {
-        appUrl: `${appBackend.url}/`,
-        bareUrl: `${bareBackend.url}/`,
-        holder: HOLDER,
-        roundsAt: MEMORY_ROUNDS_AT,
-        targets: TARGETS,
-        log,
-      }),
-    );
+    const memory = {
+      appUrl: `${appBackend.url}/`,
+      bareUrl: `${bareBackend.url}/`,
+      holder: HOLDER,
+      roundsAt: MEMORY_ROUNDS_AT,
+      targets: TARGETS,
+      log,
+    };
+    // The heap's targets are held with the engine interpreting only, as the phone's does: with its compilers
+    // on, the machine code they write for the functions that get hot is most of the heap's growth over the
+    // rounds. That reading is reported beside it, without a target.
+    log(`memory: ${MEMORY_ROUNDS_AT[1]} rounds of the main screens, the engine interpreting only`);
+    interpreterBrowser = await launchBrowser({ jsFlags: INTERPRETER_ONLY });
+    parts.push(await memoryFigures(interpreterBrowser, memory));
+    log(`memory: ${MEMORY_ROUNDS_AT[1]} rounds of the main screens, the engine's compilers on`);
+    parts.push(await memoryFigures(browser, { ...memory, gated: false, suffix: '-jit' }));
   } finally {
+    await interpreterBrowser?.close();
     await browser.close();
     await appBackend.stop();
     await bareBackend.stop();

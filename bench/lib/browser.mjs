@@ -8,8 +8,17 @@ import { leaveReadyScreen, signIn as logIn } from './journey_steps.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+/**
+ * The JavaScript engine's flags that leave it interpreting bytecode only: no baseline, mid-tier or optimising
+ * compiler, so the heap holds no machine code. The phone's engine (Hermes) runs precompiled bytecode with no
+ * compiler at run time, so a heap read this way holds what the app keeps, as the phone's does.
+ */
+export const INTERPRETER_ONLY = ['--no-sparkplug', '--no-maglev', '--no-opt'];
+
+/** Debian's Chromium, headless; `jsFlags` go to its JavaScript engine. */
+export function launchBrowser({ jsFlags = [] } = {}) {
+  const args = jsFlags.length ? [...chromiumArgs, `--js-flags=${jsFlags.join(' ')}`] : chromiumArgs;
+  return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
 }
 
 async function throttle(page, rate) {
