@@ -61,9 +61,10 @@ test('an acknowledged payment left unsettled: the dashboard stays usable while i
   await page.getByTestId('dashboard-menu-button').click();
   await page.getByTestId('dashboard-sair-button').click();
   await waitForLogin(page);
+  // The store forgets the keys at once and saves their removals, one after the other, once the login is open.
+  const leftBySair = async () => Object.keys(await storedEntries(page)).filter((k) => k === 'pagamentoPendente' || k.startsWith('user'));
+  await expect.poll(leftBySair).toEqual([]);
   const entries = await storedEntries(page);
-  expect(Object.keys(entries)).not.toContain('pagamentoPendente');
-  expect(Object.keys(entries).filter((k) => k.startsWith('user'))).toEqual([]);
   const everything = Object.values(entries).join('\n');
   expect(everything).not.toContain(charge.qrText);
   const cardTokens = Object.entries(loginUser)

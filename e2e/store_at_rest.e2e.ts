@@ -94,11 +94,11 @@ test('the store holds nothing in clear after sign-in or after Sair; Sair drops t
   await waitForLogin(page);
   await expect(page.getByTestId('login-cpf-text')).toContainText(formattedCpf);
 
+  // The store forgets the keys at once and saves their removals, one after the other, once the login is open.
+  await expect.poll(async () => (await storedKeys(page)).filter((k) => k.startsWith('user'))).toEqual([]);
   const afterSair = await dumpStorage(page);
   expect(inClear(afterSair)).toEqual([]);
-  const keys = await storedKeys(page);
-  expect(keys).toContain('loggedUser');
-  expect(keys.filter((k) => k.startsWith('user'))).toEqual([]);
+  expect(await storedKeys(page)).toContain('loggedUser');
 
   // Saved, not only remembered: after a reload the CPF is still known.
   await page.reload();
