@@ -1,21 +1,15 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
-import { freshChargeOnCamera } from './steps/payment';
+import { chargeOnCameraForFile } from './steps/payment';
 import { signIn, waitForLogin } from './steps/sign_in';
 
 const TITLE = 'Kavora App';
 
 // The camera films the QR code of a charge at a material shop, so the card home's "Pagar" pays it.
-const video = join(__dirname, '..', 'test-results', 'browser-back-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
-test.beforeAll(async () => {
-  await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100001', 12.5);
-});
+chargeOnCameraForFile('browser-back-qr', '100001', 12.5);
 
 type Marked = { journeyMark?: number; journeyTitles?: string[] };
 

@@ -1,46 +1,36 @@
-import { join } from 'node:path';
-
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { DevBackendProcess } from './steps/dev_backend';
 import {
   acceptSuccessAlert,
-  type Charge,
+  chargeOnCameraForFile,
   fastForwardUntil,
-  freshChargeOnCamera,
   MSG_ERRO_PAGAMENTO,
   MSG_NAO_CONFIRMADO,
   openMaterialCardHome,
-  PAY_PATH,
   scanAndReadFirstAnswer,
   statementListsOnce,
   textWasSeen,
   watchForText,
+  watchPayments,
   withClockStopped,
 } from './steps/payment';
 import { checkLayout } from './steps/layout_check';
 import { signIn } from './steps/sign_in';
 
 // A backend of this journey's own, so that it can be killed and started again.
-const video = join(__dirname, '..', 'test-results', 'payment-killed-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
 let backend: DevBackendProcess;
-let charge: Charge;
 test.beforeAll(async () => {
   backend = await DevBackendProcess.start();
-  charge = await freshChargeOnCamera(backend.url, video, '100001', 50);
 });
 test.afterAll(() => backend?.stop());
+const charge = chargeOnCameraForFile('payment-killed-qr', '100001', 50, () => backend.url);
 
 test('the backend killed between the two payment requests: "not confirmed", never "Erro"; started again, the dashboard the holder goes back to confirms the payment within seconds, charged once', async ({
   page,
 }) => {
-  const answers: number[] = [];
-  page.on('response', (r) => {
-    if (r.url().endsWith(PAY_PATH)) answers.push(r.status());
-  });
+  const { answers } = watchPayments(page);
   await page.clock.install();
   await page.goto(`${backend.url}/`);
   await openMaterialCardHome(page);
@@ -71,7 +61,7 @@ test('the backend killed between the two payment requests: "not confirmed", neve
   expect(answers.slice(before)).toEqual([200]);
   await openCardHome(page, 'material');
   expect(await cardHomeBalance(page)).toBe(300);
-  await statementListsOnce(page, charge);
+  await statementListsOnce(page, charge());
 
   // Settled: after "Sair" and a new sign-in nothing asks about it again.
   await page.getByTestId('extrato-back-button').click();

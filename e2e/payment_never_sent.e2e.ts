@@ -1,6 +1,4 @@
-import { join } from 'node:path';
-
-import { expect, test, withFakeCamera, type DevConsole } from './fixtures';
+import { expect, test, type DevConsole } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
@@ -8,7 +6,7 @@ import {
   type Charge,
   devConsole,
   fastForwardUntil,
-  freshChargeOnCamera,
+  chargeOnCameraForFile,
   MSG_ERRO_PAGAMENTO,
   MSG_NAO_CONFIRMADO,
   openMaterialCardHome,
@@ -16,20 +14,16 @@ import {
   statementListsOnce,
   textWasSeen,
   watchForText,
+  watchPayments,
   withClockStopped,
 } from './steps/payment';
 import { signIn } from './steps/sign_in';
 import { savedPendingPayment } from './steps/stored_entries';
 
-const video = join(__dirname, '..', 'test-results', 'payment-never-sent-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
 const holder = holders.bothCards;
 const SHOP = '100001';
 
-test.beforeAll(async () => {
-  await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, SHOP, 30);
-});
+chargeOnCameraForFile('payment-never-sent-qr', SHOP, 30);
 
 /** Another phone of the same holder pays `qrText` with the material card, in the two requests the app makes. */
 async function payFromAnotherPhone(backend: DevConsole, qrText: string): Promise<void> {
@@ -58,10 +52,7 @@ test('no payment request gets through for the whole minute: "Atenção", and no 
   openApp,
   backend,
 }) => {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(PAY_PATH)) sent.push(r.postData() ?? '');
-  });
+  const { sent } = watchPayments(page);
   // Every payment request is lost on the way, before the backend sees it (a browser may send one again once).
   await devConsole(backend.url, 'payment-faults', { n: 1, fault: 'lose', count: 50 });
   await page.clock.install();

@@ -1,28 +1,27 @@
-import { join } from 'node:path';
-
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { cardHomeBalance, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
 import { savedPendingPayment } from './steps/stored_entries';
-import { acceptSuccessAlert, type Charge, freshChargeOnCamera, MSG_ERRO_PAGAMENTO, openMaterialCardHome, PAY_PATH, scanAndReadFirstAnswer, statementListsOnce, textWasSeen, watchForText } from './steps/payment';
+import {
+  acceptSuccessAlert,
+  chargeOnCameraForFile,
+  MSG_ERRO_PAGAMENTO,
+  openMaterialCardHome,
+  scanAndReadFirstAnswer,
+  statementListsOnce,
+  textWasSeen,
+  watchForText,
+  watchPayments,
+} from './steps/payment';
 
-const video = join(__dirname, '..', 'test-results', 'payment-reload-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
-let charge: Charge;
-test.beforeAll(async () => {
-  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100002', 40);
-});
+const charge = chargeOnCameraForFile('payment-reload-qr', '100002', 40);
 
 test('a reload during the pause between the two payment requests: after the next sign-in the payment is confirmed and charged once', async ({
   page,
   openApp,
 }) => {
-  const answers: number[] = [];
-  page.on('response', (r) => {
-    if (r.url().endsWith(PAY_PATH)) answers.push(r.status());
-  });
+  const { answers } = watchPayments(page);
   await openApp();
   await openMaterialCardHome(page);
   expect(await scanAndReadFirstAnswer(page)).toBe(201);
@@ -41,6 +40,6 @@ test('a reload during the pause between the two payment requests: after the next
 
   await openCardHome(page, 'material');
   expect(await cardHomeBalance(page)).toBe(310);
-  await statementListsOnce(page, charge);
+  await statementListsOnce(page, charge());
   expect(await textWasSeen(page)).toBe(false);
 });

@@ -1,13 +1,10 @@
-import { join } from 'node:path';
-
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_home';
 import {
   acceptSuccessAlert,
-  type Charge,
   devConsole,
   fastForwardUntil,
-  freshChargeOnCamera,
+  chargeOnCameraForFile,
   MSG_ERRO_PAGAMENTO,
   openMaterialCardHome,
   PAY_PATH,
@@ -15,29 +12,17 @@ import {
   statementListsOnce,
   textWasSeen,
   watchForText,
+  watchPayments,
 } from './steps/payment';
 
-const video = join(__dirname, '..', 'test-results', 'payment-retry-status-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
-let charge: Charge;
-test.beforeAll(async () => {
-  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100004', 15);
-});
+const charge = chargeOnCameraForFile('payment-retry-status-qr', '100004', 15);
 
 test('201, the confirming answer cut, then a 503 without a "status", then success: "Pagamento realizado", never "Erro", charged once', async ({
   page,
   openApp,
   backend,
 }) => {
-  const answers: number[] = [];
-  const lost: string[] = [];
-  page.on('response', (r) => {
-    if (r.url().endsWith(PAY_PATH)) answers.push(r.status());
-  });
-  page.on('requestfailed', (r) => {
-    if (r.url().endsWith(PAY_PATH)) lost.push(r.failure()?.errorText ?? '');
-  });
+  const { answers, lost } = watchPayments(page);
   // The second request is made on the backend and its answer cut after the headers; the third is answered by a
   // server in the way that knows nothing of the payment; the fourth gets the real answer.
   await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'drop' });
@@ -62,6 +47,6 @@ test('201, the confirming answer cut, then a 503 without a "status", then succes
   await leaveReadyScreen(page);
   await openCardHome(page, 'material');
   expect(await cardHomeBalance(page)).toBe(335);
-  await statementListsOnce(page, charge);
+  await statementListsOnce(page, charge());
   expect(await textWasSeen(page)).toBe(false);
 });

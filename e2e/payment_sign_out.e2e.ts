@@ -1,38 +1,26 @@
-import { join } from 'node:path';
-
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { cardHomeBalance, openCardHome } from './steps/card_home';
 import { checkLayout } from './steps/layout_check';
 import {
-  type Charge,
+  chargeOnCameraForFile,
   devConsole,
   fastForwardUntil,
-  freshChargeOnCamera,
   openMaterialCardHome,
-  PAY_PATH,
   scanAndReadFirstAnswer,
+  watchPayments,
   withClockStopped,
 } from './steps/payment';
 import { waitForLogin } from './steps/sign_in';
 import { savedPendingPayment, storedEntries } from './steps/stored_entries';
 
-const video = join(__dirname, '..', 'test-results', 'payment-sign-out-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
-let charge: Charge;
-test.beforeAll(async () => {
-  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100005', 10);
-});
+const charge = chargeOnCameraForFile('payment-sign-out-qr', '100005', 10);
 
 test('an acknowledged payment left unsettled: the dashboard stays usable while its recovery waits on a stalled backend, and "Sair" leaves no record of it', async ({
   page,
   openApp,
   backend,
 }) => {
-  const sent: number[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(PAY_PATH)) sent.push(sent.length + 1);
-  });
+  const { sent } = watchPayments(page);
   // The backend takes the payment (201); every later request is lost on the way.
   await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'lose', count: 50 });
   await page.clock.install();
@@ -66,7 +54,7 @@ test('an acknowledged payment left unsettled: the dashboard stays usable while i
   await expect.poll(leftBySair).toEqual([]);
   const entries = await storedEntries(page);
   const everything = Object.values(entries).join('\n');
-  expect(everything).not.toContain(charge.qrText);
+  expect(everything).not.toContain(charge().qrText);
   const cardTokens = Object.entries(loginUser)
     .filter(([k]) => k.startsWith('user') && !k.endsWith('TimeStamp'))
     .flatMap(([, v]) => ((JSON.parse(v) as { cartoes?: { tokenCartao?: string }[] }).cartoes ?? []).map((c) => c.tokenCartao ?? ''));

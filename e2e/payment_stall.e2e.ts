@@ -1,12 +1,9 @@
-import { join } from 'node:path';
-
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_home';
 import {
   acceptSuccessAlert,
-  type Charge,
+  chargeOnCameraForFile,
   devConsole,
-  freshChargeOnCamera,
   MSG_ERRO_PAGAMENTO,
   openMaterialCardHome,
   PAY_PATH,
@@ -14,25 +11,17 @@ import {
   statementListsOnce,
   textWasSeen,
   watchForText,
+  watchPayments,
 } from './steps/payment';
 
-const video = join(__dirname, '..', 'test-results', 'payment-stall-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
-let charge: Charge;
-test.beforeAll(async () => {
-  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, '100003', 25);
-});
+const charge = chargeOnCameraForFile('payment-stall-qr', '100003', 25);
 
 test('the confirming answer held past its 90-second limit: asked for again, then the payment is confirmed, charged once', async ({
   page,
   openApp,
   backend,
 }) => {
-  const sent: number[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(PAY_PATH)) sent.push(sent.length + 1);
-  });
+  const { sent } = watchPayments(page);
   // The second payment request is made on the backend and its answer held until the app gives up.
   await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'stall' });
   await page.clock.install();
@@ -56,6 +45,6 @@ test('the confirming answer held past its 90-second limit: asked for again, then
   await leaveReadyScreen(page);
   await openCardHome(page, 'material');
   expect(await cardHomeBalance(page)).toBe(325);
-  await statementListsOnce(page, charge);
+  await statementListsOnce(page, charge());
   expect(await textWasSeen(page)).toBe(false);
 });

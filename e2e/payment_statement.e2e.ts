@@ -1,25 +1,16 @@
-import { join } from 'node:path';
 import type { Request, Response } from '@playwright/test';
 
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, test } from './fixtures';
 import { cardHomeBalance, leaveReadyScreen, openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
-import { type Charge, freshChargeOnCamera } from './steps/payment';
+import { chargeOnCameraForFile } from './steps/payment';
 
 const MATERIAL_SHOP = '100001';
 const AMOUNT = 123.4;
 
 // The camera films the QR code the seller's side generated for a material shop and an amount.
-const video = join(__dirname, '..', 'test-results', 'payment-qr.y4m');
-test.use({ launchOptions: withFakeCamera(video) });
-
-let charge: Charge;
-
-test.beforeAll(async () => {
-  charge = await freshChargeOnCamera(process.env.KAVORA_E2E_URL ?? '', video, MATERIAL_SHOP, AMOUNT);
-  expect(charge.shop.tipo).toBe(1);
-});
+const paid = chargeOnCameraForFile('payment-qr', MATERIAL_SHOP, AMOUNT);
 
 test('a holder pays a material shop by scanning its QR code; the balance drops by the amount and the statement lists it once', async ({
   page,
@@ -27,6 +18,8 @@ test('a holder pays a material shop by scanning its QR code; the balance drops b
   openApp,
   backend,
 }) => {
+  const charge = paid();
+  expect(charge.shop.tipo).toBe(1);
   const foreign: string[] = [];
   const wasm: Response[] = [];
   const payments: Request[] = [];

@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import { expect, request, type Page } from '@playwright/test';
 
+import { test, withFakeCamera } from '../fixtures';
 import { cardHomeBalance, openCardHome, openDashboard } from './card_home';
 import { holders } from './demo_holders';
 import { writeFakeCameraVideo } from './fake_video';
@@ -36,6 +38,51 @@ export async function freshChargeOnCamera(baseUrl: string, video: string, codigo
   const charge = await devConsole<Charge>(baseUrl, 'charges', { codigo, amount, png: true });
   await writeFakeCameraVideo(Buffer.from(charge.qrPngBase64, 'base64'), video);
   return charge;
+}
+
+/**
+ * For the journeys of the file that calls it (at its top level): the fake camera films `test-results/<name>.y4m`,
+ * and before they run, the data are seeded afresh at `baseUrl()` and a charge at shop `codigo` for `amount` is put
+ * on that film (`freshChargeOnCamera`). Answers the charge once the journeys run.
+ */
+export function chargeOnCameraForFile(
+  name: string,
+  codigo: string,
+  amount: number,
+  baseUrl: () => string = () => process.env.KAVORA_E2E_URL ?? '',
+): () => Charge {
+  const video = join(__dirname, '..', '..', 'test-results', `${name}.y4m`);
+  test.use({ launchOptions: withFakeCamera(video) });
+  let charge: Charge | undefined;
+  test.beforeAll(async () => {
+    charge = await freshChargeOnCamera(baseUrl(), video, codigo, amount);
+  });
+  return () => {
+    if (charge === undefined) throw new Error('the charge is made before the journeys run');
+    return charge;
+  };
+}
+
+/** What the page sends to the payment call from now on: each request's body, each answer's status, each request lost. */
+export interface PaymentTraffic {
+  sent: string[];
+  answers: number[];
+  lost: string[];
+}
+
+export function watchPayments(page: Page): PaymentTraffic {
+  const traffic: PaymentTraffic = { sent: [], answers: [], lost: [] };
+  const isPayment = (url: string) => url.endsWith(PAY_PATH);
+  page.on('request', (r) => {
+    if (isPayment(r.url())) traffic.sent.push(r.postData() ?? '');
+  });
+  page.on('response', (r) => {
+    if (isPayment(r.url())) traffic.answers.push(r.status());
+  });
+  page.on('requestfailed', (r) => {
+    if (isPayment(r.url())) traffic.lost.push(r.failure()?.errorText ?? '');
+  });
+  return traffic;
 }
 
 /** Signs the holder with both cards in and opens the material card's home, checking its seeded R$ 350.00. */
