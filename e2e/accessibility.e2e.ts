@@ -5,6 +5,7 @@ import { checkAccessibility, settled } from './steps/axe';
 import { leaveReadyScreen, openCardHome } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
+import { withMaintenanceRestored } from './steps/maintenance';
 import { signIn, waitForLogin } from './steps/sign_in';
 
 // Every screen the browser can reach, and the dialogs, checked with axe. The camera screens are in
@@ -158,15 +159,12 @@ test('ready screen, dashboard and drawer, the card alerts, card home, card image
 });
 
 test('the maintenance and version dialogs', async ({ page, openApp, backend }) => {
-  const { maintenance: before } = await backend.get<{ maintenance: Record<string, unknown> }>('api/state');
-  try {
+  await withMaintenanceRestored(backend, async () => {
     await backend.post('api/maintenance', { status: true, message: 'Sistema em manutenção.', versionAndroid: '9.9.9' });
     await openApp();
     await expect(page.getByTestId('alerta-card')).toHaveCount(2, { timeout: 15_000 });
     await settled(page.getByTestId('alerta-card').last());
     await checkAccessibility(page, 'maintenance and version dialogs');
     await checkLayout(page, 'maintenance and version dialogs');
-  } finally {
-    await backend.post('api/maintenance', before);
-  }
+  });
 });

@@ -1,16 +1,8 @@
 import { MSG_DESATUALIZADO } from '../src/services/verify_maintenance';
 import { expect, test } from './fixtures';
 import { checkLayout } from './steps/layout_check';
+import { maintenanceState, withMaintenanceRestored } from './steps/maintenance';
 import { waitForLogin } from './steps/sign_in';
-
-interface MaintenanceState {
-  status: boolean;
-  message: string;
-  version: string;
-  versionAPK: string;
-  versionAndroid: string;
-  versionIOS: string;
-}
 
 const MESSAGE = 'Sistema em manutenção programada. Voltamos às 14h.';
 
@@ -19,8 +11,7 @@ test('under maintenance with a newer version: the login shows both dialogs, main
   openApp,
   backend,
 }) => {
-  const { maintenance: before } = await backend.get<{ maintenance: MaintenanceState }>('api/state');
-  try {
+  const before = await withMaintenanceRestored(backend, async () => {
     const newer = '9.9.9';
     await backend.post('api/maintenance', {
       status: true,
@@ -50,10 +41,8 @@ test('under maintenance with a newer version: the login shows both dialogs, main
     await top.getByTestId('alerta-ok').click();
     await expect(page.getByTestId('app-closed')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-  } finally {
-    await backend.post('api/maintenance', before);
-  }
-  const { maintenance: after } = await backend.get<{ maintenance: MaintenanceState }>('api/state');
+  });
+  const after = await maintenanceState(backend);
   expect(after).toEqual(before);
   expect(after.status).toBe(false);
 });

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { openCardHome, openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { checkLayout, WIDE_VIEWPORTS } from './steps/layout_check';
+import { withMaintenanceRestored } from './steps/maintenance';
 import { signIn, waitForLogin } from './steps/sign_in';
 
 // What the stores' reviewers meet: the privacy policy where the holder signs in, in the drawer and before
@@ -81,19 +82,9 @@ test('the privacy policy opens from the login, the drawer and the first photo gu
   expect(asked).toEqual([PRIVACY, PRIVACY, DELETION, PRIVACY]);
 });
 
-interface MaintenanceState {
-  status: boolean;
-  message: string;
-  version: string;
-  versionAPK: string;
-  versionAndroid: string;
-  versionIOS: string;
-}
-
 test('the version gate stops an older app only: a newer one (the review build) and the same one go in', async ({ page, openApp, backend }) => {
-  const { maintenance: before } = await backend.get<{ maintenance: MaintenanceState }>('api/state');
   // The installed web build is 1.0.0.
-  try {
+  await withMaintenanceRestored(backend, async (before) => {
     for (const [current, outdated] of [
       ['0.9.12', false],
       ['1.0.0', false],
@@ -115,9 +106,7 @@ test('the version gate stops an older app only: a newer one (the review build) a
       await expect(page.getByTestId('apresentacao-page')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('alerta-text'), `versionAndroid ${current}`).toHaveCount(0);
     }
-  } finally {
-    await backend.post('api/maintenance', before);
-  }
+  });
 });
 
 test('a wide window (a tablet, an unfolded phone) draws the app in a centred phone-width column', async ({ page, openApp }) => {
