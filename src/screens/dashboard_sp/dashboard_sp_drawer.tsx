@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../components/icons';
-import { useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentProps, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,40 +58,59 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
           <Text style={styles.perfil}>Perfil</Text>
           <Text style={styles.saudacao}>Como você está hoje ?</Text>
         </View>
-        <Pressable
+        <DrawerEntry
           testID="dashboard-privacy-link"
-          accessibilityRole="link"
-          accessibilityLabel={POLITICA_DE_PRIVACIDADE}
-          style={styles.entry}
+          role="link"
+          icon="privacy-tip"
+          label={POLITICA_DE_PRIVACIDADE}
           onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
-        >
-          <MaterialIcons name="privacy-tip" size={24} color="#444444" />
-          <Text style={styles.entryText}>{POLITICA_DE_PRIVACIDADE}</Text>
-        </Pressable>
+        />
         {exclusao !== '' ? (
-          <Pressable
+          <DrawerEntry
             testID="dashboard-excluir-conta-link"
-            accessibilityRole="link"
-            accessibilityLabel="Excluir minha conta"
-            style={styles.entry}
+            role="link"
+            icon="no-accounts"
+            label="Excluir minha conta"
             onPress={() => abrir(exclusao, 'account deletion page')}
-          >
-            <MaterialIcons name="no-accounts" size={24} color="#444444" />
-            <Text style={styles.entryText}>Excluir minha conta</Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
+        <DrawerEntry
           testID="dashboard-sair-button"
-          accessibilityRole="button"
-          accessibilityLabel="Sair"
-          style={styles.entry}
+          role="button"
+          icon="logout"
+          label="Sair"
           onPress={onSair}
-        >
-          <MaterialIcons name="logout" size={24} color="#444444" />
-          <Text style={styles.entryText}>Sair</Text>
-        </Pressable>
+        />
       </View>
     </Overlay>
+  );
+}
+
+/** One entry of the drawer: its icon and its label, which is also what a screen reader says of it. */
+function DrawerEntry({
+  testID,
+  role,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  role: 'link' | 'button';
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      style={styles.entry}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={24} color="#444444" />
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
   );
 }
 
