@@ -4,8 +4,10 @@ import { Text } from 'react-native';
 import { routeRequirements } from '../src/shell/route_screens';
 import { Usuario } from '../src/models/usuario_model/usuario.model';
 import { createMemoryFiles } from '../src/platform/files_memory';
+import type { FilesPort } from '../src/platform/files';
 import type { HttpRequest } from '../src/platform/http_client';
- 
+import type { PhotoCameraPort } from '../src/platform/photo_camera';
+
 import { makeTestEnv, createMemoryStore, renderApp, step } from './render_app';
 import { spyOnSystemBack } from './system_back';
 import { fakePhotoCamera, jpegBytes } from './fake_photo_camera';
@@ -46,7 +48,9 @@ export async function flush(): Promise<void> {
  * The real app over a fake camera and memory files, with a backend that answers the photo
  * submission with `answer.status`; starts on a login with "/prime/inicio" pushed over it.
  */
-export async function startOnboarding(options: { status?: number } = {}) {
+export async function startOnboarding(
+  options: { status?: number; photoCamera?: (files: FilesPort) => PhotoCameraPort } = {},
+) {
   const files = createMemoryFiles();
   const camera = fakePhotoCamera(files, [
     jpegBytes(1),
@@ -60,7 +64,7 @@ export async function startOnboarding(options: { status?: number } = {}) {
   const env = makeTestEnv({
     store: signedInStore(options.status ?? 0),
     files,
-    photoCamera: camera.port,
+    photoCamera: options.photoCamera?.(files) ?? camera.port,
     http: {
       send: async (request) => {
         requests.push(request);

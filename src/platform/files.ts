@@ -9,6 +9,10 @@ export interface FilesPort {
   makeDirectory(path: string): Promise<void>;
   /** The whole content of the file; fails when there is none. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The whole content of the file as standard Base64, encoded by the platform (no script walks the file). */
+  readBase64(path: string): Promise<string>;
+  /** Puts the bytes that the Base64 text `base64` holds at `path`, replacing what was there. */
+  writeBase64(path: string, base64: string): Promise<void>;
   /** Puts `bytes` at `path`, replacing what was there; the directory must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves the file at `from` (a path or a file address) to `to`. */

@@ -1,4 +1,6 @@
+import { bytesToBase64 } from '../models/base64';
 import type { FilesPort } from './files';
+import { base64ToBytes } from './photo_camera_base64';
 
 /** A file system that keeps its files in memory (the browser build, and tests). */
 export interface MemoryFiles extends FilesPort {
@@ -14,10 +16,11 @@ function parentOf(path: string): string {
 }
 
 export function createMemoryFiles(root = 'memory://cache'): MemoryFiles {
-  const files = new Map<string, Uint8Array>();
+  // A file written as Base64 (the browser's photos) stays Base64 text until it is read as bytes.
+  const files = new Map<string, Uint8Array | string>();
   const directories = new Set<string>([root]);
 
-  const put = (path: string, bytes: Uint8Array) => {
+  const put = (path: string, bytes: Uint8Array | string) => {
     if (!directories.has(parentOf(path))) throw new Error(`no directory for ${path}`);
     files.delete(path);
     files.set(path, bytes);
@@ -33,17 +36,25 @@ export function createMemoryFiles(root = 'memory://cache'): MemoryFiles {
       }
     },
     async readBytes(path) {
-      const bytes = files.get(path);
-      if (!bytes) throw new Error(`no file ${path}`);
-      return bytes.slice();
+      const content = files.get(path);
+      if (content === undefined) throw new Error(`no file ${path}`);
+      return typeof content === 'string' ? base64ToBytes(content) : content.slice();
+    },
+    async readBase64(path) {
+      const content = files.get(path);
+      if (content === undefined) throw new Error(`no file ${path}`);
+      return typeof content === 'string' ? content : bytesToBase64(content);
+    },
+    async writeBase64(path, base64) {
+      put(path, base64);
     },
     async writeBytes(path, bytes) {
       put(path, bytes.slice());
     },
     async move(from, to) {
-      const bytes = files.get(from);
-      if (!bytes) throw new Error(`no file ${from}`);
-      put(to, bytes);
+      const content = files.get(from);
+      if (content === undefined) throw new Error(`no file ${from}`);
+      put(to, content);
       if (from !== to) files.delete(from);
     },
     async delete(path) {

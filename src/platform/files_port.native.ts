@@ -14,6 +14,12 @@ export function createFilesPort(): FilesPort {
     async readBytes(path) {
       return new File(path).bytes();
     },
+    readBase64: (path) => new File(path).base64(),
+    async writeBase64(path, base64) {
+      const file = new File(path);
+      file.create({ overwrite: true });
+      await file.write(base64, { encoding: 'base64' });
+    },
     async writeBytes(path, bytes) {
       const file = new File(path);
       file.create({ overwrite: true });

@@ -31,15 +31,20 @@ describe('the browser camera', () => {
       picture('data:image/jpeg;base64,' + bytesToBase64(jpeg)),
       'memory://cache/test/1.jpg',
       files,
+      { width: 640, height: 480 },
     );
     expect(await files.readBytes('memory://cache/test/1.jpg')).toEqual(jpeg);
+    expect(await files.readBase64('memory://cache/test/1.jpg')).toBe(bytesToBase64(jpeg));
   });
 
   it('refuses a photo that is not JPEG', async () => {
     const files = createMemoryFiles();
     await files.makeDirectory('memory://cache/test');
     await expect(
-      keepPictureAt(picture('data:image/png;base64,iVBORw0K'), 'memory://cache/test/1.jpg', files),
+      keepPictureAt(picture('data:image/png;base64,iVBORw0K'), 'memory://cache/test/1.jpg', files, {
+        width: 640,
+        height: 480,
+      }),
     ).rejects.toThrow();
     expect(files.paths()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { FilesPort } from './files';
 import type { PhotoCameraPort, PhotoCameraPreviewProps, PhotoCapture } from './photo_camera';
 import { keepPictureAt, pictureOptions } from './photo_camera_capture';
 import { mirrorPreviewOf } from './camera_mirror';
+import { choosePictureSize } from './photo_size';
 
 /** The photo camera of expo-camera on Android, iOS and the web; photos land in files of `files`. */
 export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
@@ -18,7 +19,8 @@ export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
     // Only the front camera's preview is mirrored, like a mirror; the back camera shows the document as it is.
     useEffect(() => mirrorPreviewOf(box.current, front), [front, permission?.granted]);
     const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
-    const wanted = `${settings.photoSize.width}x${settings.photoSize.height}`;
+    const { width, height } = settings.photoSize;
+    const wanted = useMemo(() => ({ width, height }), [width, height]);
 
     useEffect(() => {
       if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
@@ -33,10 +35,10 @@ export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
           const view = camera.current;
           if (!view) throw new Error('the camera is not running');
           const picture = await view.takePictureAsync(pictureOptions);
-          await keepPictureAt(picture, path, files);
+          await keepPictureAt(picture, path, files, wanted);
         },
       }),
-      [],
+      [wanted],
     );
 
     useEffect(
@@ -48,10 +50,11 @@ export function createPhotoCameraPort(files: FilesPort): PhotoCameraPort {
 
     const onCameraReady = useCallback(() => {
       captureRef.current = capture;
-      // The size is chosen from those the camera offers; without 640x480 the camera keeps its own.
+      // The wanted size when the camera offers it, else its smallest of the same shape that is larger (the
+      // photo is then made smaller once taken), else the camera's own.
       camera.current
         ?.getAvailablePictureSizesAsync()
-        .then((sizes) => setPictureSize(sizes.includes(wanted) ? wanted : undefined))
+        .then((sizes) => setPictureSize(choosePictureSize(sizes, wanted)))
         .catch(() => undefined);
     }, [capture, captureRef, wanted]);
 

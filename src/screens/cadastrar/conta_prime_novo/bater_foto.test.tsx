@@ -108,7 +108,7 @@ describe('BaterFotoFrente', () => {
 
   it('a photo that cannot be read leaves the holder on the camera, without a message and without the file', async () => {
     const { env, files, controller } = await atCamera();
-    jest.spyOn(files, 'readBytes').mockRejectedValue(new Error('unreadable'));
+    jest.spyOn(files, 'readBase64').mockRejectedValue(new Error('unreadable'));
     await press('bater-foto-shutter-button');
     expect(env.nav.stack().at(-1)).toBe('/prime/baterfotofrente');
     expect(controller.docImgFrente.value).toBe('');

@@ -1,5 +1,4 @@
 import type { Clock } from '../../../kit/clock';
-import { bytesToBase64 } from '../../../models/base64';
 import type { FilesPort } from '../../../platform/files';
 import type { HapticsPort } from '../../../platform/haptics';
 import type { DebugLog } from '../../../platform/log';
@@ -23,8 +22,8 @@ export interface BaterFotoDeps {
 }
 
 /**
- * The shutter: the photo goes into "<temporary directory>/test/<milliseconds>.jpg", its bytes become
- * the current photo (Base64), and the file is removed as soon as it was read, so no identity document
+ * The shutter: the photo goes into "<temporary directory>/test/<milliseconds>.jpg", its Base64 (read by
+ * the platform) becomes the current photo, and the file is removed as soon as it was read, so no identity document
  * or face stays on the device. Any failure ends silently: the holder stays on the camera.
  */
 export async function baterFoto(capture: PhotoCapture | null, deps: BaterFotoDeps): Promise<void> {
@@ -37,10 +36,10 @@ export async function baterFoto(capture: PhotoCapture | null, deps: BaterFotoDep
     if (!capture) throw new Error('the camera is not running');
     await capture.takePictureInto(path);
     await deps.haptics.impactMedium();
-    const bytes = await files.readBytes(path);
+    const base64 = await files.readBase64(path);
     await removeFile(files, path, deps.log);
     path = null;
-    deps.controller.tirarFoto(bytesToBase64(bytes));
+    deps.controller.tirarFoto(base64);
   } catch (error) {
     deps.log.debug('photo not taken:', error instanceof Error ? error.name : 'error');
     if (path !== null) await removeFile(files, path, deps.log);
