@@ -59,7 +59,7 @@ jest.mock('expo-camera', () => {
   const { Component: MockComponent } = jest.requireActual<typeof import('react')>('react');
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   class CameraView extends MockComponent<{ pictureSize?: string; onCameraReady?: () => void }> {
-    componentDidMount() {
+    override componentDidMount() {
       // Like a real camera, ready once it has started, after it was drawn.
       void Promise.resolve().then(() => this.props.onCameraReady?.());
     }
@@ -74,7 +74,7 @@ jest.mock('expo-camera', () => {
       const uri = await mockWrite(jpeg, 'Camera');
       return { uri, width: short, height: long, format: 'jpg' };
     }
-    render() {
+    override render() {
       return <MockView testID="expo-camera-view" />;
     }
   }
