@@ -50,6 +50,8 @@ export interface AppEnv {
   sqlite: SqlDatabasePort;
   /** The local message database (the app installs it as `DbHelper.instance`). */
   db: DbHelper;
+  /** Resolves when the app has time for work that no screen waits for (the message database's open). */
+  whenIdle: () => Promise<void>;
   /** The maintenance and version check over this environment; shows its own dialogs and never fails. */
   verifyMaintenance: () => Promise<void>;
   /**

@@ -14,6 +14,7 @@ import type { PhotoCameraPort } from '../platform/photo_camera';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import { DbHelper } from '../services/db-helper';
+import { whenIdle } from '../platform/idle';
 import { ItensService } from '../services/itens_service';
 import { RequestsAhead } from '../services/requests_ahead';
 import { SpService } from '../services/sp_service';
@@ -37,6 +38,8 @@ export interface EnvParts {
   haptics: HapticsPort;
   sqlite: SqlDatabasePort;
   clock?: Clock;
+  /** When the app has time for work no screen waits for (the platform's idle time by default). */
+  whenIdle?: () => Promise<void>;
   /** Builds the feedback operations over the app's navigation. */
   dialogs: (nav: Navigation, clock: Clock, log: DebugLog) => Dialogs;
 }
@@ -74,6 +77,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     messaging: parts.messaging,
     sqlite: parts.sqlite,
     db: DbHelper._privateConstructor(parts.sqlite, parts.log),
+    whenIdle: parts.whenIdle ?? whenIdle,
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
     itens: new ItensService(services),

@@ -21,7 +21,14 @@ const holder = (status: unknown) => ({ status: 200, headers: JSON_UTF8, body: JS
 
 type Fixture = Awaited<ReturnType<typeof setup>>;
 
-async function setup(options: { baseUrl?: string; sp?: LoginDeps['sp']; unread?: () => Promise<number | null> } = {}) {
+async function setup(
+  options: {
+    baseUrl?: string;
+    sp?: LoginDeps['sp'];
+    unread?: () => Promise<number | null>;
+    whenIdle?: () => Promise<void>;
+  } = {},
+) {
   const f = await startServiceFixture(options.baseUrl);
   const loginAnswers: ScriptedAnswer[] = [];
   const resetAnswers: ScriptedAnswer[] = [];
@@ -64,6 +71,7 @@ async function setup(options: { baseUrl?: string; sp?: LoginDeps['sp']; unread?:
         return options.unread ? options.unread() : Promise.resolve(2);
       },
     },
+    whenIdle: options.whenIdle ?? (() => Promise.resolve()),
     dialogs,
     nav: {
       push: (name) => void nav.push(`push ${name}`),
@@ -76,6 +84,9 @@ async function setup(options: { baseUrl?: string; sp?: LoginDeps['sp']; unread?:
   const loginCalls = () => f.server.requests.filter((r) => r.path.endsWith('app/login'));
   return { ...f, controller, pauses, loginAnswers, resetAnswers, nav, navArgs, shown, loginCalls, unreadAsked: () => unreadAsked };
 }
+
+/** Lets the promise chains started by a step run to their end. */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function typeCredentials(c: LoginPageController, cpf = TEST_CPF, password = '123 456') {
   c.typedLogin.value = cpf;
@@ -301,6 +312,7 @@ describe('start-up', () => {
     f = await setup();
     await f.store.write('atualizaSaldo', true);
     await saveSignedInHolder(f.store);
+    f.controller.onReady();
     await f.controller.onInit();
     expect([f.store.read('AppVersion'), f.store.read('atualizaSaldo')]).toEqual(['1.0.0', false]);
     // The backend's current version equals the one just recorded: no version dialog.
@@ -320,7 +332,9 @@ describe('start-up', () => {
 
   it('leaves the CPF empty without saved credentials, and stops quietly on unreadable ones', async () => {
     f = await setup();
+    f.controller.onReady();
     await f.controller.onInit();
+    await settled();
     expect(f.controller.typedLogin.value).toBe('');
     expect(f.unreadAsked()).toBe(1);
     await f.server.close();
@@ -332,8 +346,24 @@ describe('start-up', () => {
     expect(f.unreadAsked()).toBe(0);
   });
 
+  it('opens the message database only once the screen is drawn and the app is idle', async () => {
+    let idle: () => void = () => undefined;
+    f = await setup({ whenIdle: () => new Promise<void>((resolve) => (idle = resolve)) });
+    await f.controller.onInit();
+    await settled();
+    expect(f.unreadAsked()).toBe(0);
+    f.controller.onReady();
+    await settled();
+    expect(f.unreadAsked()).toBe(0);
+    idle();
+    await settled();
+    expect(f.unreadAsked()).toBe(1);
+    expect(f.controller.unreadCount.value).toBe(2);
+  });
+
   it('keeps the unread count when the message database fails', async () => {
     f = await setup({ unread: () => Promise.reject(new Error('database locked')) });
+    f.controller.onReady();
     f.controller.unreadCount.value = 5;
     await f.controller.verificaMensagem();
     expect(f.controller.unreadCount.value).toBe(5);

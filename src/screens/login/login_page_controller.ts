@@ -43,6 +43,8 @@ export interface LoginDeps {
   /** The maintenance and version check, with its own dialogs. */
   verifyMaintenance: () => Promise<void>;
   db: MessageCounter;
+  /** Resolves when the app has time for work that no screen waits for. */
+  whenIdle: () => Promise<void>;
   dialogs: Pick<Dialogs, 'erroReq' | 'showError'>;
   nav: Pick<Navigation, 'push' | 'pushScreen' | 'popAndPush'>;
   clock: Clock;
@@ -69,9 +71,16 @@ export class LoginPageController extends ScreenController {
   readonly erroCpf = new Rx<string | null>(null);
   readonly erroSenha = new Rx<string | null>(null);
   private attempts = 0;
+  private drawn!: () => void;
+  /** Resolved once the screen's first frame is drawn. */
+  private readonly firstFrame = new Promise<void>((resolve) => (this.drawn = resolve));
 
   constructor(private readonly deps: LoginDeps) {
     super();
+  }
+
+  override onReady(): void {
+    this.drawn();
   }
 
   get obscure(): boolean {
@@ -207,9 +216,15 @@ export class LoginPageController extends ScreenController {
     this.obscureRx.value = !this.obscureRx.value;
   }
 
-  /** Counts the unread messages of the local message database. */
+  /**
+   * Counts the unread messages of the local message database. The database opens only once the screen is
+   * drawn and the app is idle (in a browser its worker and WebAssembly are a large download); the count
+   * arrives when it is ready.
+   */
   async verificaMensagem(): Promise<void> {
     try {
+      await this.firstFrame;
+      await this.deps.whenIdle();
       const count = await this.deps.db.queryMsgCount();
       this.unreadCount.value = count ?? 0;
     } catch (error) {

@@ -56,6 +56,7 @@ function device() {
       sp,
       store,
       device: { appVersion: () => '1.0.0' },
+      whenIdle: () => Promise.resolve(),
       verifyMaintenance: async () => {},
       db: { queryMsgCount: async () => 0 },
       dialogs,
