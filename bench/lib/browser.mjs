@@ -82,12 +82,17 @@ export const bareFirstScreen = `function () {
  * until `settleMs` after the first screen; total blocking time counts the part of each long task over
  * 50 ms from the first contentful paint on (the usual definition, with a fixed window for the end).
  */
-export async function coldStart(browser, url, firstScreen, { cpuRate = 4, settleMs = 2000 } = {}) {
+export async function coldStart(browser, url, firstScreen, { cpuRate = 4, settleMs = 2000, network = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.addInitScript(`(${startupProbe.toString()})(${JSON.stringify(firstScreen)})`);
-    await throttle(page, cpuRate);
+    const cdp = await throttle(page, cpuRate);
+    if (network) {
+      // The network's speed and round trip as DevTools emulates them (`network`: latency, throughputs).
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.firstScreen?.frameAt != null, null, {
       timeout: 60_000,

@@ -2,9 +2,12 @@ import * as Font from 'expo-font';
 import { memo, useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { materialCommunityIconsFont, materialIconsFont } from './icon_fonts';
+
 // The two icon fonts the app draws, each with only the glyphs its screens name: the full glyph maps
 // (thousands of names) would otherwise be parsed before the first screen. A name missing here is a type
-// error where it is used; the codes come from the fonts' own glyph maps.
+// error where it is used; the codes come from the fonts' own glyph maps. The fonts themselves hold only these
+// glyphs (`scripts/subset_fonts.mjs` makes them from these tables; a test checks they are up to date).
 
 const materialGlyphs = {
   'arrow-back': 58820,
@@ -123,11 +126,11 @@ function createIcons<Glyphs extends Record<string, number>>(
 export const MaterialIcons = createIcons(
   materialGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  materialIconsFont,
 );
 
 export const MaterialCommunityIcons = createIcons(
   materialCommunityGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  materialCommunityIconsFont,
 );

@@ -1,14 +1,9 @@
 import type { FontSource } from 'expo-font';
 
 import { poppinsFamilies, type PoppinsWeight } from '../theme/theme';
+import { poppinsFiles } from './font_files';
 
-const files: Record<PoppinsWeight, number> = {
-  100: require('@expo-google-fonts/poppins/100Thin/Poppins_100Thin.ttf'),
-  400: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  500: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  600: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  700: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-};
+const files: Record<PoppinsWeight, number> = poppinsFiles;
 
 /**
  * The "Poppins" files shipped with the app, one family per weight used. Each carries its weight, which only a

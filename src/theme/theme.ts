@@ -8,7 +8,6 @@ export const uniformBlue = '#197FB9';
 
 /** Font family names registered at start-up, one per weight of "Poppins". */
 export const poppinsFamilies = {
-  100: 'Poppins-Thin',
   400: 'Poppins',
   500: 'Poppins-Medium',
   600: 'Poppins-SemiBold',
@@ -36,7 +35,8 @@ export interface ThemeData {
  * only as large text (24 and more, or 18.66 and more in bold), and thin white strokes vanish on the green.
  */
 export function buildThemeData(): ThemeData {
-  const headline6: TextStyle = { fontSize: 20, ...poppins(100) };
+  // No screen draws the plain headline or subtitle; the app ships no thin face for them.
+  const headline6: TextStyle = { fontSize: 20, ...poppins(400) };
   return {
     primaryColor: brandGreen,
     colorScheme: { primary: brandGreen, secondary: secondaryBlue },
@@ -47,7 +47,7 @@ export function buildThemeData(): ThemeData {
       bodyText1: { color: brandGreen, ...poppins() },
       bodyText2: { color: brandGreen, ...poppins() },
       headline6,
-      subtitle1: { color: '#000000', fontSize: 12, ...poppins(100) },
+      subtitle1: { color: '#000000', fontSize: 12, ...poppins(400) },
     },
   };
 }
