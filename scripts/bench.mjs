@@ -16,6 +16,13 @@ import { bundleSizeFigures } from '../bench/figures/bundle_sizes.mjs';
 import { firstScreenFigures, firstScreenSlowFigure } from '../bench/figures/first_screen.mjs';
 import { longestTaskFigures } from '../bench/figures/longest_task.mjs';
 import { memoryFigures } from '../bench/figures/memory.mjs';
+import {
+  identityUploadFigure,
+  throttledFirstScreenFigures,
+  visitFigures,
+  writeCameraFilm,
+} from '../bench/figures/network.mjs';
+import { lighthouseScores } from '../bench/lighthouse.mjs';
 import { shopFilterFigures } from '../bench/figures/shop_filter.mjs';
 import { shopSearchFigures, shopSearchNotMeasured } from '../bench/figures/shop_search.mjs';
 import { bigStatementNotMeasured, statementFigures, statementInNode } from '../bench/figures/statement.mjs';
@@ -26,7 +33,7 @@ import { expoExport } from '../bench/lib/bundles.mjs';
 import { coldStarts } from '../bench/lib/cold_starts.mjs';
 import { hostCpu } from '../bench/lib/host_cpu.mjs';
 import { holders } from '../bench/lib/journey_steps.mjs';
-import { notMeasuredBecause, printTable } from '../bench/lib/table.mjs';
+import { figure, notMeasuredBecause, printTable } from '../bench/lib/table.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bareDir = join(root, 'bench/bare-app');
@@ -78,6 +85,17 @@ const TARGETS = {
   // The heap after a forced GC: the dashboard against the bare app's screen, and its growth over the rounds.
   heapRatio: 1.5,
   heapGrowth: 0.05,
+  // Bytes: a first visit to the first screen against the bare app's, a repeat visit against the first.
+  firstVisitRatio: 1.3,
+  repeatVisitShare: 0.05,
+  // The first screen at about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, 4x CPU.
+  throttledFirstScreenRatio: 1.3,
+  // The identity check's three photos, whatever the camera's size.
+  uploadBytes: 1_000_000,
+  // Lighthouse 12's mobile defaults against the web build as the development backend serves it.
+  lighthousePerformance: 90,
+  lighthouseAccessibility: 100,
+  lighthouseBestPractices: 100,
 };
 const HOLDER = holders.bothCards; // Ana Beatriz Moreira: both cards (dev-backend/README.md)
 
@@ -211,6 +229,41 @@ async function journeyFigures(browser, backend, webDir) {
   }
 }
 
+/** 14a–14c: Lighthouse's three scores; its metrics and failing audits in the note and the details. */
+async function lighthouseFigures(url) {
+  const rows = [
+    ['14a', 'performance', TARGETS.lighthousePerformance],
+    ['14b', 'accessibility', TARGETS.lighthouseAccessibility],
+    ['14c', 'best-practices', TARGETS.lighthouseBestPractices],
+  ];
+  try {
+    const report = await lighthouseScores(url);
+    const m = report.metrics;
+    return {
+      figures: rows.map(([id, category, limit]) =>
+        figure(id, `Lighthouse ${report.version} mobile: ${category}`, {
+          value: report.scores[category],
+          unit: 'score',
+          target: `>= ${limit}`,
+          pass: report.scores[category] >= limit,
+          note:
+            category === 'performance'
+              ? `FCP ${m.fcp}, LCP ${m.lcp}, TBT ${m.tbt}, CLS ${m.cls}, SI ${m.si}; ${m.bytes}`
+              : undefined,
+        }),
+      ),
+      details: { lighthouse: report },
+    };
+  } catch (error) {
+    const why = notMeasuredBecause(error);
+    return {
+      figures: rows.map(([id, category, limit]) =>
+        figure(id, `Lighthouse mobile: ${category}`, { value: why, unit: 'score', target: `>= ${limit}`, pass: null }),
+      ),
+    };
+  }
+}
+
 async function main() {
   const started = Date.now();
   const builds = await buildAll();
@@ -254,6 +307,29 @@ async function main() {
       }),
     );
     parts.push(firstScreenSlowFigure(slowSamples, { cpuRate: SLOW_CPU_RATE, limit: TARGETS.firstScreenSlowRatio }));
+    log('bytes of a first and a repeat visit; the first screen on a slow network');
+    await appBackend.console('POST', 'reset');
+    parts.push(
+      await visitFigures(browser, { appUrl: `${appBackend.url}/`, bareUrl: `${bareBackend.url}/`, targets: TARGETS }),
+    );
+    parts.push(
+      await stolen('throttledFirstScreen', () =>
+        throttledFirstScreenFigures(browser, {
+          appUrl: `${appBackend.url}/`,
+          bareUrl: `${bareBackend.url}/`,
+          runs: Math.max(3, Math.min(runs, 5)),
+          cpuRate: CPU_RATE,
+          targets: TARGETS,
+          log,
+        }),
+      ),
+    );
+    log('the identity check: three photos from a 1920x1080 camera');
+    const film = await writeCameraFilm(root, join(work, 'camera.y4m'));
+    parts.push(await identityUploadFigure({ url: `${appBackend.url}/`, backend: appBackend, video: film, targets: TARGETS }));
+    await appBackend.console('POST', 'reset');
+    log('Lighthouse (mobile defaults)');
+    parts.push(await lighthouseFigures(`${appBackend.url}/`));
     log('sign-in journey, taps and statement');
     const journey = await journeyFigures(browser, appBackend, builds.appWeb);
     parts.push(...journey.parts);
@@ -305,7 +381,7 @@ async function main() {
     figures,
     missed: figures.filter((f) => f.pass === false).map((f) => f.id),
     // A figure with a target that could not be measured does not count as held.
-    unmeasured: figures.filter((f) => f.pass === null && /^<=/.test(f.target ?? '')).map((f) => f.id),
+    unmeasured: figures.filter((f) => f.pass === null && /^[<>]/.test(f.target ?? '')).map((f) => f.id),
     details,
   };
   mkdirSync(join(root, '.bench'), { recursive: true });

@@ -3,6 +3,7 @@
 // first screen on a throttled network, what the API sends and receives in a signed-in journey, and the size of the
 // identity check's upload with a camera larger than the photos the app sends.
 import { chromium } from 'playwright-core';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 import { poppinsFamilies, type PoppinsWeight } from '../theme/theme';
 import { poppinsFiles } from './font_files';
@@ -13,6 +13,7 @@ const files: Record<PoppinsWeight, number> = poppinsFiles;
 export const fontFiles: Record<string, FontSource> = Object.fromEntries(
   (Object.keys(files) as unknown as PoppinsWeight[]).map((weight) => [
     poppinsFamilies[weight],
-    { uri: files[weight], weight: Number(weight) },
+    // In a browser the text is drawn at once in a fallback face and redrawn when the file is in.
+    { uri: files[weight], weight: Number(weight), display: FontDisplay.SWAP },
   ]),
 );
