@@ -23,6 +23,7 @@ import {
   writeCameraFilm,
 } from '../bench/figures/network.mjs';
 import { lighthouseScores } from '../bench/lighthouse.mjs';
+import { precompress } from './precompress.mjs';
 import { shopFilterFigures } from '../bench/figures/shop_filter.mjs';
 import { shopSearchFigures, shopSearchNotMeasured } from '../bench/figures/shop_search.mjs';
 import { bigStatementNotMeasured, statementFigures, statementInNode } from '../bench/figures/statement.mjs';
@@ -120,6 +121,9 @@ async function buildAll() {
     expoExport(root, root, 'web', out('app-web'), { sourceMaps: true }),
     expoExport(root, bareDir, 'web', out('bare-web'), { sourceMaps: true }),
   ]);
+  // Both served the same way: the export's compressed copies, as `npm run export:web` makes them.
+  precompress(out('app-web'));
+  precompress(out('bare-web'));
   if (opts['skip-android'])
     return { appWeb: out('app-web'), bareWeb: out('bare-web'), appAndroid: null, bareAndroid: null };
   log('exporting the Android builds (Hermes bytecode)');

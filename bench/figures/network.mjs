@@ -15,68 +15,125 @@ import { figure, ratioFigure } from '../lib/table.mjs';
 
 const kib = (bytes) => round(bytes / 1024, 1);
 
-/** Every response's bytes on the wire (headers and encoded body) and every request's, workers' included. */
+/**
+ * Every request of the page (its workers' included) with when it started (ms since the epoch) and, once it has
+ * finished, its bytes on the wire: response headers and encoded body received, request headers and body sent.
+ */
 function watchBytes(page) {
-  const seen = { received: 0, sent: 0, api: { received: 0, sent: 0, requests: 0 }, byPath: new Map() };
-  page.on('requestfinished', async (request) => {
-    const sizes = await request.sizes().catch(() => null);
-    if (!sizes) return;
-    const received = sizes.responseHeadersSize + sizes.responseBodySize;
-    const sent = sizes.requestHeadersSize + sizes.requestBodySize;
-    seen.received += received;
-    seen.sent += sent;
-    const path = new URL(request.url()).pathname;
-    seen.byPath.set(path, (seen.byPath.get(path) ?? 0) + received);
-    if (path.startsWith('/kavorasp/')) {
-      seen.api.received += received;
-      seen.api.sent += sent;
-      seen.api.requests++;
-    }
+  const requests = [];
+  page.on('request', (request) => {
+    requests.push({ request, startedAt: Date.now(), done: false, received: 0, sent: 0 });
   });
-  return seen;
+  const settle = async (request) => {
+    const entry = requests.find((r) => r.request === request);
+    if (!entry) return;
+    const sizes = await request.sizes().catch(() => null);
+    const timing = request.timing();
+    if (timing.startTime > 0) entry.startedAt = timing.startTime;
+    if (sizes) {
+      entry.received = sizes.responseHeadersSize + sizes.responseBodySize;
+      entry.sent = sizes.requestHeadersSize + sizes.requestBodySize;
+    }
+    entry.done = true;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  const sum = (list, key) => list.reduce((total, r) => total + r[key], 0);
+  return {
+    /** Bytes received by the requests that started up to `until` (all when none is given), once they have ended. */
+    async received(until = Infinity, maxMs = 15_000) {
+      const chosen = () => requests.filter((r) => r.startedAt <= until);
+      const giveUp = Date.now() + maxMs;
+      while (chosen().some((r) => !r.done) && Date.now() < giveUp) await new Promise((d) => setTimeout(d, 50));
+      return sum(chosen(), 'received');
+    },
+    api() {
+      const api = requests.filter((r) => new URL(r.request.url()).pathname.startsWith('/kavorasp/'));
+      return { received: sum(api, 'received'), sent: sum(api, 'sent'), requests: api.length };
+    },
+    largest(until = Infinity) {
+      return requests
+        .filter((r) => r.startedAt <= until)
+        .sort((a, b) => b.received - a.received)
+        .slice(0, 6)
+        .map((r) => [new URL(r.request.url()).pathname, r.received]);
+    },
+  };
 }
 
-const waitFirstScreen = (page, find) =>
-  page.waitForFunction(`(${find})() !== null`, null, { timeout: 60_000, polling: 50 });
-/** Lets the requests a screen started end (Playwright reports sizes once a request has finished). */
-const drain = (page, ms = 500) => page.waitForTimeout(ms);
+/** The first screens of appFirstScreen / bareFirstScreen (the page's policy refuses evaluated text, so source). */
+function appShown() {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const logo = document.querySelector('[data-testid="splash-logo"]');
+  if (logo && visible(logo)) return true;
+  const column = document.querySelector('[data-testid="app-column"]');
+  return (
+    !!column &&
+    [...column.querySelectorAll('[data-testid]')].some((el) => el.getAttribute('data-testid') !== 'status-area' && visible(el))
+  );
+}
+function bareShown() {
+  const el = document.querySelector('[data-testid="bare-text"]');
+  return !!el && el.getBoundingClientRect().width > 0;
+}
 
-/** A first visit (empty cache) to the first screen, and a repeat visit in the same profile; bytes received. */
-async function visits(browser, url, find, { toLogin = false, holder = null } = {}) {
+/** Installed before the page's scripts: the time (ms since the epoch) of the frame that first draws the first screen. */
+function firstFrameProbe(shown) {
+  const state = { seen: false, frameAt: null };
+  window.__firstFrame = state;
+  const observer = new MutationObserver(() => {
+    if (state.seen || !shown()) return;
+    state.seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => (state.frameAt = performance.timeOrigin + performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** Opens `url` in a new page of `context`; answers the page, its byte watch and when its first screen was drawn. */
+async function visit(context, url, shown) {
+  const page = await context.newPage();
+  await page.addInitScript(`(${firstFrameProbe.toString()})(${shown.toString()})`);
+  const bytes = watchBytes(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstFrame?.frameAt != null, null, { timeout: 60_000, polling: 50 });
+  const frameAt = await page.evaluate(() => window.__firstFrame.frameAt);
+  return { page, bytes, frameAt };
+}
+
+/**
+ * A first visit (empty cache) and a repeat visit in the same profile: the bytes of the requests that started before
+ * the first screen's frame; for the app also to the login screen plus 3 s and to the dashboard, and the API's bytes.
+ */
+async function visits(browser, url, shown, { holder = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    const first = await context.newPage();
-    const firstBytes = watchBytes(first);
-    await first.goto(url, { waitUntil: 'commit' });
-    await waitFirstScreen(first, find);
-    await drain(first, 100);
-    const toFirstScreen = firstBytes.received;
+    const first = await visit(context, url, shown);
+    const toFirstScreen = await first.bytes.received(first.frameAt);
+    const largest = first.bytes.largest(first.frameAt);
     let toLoginPlus3s = null;
     let toDashboard = null;
     let api = null;
-    if (toLogin) {
-      await first.getByTestId('login-cpf-input').waitFor({ state: 'visible', timeout: 30_000 });
-      await first.waitForTimeout(3_000);
-      toLoginPlus3s = firstBytes.received;
-      if (holder) {
-        const journey = await signIn(first, holder);
-        if (!journey.stoppedAt) {
-          await drain(first, 1_000);
-          toDashboard = firstBytes.received;
-        }
+    if (holder) {
+      await first.page.getByTestId('login-cpf-input').waitFor({ state: 'visible', timeout: 30_000 });
+      await first.page.waitForTimeout(3_000);
+      toLoginPlus3s = await first.bytes.received(Date.now());
+      const journey = await signIn(first.page, holder);
+      if (!journey.stoppedAt) {
+        await first.page.waitForTimeout(1_000);
+        toDashboard = await first.bytes.received(Date.now());
       }
-      api = { ...firstBytes.api };
+      api = first.bytes.api();
     } else {
-      await drain(first, 3_000);
+      await first.page.waitForTimeout(3_000);
     }
-    const largest = [...firstBytes.byPath].sort((a, b) => b[1] - a[1]).slice(0, 8);
-    await first.close();
-    const again = await context.newPage();
-    const againBytes = watchBytes(again);
-    await again.goto(url, { waitUntil: 'commit' });
-    await waitFirstScreen(again, find);
-    await drain(again, 100);
-    return { toFirstScreen, toLoginPlus3s, toDashboard, repeat: againBytes.received, api, largest };
+    await first.page.close();
+    const again = await visit(context, url, shown);
+    const repeat = await again.bytes.received(again.frameAt);
+    return { toFirstScreen, toLoginPlus3s, toDashboard, repeat, api, largest };
   } finally {
     await context.close();
   }
@@ -84,8 +141,20 @@ async function visits(browser, url, find, { toLogin = false, holder = null } = {
 
 /** 10a–10d: bytes of a first and a repeat visit, app against bare app. */
 export async function visitFigures(browser, { appUrl, bareUrl, targets }) {
-  const app = await visits(browser, appUrl, appFirstScreen, { toLogin: true, holder: holders.bothCards });
-  const bare = await visits(browser, bareUrl, bareFirstScreen);
+  let app;
+  let bare;
+  try {
+    app = await visits(browser, appUrl, appShown, { holder: holders.bothCards });
+    bare = await visits(browser, bareUrl, bareShown);
+  } catch (error) {
+    const why = `not measured: ${String(error?.message ?? error).split('\n')[0]}`;
+    return {
+      figures: [
+        figure('10a', 'First visit: bytes received to the first screen (empty cache)', { value: why, unit: 'KiB', target: `<= ${targets.firstVisitRatio}x bare`, pass: null }),
+        figure('10b', 'Repeat visit: bytes received to the first screen, share of the first visit', { value: why, unit: 'KiB', target: `< ${targets.repeatVisitShare * 100} %`, pass: null }),
+      ],
+    };
+  }
   const share = app.repeat / app.toFirstScreen;
   return {
     figures: [
@@ -95,7 +164,7 @@ export async function visitFigures(browser, { appUrl, bareUrl, targets }) {
         show: kib,
         unit: 'KiB',
         limit: targets.firstVisitRatio,
-        note: `largest: ${app.largest.map(([p, b]) => `${p.split('/').pop()} ${kib(b)}`).join(', ')}`,
+        note: `requests started before the first screen's frame; largest: ${app.largest.map(([p, b]) => `${p.split('/').pop()} ${kib(b)}`).join(', ')}`,
       }),
       figure('10b', 'Repeat visit: bytes received to the first screen, share of the first visit', {
         app: kib(app.repeat),

@@ -27,7 +27,7 @@ export function isHashedAsset(pathInExport: string): boolean {
 /**
  * The exported web app at "/", with every other page path answered by index.html (the app routes itself).
  * Text files (scripts, styles, HTML, SVG, JSON, WebAssembly) go out compressed, brotli or gzip as the
- * browser asks; files named by their content's hash may be kept for a year, the rest is revalidated
+ * browser asks (the export's precompressed copies where it has them, else compressed as they are sent); files named by their content's hash may be kept for a year, the rest is revalidated
  * (ETag and Last-Modified, answered 304 when unchanged).
  */
 export function registerWebRoutes(app: FastifyInstance, webDir: string | null): void {
@@ -50,6 +50,8 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
         wildcard: true,
         index: ['index.html'],
         cacheControl: false,
+        // The export's own compressed copies (`scripts/precompress.mjs`: brotli 11, gzip 9) where it has them.
+        preCompressed: true,
         // Dotfiles (.env, .git/…) are never served; they answer 404 like a missing file.
         dotfiles: 'ignore',
         setHeaders: (res, filePath) => {

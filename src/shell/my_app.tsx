@@ -189,10 +189,12 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
   // In the browser, its back button is the phone's back control: a screen's own handling, else a pop.
   useEffect(() => installBrowserBack(() => env.nav.pop()), [env]);
 
-  // The deferred screens load in the background once the first screen is up.
+  // The deferred screens load in the background once the first screen is up and the app is idle (in a browser,
+  // after the page's load: their code is not part of the first screen's download).
   useEffect(() => {
     void env.clock
       .sleep(0)
+      .then(() => env.whenIdle())
       .then(() => preloadLazyScreens('atStart'))
       .catch((error: unknown) => env.log.debug('Screens not preloaded', error));
   }, [env]);
