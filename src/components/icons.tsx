@@ -75,7 +75,8 @@ function createIcons<Glyphs extends Record<string, number>>(
   fontFamily: string,
   asset: number,
 ) {
-  const font = { [fontFamily]: asset };
+  // In a browser the face is declared with `font-display: swap` (a glyph is drawn only once its font is in).
+  const font = { [fontFamily]: { uri: asset, display: Font.FontDisplay.SWAP } };
   const loadFont = () => Font.loadAsync(font);
   // What every glyph keeps whatever a caller's style says: one object for the whole set.
   const glyphText: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
