@@ -18,7 +18,7 @@ import { DoubleBounce } from '../../components/double_bounce';
 import { PrivacyPolicyLink } from '../../components/privacy_policy_link';
 import { fieldInputStyle, useFieldFocus } from '../../components/field_style';
 import { PressableArea } from '../../components/pressable_area';
-import { fillBoxImage } from '../../components/image_box';
+import { LoginBackground } from './login_background';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
@@ -201,7 +201,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="login-page">
-      <Image source={images.loginBackground} resizeMode="stretch" style={styles.background} accessibilityIgnoresInvertColors />
+      <LoginBackground />
       <ScrollView
         contentContainerStyle={{ minHeight: contentHeight }}
         keyboardShouldPersistTaps="handled"
@@ -302,7 +302,6 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandGreen },
-  background: fillBoxImage,
   header: { alignItems: 'center', paddingTop: 8 },
   help: { position: 'absolute', top: 0, right: 4 },
   // A finger-sized button round an icon.
