@@ -9,12 +9,15 @@ import { jsonResponse } from '../../../test/answers';
 const answer = jsonResponse;
 
 /** The backend as the screen meets it: no maintenance, and login answers handed out in order. */
-function backend() {
+function backend(maintenance: () => Promise<void> = async () => {}) {
   const logins: HttpRequest[] = [];
   const loginAnswers: (() => Promise<HttpResponse>)[] = [];
   const http: HttpClient = {
     send: async (request) => {
-      if (request.url.endsWith('maintenance/status')) return answer(200, '{"versionAndroid":"1.0.0"}');
+      if (request.url.endsWith('maintenance/status')) {
+        await maintenance();
+        return answer(200, '{"versionAndroid":"1.0.0"}');
+      }
       if (request.url.endsWith('app/login')) {
         logins.push(request);
         return (loginAnswers.shift() ?? (async () => answer(500)))();
@@ -37,8 +40,8 @@ beforeEach(() => {
 });
 
 /** The login opened above another screen, as the splash leaves it. */
-async function openLogin(stored: Record<string, string> = {}) {
-  const api = backend();
+async function openLogin(stored: Record<string, string> = {}, maintenance?: () => Promise<void>) {
+  const api = backend(maintenance);
   const env = makeTestEnv({ http: api.http });
   for (const [k, v] of Object.entries(stored)) await env.store.write(k, v);
   const view = await renderApp({
@@ -69,6 +72,34 @@ describe('LoginPage', () => {
     await step(() => fireEvent.press(screen.getByTestId('login-editar-cpf-button')));
     expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent('USUÁRIO');
     expect(screen.getByTestId('login-cpf-input').props.value).toBe('');
+  });
+
+  describe('the remembered CPF, filled once the maintenance check has answered', () => {
+    const loggedUser = '{"login":"12345678901","encryptedPassword":"x","passwordWasEncrypted":true}';
+    /** The login opened with the remembered CPF and the maintenance check held until `answer` is called. */
+    async function openHeld() {
+      let answerCheck: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answerCheck = resolve));
+      const view = await openLogin({ loggedUser }, () => held);
+      return { ...view, answerCheck: () => step(() => answerCheck()) };
+    }
+
+    it('waits for the check before it shows the remembered CPF', async () => {
+      const { answerCheck } = await openHeld();
+      expect(screen.getByTestId('login-cpf-input').props.value).toBe('');
+      expect(screen.queryByTestId('login-cpf-text')).toBeNull();
+      await answerCheck();
+      expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
+    });
+
+    it.each(['7', '734', '734.112.095'])('never replaces what the holder has typed meanwhile (%s)', async (typed) => {
+      const { answerCheck } = await openHeld();
+      await typeInto('login-cpf-input', typed);
+      await answerCheck();
+      expect(screen.queryByTestId('login-cpf-text')).toBeNull();
+      expect(screen.getByTestId('login-cpf-input').props.value).toBe(typed);
+      expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent('USUÁRIO');
+    });
   });
 
   it('shows the password as typed, hidden at first, and turns the eye grey while it is visible', async () => {

@@ -309,13 +309,13 @@ describe('start-up', () => {
     await until(() => f.controller.unreadCount.value === 2);
   });
 
-  it('keeps a CPF the holder typed while the start-up was still running', async () => {
+  it('keeps a CPF the holder started typing while the start-up was still running, from its first digit', async () => {
     f = await setup();
     await saveSignedInHolder(f.store);
     const starting = f.controller.onInit();
-    f.controller.typedLogin.value = '734';
+    f.controller.alterarCpf('7');
     await starting;
-    expect(f.controller.typedLogin.value).toBe('734');
+    expect(f.controller.typedLogin.value).toBe('');
   });
 
   it('leaves the CPF empty without saved credentials, and stops quietly on unreadable ones', async () => {

@@ -69,6 +69,8 @@ export class LoginPageController extends ScreenController {
   readonly erroCpf = new Rx<string | null>(null);
   readonly erroSenha = new Rx<string | null>(null);
   private attempts = 0;
+  /** The digits in the CPF entry field, before they make a whole CPF: the holder has started typing one. */
+  private cpfEmDigitacao = '';
 
   constructor(private readonly deps: LoginDeps) {
     super();
@@ -101,7 +103,7 @@ export class LoginPageController extends ScreenController {
       // The maintenance check can take long on a slow network, and the field is open meanwhile: a CPF the
       // holder has started typing is theirs, and the remembered one does not replace it.
       const saved = store.read(KEY_LOGGED_USER);
-      if (saved !== null && this.typedLogin.value === '') {
+      if (saved !== null && this.typedLogin.value === '' && this.cpfEmDigitacao === '') {
         this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
       }
     } catch (error) {
@@ -198,6 +200,7 @@ export class LoginPageController extends ScreenController {
    */
   editarLoginUsuario(): void {
     this.typedLogin.value = '';
+    this.cpfEmDigitacao = '';
     this.usuario.value = new Usuario();
     this.erroCpf.value = null;
   }
@@ -221,6 +224,7 @@ export class LoginPageController extends ScreenController {
   alterarCpf(texto: string): void {
     this.erroCpf.value = null;
     const digits = texto.trim().replace(/\D/g, '');
+    this.cpfEmDigitacao = digits;
     if (digits.length === 11) this.typedLogin.value = digits;
   }
 
