@@ -136,7 +136,7 @@ describe('DashBoardSpPage', () => {
     // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its record,
     // with the card token and the QR text, goes at "Sair" too.
     const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: new ManualClock().now(), aceito: true, encerrado: false };
-    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
+    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, ['user' + CPF + 'AtualizadoEm']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
     expect(env.store.read('pagamentoPendente')).toBe(initial.pagamentoPendente);
@@ -153,7 +153,9 @@ describe('DashBoardSpPage', () => {
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
-    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp'), env.store.read('pagamentoPendente')]).toEqual([null, null, null]);
+    expect(
+      ['', 'TimeStamp', 'AtualizadoEm'].map((end) => env.store.read('user' + CPF + end)).concat(env.store.read('pagamentoPendente')),
+    ).toEqual([null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 
