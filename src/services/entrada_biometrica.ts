@@ -4,6 +4,7 @@ import type { BiometricPort } from '../platform/biometric';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
 import { entradaBiometricaRecusadaKey, KEY_ENTRADA_BIOMETRICA } from '../store_keys';
+import { readLoggedUser } from './http-helper';
 
 /** What the system prompt says while it checks the holder's biometrics. */
 export const PROMPT_ENTRADA = 'Entrar no Kavora App';
@@ -40,6 +41,15 @@ export class EntradaBiometrica {
 
   ativaPara(login: string): boolean {
     return login !== '' && this.ativa.value === login;
+  }
+
+  /** Whether it is on for the holder who signed in last (the one the dashboard shows). */
+  ativaParaQuemEntrou(): boolean {
+    try {
+      return this.ativaPara(readLoggedUser(this.deps.store).login ?? '');
+    } catch {
+      return false;
+    }
   }
 
   /**

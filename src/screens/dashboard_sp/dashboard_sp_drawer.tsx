@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../components/icons';
 import { useRef, useState, type ComponentProps, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGreen, poppins } from '../../theme/theme';
@@ -8,6 +8,7 @@ import { Overlay, type OverlaySlide } from '../../components/overlay';
 import { useFocusTrap } from '../../platform/focus';
 import { statusAreaMinHeight } from '../../platform/status_area';
 import { useAppEnv } from '../../env/app_env';
+import { useRx } from '../../kit/use_rx';
 import { openCityPage, POLITICA_DE_PRIVACIDADE } from '../../components/privacy_policy_link';
 
 const LARGURA = 280;
@@ -74,6 +75,7 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
             onPress={() => abrir(exclusao, 'account deletion page')}
           />
         ) : null}
+        <EntradaBiometricaSwitch />
         <DrawerEntry
           testID="dashboard-sair-button"
           role="button"
@@ -83,6 +85,36 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
         />
       </View>
     </Overlay>
+  );
+}
+
+/**
+ * "Entrar com biometria", for a holder who turned the quick unlock on: switching it off removes the kept password.
+ * It stays in the drawer, off, until the drawer closes (turning it on again needs the password: the next sign-in
+ * offers it).
+ */
+function EntradaBiometricaSwitch() {
+  const { entradaBiometrica } = useAppEnv();
+  const [mostrar] = useState(() => entradaBiometrica.ativaParaQuemEntrou());
+  const ativa = useRx(entradaBiometrica.ativa) !== null;
+  if (!mostrar) return null;
+  return (
+    <View style={styles.entry}>
+      <MaterialIcons name="fingerprint" size={24} color="#444444" />
+      <Text style={styles.entryText}>
+        Entrar com biometria
+      </Text>
+      <Switch
+        testID="dashboard-biometria-switch"
+        accessibilityLabel="Entrar com biometria"
+        value={ativa}
+        disabled={!ativa}
+        onValueChange={(on) => {
+          if (!on) void entradaBiometrica.desativar();
+        }}
+        style={styles.switch}
+      />
+    </View>
   );
 }
 
@@ -123,4 +155,5 @@ const styles = StyleSheet.create({
   saudacao: { color: '#FFFFFF', fontSize: 19, ...poppins(700) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
   entryText: { flexShrink: 1, color: '#222222', fontSize: 16, ...poppins(500) },
+  switch: { marginLeft: 'auto' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FakeBiometric } from '../../../test/fake_biometric';
 import { ManualClock } from '../../../test/fake_clock';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
@@ -238,5 +239,32 @@ describe('DashBoardSpPage', () => {
     } finally {
       insets.mockImplementation(original!);
     }
+  });
+});
+
+describe('the drawer and the quick unlock', () => {
+  async function openDrawer(on: boolean) {
+    const biometria = new FakeBiometric();
+    const env = makeTestEnv({ store: createMemoryStore(storeAfterLogin([cartaoMaterial(50)])), biometria });
+    if (on) await env.entradaBiometrica.ativar(CPF, '908172');
+    await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+    return { env, biometria };
+  }
+
+  it('holds no switch for a holder who did not turn it on', async () => {
+    await openDrawer(false);
+    expect(screen.getByTestId('dashboard-sair-button')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-biometria-switch')).toBeNull();
+  });
+
+  it('turns it off with its switch: the kept password goes, and the switch stays, off, until the drawer closes', async () => {
+    const { env, biometria } = await openDrawer(true);
+    const toggle = () => screen.getByRole('switch', { name: 'Entrar com biometria' });
+    expect(toggle().props.value).toBe(true);
+    await step(() => fireEvent(toggle(), 'valueChange', false));
+    expect([biometria.secret, env.store.read('entradaBiometrica'), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
+    expect(toggle().props.value).toBe(false);
+    expect(toggle()).toBeDisabled();
   });
 });
