@@ -315,7 +315,8 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ],
       'expo-system-ui',
       ['expo-sqlite', { useSQLCipher: true }],
-      // Face ID (iOS) and the biometric permission (Android) for the quick unlock's password.
+      // Face ID (iOS) and the biometric permission (Android) for the quick unlock's password. Prebuild applies
+      // expo-local-authentication's plugin by itself when the module is installed: named here with our text.
       ['expo-secure-store', { faceIDPermission: FACE_ID_PURPOSE }],
       ['expo-local-authentication', { faceIDPermission: FACE_ID_PURPOSE }],
       // Photos and QR codes only: no sound is recorded.

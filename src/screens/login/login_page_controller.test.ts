@@ -551,12 +551,13 @@ describe('quick unlock with the biometrics', () => {
     await unlock(f);
     expect(f.shown.erroReq).toEqual([MSG_FALHA_COMUNICACAO]);
     expect(f.controller.ultimoSaldo.value).toBeNull();
+    const sent = () => f.http.sent.filter((r) => r.url.endsWith('app/login'));
+    expect(sent()).toHaveLength(1);
     // The holder edits the CPF: the biometrics' password does not follow to another CPF.
     f.controller.editarLoginUsuario();
     f.controller.alterarCpf('98765432100');
-    f.controller.alterarSenha('');
     await f.controller.logarUsuarioSp();
-    expect(f.loginCalls()).toHaveLength(0);
+    expect(sent()).toHaveLength(1);
   });
 
   it('no connection with a stored record offers it; a sign-in with the password typed never does', async () => {

@@ -166,14 +166,14 @@ export class LoginPageController extends ScreenController {
         if (code === 999) throw new LoginRunError('999');
         if (code !== STILL_PROCESSING) {
           const senha = this.typedPassword.value;
-          const daBiometria = this.senhaDaBiometria;
           this.attempts = 0;
           this.carregando = false;
           this.typedPassword.value = '';
           this.passwordController.value = '';
           this.senhaDaBiometria = false;
           this.ultimoSaldo.value = null;
-          if (!daBiometria) await this.oferecerEntradaBiometrica(code, senha);
+          // (Never asked after a sign-in with the biometrics: it is on for this CPF.)
+          await this.oferecerEntradaBiometrica(code, senha);
           this.rotearPorStatus();
         }
         if (this.carregando) {
@@ -185,7 +185,7 @@ export class LoginPageController extends ScreenController {
       this.carregando = false;
       this.attempts = 0;
       const refused = error instanceof LoginRunError && error.message === '999';
-      if (this.senhaDaBiometria) await this.aposFalhaComBiometria(refused, error instanceof LoginRunError && error.message === '');
+      if (this.senhaDaBiometria) await this.aposFalhaComBiometria(refused);
       void this.deps.dialogs.erroReq(refused ? MSG_CPF_OU_CADASTRO : MSG_FALHA_COMUNICACAO);
       return;
     }
@@ -237,7 +237,7 @@ export class LoginPageController extends ScreenController {
    * the kept password goes, and the holder types the new one. Not reached (no connection, time-out): the last known
    * balances are offered when this phone holds the holder's record, and the password stays for "Tentar novamente".
    */
-  private async aposFalhaComBiometria(refused: boolean, unreached: boolean): Promise<void> {
+  private async aposFalhaComBiometria(refused: boolean): Promise<void> {
     if (refused) {
       this.senhaDaBiometria = false;
       this.typedPassword.value = '';
@@ -245,7 +245,7 @@ export class LoginPageController extends ScreenController {
       await this.deps.entradaBiometrica.desativar();
       return;
     }
-    this.ultimoSaldo.value = unreached ? this.lerUltimoSaldo(this.typedLogin.value) : null;
+    this.ultimoSaldo.value = this.lerUltimoSaldo(this.typedLogin.value);
   }
 
   /** The holder's stored record and when its balances were last fetched; null when none can be read. */
