@@ -261,10 +261,10 @@ describe('the drawer and the quick unlock', () => {
   it('turns it off with its switch: the kept password goes, and the switch stays, off, until the drawer closes', async () => {
     const { env, biometria } = await openDrawer(true);
     const toggle = () => screen.getByRole('switch', { name: 'Entrar com biometria' });
-    expect(toggle().props.value).toBe(true);
-    await step(() => fireEvent(toggle(), 'valueChange', false));
+    expect(toggle()).toBeChecked();
+    await step(() => fireEvent.press(toggle()));
     expect([biometria.secret, env.store.read('entradaBiometrica'), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
     expect(toggle()).toBeDisabled();
   });
 });
