@@ -9,7 +9,7 @@ import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { DevicePort } from '../../platform/device';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
-import type { EntradaBiometrica } from '../../services/entrada_biometrica';
+import type { EntradaBiometrica, LeituraEntrada } from '../../services/entrada_biometrica';
 import type { SpService } from '../../services/sp_service';
 import {
   holderAtualizadoEmKey,
@@ -204,7 +204,7 @@ export class LoginPageController extends ScreenController {
     const { entradaBiometrica, dialogs } = this.deps;
     if (this.carregando || this.lendoBiometria || !entradaBiometrica.ativaPara(login)) return;
     this.lendoBiometria = true;
-    let leitura;
+    let leitura: LeituraEntrada;
     try {
       leitura = await entradaBiometrica.ler(login);
     } finally {
