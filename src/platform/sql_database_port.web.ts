@@ -12,7 +12,7 @@ export function createSqlDatabasePort(log: DebugLog): SqlDatabasePort {
     log,
     documentsDirectory: async () => '',
     openDriver: async (path) => {
-      const { openDatabaseAsync } = await import('expo-sqlite');
+      const { openDatabaseAsync } = await import('./sqlite_open');
       return openDatabaseAsync(path.slice(path.lastIndexOf('/') + 1));
     },
   });
