@@ -75,12 +75,37 @@ const isSet = (value: string | undefined): value is string => (value ?? '') !== 
 /** A value as given, or undefined when it is absent or empty (as an empty line of .env.local leaves it). */
 const given = (value: string | undefined): string | undefined => (isSet(value) ? value : undefined);
 
-function isHttps(value: string): boolean {
+function protocolOf(value: string): string | null {
   try {
-    return new URL(value).protocol === 'https:';
+    return new URL(value).protocol;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function isHttps(value: string): boolean {
+  return protocolOf(value) === 'https:';
+}
+
+/** Every address the build reads (the tile template has its own check). */
+const ADDRESS_VARIABLES = [
+  'KAVORA_BACKEND_URL',
+  'KAVORA_MAPS_BASE_URL',
+  'KAVORA_APP_STORE_URL_ANDROID',
+  'KAVORA_APP_STORE_URL_IOS',
+  'KAVORA_PRIVACY_POLICY_URL',
+  'KAVORA_ACCOUNT_DELETION_URL',
+  'KAVORA_CRASH_REPORTS_DSN',
+  'SENTRY_URL',
+];
+
+/**
+ * Any build: an address is a web address (http or https), never a `javascript:`, `data:` or other scheme that
+ * the launcher or the browser would run or open as something else.
+ */
+function checkAddresses(env: BuildEnv): void {
+  const wrong = ADDRESS_VARIABLES.filter((name) => isSet(env[name]) && !['https:', 'http:'].includes(protocolOf(env[name] as string) ?? ''));
+  if (wrong.length > 0) throw new BuildConfigError(`${listed(wrong)} must be an http or https address`);
 }
 
 function listed(names: string[]): string {
@@ -128,8 +153,7 @@ function checkReleaseEnv(env: BuildEnv): void {
   if (missing.length > 0) {
     throw new BuildConfigError(`A release build (KAVORA_RELEASE=1) needs ${listed(missing)}`);
   }
-  const https = ['KAVORA_BACKEND_URL', 'KAVORA_APP_STORE_URL_ANDROID', 'KAVORA_APP_STORE_URL_IOS', 'KAVORA_PRIVACY_POLICY_URL', 'KAVORA_ACCOUNT_DELETION_URL'];
-  const cleartext = https.filter((name) => isSet(env[name]) && !isHttps(env[name] as string));
+  const cleartext = ADDRESS_VARIABLES.filter((name) => isSet(env[name]) && !isHttps(env[name] as string));
   if (cleartext.length > 0) throw new BuildConfigError(`A release build needs an https ${listed(cleartext)}`);
 }
 
@@ -145,24 +169,31 @@ export const DEV_MAP_TILES_URL = '/tiles/{z}/{x}/{y}.png';
 const DEV_MAP_TILES_ATTRIBUTION = 'Mapa fictício de Santa Aurora do Vale';
 
 /**
- * The browser map's tile address: an {z}/{x}/{y} template on https (or a path of the page's own origin, or
- * loopback for development), so the page's content policy can admit its one host.
+ * A path of the page's own origin: one "/" and then no other "/" or "\" (a browser reads "//host" and "/\host"
+ * as another host).
+ */
+export function isOwnOriginPath(template: string): boolean {
+  return /^\/(?![/\\])/.test(template);
+}
+
+/**
+ * The browser map's tile address: an {z}/{x}/{y} template on https or a path of the page's own origin, so the
+ * page's content policy can admit its one host.
  */
 function mapTilesUrl(env: BuildEnv): string {
   const template = env.KAVORA_MAP_TILES_URL ?? DEV_MAP_TILES_URL;
   if (!['{z}', '{x}', '{y}'].every((part) => template.includes(part))) {
     throw new BuildConfigError('KAVORA_MAP_TILES_URL must hold {z}, {x} and {y}');
   }
-  if (template.startsWith('/') && !template.startsWith('//')) return template;
+  if (isOwnOriginPath(template)) return template;
   let url: URL;
   try {
     url = new URL(template.replace(/\{[zxy]\}/g, '0'));
   } catch {
     throw new BuildConfigError('KAVORA_MAP_TILES_URL is not an address');
   }
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new BuildConfigError('KAVORA_MAP_TILES_URL must be https');
+  if (url.protocol !== 'https:') {
+    throw new BuildConfigError('KAVORA_MAP_TILES_URL must be https or a path starting with one "/"');
   }
   if (url.hostname.includes('{')) throw new BuildConfigError('KAVORA_MAP_TILES_URL must name one host');
   return template;
@@ -244,6 +275,7 @@ function buildExtra(env: BuildEnv, release: boolean) {
 /** The Expo configuration for the given build environment. */
 export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): ExpoConfig {
   const release = env.KAVORA_RELEASE === '1';
+  checkAddresses(env);
   if (release) checkReleaseEnv(env);
   checkPushFiles(env);
 
