@@ -103,6 +103,21 @@ describe('crash reports', () => {
     expect(sent).toContain('pagou com');
   });
 
+  it('scrubs the values of every holder the store keeps, and the device id once the holder has left', async () => {
+    const { sdk, inits } = recordingSdk();
+    const earlier = '40281573662';
+    // After "Sair": the saved credentials stay, the signed-in holder's record is gone, an earlier holder's stays.
+    const store = createMemoryStore({
+      [KEY_LOGGED_USER]: JSON.stringify({ login: CPF, encryptedPassword: 'c2VjcmV0' }),
+      [holderKey(earlier)]: JSON.stringify({ nome: 'Bruno Henrique Tavares', cpf: earlier, chave: 'chv-9q', dataNascimento: '1979-11-03' }),
+    });
+    await startCrashReports({ dsn: 'https://k@reports.example/1', environment: 'test' }, store, async () => sdk, async () => 'a1b2c3d4e5f60718');
+    const message = 'Bruno (chv-9q) no aparelho a1b2c3d4e5f60718, TAVARES';
+    const sent = JSON.stringify(inits[0].beforeSend?.({ type: undefined, message } as ErrorEvent, {}));
+    for (const secret of ['Bruno', 'chv-9q', 'a1b2c3d4e5f60718', 'TAVARES']) expect(sent).not.toContain(secret);
+    expect(sent).toContain('no aparelho');
+  });
+
   it('records each route the holder moves to, once, by its name', async () => {
     const { sdk, breadcrumbs } = recordingSdk();
     const reports = await startCrashReports(
