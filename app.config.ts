@@ -62,6 +62,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // The screen-capture module's photo and screenshot-detection permissions: the app uses only its iOS cover.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 export class BuildConfigError extends Error {
@@ -275,8 +278,9 @@ function buildExtra(env: BuildEnv, release: boolean) {
 /** The Expo configuration for the given build environment. */
 export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): ExpoConfig {
   const release = env.KAVORA_RELEASE === '1';
-  checkAddresses(env);
+  // A release build names every address that is not https; any other build every one that is not a web address.
   if (release) checkReleaseEnv(env);
+  checkAddresses(env);
   checkPushFiles(env);
 
   const extra = buildExtra(env, release);
@@ -385,8 +389,9 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ...pushPlugins,
       ...crashReportPlugins(env, release),
       // Our own: the dialler's links on Android 11+, the Portuguese development region on iOS, the
-      // message database out of iOS backups.
+      // message database out of iOS backups, no picture of the app in Android's recent apps.
       './plugins/with_tel_query.js',
+      './plugins/with_secure_window.js',
       ['./plugins/with_development_region.js', 'pt-BR'],
       ['./plugins/with_message_database_backup_exclusion.js', MESSAGE_DATABASE_FILE],
     ],

@@ -37,10 +37,10 @@ describe('the build configuration', () => {
     ['KAVORA_MAPS_BASE_URL', 'javascript://www.google.com/%0aalert(1)'],
     ['KAVORA_BACKEND_URL', 'file:///etc/passwd'],
   ])('no build accepts %s as %s', (name, value) => {
-    for (const env of [{ [name]: value }, { ...release, [name]: value }]) {
-      expect(() => kavoraConfig(env)).toThrow(BuildConfigError);
-      expect(() => kavoraConfig(env)).toThrow(new RegExp(`^${name} must be an http or https address$`));
-    }
+    expect(() => kavoraConfig({ [name]: value })).toThrow(new RegExp(`^${name} must be an http or https address$`));
+    const releaseEnv = { ...release, KAVORA_GOOGLE_SERVICES_JSON: 'x', KAVORA_GOOGLE_SERVICE_INFO_PLIST: 'y', [name]: value };
+    expect(() => kavoraConfig(releaseEnv)).toThrow(BuildConfigError);
+    expect(() => kavoraConfig(releaseEnv)).toThrow(new RegExp(`^A release build needs an https ${name}$`));
   });
 
   it.each([

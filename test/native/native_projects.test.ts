@@ -255,7 +255,9 @@ describe.each([
         'android.permission.VIBRATE',
       ],
       removed: [
+        'android.permission.DETECT_SCREEN_CAPTURE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -744,5 +746,28 @@ describe('crash reports and updates', () => {
     expect(kavoraConfig({}).extra).toMatchObject({ mapTilesUrl: '/tiles/{z}/{x}/{y}.png' });
     const env = { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: '© Exemplo' };
     expect(kavoraConfig(env).extra).toMatchObject({ mapTilesUrl: env.KAVORA_MAP_TILES_URL, mapTilesAttribution: '© Exemplo' });
+  });
+});
+
+// The app switcher shows no card, balance or payment of the app.
+describe('the app switcher', () => {
+  it.each([
+    ['without push', plain],
+    ['with push, release', pushed],
+  ])('Android (%s): the main activity sets the secure-window flag right after it is created', async (_name, dir) => {
+    const { file } = await readAndroid(dir);
+    const activity = file(path.join('app', 'src', 'main', 'java', 'br', 'gov', 'kavora', 'app', 'MainActivity.kt'));
+    expect(activity).toMatch(/^import android\.view\.WindowManager$/m);
+    expect(activity).toMatch(
+      /super\.onCreate\([^)]*\)\n(?:\s*\/\/.*\n)*\s*window\.setFlags\(WindowManager\.LayoutParams\.FLAG_SECURE, WindowManager\.LayoutParams\.FLAG_SECURE\)/,
+    );
+    expect(activity.match(/FLAG_SECURE, /g)).toHaveLength(1);
+  });
+
+  it('iOS: the cover comes from the screen-capture module of this SDK, linked by autolinking', () => {
+    const bundled = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8')) as Record<string, string>;
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    expect(bundled['expo-screen-capture']).toBe(`~${pkg.dependencies['expo-screen-capture']}`);
+    expect(fs.existsSync(path.join(root, 'node_modules', 'expo-screen-capture', 'ios', 'ExpoScreenCapture.podspec'))).toBe(true);
   });
 });
