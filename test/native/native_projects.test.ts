@@ -893,7 +893,7 @@ describe('store review: what a submission is checked for', () => {
     ['with push, release', pushed],
   ])('iOS %s: declares its encryption exempt, so no build waits on the export-compliance question', (_name, dir) => {
     expect(readIos(dir).info.ITSAppUsesNonExemptEncryption).toBe(false);
-    expect(fs.readFileSync(path.join(root, 'store', 'export_compliance.md'), 'utf8')).toContain('`usesNonExemptEncryption: false`');
+    expect(fs.readFileSync(path.join(root, 'store', 'export_compliance.md'), 'utf8')).toContain('`ios.config.usesNonExemptEncryption: false`');
   });
 
   it('Android release builds run R8, as the README says', async () => {
