@@ -30,6 +30,38 @@ const LOCATION_PURPOSE =
 /** Face ID guards the password of the quick unlock, which the holder turns on. */
 export const FACE_ID_PURPOSE =
   'Com o Face ID você entra no Kavora App sem digitar a senha, se escolher essa opção. A senha fica guardada neste aparelho, protegida pela sua biometria.';
+/**
+ * The messaging library links the Photos framework (it resolves photo-asset paths), so an upload without this
+ * text is refused, although the app never opens the photo library: the identity photos come from the camera.
+ */
+const PHOTO_LIBRARY_PURPOSE =
+  'O Kavora App não abre a sua galeria de fotos: as fotos do documento e a selfie da verificação do cadastro são tiradas na hora, com a câmera.';
+
+/**
+ * The iOS privacy manifest (PrivacyInfo.xcprivacy): the required-reason APIs that React Native, Expo's modules and
+ * the app's pods call (file timestamps and disk space in the app's own container, user defaults of the app itself,
+ * the boot time for elapsed time), and what the app's own code collects, as store/privacy.md answers it. The
+ * Google Maps SDK and the crash-report SDK carry their own manifests, which Xcode adds to the privacy report.
+ */
+const collected = (type: string, linked: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const APP_COLLECTED_DATA = ['Name', 'UserID', 'DeviceID', 'PaymentInfo', 'OtherFinancialInfo', 'PurchaseHistory', 'PhotosorVideos', 'SensitiveInfo', 'OtherDataTypes'].map(
+  (type) => collected(type, true, ['AppFunctionality']),
+);
+/** Only in builds with crash reports on: scrubbed, with no user id. */
+const CRASH_REPORT_DATA = ['CrashData', 'OtherDiagnosticData'].map((type) => collected(type, false, ['AppFunctionality', 'Analytics']));
+const privacyManifest = (crashReports: boolean) => ({
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: Object.entries({ FileTimestamp: 'C617.1', UserDefaults: 'CA92.1', SystemBootTime: '35F9.1', DiskSpace: 'E174.1' }).map(
+    ([api, reason]) => ({ NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`, NSPrivacyAccessedAPITypeReasons: [reason] }),
+  ),
+  NSPrivacyCollectedDataTypes: [...APP_COLLECTED_DATA, ...(crashReports ? CRASH_REPORT_DATA : [])],
+});
 
 /** The Android channel of every notification, in the foreground (local) and the background (system). */
 const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
@@ -137,7 +169,8 @@ function checkPushFiles(env: BuildEnv): void {
 
 /**
  * A release build ships to holders and goes through store review: it needs a backend over https, the
- * maps key, both push files, the support phone, both store links, the privacy policy, and its own
+ * maps key, both push files, the support phone, both store links, the privacy policy, the account-deletion
+ * page (both stores ask for one: a first access chooses a password and sends identity photos), and its own
  * stored-password passphrase. Fails at configuration time, naming every missing value.
  */
 function checkReleaseEnv(env: BuildEnv): void {
@@ -150,6 +183,7 @@ function checkReleaseEnv(env: BuildEnv): void {
     'KAVORA_APP_STORE_URL_ANDROID',
     'KAVORA_APP_STORE_URL_IOS',
     'KAVORA_PRIVACY_POLICY_URL',
+    'KAVORA_ACCOUNT_DELETION_URL',
   ];
   const missing = required.filter((name) => !isSet(env[name]));
   const passphrase = env.KAVORA_STORED_PASSWORD_PASSPHRASE;
@@ -245,6 +279,8 @@ function crashReportPlugins(env: BuildEnv, release: boolean): NonNullable<ExpoCo
     ],
     // The Android SDK's tap breadcrumbs, which its options cannot turn off.
     './plugins/with_crash_report_breadcrumbs.js',
+    // The Sentry archive's force-load on the link that really absorbs it (the app's, once Expo links the pod statically).
+    './plugins/with_crash_report_force_load.js',
   ];
 }
 
@@ -262,7 +298,7 @@ function buildExtra(env: BuildEnv, release: boolean) {
     appStoreUrlIos: given(env.KAVORA_APP_STORE_URL_IOS) ?? 'https://apps.apple.com/br/',
     /** The privacy policy, opened from the login, the drawer and the first photo guide. Development: a placeholder. */
     privacyPolicyUrl: given(env.KAVORA_PRIVACY_POLICY_URL) ?? (release ? '' : DEVELOPMENT_PRIVACY_POLICY_URL),
-    /** Where a holder asks for the account to be deleted; the drawer shows the entry only when set. */
+    /** Where a holder asks for the account to be deleted (the drawer's entry); required in release builds. */
     accountDeletionUrl: given(env.KAVORA_ACCOUNT_DELETION_URL) ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
     /** Support telephone number, shown as written. */
     supportPhone: env.KAVORA_SUPPORT_PHONE ?? '(11) 4002-8922',
@@ -325,11 +361,15 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       buildNumber: BUILD_NUMBER,
       supportsTablet: false,
       googleServicesFile: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST,
+      privacyManifests: privacyManifest(isSet(env.KAVORA_CRASH_REPORTS_DSN)),
+      // HTTPS, the system's crypto and SQLCipher only protect the app's own data and traffic: exempt (store/export_compliance.md).
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         // App Transport Security stays on: https only; development builds also reach a backend on the
         // local network (a computer's address), release builds do not.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !release },
         NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
+        NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_PURPOSE,
         // The system's own texts (permission dialog buttons) in Portuguese.
         CFBundleDevelopmentRegion: 'pt-BR',
         CFBundleLocalizations: ['pt-BR'],
@@ -371,7 +411,8 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       [
         'expo-build-properties',
         {
-          android: { usesCleartextTraffic: false },
+          // R8 shrinks and obfuscates release builds; the libraries bring their keep rules in their own packages.
+          android: { usesCleartextTraffic: false, enableMinifyInReleaseBuilds: true },
           ios: { useFrameworks: 'dynamic', forceStaticLinking: IOS_STATIC_PODS },
         },
       ],

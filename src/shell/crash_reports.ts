@@ -88,6 +88,23 @@ export function personalValuesIn(store: KeyValueStore, also: readonly string[] =
   return { values };
 }
 
+/**
+ * Native crash reports (Java/Kotlin, C/C++, Objective-C/Swift) are made and sent by the native SDKs and never
+ * reach `scrubEvent`. The library hands `ignoreErrors` to both native SDKs, which drop a report whose message or
+ * exception text matches: these drop one that carries a CPF (formatted or not, or any run of 11 digits), a card
+ * number, a token or photo data (a run of digits in a hexadecimal address is none of these). Android matches the whole text, iOS and JavaScript any part: each pattern spans
+ * the whole text, so all three agree.
+ */
+export const NATIVE_PERSONAL_DATA: readonly RegExp[] = [
+  /[\s\S]*(?<![\dx])\d{3}[.\s]?\d{3}[.\s]?\d{3}[-.\s]?\d{2}[\s\S]*/,
+  /[\s\S]*(?<![\dx])\d(?:[ -]?\d){12,18}[\s\S]*/,
+  /[\s\S]*eyJ[\w-]{8,}\.[\w-]{8,}[\s\S]*/,
+  /[\s\S]*(?:data:[\w/+.-]+;base64,|[A-Za-z0-9+/]{120})[\s\S]*/,
+];
+
+/** The default integrations that apply `ignoreErrors` to JavaScript events, which `scrubEvent` cleans instead. */
+const JAVASCRIPT_EVENT_FILTERS = new Set(['InboundFilters', 'EventFilters']);
+
 /** The library's options: reports scrubbed, no screenshots, no recordings, no tracing, route breadcrumbs only. */
 export function crashReportOptions(settings: CrashReportSettings, store: KeyValueStore, deviceIds: readonly string[] = []): ReactNativeOptions {
   return {
@@ -121,7 +138,11 @@ export function crashReportOptions(settings: CrashReportSettings, store: KeyValu
     maxBreadcrumbs: 30,
     // The console, fetch, XHR and DOM breadcrumbs are never recorded, and the rest of what the defaults add
     // stays (global error handlers, device context, native crash linking).
-    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+    // JavaScript events are not dropped by `ignoreErrors` (it is for native reports): they are scrubbed.
+    integrations: (defaults) =>
+      defaults.filter((integration) => integration.name !== 'Breadcrumbs' && !JAVASCRIPT_EVENT_FILTERS.has(integration.name)),
+    ignoreErrors: [...NATIVE_PERSONAL_DATA],
+    attachThreads: false,
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     beforeSend: (event: ErrorEvent) => scrubEvent(event, personalValuesIn(store, deviceIds)),
     beforeSendTransaction: () => null,
