@@ -13,6 +13,7 @@ const release = {
   KAVORA_APP_STORE_URL_ANDROID: 'https://play.example.test/app',
   KAVORA_APP_STORE_URL_IOS: 'https://apps.example.test/app',
   KAVORA_PRIVACY_POLICY_URL: 'https://city.example.test/privacidade',
+  KAVORA_ACCOUNT_DELETION_URL: 'https://city.example.test/excluir',
   KAVORA_STORED_PASSWORD_PASSPHRASE: 'another passphrase',
 };
 
