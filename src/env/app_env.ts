@@ -17,6 +17,7 @@ import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import type { DbHelper } from '../services/db-helper';
 import type { ItensService } from '../services/itens_service';
+import type { Pagamentos } from '../services/payment/payments';
 import type { SpService } from '../services/sp_service';
 import type { Dialogs } from '../navigation/dialogs';
 import type { Navigation } from '../navigation/navigation';
@@ -40,8 +41,10 @@ export interface AppEnv {
   /** Temporary files (the photos, removed once read). */
   files: FilesPort;
   haptics: HapticsPort;
-  /** The backend calls of the account, identity check, payment and shops. */
+  /** The backend calls of the account, identity check and shops. */
   sp: SpService;
+  /** The payment, from the scan until its holder is told. */
+  pagamentos: Pagamentos;
   /** The card statement call. */
   itens: ItensService;
   /** Push messaging: the token and the messages (started by the splash screen). */

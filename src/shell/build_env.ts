@@ -16,6 +16,7 @@ import type { SqlDatabasePort } from '../platform/sql_database';
 import { DbHelper } from '../services/db-helper';
 import { ItensService } from '../services/itens_service';
 import { RequestsAhead } from '../services/requests_ahead';
+import { Pagamentos } from '../services/payment/payments';
 import { SpService } from '../services/sp_service';
 import { verifyMaintenance } from '../services/verify_maintenance';
 import type { AppEnv } from '../env/app_env';
@@ -76,6 +77,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     db: DbHelper._privateConstructor(parts.sqlite, parts.log),
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
+    pagamentos: new Pagamentos(services),
     itens: new ItensService(services),
     verifyMaintenance: () => verifyMaintenance(env),
     anteciparExtrato: (cardId) => {

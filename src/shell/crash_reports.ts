@@ -1,7 +1,7 @@
 import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
 import type { KeyValueStore } from '../platform/key_value_store';
-import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE } from '../store_keys';
+import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../store_keys';
 import {
   ROUTE_BREADCRUMB,
   scrubBreadcrumb,
@@ -44,6 +44,7 @@ const PERSONAL_FIELDS = new Set([
   'encryptedPassword',
   'cardToken',
   'qrText',
+  'qrCode',
   'paymentToken',
 ]);
 
@@ -77,6 +78,7 @@ export function personalValuesIn(store: KeyValueStore): PersonalValues {
   const login = (logged as { login?: unknown } | null)?.login;
   if (typeof login === 'string' && login !== '') collect(readJson(store, holderKey(login)), values);
   collect(readJson(store, KEY_PAGAMENTO_PENDENTE), values);
+  collect(readJson(store, KEY_PAGAMENTOS), values);
   return { values };
 }
 
