@@ -10,9 +10,9 @@ import { enviarPedido, montarPedido, type PedidoPagamento } from './payment_requ
  * Pays `qrCode` with the card `tokenCartao` for the signed-in holder, at the till, and answers what the holder is to
  * be told there.
  *
- * - A record of this code, card and holder that no till is working on (an earlier try whose outcome is unknown) is
- *   taken up: no new payment starts, its identical request asks what became of it. Otherwise a new record is saved
- *   before the first request.
+ * - A record of this code, card and holder (an earlier try whose outcome is unknown) is taken up, unless another
+ *   till is still working on it: no new payment starts, its identical request asks what became of it, and only an
+ *   answer carrying the outcome settles it. Otherwise a new record is saved before the first request.
  * - Each answer is read by the answer table; a 201 marks the record acknowledged, and the mark is saved, before the
  *   pause. From the first answer that does not settle it, the identical request is asked again every 5 seconds for
  *   a minute on the monotonic clock; then the outcome is unknown.
@@ -33,15 +33,17 @@ export async function pagarNoCaixa(
   const usuario = findSignedInHolder(ctx.store);
   const cpf = usuario.cpf ?? '';
   const pedido = montarPedido(usuario, tokenCartao, qrCode);
-  const anterior = registros
-    .todos()
-    .find((r) => r.cpf === cpf && r.tokenCartao === tokenCartao && r.qrCode === qrCode && !emCurso.has(r.id));
+  // An earlier try of this code: the backend may have it already, so nothing that does not carry its outcome reads
+  // as a refusal. Its record is taken up unless another till is still working on it.
+  const anteriores = registros.todos().filter((r) => r.cpf === cpf && r.tokenCartao === tokenCartao && r.qrCode === qrCode);
+  const inicial: Fase = anteriores.some((r) => r.aceito) ? 'aceito' : anteriores.length > 0 ? 'talvez' : 'nada';
+  const anterior = anteriores.find((r) => !emCurso.has(r.id));
   const registro: RegistroPagamento = anterior ?? {
     id: novoId(),
     cpf,
     tokenCartao,
     qrCode,
-    aceito: false,
+    aceito: inicial === 'aceito',
     aviso: null,
     avisado: false,
     idadeMs: 0,
@@ -50,7 +52,7 @@ export async function pagarNoCaixa(
   emCurso.add(registro.id);
   let desfecho: DesfechoCaixa;
   try {
-    desfecho = await trocar(ctx, sessao, pedido, registro, anterior === undefined ? 'nada' : anterior.aceito ? 'aceito' : 'talvez', aoConfirmar);
+    desfecho = await trocar(ctx, sessao, pedido, registro, inicial, aoConfirmar);
   } finally {
     emCurso.delete(registro.id);
   }
