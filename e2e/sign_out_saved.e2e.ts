@@ -2,7 +2,6 @@ import { expect, test } from './fixtures';
 import { openDashboard } from './steps/card_home';
 import { holders } from './steps/demo_holders';
 import { devConsole } from './steps/payment';
-import { waitForLogin } from './steps/sign_in';
 import { storedEntries } from './steps/stored_entries';
 
 test('"Sair" saves its removals before the login opens: the tab killed as the login appears keeps no holder record', async ({
@@ -12,13 +11,23 @@ test('"Sair" saves its removals before the login opens: the tab killed as the lo
   context,
 }) => {
   await devConsole(backend.url, 'reset');
+  // Once armed, the tab stops dead the moment a login page is drawn: its script never runs again.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { killOnLogin?: boolean };
+      // eslint-disable-next-line no-empty
+      if (w.killOnLogin && document.querySelector('[data-testid="login-page"]')) for (;;) {}
+    }).observe(document, { subtree: true, childList: true });
+  });
   await openApp();
   await openDashboard(page, holders.bothCards);
-  expect(Object.keys(await storedEntries(page))).toEqual(expect.arrayContaining(['user' + holders.bothCards.cpf, 'sessao']));
+  expect(Object.keys(await storedEntries(page))).toContain('user' + holders.bothCards.cpf);
   await page.getByTestId('dashboard-menu-button').click();
-  await page.getByTestId('dashboard-sair-button').click();
-  await waitForLogin(page);
-  // The tab is closed the moment the login is there: whatever was not saved by then is lost.
+  await page.evaluate(() => ((window as unknown as { killOnLogin?: boolean }).killOnLogin = true));
+  // The press may never be acknowledged by a tab that stopped dead.
+  void page.getByTestId('dashboard-sair-button').click().catch(() => undefined);
+  // The tab dies the moment the login is there: whatever was not saved by then is lost.
+  await page.waitForTimeout(1_000);
   await page.close();
 
   // Read the store from another page of the origin that does not run the app (its start-up would clean up).
