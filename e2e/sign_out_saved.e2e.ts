@@ -15,7 +15,6 @@ test('"Sair" saves its removals before the login opens: the tab killed as the lo
   await page.addInitScript(() => {
     new MutationObserver(() => {
       const w = window as unknown as { killOnLogin?: boolean };
-      // eslint-disable-next-line no-empty
       if (w.killOnLogin && document.querySelector('[data-testid="login-page"]')) for (;;) {}
     }).observe(document, { subtree: true, childList: true });
   });

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ManualClock } from '../../../test/fake_clock';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
