@@ -27,6 +27,9 @@ const CAMERA_PURPOSE =
  */
 const LOCATION_PURPOSE =
   'O mapa mostra onde fica a loja credenciada, e o caminho até ela abre no aplicativo de mapas. O Kavora App não pede nem guarda a sua localização.';
+/** Face ID guards the password of the quick unlock, which the holder turns on. */
+export const FACE_ID_PURPOSE =
+  'Com o Face ID você entra no Kavora App sem digitar a senha, se escolher essa opção. A senha fica guardada neste aparelho, protegida pela sua biometria.';
 
 /** The Android channel of every notification, in the foreground (local) and the background (system). */
 const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
@@ -312,8 +315,10 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ],
       'expo-system-ui',
       ['expo-sqlite', { useSQLCipher: true }],
-      // The stored key is never read with Face ID.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // Face ID (iOS) and the biometric permission (Android) for the quick unlock's password. Prebuild applies
+      // expo-local-authentication's plugin by itself when the module is installed: named here with our text.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_PURPOSE }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_PURPOSE }],
       // Photos and QR codes only: no sound is recorded.
       ['expo-camera', { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false }],
       'expo-screen-orientation',

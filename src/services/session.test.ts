@@ -16,6 +16,7 @@ function startUp(entries: Record<string, string>) {
     loggedUser: JSON.stringify({ login: CPF, encryptedPassword: 'x', passwordWasEncrypted: true }),
     ['user' + CPF]: '{"cpf":"39053344705","accessToken":"token-1"}',
     ['user' + CPF + 'TimeStamp']: '1',
+    ['user' + CPF + 'AtualizadoEm']: '1',
     [KEY_PAGAMENTOS]: JSON.stringify([record(CPF), record(OTHER)]),
     ...entries,
   });
@@ -28,7 +29,7 @@ function startUp(entries: Record<string, string>) {
 test('at start-up with no signed-in holder (a "Sair" not saved), the holder record and their payment secrets go', async () => {
   const { store, run } = startUp({});
   await run();
-  expect([store.read('user' + CPF), store.read('user' + CPF + 'TimeStamp')]).toEqual([null, null]);
+  expect(['', 'TimeStamp', 'AtualizadoEm'].map((end) => store.read('user' + CPF + end))).toEqual([null, null, null]);
   expect(store.read('loggedUser')).not.toBeNull();
   expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([
     record(CPF, { tokenCartao: null, qrCode: null, aviso: 'incerto' }),

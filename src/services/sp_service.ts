@@ -22,6 +22,7 @@ import {
   tokenOf,
 } from './http-helper';
 import {
+  holderAtualizadoEmKey,
   holderKey,
   holderTimeStampKey,
   KEY_LOGGED_USER,
@@ -120,6 +121,9 @@ export class SpService {
       atual.encryptedPassword = await UsuarioAtual.cryptograph(password, this.deps.config.storedPasswordPassphrase);
       atual.passwordWasEncrypted = true;
       await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
+      // When these balances came: the last known balance shows it when there is no connection.
+      await store.write(holderAtualizadoEmKey(cpf), this.deps.clock.now());
+      // Last: the holder is signed in (see `limparSessaoAoIniciar`).
       await store.write(KEY_SESSAO, cpf);
       return 200;
     } catch (error) {
@@ -170,6 +174,7 @@ export class SpService {
       if (!text.includes('{')) return null;
       usuario.fromBackend(decodeJsonObject(text));
       await this.deps.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
+      await this.deps.store.write(holderAtualizadoEmKey(login), this.deps.clock.now());
       return usuario;
     } catch (error) {
       this.deps.log.debug('status refresh failed:', errorName(error));

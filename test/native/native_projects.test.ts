@@ -13,7 +13,7 @@ import plist from '@expo/plist';
 import sharp from 'sharp';
 
 import { DATABASE_NAME, databasePath } from '../../src/services/db-helper';
-import { BuildConfigError, DEFAULT_STORED_PASSWORD_PASSPHRASE, IOS_STATIC_PODS, kavoraConfig } from '../../app.config';
+import { BuildConfigError, DEFAULT_STORED_PASSWORD_PASSPHRASE, FACE_ID_PURPOSE, IOS_STATIC_PODS, kavoraConfig } from '../../app.config';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..', '..');
@@ -252,6 +252,8 @@ describe.each([
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
         'android.permission.VIBRATE',
       ],
       removed: [
@@ -312,7 +314,12 @@ describe.each([
     expect(file(path.join('KavoraApp.xcodeproj', 'project.pbxproj'))).toMatch(/developmentRegion = "?pt-BR"?;/);
     const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
     // The development client's local-network text is removed from release builds by its own build phase.
-    expect(purposes).toEqual(['NSCameraUsageDescription', 'NSLocalNetworkUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+    expect(purposes).toEqual([
+      'NSCameraUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSLocalNetworkUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]);
     // The camera's two uses: the identity check's photos and the shop's QR code.
     expect(info.NSCameraUsageDescription).toBe(
       'O Kavora App usa a câmera para fotografar o seu documento de identidade e tirar a selfie da verificação do cadastro, e para ler o QR Code da loja na hora de pagar.',
@@ -744,5 +751,30 @@ describe('crash reports and updates', () => {
     expect(kavoraConfig({}).extra).toMatchObject({ mapTilesUrl: '/tiles/{z}/{x}/{y}.png' });
     const env = { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: '© Exemplo' };
     expect(kavoraConfig(env).extra).toMatchObject({ mapTilesUrl: env.KAVORA_MAP_TILES_URL, mapTilesAttribution: '© Exemplo' });
+  });
+});
+
+// The quick unlock with the biometrics: what the system shows and asks for, in both generated projects.
+describe.each([
+  ['without push', plain],
+  ['with push, release', pushed],
+])('the quick unlock in the projects %s', (_name, dir) => {
+  it("asks Android for the biometric prompt's permission, a normal one granted without a dialog", async () => {
+    const { granted } = permissions((await readAndroid(dir)).manifest);
+    expect(granted).toContain('android.permission.USE_BIOMETRIC');
+  });
+
+  it('says in Portuguese why it uses Face ID, one text from both modules that ask for it', () => {
+    const { info } = readIos(dir);
+    expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_PURPOSE);
+    expect(FACE_ID_PURPOSE).toBe(
+      'Com o Face ID você entra no Kavora App sem digitar a senha, se escolher essa opção. A senha fica guardada neste aparelho, protegida pela sua biometria.',
+    );
+  });
+
+  it("keeps the secure storage's items out of Android's backups", async () => {
+    const application = children((await readAndroid(dir)).manifest, 'application')[0];
+    expect(attr(application, 'android:dataExtractionRules')).toBe('@xml/secure_store_data_extraction_rules');
+    expect(attr(application, 'android:fullBackupContent')).toBe('@xml/secure_store_backup_rules');
   });
 });

@@ -8,9 +8,12 @@ import { Overlay, type OverlaySlide } from '../../components/overlay';
 import { useFocusTrap } from '../../platform/focus';
 import { statusAreaMinHeight } from '../../platform/status_area';
 import { useAppEnv } from '../../env/app_env';
+import { useRx } from '../../kit/use_rx';
 import { openCityPage, POLITICA_DE_PRIVACIDADE } from '../../components/privacy_policy_link';
 
 const LARGURA = 280;
+/** How far the quick unlock's label grows with the text size, beside its track. */
+const SWITCH_MAX_FONT_SCALE = 1.6;
 
 /** The drawer slides in from the left, by its own width. */
 const SLIDE: OverlaySlide = { from: 'left', distance: LARGURA, durationMs: 220 };
@@ -74,6 +77,7 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
             onPress={() => abrir(exclusao, 'account deletion page')}
           />
         ) : null}
+        <EntradaBiometricaSwitch />
         <DrawerEntry
           testID="dashboard-sair-button"
           role="button"
@@ -83,6 +87,40 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
         />
       </View>
     </Overlay>
+  );
+}
+
+/**
+ * "Entrar com biometria", for a holder who turned the quick unlock on: switching it off removes the kept password.
+ * It stays in the drawer, off, until the drawer closes (turning it on again needs the password: the next sign-in
+ * offers it).
+ */
+function EntradaBiometricaSwitch() {
+  const { entradaBiometrica } = useAppEnv();
+  const [mostrar] = useState(() => entradaBiometrica.ativaParaQuemEntrou());
+  const ativa = useRx(entradaBiometrica.ativa) !== null;
+  if (!mostrar) return null;
+  // The whole entry is the switch (a finger-sized target, one thing for a screen reader); the track is drawn.
+  return (
+    <Pressable
+      testID="dashboard-biometria-switch"
+      accessibilityRole="switch"
+      accessibilityLabel="Entrar com biometria"
+      accessibilityState={{ checked: ativa, disabled: !ativa }}
+      aria-checked={ativa}
+      disabled={!ativa}
+      style={[styles.entry, styles.switchEntry]}
+      onPress={() => void entradaBiometrica.desativar()}
+    >
+      <MaterialIcons name="fingerprint" size={24} color="#444444" />
+      {/* Its longest word and the track share the panel's width: the label grows only as far as both fit. */}
+      <Text style={[styles.entryText, styles.switchText]} maxFontSizeMultiplier={SWITCH_MAX_FONT_SCALE}>
+        Entrar com biometria
+      </Text>
+      <View style={[styles.track, ativa && styles.trackOn]}>
+        <View style={[styles.knob, ativa && styles.knobOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -123,4 +161,10 @@ const styles = StyleSheet.create({
   saudacao: { color: '#FFFFFF', fontSize: 19, ...poppins(700) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
   entryText: { flexShrink: 1, color: '#222222', fontSize: 16, ...poppins(500) },
+  switchEntry: { gap: 16 },
+  switchText: { flex: 1 },
+  track: { width: 40, height: 24, borderRadius: 12, padding: 2, backgroundColor: '#8A8A8A' },
+  trackOn: { backgroundColor: brandGreen },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  knobOn: { alignSelf: 'flex-end' },
 });
