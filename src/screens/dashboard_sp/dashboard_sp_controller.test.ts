@@ -53,7 +53,6 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
     },
     nav: {
       push: (name, arg) => void pushed.push({ name, arg }),
-      pop: () => {},
       clearAndPush: () => {},
       onRoutesChanged: () => () => {},
       stackEntries: () => [{ key: 'dashboard-1', name: '/dashboard_sp', arg: undefined }],
