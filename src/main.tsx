@@ -30,7 +30,9 @@ import { startCrashReports } from './shell/crash_reports';
 function reportCrashes(env: AppEnv): void {
   const { crashReportsDsn: dsn, crashReportsEnvironment: environment } = env.config;
   if (dsn === '') return;
-  const reports = startCrashReports({ dsn, environment }, env.store, () => import('@sentry/react-native')).catch(
+  const reports = startCrashReports({ dsn, environment }, env.store, () => import('@sentry/react-native'), () =>
+    env.device.deviceId(),
+  ).catch(
     (error: unknown) => {
       env.log.debug('Crash reports not started', error);
       return null;

@@ -189,6 +189,14 @@ describe('DashBoardSpPage', () => {
     expect(opened).toEqual([env.config.privacyPolicyUrl, ...(accountDeletionUrl ? [accountDeletionUrl] : [])]);
   });
 
+  it('offers no privacy entry in the drawer when the build has no policy address', async () => {
+    await openDashboard(storeAfterLogin([cartaoMaterial(50)]), undefined, { privacyPolicyUrl: '' });
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+    await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    const panel = screen.getByTestId('dashboard-drawer-panel');
+    expect(within(panel).getAllByRole(/^(link|button)$/).map((e) => e.props.testID as string)).toEqual(['dashboard-sair-button']);
+  });
+
   it('opens the placeholder uniform card, with a zero balance and a zero number, when only the material card came', async () => {
     const env = makeTestEnv({
       store: createMemoryStore(storeAfterLogin([cartaoMaterial(50)])),
