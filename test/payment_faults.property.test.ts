@@ -292,7 +292,6 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
       dialogs: { erroReq: async () => {}, showInfo: () => {}, showSucesso: () => {}, showPagamentoNaoConfirmado: () => {} },
       nav: {
         push: () => {},
-        pop: () => {},
         clearAndPush: () => {},
         onRoutesChanged: () => () => {},
         stackEntries: () => [{ key: 'dashboard', name: '/dashboard_sp', arg: undefined }],

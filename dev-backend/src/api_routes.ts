@@ -5,7 +5,7 @@ import { HttpError } from './http_error';
 import { hashPassword, verifyPassword } from './passwords';
 import { chargeTokenHash, parseChargeText } from './charges';
 import { applyFault, play, type ScriptedAnswer } from './scripted_answers';
-import { MATERIAL } from './seed';
+import { tipoOfRotulo } from './card_types';
 import type { HolderRow, Session, TokenForm } from './sessions';
 import type { ShopRow } from './db';
 import type { BackendState } from './state';
@@ -419,7 +419,7 @@ async function pay(
     }
     if (charge.expires_at <= state.now()) throw new HttpError(410, 'QR Code expirado');
     const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(charge.shop_id) as ShopRow;
-    const cardType = card.rotulo === MATERIAL ? 1 : 2;
+    const cardType = tipoOfRotulo(card.rotulo);
     if (shop.tipo !== cardType) throw new HttpError(422, 'Cartão não aceito neste estabelecimento');
     const enough = card.saldo_cents >= charge.amount_cents;
     if (enough) {

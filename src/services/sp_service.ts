@@ -149,6 +149,9 @@ export class SpService {
   /**
    * Fetches the signed-in holder's record again and saves it. True when it was refreshed and the
    * identity check is not pending (status other than 1); false otherwise. Never fails.
+   *
+   * Kept as the account's status call, though no screen calls it: the dashboard refreshes with `atualizarUsuario`,
+   * which answers the record itself, so that a failed refresh can be told from a pending identity check.
    */
   async getStatusUsuario(): Promise<boolean> {
     const usuario = await this.atualizarUsuario();
@@ -265,7 +268,10 @@ export class SpService {
     }
   }
 
-  /** The saved shop list for a type, or an empty record when none is saved. */
+  /**
+   * The saved shop list for a type, or an empty record when none is saved. Kept as the reader of the saved copy,
+   * though no screen calls it: the shop list always shows a fresh answer.
+   */
   async getRedeCredenciada(type: number): Promise<LojasCredenciadasRequest> {
     const saved = this.deps.store.read(redeCredenciadaKey(type));
     if (saved === null) return new LojasCredenciadasRequest();
@@ -273,7 +279,10 @@ export class SpService {
     return lojasCredenciadasRequestFromJson(saved);
   }
 
-  /** Microseconds since the epoch when the saved shop list for a type was written, or null. */
+  /**
+   * Microseconds since the epoch when the saved shop list for a type was written, or null. Kept beside
+   * `getRedeCredenciada`; no screen calls it either.
+   */
   async getDataConsultaRede24Horas(type: number): Promise<number | null> {
     const saved = this.deps.store.read(redeCredenciadaHorarioKey(type));
     if (saved === null) return null;

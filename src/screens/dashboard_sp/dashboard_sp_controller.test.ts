@@ -63,7 +63,6 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
     },
     nav: {
       push: (name, arg) => void pushed.push({ name, arg }),
-      pop: () => {},
       clearAndPush: (name) => void opened.push(name),
       onRoutesChanged: (listener) => {
         routesChanged = () => listener(new Set());

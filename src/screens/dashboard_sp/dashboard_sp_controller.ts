@@ -15,16 +15,12 @@ import { KEY_ATUALIZA_SALDO } from '../../store_keys';
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
 
-/** The two cards in the holder's record: the school-material card first, the uniform card second. */
-export const CARTAO_MATERIAL = 0;
-export const CARTAO_UNIFORME = 1;
-
 export interface DashBoardSpDeps {
   sp: Pick<SpService, 'atualizarUsuario'>;
   pagamentos: Pick<Pagamentos, 'recuperar' | 'avisosPendentes' | 'contado' | 'encerrarSessao' | 'semSegredos'>;
   store: KeyValueStore;
   dialogs: Pick<Dialogs, 'erroReq' | 'showInfo' | 'showSucesso' | 'showPagamentoNaoConfirmado'>;
-  nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush' | 'onRoutesChanged' | 'stackEntries'>;
+  nav: Pick<Navigation, 'push' | 'clearAndPush' | 'onRoutesChanged' | 'stackEntries'>;
   log: DebugLog;
   /** The key of the dashboard's route, to tell when it comes back into view. */
   routeKey: string;
@@ -179,8 +175,8 @@ export class DashBoardSpController extends ScreenController {
   }
 
   /**
-   * Opens the card home of the card at `indice` when the holder's cards were received (and, for the
-   * uniform card, the list holds it); otherwise tells the holder the card data have not arrived.
+   * Opens the card home of the card at `indice` (its row in `CARD_TYPES`) when the holder's cards were received
+   * (and the list holds it); otherwise tells the holder the card data have not arrived.
    */
   escolherCartao(indice: number): void {
     const { nav, dialogs } = this.deps;
@@ -188,7 +184,7 @@ export class DashBoardSpController extends ScreenController {
     const cartao = usuario.cartoesRecebidos ? usuario.cartoes?.[indice] : undefined;
     if (cartao === undefined) {
       // "Ok" closes the alert and leaves the holder on the dashboard.
-      dialogs.showInfo((close?: () => void) => (close ? close() : nav.pop()));
+      dialogs.showInfo((close) => close());
       return;
     }
     nav.push('/modalidade_sp', cartao.toJson());
