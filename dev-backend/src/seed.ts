@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { CARD_TYPES, cardTypeOfKind, type CardKind } from './card_types';
 import { cityDateTime } from './city_time';
 import { completeCpf } from './cpf';
 import type { Db } from './db';
@@ -8,11 +9,7 @@ import { Prng } from './prng';
 
 export const CITY = 'Santa Aurora do Vale';
 export const UF = 'SP';
-export const MATERIAL = 'MATERIAL ESCOLAR';
-export const UNIFORME = 'UNIFORME ESCOLAR';
 const seedValue = 20250203;
-
-type CardKind = 'M' | 'U';
 
 export interface DemoHolder {
   nome: string;
@@ -103,12 +100,9 @@ const nomesProprios = [
   'do Jardim', 'Central', 'Horizonte', 'Vale Verde', 'Dona Cida', 'Três Marias', 'Quintal', 'Pé de Moleque',
 ];
 
-const prefixosMaterial = ['Papelaria', 'Livraria', 'Papelaria e Livraria', 'Bazar', 'Armarinho', 'Casa do Estudante', 'Mundo Escolar'];
-const prefixosUniforme = ['Confecções', 'Malharia', 'Uniformes', 'Ateliê', 'Costura e Arte', 'Moda Escolar', 'Tecidos e Uniformes'];
 const complementos = ['Loja 1', 'Loja 2', 'Sala 3', 'Box 12', 'Fundos', 'Térreo', 'Galeria Central, loja 8'];
 
 export const CITY_CENTRE = { lat: -21.8453, lon: -48.0562 };
-export const SHOP_COUNTS = { 1: 300, 2: 260 } as const;
 
 export interface SeedOptions {
   appVersion: string;
@@ -122,14 +116,13 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
 
   recreateSchema(db);
   db.transaction(() => {
-    const shopIds: Record<1 | 2, { id: number; nome: string }[]> = { 1: [], 2: [] };
+    const shopIds = new Map<number, { id: number; nome: string }[]>(CARD_TYPES.map((type) => [type.tipo, []]));
     const insertShop = db.prepare(
       `INSERT INTO shops (codigo, tipo, nomefantasia, telefone, endereco, bairro, cidade, complemento, latitude, longitude, uf)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const tipo of [1, 2] as const) {
-      const prefixos = tipo === 1 ? prefixosMaterial : prefixosUniforme;
-      for (let i = 1; i <= SHOP_COUNTS[tipo]; i++) {
+    for (const { tipo, shopCount, shopPrefixes: prefixos } of CARD_TYPES) {
+      for (let i = 1; i <= shopCount; i++) {
         const bairro = rng.pick(bairros);
         const nome = i % 97 === 17 ? null : `${rng.pick(prefixos)} ${rng.pick(nomesProprios)}`;
         const roll = rng.next();
@@ -141,7 +134,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         const lon = CITY_CENTRE.lon + bairro.dLon + (rng.next() - 0.5) * 0.008;
         const codigo = `${tipo}${String(i).padStart(5, '0')}`;
         const info = insertShop.run(codigo, tipo, nome, telefone, endereco, bairro.nome, CITY, complemento, lat.toFixed(6), lon.toFixed(6), UF);
-        shopIds[tipo].push({ id: Number(info.lastInsertRowid), nome: nome ?? 'Estabelecimento credenciado' });
+        shopIds.get(tipo)!.push({ id: Number(info.lastInsertRowid), nome: nome ?? 'Estabelecimento credenciado' });
       }
     }
 
@@ -168,7 +161,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         const target = Math.round((h.balances[kind] ?? 0) * 100);
         const numero = `6062${rng.digits(13)}`;
         const token = rng.hex(32);
-        const card = insertCard.run(holderId, position, numero, token, kind === 'M' ? MATERIAL : UNIFORME, h.nome.toUpperCase(), ++saldoId, target);
+        const card = insertCard.run(holderId, position, numero, token, cardTypeOfKind(kind).rotulo, h.nome.toUpperCase(), ++saldoId, target);
         const cardId = Number(card.lastInsertRowid);
         const debits: { at: number; shop: string; cents: number }[] = [];
         if ((h.status === 4 || h.status === 7) && target > 0) {
@@ -176,7 +169,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           let at = creditTime + 86400000;
           for (let k = 0; k < count; k++) {
             at += rng.int(1, 5) * 86400000 + rng.int(0, 10 * 3600) * 1000;
-            debits.push({ at, shop: rng.pick(shopIds[kind === 'M' ? 1 : 2]).nome, cents: rng.int(15, 120) * 100 + rng.pick([0, 50, 90, 99]) });
+            debits.push({ at, shop: rng.pick(shopIds.get(cardTypeOfKind(kind).tipo)!).nome, cents: rng.int(15, 120) * 100 + rng.pick([0, 50, 90, 99]) });
           }
         }
         const credit = target + debits.reduce((sum, d) => sum + d.cents, 0);

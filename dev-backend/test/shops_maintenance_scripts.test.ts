@@ -1,5 +1,5 @@
 import { readAppVersion } from '../src/app_version';
-import { SHOP_COUNTS } from '../src/seed';
+import { CARD_TYPES } from '../src/card_types';
 import { active, TestBackend } from './backend_fixture';
 
 describe('accredited shops, maintenance state and scripted answers', () => {
@@ -20,7 +20,7 @@ describe('accredited shops, maintenance state and scripted answers', () => {
     const { success, data } = res.json;
     expect(success).toBe(true);
     expect(data.status).toBe(200);
-    const total = SHOP_COUNTS[Number(type) as 1 | 2];
+    const total = CARD_TYPES.find((t) => t.tipo === Number(type))!.shopCount;
     expect(data.results).toMatchObject({ numeroPagina: 1, tamanhoPagina: total, totalRegistros: total });
     const dados: Record<string, unknown>[] = data.results.dados;
     expect(dados).toHaveLength(total);

@@ -16,8 +16,6 @@
 export const accessibleColors = {
   /** The brand green (#369D79) darkened: 5.0:1 on white. */
   brandGreen: '#2A7D60',
-  /** The uniform blue (#197FB9) darkened: 4.7:1 on white. */
-  uniformBlue: '#187AB2',
   /** The information blue (#2F80C8) darkened: 4.6:1 on white. */
   infoBlue: '#2C78BC',
   /** The error red (#D64541) darkened: 4.7:1 on white. */

@@ -65,7 +65,10 @@ export interface RouteArgs {
   '/compras_mapa_sp': LojaArg;
   '/cartao_digital_sp': undefined;
   '/apresentacao': JsonObject | undefined;
-  /** The push token ("" when it has not arrived); the login does not read it. */
+  /**
+   * The push token ("" when it has not arrived). The splash passes it on opening the login, and is tested to; the
+   * login does not read it.
+   */
   '#LoginPage': string;
   '#PrimeiroAcessoPage': undefined;
   '#Suporte': undefined;

@@ -43,7 +43,10 @@ export class DbHelper {
     return DbHelper.shared;
   }
 
-  /** The app's one helper, installed at start-up. */
+  /**
+   * The app's one helper, installed at start-up. Kept as the shared access point, though nothing reads it: the
+   * screens reach the same helper through the app's environment (`env.db`), which tests can replace.
+   */
   static get instance(): DbHelper {
     if (!DbHelper.shared) throw new Error('DbHelper is not installed');
     return DbHelper.shared;

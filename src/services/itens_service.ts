@@ -41,6 +41,9 @@ export class ItensService {
   /**
    * The statement entries of a card, in the backend's order, or false on any failure (no session, a
    * refused status, a server error, the time-out, an answer that is not a JSON array). Never fails.
+   *
+   * Kept as the statement call, though no screen calls it: the statement screen asks `consultarExtrato`, which also
+   * tells a refusal (asking again cannot help) from a failure (it may).
    */
   async getExtrato(id: number): Promise<JsonValue[] | false> {
     const resultado = await this.consultarExtrato(id);

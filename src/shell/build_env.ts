@@ -19,6 +19,7 @@ import { whenIdle } from '../platform/idle';
 import { EntradaBiometrica } from '../services/entrada_biometrica';
 import { ItensService } from '../services/itens_service';
 import { RequestsAhead } from '../services/requests_ahead';
+import { Pagamentos } from '../services/payment/payments';
 import { SpService } from '../services/sp_service';
 import { verifyMaintenance } from '../services/verify_maintenance';
 import type { AppEnv } from '../env/app_env';
@@ -85,6 +86,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     whenIdle: parts.whenIdle ?? whenIdle,
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
+    pagamentos: new Pagamentos(services),
     itens: new ItensService(services),
     verifyMaintenance: () => verifyMaintenance(env),
     anteciparExtrato: (cardId) => {

@@ -1,16 +1,13 @@
 import { asObject, type JsonObject, type JsonValue, optInt, optObject, optText } from '../json';
 import { Saldo } from './saldo.model';
 
-export const ROTULO_MATERIAL = 'MATERIAL ESCOLAR';
-export const ROTULO_UNIFORME = 'UNIFORME ESCOLAR';
-
-/** One of the holder's two benefit cards. */
+/** One of the holder's benefit cards (its kinds are the rows of `CARD_TYPES`). */
 export class Cartao {
   /** Backend card identifier; absent on a card the backend did not send. */
   id?: number;
   numeroCartao = '';
   tokenCartao = '';
-  /** "MATERIAL ESCOLAR" or "UNIFORME ESCOLAR". */
+  /** The kind's label, such as "MATERIAL ESCOLAR" or "UNIFORME ESCOLAR" (`CARD_TYPES`). */
   rotulo = '';
   nomeTitular = '';
   saldo?: Saldo;

@@ -8,7 +8,8 @@ import {
   optText,
   orNull,
 } from '../json';
-import { Cartao, ROTULO_MATERIAL, ROTULO_UNIFORME } from './cartao.model';
+import { CARD_TYPES, type CardType, placesOfCards } from '../card_types';
+import { Cartao } from './cartao.model';
 
 // Date, optional time (hours, minutes, seconds, fraction), optional zone designator.
 const ISO_DATE_TIME =
@@ -20,11 +21,11 @@ function daysInMonth(year: number, month: number): number {
   return probe.getUTCDate();
 }
 
-function placeholders(): Cartao[] {
-  return [Cartao.placeholder(ROTULO_MATERIAL), Cartao.placeholder(ROTULO_UNIFORME)];
+function placeholders(types: readonly CardType[]): Cartao[] {
+  return types.map((type) => Cartao.placeholder(type.rotulo));
 }
 
-/** The signed-in holder as the backend describes it, with the two cards (material first). */
+/** The signed-in holder as the backend describes it, with one card per row of the card table, in its order. */
 export class Usuario {
   id?: number;
   nome?: string;
@@ -85,8 +86,11 @@ export class Usuario {
     return validDate(date);
   }
 
-  /** Fills this record from a login or status answer; absent or null keys keep the current values. */
-  fromBackend(json: JsonObject): void {
+  /**
+   * Fills this record from a login or status answer; absent or null keys keep the current values. The cards are
+   * kept one per kind of `cardTypes`, in its order.
+   */
+  fromBackend(json: JsonObject, cardTypes: readonly CardType[] = CARD_TYPES): void {
     this.id = optInt(json, 'id') ?? this.id;
     this.nome = optText(json, 'nome') ?? this.nome;
     this.cpf = optText(json, 'cpf') ?? this.cpf;
@@ -110,24 +114,22 @@ export class Usuario {
     if (sent !== undefined && sent.length > 0) {
       const received = sent.map((element) => Cartao.fromJson(element));
       this.cartoesRecebidos = true;
-      if (received.length === 1) {
-        const [card] = received;
-        this.cartoes =
-          card.rotulo === ROTULO_MATERIAL
-            ? [card, Cartao.placeholder(ROTULO_UNIFORME)]
-            : [Cartao.placeholder(ROTULO_MATERIAL), card];
-      } else if (received.length === 2) {
-        this.cartoes = received[0].rotulo === ROTULO_MATERIAL ? received : [received[1], received[0]];
+      const places = placesOfCards(received, cardTypes);
+      if (places !== null) {
+        this.cartoes = places.map((card, row) => card ?? Cartao.placeholder(cardTypes[row].rotulo));
       }
     }
     if (this.cartoes.length === 0) {
-      this.cartoes = placeholders();
+      this.cartoes = placeholders(cardTypes);
       this.cartoesRecebidos = false;
     }
   }
 
-  /** Fills this record from its stored form; absent or null keys keep the current values. */
-  fromStorage(json: JsonObject): void {
+  /**
+   * Fills this record from its stored form; absent or null keys keep the current values. Stored cards keep their
+   * stored order; without received cards, the placeholders follow `cardTypes`.
+   */
+  fromStorage(json: JsonObject, cardTypes: readonly CardType[] = CARD_TYPES): void {
     this.id = optInt(json, 'id') ?? this.id;
     this.nome = optText(json, 'nome') ?? this.nome;
     this.cpf = optText(json, 'cpf') ?? this.cpf;
@@ -149,7 +151,7 @@ export class Usuario {
       const stored = optArray(json, 'cartoes');
       if (stored !== undefined) this.cartoes = stored.map((element) => Cartao.fromJson(element));
     } else {
-      this.cartoes = placeholders();
+      this.cartoes = placeholders(cardTypes);
     }
   }
 

@@ -61,13 +61,15 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
           <Text style={styles.perfil}>Perfil</Text>
           <Text style={styles.saudacao}>Como você está hoje ?</Text>
         </View>
-        <DrawerEntry
-          testID="dashboard-privacy-link"
-          role="link"
-          icon="privacy-tip"
-          label={POLITICA_DE_PRIVACIDADE}
-          onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
-        />
+        {env.config.privacyPolicyUrl !== '' ? (
+          <DrawerEntry
+            testID="dashboard-privacy-link"
+            role="link"
+            icon="privacy-tip"
+            label={POLITICA_DE_PRIVACIDADE}
+            onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
+          />
+        ) : null}
         {exclusao !== '' ? (
           <DrawerEntry
             testID="dashboard-excluir-conta-link"

@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
+import { Fragment, useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
-import { brandGreen, poppins, uniformBlue } from '../../theme/theme';
+import { brandGreen, poppins } from '../../theme/theme';
+import { CARD_TYPES } from '../../models/card_types';
 import { images } from '../../assets/images';
 import { TITLE_MAX_FONT_SCALE } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { focusControl } from '../../platform/focus';
-import { CARTAO_MATERIAL, CARTAO_UNIFORME, DashBoardSpController } from './dashboard_sp_controller';
+import { DashBoardSpController } from './dashboard_sp_controller';
 import { DashBoardSpDrawer } from './dashboard_sp_drawer';
 import { useScreenSize } from '../../components/screen_size';
 
@@ -76,26 +77,22 @@ export function DashBoardSpPage() {
       })
       .then(() => focusControl(menuButton.current));
 
+  // One button per kind of card, in the order of the holder's record.
   const _botoesEscolhaMaterialOuUniforme = (w: number, h: number) => (
     <View style={styles.buttons}>
-      {_botaoEscolherMaterialUniforme({
-        testID: 'dashboard-material-button',
-        width: w,
-        height: h,
-        onPress: () => controller.escolherCartao(CARTAO_MATERIAL),
-        color: brandGreen,
-        icon: 'pencil-ruler',
-        label: 'Material\nEscolar',
-      })}
-      {_botaoEscolherMaterialUniforme({
-        testID: 'dashboard-uniforme-button',
-        width: w,
-        height: h,
-        onPress: () => controller.escolherCartao(CARTAO_UNIFORME),
-        color: uniformBlue,
-        icon: 'tshirt-crew',
-        label: 'Uniforme\nEscolar',
-      })}
+      {CARD_TYPES.map((type, indice) => (
+        <Fragment key={type.chave}>
+          {_botaoEscolherMaterialUniforme({
+            testID: `dashboard-${type.chave}-button`,
+            width: w,
+            height: h,
+            onPress: () => controller.escolherCartao(indice),
+            color: type.cor,
+            icon: type.icone,
+            label: type.rotuloDashboard,
+          })}
+        </Fragment>
+      ))}
     </View>
   );
 

@@ -8,12 +8,13 @@ import { poppins } from '../../theme/theme';
 import { drawnAtScale, images } from '../../assets/images';
 import { accessibleColors } from '../../components/accessible_colors';
 import { useRefuseBack } from '../../kit/use_refuse_back';
+import { nomesDasOpcoes } from '../../models/card_types';
 
 const MOCHILA = drawnAtScale('mochila', 2);
 const BLUE = accessibleColors.actionBlue;
 
 export const PASSOS: readonly (readonly [string, string])[] = [
-  ['1.', 'Consulte seu saldo depois de clicar na opção \n"Material Escolar" ou "Uniforme Escolar"'],
+  ['1.', `Consulte seu saldo depois de clicar na opção \n${nomesDasOpcoes()}`],
   ['2.', 'Selecione a loja mais próxima de você, \natravés do botão “Onde Comprar”.'],
   ['3.', 'Dirija-se à loja escolhida.'],
   ['4.', 'Escolha os itens e peça ao vendedor \no código QR Code.'],

@@ -2,7 +2,8 @@ import type { Clock } from '../../kit/clock';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
 import type { LojaCredenciada } from '../../models/locais_credenciados_sp';
-import { ROTULO_UNIFORME, type Cartao } from '../../models/usuario_model/cartao.model';
+import { cardTypeOf } from '../../models/card_types';
+import type { Cartao } from '../../models/usuario_model/cartao.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
@@ -18,9 +19,9 @@ export interface OndeComprarSpDeps {
   log: DebugLog;
 }
 
-/** The card type whose shops are listed: 2 for the uniform card, 1 for any other label. */
+/** The card type whose shops are listed (`CARD_TYPES`): 2 for the uniform card, 1 for any other label. */
 export function modalidadeDoCartao(cartao: Cartao | undefined): number {
-  return cartao?.rotulo === ROTULO_UNIFORME ? 2 : 1;
+  return cardTypeOf(cartao?.rotulo ?? '').tipo;
 }
 
 /**

@@ -2,9 +2,9 @@ import type { Navigation } from '../../navigation/navigation';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
 import type { ListItem } from '../../models/list-item-model';
-import { type Cartao, ROTULO_UNIFORME } from '../../models/usuario_model/cartao.model';
+import { cardTypeOf } from '../../models/card_types';
+import type { Cartao } from '../../models/usuario_model/cartao.model';
 import type { DebugLog } from '../../platform/log';
-import { listaMaterialEscolar, listaUniformeEscolar } from './itens_autorizados';
 
 export interface ModalidadeSpDeps {
   /** The maintenance and version check; shows its own dialogs. */
@@ -26,8 +26,6 @@ export class ModalidadeSpController extends ScreenController {
   readonly vizualizarMeuCartao = new Rx(false);
   /** The list the items sheet shows; empty until on-init has chosen it. */
   readonly itens = new Rx<readonly Rx<ListItem>[]>([]);
-  readonly listaMaterial = observable(listaMaterialEscolar());
-  readonly listaUniforme = observable(listaUniformeEscolar());
 
   constructor(
     readonly cartao: Cartao,
@@ -43,7 +41,7 @@ export class ModalidadeSpController extends ScreenController {
       // The check reports its own problems; the card home goes on whatever happened.
       this.deps.log.debug('card home: maintenance check failed', error);
     }
-    this.itens.value = this.cartao.rotulo === ROTULO_UNIFORME ? this.listaUniforme : this.listaMaterial;
+    this.itens.value = observable(cardTypeOf(this.cartao.rotulo).itens());
     await super.onInit();
   }
 

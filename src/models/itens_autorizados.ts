@@ -1,4 +1,4 @@
-import { ListItem } from '../../models/list-item-model';
+import { ListItem } from './list-item-model';
 
 // The items the city authorises for each card, as the city publishes them: every dash inside an item
 // is an en dash except the one plain hyphen of the language-school notebook, and the spaces at the
