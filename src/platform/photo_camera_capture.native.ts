@@ -32,7 +32,13 @@ export async function keepPictureAt(
   try {
     const image = await context.resize(target).renderAsync();
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_JPEG_QUALITY });
-    await files.move(saved.uri, path);
+    try {
+      await files.move(saved.uri, path);
+    } catch (error) {
+      // No copy of an identity photo stays behind.
+      await files.delete(saved.uri).catch(() => undefined);
+      throw error;
+    }
   } finally {
     context.release();
     await files.delete(picture.uri);
