@@ -40,6 +40,12 @@ test('splash, login, support, first access, onboarding start and guides, waiting
   await settled(page.getByTestId('login-page').last());
   await checkAccessibility(page, 'login');
   await checkLayout(page, 'login');
+  // "ENTRAR" with nothing typed: both fields' hints, in the error's red on white.
+  await page.getByTestId('login-entrar-button').click();
+  await expect(page.getByTestId('login-senha-erro')).toHaveText('Senha deve conter entre 6 a 11 digitos');
+  await expect(page.getByTestId('login-cpf-erro')).toHaveText('CPF deve conter 11 dígitos');
+  await checkAccessibility(page, 'login with the field hints');
+  await checkLayout(page, 'login with the field hints');
 
   await page.getByTestId('login-help-button').click();
   await settled(page.getByTestId('suporte-body'));

@@ -83,7 +83,7 @@ describe('LoginPage', () => {
     await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
     expect(screen.getByTestId('login-password-input').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
-      color: '#333333',
+      color: '#1A1A1A',
     });
     await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
     expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({

@@ -39,8 +39,11 @@ const EYE_SLOP = { right: 16 };
 const WHITE = '#FFFFFF';
 /** The fields' hints: white a little see-through, 4.5:1 on the green. */
 const PLACEHOLDER = 'rgba(255,255,255,0.95)';
-/** The eye while the password shows: a grey that stands 3:1 against the green (a light grey would vanish on it). */
-const GREY = '#333333';
+/**
+ * The eye while the password shows: a grey dark enough to stand 3:1 against the login's green (3.5:1 on #2A7D60;
+ * a light grey would not tell itself from the white).
+ */
+const GREY = '#1A1A1A';
 
 /** Applies an input mask in which each 9 is a digit; the other characters are placed as digits arrive. */
 export function mascaraCpf(texto: string, mask = CPF_MASK): string {
