@@ -134,6 +134,8 @@ test('the items sheet and the shop map by the keyboard: the sheet takes the focu
   await expect(page.getByTestId('mapa-loja-telefone-card')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('mapa-loja-navegacao-button')).toBeFocused();
+  // First in the order, yet drawn over the map: a finger reaches it too.
+  await page.getByTestId('mapa-loja-back-button').click({ trial: true, timeout: 2_000 });
   await page.getByTestId('mapa-loja-back-button').focus();
   await page.keyboard.press('Enter');
   await expect(map).toHaveCount(0);

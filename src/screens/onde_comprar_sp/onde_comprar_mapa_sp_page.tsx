@@ -149,8 +149,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   telefone: { marginLeft: 8, fontSize: 14, color: '#000000', ...poppins(500) },
+  // The buttons come first in the reading order, and stand above the map and the panel drawn after them.
   roundButton: {
     position: 'absolute',
+    zIndex: 1,
     top: 12,
     width: 48,
     height: 48,
@@ -168,6 +170,7 @@ const styles = StyleSheet.create({
   tipoMapa: { right: 12 },
   navegacao: {
     position: 'absolute',
+    zIndex: 1,
     top: '55.5%',
     right: 16,
     width: 56,

@@ -65,7 +65,8 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
           style={styles.busy}
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          {/* The layer is the named progress bar; the spinner is its picture. */}
+          <ActivityIndicator size="large" color="#FFFFFF" aria-hidden importantForAccessibility="no-hide-descendants" />
           {mensagemOcupado ? (
             <Text testID="pagamento-qrcode-ocupado-texto" style={styles.busyText}>
               {mensagemOcupado}
