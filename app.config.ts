@@ -27,6 +27,41 @@ const CAMERA_PURPOSE =
  */
 const LOCATION_PURPOSE =
   'O mapa mostra onde fica a loja credenciada, e o caminho até ela abre no aplicativo de mapas. O Kavora App não pede nem guarda a sua localização.';
+/** Face ID guards the password of the quick unlock, which the holder turns on. */
+export const FACE_ID_PURPOSE =
+  'Com o Face ID você entra no Kavora App sem digitar a senha, se escolher essa opção. A senha fica guardada neste aparelho, protegida pela sua biometria.';
+/**
+ * The messaging library links the Photos framework (it resolves photo-asset paths), so an upload without this
+ * text is refused, although the app never opens the photo library: the identity photos come from the camera.
+ */
+const PHOTO_LIBRARY_PURPOSE =
+  'O Kavora App não abre a sua galeria de fotos: as fotos do documento e a selfie da verificação do cadastro são tiradas na hora, com a câmera.';
+
+/**
+ * The iOS privacy manifest (PrivacyInfo.xcprivacy): the required-reason APIs that React Native, Expo's modules and
+ * the app's pods call (file timestamps and disk space in the app's own container, user defaults of the app itself,
+ * the boot time for elapsed time), and what the app's own code collects, as store/privacy.md answers it. The
+ * Google Maps SDK and the crash-report SDK carry their own manifests, which Xcode adds to the privacy report.
+ */
+const collected = (type: string, linked: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const APP_COLLECTED_DATA = ['Name', 'UserID', 'DeviceID', 'PaymentInfo', 'OtherFinancialInfo', 'PurchaseHistory', 'PhotosorVideos', 'SensitiveInfo', 'OtherDataTypes'].map(
+  (type) => collected(type, true, ['AppFunctionality']),
+);
+/** Only in builds with crash reports on: scrubbed, with no user id. */
+const CRASH_REPORT_DATA = ['CrashData', 'OtherDiagnosticData'].map((type) => collected(type, false, ['AppFunctionality', 'Analytics']));
+const privacyManifest = (crashReports: boolean) => ({
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: Object.entries({ FileTimestamp: 'C617.1', UserDefaults: 'CA92.1', SystemBootTime: '35F9.1', DiskSpace: 'E174.1' }).map(
+    ([api, reason]) => ({ NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`, NSPrivacyAccessedAPITypeReasons: [reason] }),
+  ),
+  NSPrivacyCollectedDataTypes: [...APP_COLLECTED_DATA, ...(crashReports ? CRASH_REPORT_DATA : [])],
+});
 
 /** The Android channel of every notification, in the foreground (local) and the background (system). */
 const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
@@ -62,6 +97,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // The screen-capture module's photo and screenshot-detection permissions: the app uses only its iOS cover.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 export class BuildConfigError extends Error {
@@ -75,12 +113,37 @@ const isSet = (value: string | undefined): value is string => (value ?? '') !== 
 /** A value as given, or undefined when it is absent or empty (as an empty line of .env.local leaves it). */
 const given = (value: string | undefined): string | undefined => (isSet(value) ? value : undefined);
 
-function isHttps(value: string): boolean {
+function protocolOf(value: string): string | null {
   try {
-    return new URL(value).protocol === 'https:';
+    return new URL(value).protocol;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function isHttps(value: string): boolean {
+  return protocolOf(value) === 'https:';
+}
+
+/** Every address the build reads (the tile template has its own check). */
+const ADDRESS_VARIABLES = [
+  'KAVORA_BACKEND_URL',
+  'KAVORA_MAPS_BASE_URL',
+  'KAVORA_APP_STORE_URL_ANDROID',
+  'KAVORA_APP_STORE_URL_IOS',
+  'KAVORA_PRIVACY_POLICY_URL',
+  'KAVORA_ACCOUNT_DELETION_URL',
+  'KAVORA_CRASH_REPORTS_DSN',
+  'SENTRY_URL',
+];
+
+/**
+ * Any build: an address is a web address (http or https), never a `javascript:`, `data:` or other scheme that
+ * the launcher or the browser would run or open as something else.
+ */
+function checkAddresses(env: BuildEnv): void {
+  const wrong = ADDRESS_VARIABLES.filter((name) => isSet(env[name]) && !['https:', 'http:'].includes(protocolOf(env[name] as string) ?? ''));
+  if (wrong.length > 0) throw new BuildConfigError(`${listed(wrong)} must be an http or https address`);
 }
 
 function listed(names: string[]): string {
@@ -106,7 +169,8 @@ function checkPushFiles(env: BuildEnv): void {
 
 /**
  * A release build ships to holders and goes through store review: it needs a backend over https, the
- * maps key, both push files, the support phone, both store links, the privacy policy, and its own
+ * maps key, both push files, the support phone, both store links, the privacy policy, the account-deletion
+ * page (both stores ask for one: a first access chooses a password and sends identity photos), and its own
  * stored-password passphrase. Fails at configuration time, naming every missing value.
  */
 function checkReleaseEnv(env: BuildEnv): void {
@@ -119,6 +183,7 @@ function checkReleaseEnv(env: BuildEnv): void {
     'KAVORA_APP_STORE_URL_ANDROID',
     'KAVORA_APP_STORE_URL_IOS',
     'KAVORA_PRIVACY_POLICY_URL',
+    'KAVORA_ACCOUNT_DELETION_URL',
   ];
   const missing = required.filter((name) => !isSet(env[name]));
   const passphrase = env.KAVORA_STORED_PASSWORD_PASSPHRASE;
@@ -128,8 +193,7 @@ function checkReleaseEnv(env: BuildEnv): void {
   if (missing.length > 0) {
     throw new BuildConfigError(`A release build (KAVORA_RELEASE=1) needs ${listed(missing)}`);
   }
-  const https = ['KAVORA_BACKEND_URL', 'KAVORA_APP_STORE_URL_ANDROID', 'KAVORA_APP_STORE_URL_IOS', 'KAVORA_PRIVACY_POLICY_URL', 'KAVORA_ACCOUNT_DELETION_URL'];
-  const cleartext = https.filter((name) => isSet(env[name]) && !isHttps(env[name] as string));
+  const cleartext = ADDRESS_VARIABLES.filter((name) => isSet(env[name]) && !isHttps(env[name] as string));
   if (cleartext.length > 0) throw new BuildConfigError(`A release build needs an https ${listed(cleartext)}`);
 }
 
@@ -145,24 +209,31 @@ export const DEV_MAP_TILES_URL = '/tiles/{z}/{x}/{y}.png';
 const DEV_MAP_TILES_ATTRIBUTION = 'Mapa fictício de Santa Aurora do Vale';
 
 /**
- * The browser map's tile address: an {z}/{x}/{y} template on https (or a path of the page's own origin, or
- * loopback for development), so the page's content policy can admit its one host.
+ * A path of the page's own origin: one "/" and then no other "/" or "\" (a browser reads "//host" and "/\host"
+ * as another host).
+ */
+export function isOwnOriginPath(template: string): boolean {
+  return /^\/(?![/\\])/.test(template);
+}
+
+/**
+ * The browser map's tile address: an {z}/{x}/{y} template on https or a path of the page's own origin, so the
+ * page's content policy can admit its one host.
  */
 function mapTilesUrl(env: BuildEnv): string {
   const template = env.KAVORA_MAP_TILES_URL ?? DEV_MAP_TILES_URL;
   if (!['{z}', '{x}', '{y}'].every((part) => template.includes(part))) {
     throw new BuildConfigError('KAVORA_MAP_TILES_URL must hold {z}, {x} and {y}');
   }
-  if (template.startsWith('/') && !template.startsWith('//')) return template;
+  if (isOwnOriginPath(template)) return template;
   let url: URL;
   try {
     url = new URL(template.replace(/\{[zxy]\}/g, '0'));
   } catch {
     throw new BuildConfigError('KAVORA_MAP_TILES_URL is not an address');
   }
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new BuildConfigError('KAVORA_MAP_TILES_URL must be https');
+  if (url.protocol !== 'https:') {
+    throw new BuildConfigError('KAVORA_MAP_TILES_URL must be https or a path starting with one "/"');
   }
   if (url.hostname.includes('{')) throw new BuildConfigError('KAVORA_MAP_TILES_URL must name one host');
   return template;
@@ -208,6 +279,8 @@ function crashReportPlugins(env: BuildEnv, release: boolean): NonNullable<ExpoCo
     ],
     // The Android SDK's tap breadcrumbs, which its options cannot turn off.
     './plugins/with_crash_report_breadcrumbs.js',
+    // The Sentry archive's force-load on the link that really absorbs it (the app's, once Expo links the pod statically).
+    './plugins/with_crash_report_force_load.js',
   ];
 }
 
@@ -225,7 +298,7 @@ function buildExtra(env: BuildEnv, release: boolean) {
     appStoreUrlIos: given(env.KAVORA_APP_STORE_URL_IOS) ?? 'https://apps.apple.com/br/',
     /** The privacy policy, opened from the login, the drawer and the first photo guide. Development: a placeholder. */
     privacyPolicyUrl: given(env.KAVORA_PRIVACY_POLICY_URL) ?? (release ? '' : DEVELOPMENT_PRIVACY_POLICY_URL),
-    /** Where a holder asks for the account to be deleted; the drawer shows the entry only when set. */
+    /** Where a holder asks for the account to be deleted (the drawer's entry); required in release builds. */
     accountDeletionUrl: given(env.KAVORA_ACCOUNT_DELETION_URL) ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
     /** Support telephone number, shown as written. */
     supportPhone: env.KAVORA_SUPPORT_PHONE ?? '(11) 4002-8922',
@@ -244,7 +317,9 @@ function buildExtra(env: BuildEnv, release: boolean) {
 /** The Expo configuration for the given build environment. */
 export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): ExpoConfig {
   const release = env.KAVORA_RELEASE === '1';
+  // A release build names every address that is not https; any other build every one that is not a web address.
   if (release) checkReleaseEnv(env);
+  checkAddresses(env);
   checkPushFiles(env);
 
   const extra = buildExtra(env, release);
@@ -286,11 +361,15 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       buildNumber: BUILD_NUMBER,
       supportsTablet: false,
       googleServicesFile: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST,
+      privacyManifests: privacyManifest(isSet(env.KAVORA_CRASH_REPORTS_DSN)),
+      // HTTPS, the system's crypto and SQLCipher only protect the app's own data and traffic: exempt (store/export_compliance.md).
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         // App Transport Security stays on: https only; development builds also reach a backend on the
         // local network (a computer's address), release builds do not.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !release },
         NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
+        NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_PURPOSE,
         // The system's own texts (permission dialog buttons) in Portuguese.
         CFBundleDevelopmentRegion: 'pt-BR',
         CFBundleLocalizations: ['pt-BR'],
@@ -312,8 +391,10 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ],
       'expo-system-ui',
       ['expo-sqlite', { useSQLCipher: true }],
-      // The stored key is never read with Face ID.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // Face ID (iOS) and the biometric permission (Android) for the quick unlock's password. Prebuild applies
+      // expo-local-authentication's plugin by itself when the module is installed: named here with our text.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_PURPOSE }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_PURPOSE }],
       // Photos and QR codes only: no sound is recorded.
       ['expo-camera', { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false }],
       'expo-screen-orientation',
@@ -330,7 +411,8 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       [
         'expo-build-properties',
         {
-          android: { usesCleartextTraffic: false },
+          // R8 shrinks and obfuscates release builds; the libraries bring their keep rules in their own packages.
+          android: { usesCleartextTraffic: false, enableMinifyInReleaseBuilds: true },
           ios: { useFrameworks: 'dynamic', forceStaticLinking: IOS_STATIC_PODS },
         },
       ],
@@ -353,8 +435,9 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ...pushPlugins,
       ...crashReportPlugins(env, release),
       // Our own: the dialler's links on Android 11+, the Portuguese development region on iOS, the
-      // message database out of iOS backups.
+      // message database out of iOS backups, no picture of the app in Android's recent apps.
       './plugins/with_tel_query.js',
+      './plugins/with_secure_window.js',
       ['./plugins/with_development_region.js', 'pt-BR'],
       ['./plugins/with_message_database_backup_exclusion.js', MESSAGE_DATABASE_FILE],
     ],

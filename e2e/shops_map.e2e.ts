@@ -48,7 +48,8 @@ async function expectTilesDrawn(page: Page): Promise<void> {
   await expect.poll(async () => (await measure()).coverage).toBeGreaterThan(0.99);
   const drawn = await measure();
   for (const path of drawn.paths) expect(path).toMatch(/^\/tiles\/15\/\d+\/\d+\.png$/);
-  expect(new Set(drawn.widths)).toEqual(new Set([256]));
+  // Drawn at twice their size, for high-density screens.
+  expect(new Set(drawn.widths)).toEqual(new Set([512]));
   expect(drawn.colours).toBeGreaterThan(2);
 }
 const MAPS_BASE_URL = 'https://www.google.com';

@@ -4,7 +4,9 @@ import { basename, join } from 'node:path';
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import { STORE_SCREENS, STORE_SIZES, takeStoreScreens } from './steps/store_screens';
+import { STORE_SCREENS, STORE_SIZES, storeScreensCamera, takeStoreScreens } from './steps/store_screens';
+
+storeScreensCamera('store-screenshots-check-qr');
 
 test('the store screenshots script still reaches every screen and makes pictures of the store size', async ({
   browser,
@@ -15,7 +17,7 @@ test('the store screenshots script still reaches every screen and makes pictures
     // The smallest size: the others run the same steps in a larger window.
     const size = STORE_SIZES[0];
     const files = await takeStoreScreens(browser, backend.url, size, outDir);
-    expect(files.map((file) => basename(file, '.png'))).toEqual([...STORE_SCREENS]);
+    expect(files.map((file) => basename(file, '.png'))).toEqual(STORE_SCREENS.map((s) => s.name));
     for (const file of files) {
       const { width, height } = await sharp(file).metadata();
       expect([width, height]).toEqual([size.width * size.scale, size.height * size.scale]);

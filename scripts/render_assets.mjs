@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Renders the app's pictures from their SVG drawings in assets/src to PNG files in assets/images,
-// then writes assets/manifest.json (what was rendered, from which source) and src/assets/images.ts
+// Renders the app's pictures from their SVG drawings in assets/src to PNG files in assets/images (and
+// the store listing's graphics, drawn in assets/src/store, to store/graphics), then writes assets/manifest.json (what was rendered, from which source) and src/assets/images.ts
 // (one require() per picture, for the screens).
 //
 //   npm run assets            render everything
@@ -17,7 +17,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'assets', 'src');
-const outDir = path.join(root, 'assets', 'images');
 const manifestPath = path.join(root, 'assets', 'manifest.json');
 const modulePath = path.join(root, 'src', 'assets', 'images.ts');
 const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'poppins');
@@ -98,7 +97,30 @@ const ASSETS = [
     inApp: false,
     usedBy: 'Android notification icon of push messages (app.config.ts)',
   },
+  // The Play listing's graphics (store/forms.md), in full colour as the Play Console asks: the icon a 32-bit PNG,
+  // the feature graphic without transparency. Written to store/graphics, outside the app.
+  {
+    key: 'playIcon',
+    name: 'store/google-play/icone-512',
+    density: 1,
+    inApp: false,
+    store: 'rgba',
+    usedBy: 'Google Play listing: app icon, 512 by 512 (store/forms.md)',
+  },
+  {
+    key: 'playFeatureGraphic',
+    name: 'store/google-play/grafico-destaque',
+    density: 1,
+    inApp: false,
+    store: 'rgb',
+    usedBy: 'Google Play listing: feature graphic, 1024 by 500 (store/forms.md)',
+  },
 ];
+
+/** Where a picture is written: a store graphic under store/graphics, every other under assets/images. */
+function outputOf(asset) {
+  return asset.store ? path.join('store', 'graphics', `${asset.name.replace(/^store\//, '')}.png`) : path.join('assets', 'images', `${asset.name}.png`);
+}
 
 function sha256(bytes) {
   return createHash('sha256').update(bytes).digest('hex');
@@ -144,10 +166,13 @@ async function render(sharp, asset) {
   const points = svgSize(svgBytes.toString('utf8'), source);
   const width = Math.round(points.width * asset.density);
   const height = Math.round(points.height * asset.density);
-  const png = await sharp(svgBytes, { density: 72 * asset.density })
-    .resize(width, height, { fit: 'fill' })
-    .png({ palette: true, quality: 100, colours: 256, dither: 0.5, compressionLevel: 9, effort: 10 })
-    .toBuffer();
+  const resized = sharp(svgBytes, { density: 72 * asset.density }).resize(width, height, { fit: 'fill' });
+  const png = await (asset.store === 'rgba'
+    ? resized.ensureAlpha().png({ compressionLevel: 9 })
+    : asset.store === 'rgb'
+      ? resized.flatten({ background: '#FFFFFF' }).removeAlpha().png({ compressionLevel: 9 })
+      : resized.png({ palette: true, quality: 100, colours: 256, dither: 0.5, compressionLevel: 9, effort: 10 })
+  ).toBuffer();
   const meta = await sharp(png).metadata();
   if (meta.width !== width || meta.height !== height) {
     throw new Error(`${asset.name}: rendered ${meta.width}x${meta.height}, expected ${width}x${height}`);
@@ -156,6 +181,7 @@ async function render(sharp, asset) {
     entry: {
       key: asset.key,
       name: `${asset.name}.png`,
+      ...(asset.store ? { file: outputOf(asset) } : {}),
       source: `assets/src/${asset.name}.svg`,
       sourceSha256: sha256(svgBytes),
       width,
@@ -239,8 +265,8 @@ async function main() {
   if (check) {
     const stale = [];
     for (const { entry, png } of results) {
-      const file = path.join(outDir, entry.name);
-      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(png)) stale.push(`assets/images/${entry.name}`);
+      const file = path.join(root, entry.file ?? path.join('assets', 'images', entry.name));
+      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(png)) stale.push(entry.file ?? `assets/images/${entry.name}`);
     }
     if (!fs.existsSync(manifestPath) || fs.readFileSync(manifestPath, 'utf8') !== manifestText) stale.push('assets/manifest.json');
     if (!fs.existsSync(modulePath) || fs.readFileSync(modulePath, 'utf8') !== moduleText) stale.push('src/assets/images.ts');
@@ -256,14 +282,15 @@ async function main() {
   if (fs.existsSync(manifestPath)) {
     const previous = JSON.parse(fs.readFileSync(manifestPath, 'utf8')).images ?? [];
     for (const old of previous) {
-      if (!entries.some((e) => e.name === old.name)) fs.rmSync(path.join(outDir, old.name), { force: true });
+      if (!entries.some((e) => e.name === old.name)) fs.rmSync(path.join(root, old.file ?? path.join('assets', 'images', old.name)), { force: true });
     }
   }
   for (const { entry, png } of results) {
-    const file = path.join(outDir, entry.name);
+    const rel = entry.file ?? `assets/images/${entry.name}`;
+    const file = path.join(root, rel);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, png);
-    console.log(`${`assets/images/${entry.name}`.padEnd(48)} ${`${entry.width}x${entry.height}`.padStart(10)} ${(entry.bytes / 1024).toFixed(1).padStart(7)} KiB`);
+    console.log(`${rel.padEnd(48)} ${`${entry.width}x${entry.height}`.padStart(10)} ${(entry.bytes / 1024).toFixed(1).padStart(7)} KiB`);
   }
   fs.writeFileSync(manifestPath, manifestText);
   fs.mkdirSync(path.dirname(modulePath), { recursive: true });

@@ -10,7 +10,7 @@ export interface AppConfig {
   /** The app's store page on each platform; a holder is sent only to the one of the phone's platform. */
   appStoreUrlAndroid: string;
   appStoreUrlIos: string;
-  /** The privacy policy, opened in the browser. */
+  /** The privacy policy, opened in the browser; "" when the build has none (no link is shown). */
   privacyPolicyUrl: string;
   /** Where a holder asks for the account's deletion; "" when the city gave none (no drawer entry). */
   accountDeletionUrl: string;
@@ -36,11 +36,34 @@ export class ConfigError extends Error {
 
 type Extra = Partial<Record<keyof Omit<AppConfig, 'debugLogging'>, unknown>> & { releaseBuild?: unknown };
 
-/** A tile template as the map needs it: a path of the page's own origin made absolute. */
+/**
+ * A tile template as the map needs it: an https template as given, or a path of the page's own origin (one "/",
+ * then neither "/" nor "\", which a browser reads as another host) made absolute. Anything else: no tiles.
+ */
 function tileTemplate(value: unknown, origin: string | null): string {
   const template = text(value, '');
-  if (!template.startsWith('/') || template.startsWith('//')) return template;
-  return origin ? origin + template : '';
+  if (/^\/(?![/\\])/.test(template)) return origin ? origin + template : '';
+  return webAddress(template.replace(/\{[zxy]\}/g, '0'), true) ? template : '';
+}
+
+/**
+ * Whether `value` is an address the app may open or fetch: https (or, outside release builds, http). Never a
+ * `javascript:`, `data:` or other scheme, which the launcher or the browser would run or show as it comes.
+ */
+function webAddress(value: string, httpsOnly: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' || (!httpsOnly && parsed.protocol === 'http:');
+}
+
+/** A configured page's address, or `fallback` when it is absent or not a web address this build may open. */
+function pageAddress(value: unknown, fallback: string, release: boolean): string {
+  const address = text(value, fallback);
+  return webAddress(address, release) ? address : fallback;
 }
 
 function text(value: unknown, fallback: string): string {
@@ -78,11 +101,11 @@ export function resolveConfig(extra: Extra, options: { release: boolean; origin:
   return {
     backendBaseUrl,
     storedPasswordPassphrase: text(extra.storedPasswordPassphrase, 'Vq8mTn2Kw5x'),
-    mapsBaseUrl: text(extra.mapsBaseUrl, 'https://www.google.com'),
-    appStoreUrlAndroid: text(extra.appStoreUrlAndroid, 'https://play.google.com/store'),
-    appStoreUrlIos: text(extra.appStoreUrlIos, 'https://apps.apple.com/br/'),
-    privacyPolicyUrl: text(extra.privacyPolicyUrl, ''),
-    accountDeletionUrl: text(extra.accountDeletionUrl, ''),
+    mapsBaseUrl: pageAddress(extra.mapsBaseUrl, 'https://www.google.com', release),
+    appStoreUrlAndroid: pageAddress(extra.appStoreUrlAndroid, 'https://play.google.com/store', release),
+    appStoreUrlIos: pageAddress(extra.appStoreUrlIos, 'https://apps.apple.com/br/', release),
+    privacyPolicyUrl: pageAddress(extra.privacyPolicyUrl, '', release),
+    accountDeletionUrl: pageAddress(extra.accountDeletionUrl, '', release),
     supportPhone: text(extra.supportPhone, ''),
     debugLogging: !release,
     crashReportsDsn: text(extra.crashReportsDsn, ''),

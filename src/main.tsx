@@ -8,6 +8,7 @@ import { routeRequirements } from './shell/route_screens';
 import { createDialogs } from './components/feedback/dialogs';
 import { loadConfig } from './config';
 import { systemClock } from './kit/clock';
+import { createBiometricPort } from './platform/biometric_port';
 import { createChromePort } from './platform/chrome_port';
 import { consoleSink } from './platform/console_sink';
 import { createFilesPort } from './platform/files_port';
@@ -29,7 +30,9 @@ import { startCrashReports } from './shell/crash_reports';
 function reportCrashes(env: AppEnv): void {
   const { crashReportsDsn: dsn, crashReportsEnvironment: environment } = env.config;
   if (dsn === '') return;
-  const reports = startCrashReports({ dsn, environment }, env.store, () => import('@sentry/react-native')).catch(
+  const reports = startCrashReports({ dsn, environment }, env.store, () => import('@sentry/react-native'), () =>
+    env.device.deviceId(),
+  ).catch(
     (error: unknown) => {
       env.log.debug('Crash reports not started', error);
       return null;
@@ -66,6 +69,7 @@ export async function startUp(): Promise<AppEnv | null> {
       photoCamera: createDeferredPhotoCameraPort(files),
       files,
       haptics: createHapticsPort(),
+      biometria: createBiometricPort(log),
       messaging: createMessagingPort({ backendBaseUrl: config.backendBaseUrl, clock: systemClock, log }),
       dialogs: createDialogs,
       sqlite: createSqlDatabasePort(log),

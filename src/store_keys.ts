@@ -19,3 +19,15 @@ export const KEY_APP_VERSION = 'AppVersion';
 export const redeCredenciadaKey = (type: number): string => 'redeCredenciada' + type;
 /** When that list was fetched. */
 export const redeCredenciadaHorarioKey = (type: number): string => 'redeCredenciadaHorario' + type;
+/**
+ * When the balances of a holder's record last came from the backend (a sign-in or a refresh), in milliseconds
+ * since the epoch: the time the last known balance shows when there is no connection.
+ */
+export const holderAtualizadoEmKey = (login: string): string => 'user' + login + 'AtualizadoEm';
+/**
+ * The login (CPF) whose password the phone keeps bound to its biometrics, for the quick unlock; absent when the
+ * quick unlock is off. The password itself is never here: it is in the platform's secure storage.
+ */
+export const KEY_ENTRADA_BIOMETRICA = 'entradaBiometrica';
+/** True once the holder of this login answered "Agora não" to the quick unlock: it is not offered again. */
+export const entradaBiometricaRecusadaKey = (login: string): string => 'entradaBiometricaRecusada' + login;

@@ -16,6 +16,8 @@ interface ManifestEntry {
   sha256: string;
   /** False for pictures only the native projects use (icons), which the screens' module leaves out. */
   inApp: boolean;
+  /** Where a store listing's graphic is written (under store/graphics); other pictures are in assets/images. */
+  file?: string;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -23,6 +25,9 @@ const manifest: { images: ManifestEntry[] } = JSON.parse(
   fs.readFileSync(path.join(root, 'assets', 'manifest.json'), 'utf8'),
 );
 const entries = manifest.images;
+
+/** The rendered file of an entry, relative to the project. */
+const fileOf = (e: ManifestEntry) => e.file ?? path.join('assets', 'images', e.name);
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
@@ -72,7 +77,7 @@ describe('rendered pictures', () => {
   });
 
   it.each(entries.map((e) => [e.name, e] as const))('%s is a whole PNG of the listed size from its drawing', (_name, e) => {
-    const file = path.join(root, 'assets', 'images', e.name);
+    const file = path.join(root, fileOf(e));
     expect(fs.existsSync(file)).toBe(true);
     const bytes = fs.readFileSync(file);
     const png = readPng(bytes);
@@ -91,7 +96,9 @@ describe('rendered pictures', () => {
     const drawings = listFiles(path.join(root, 'assets', 'src'), '.svg').sort();
     expect(drawings).toEqual(entries.map((e) => e.source.replace(/^assets\/src\//, '')).sort());
     const pngs = listFiles(path.join(root, 'assets', 'images'), '.png').sort();
-    expect(pngs).toEqual(entries.map((e) => e.name).sort());
+    expect(pngs).toEqual(entries.filter((e) => !e.file).map((e) => e.name).sort());
+    const graphics = listFiles(path.join(root, 'store', 'graphics'), '.png').map((f) => path.join('store', 'graphics', f));
+    expect(graphics.sort()).toEqual(entries.flatMap((e) => (e.file ? [e.file] : [])).sort());
   });
 
   it('readPng refuses damaged files', () => {
@@ -124,9 +131,22 @@ describe('who uses the pictures', () => {
     const named = [...text.matchAll(/'\.\/assets\/images\/([^']+)'/g)].map((m) => m[1]);
     expect(named).toContain('icon.png');
     for (const name of named) expect(entries.map((e) => e.name)).toContain(name);
-    // Every picture kept out of the app is one the native projects use.
-    for (const e of entries.filter((x) => !x.inApp)) expect(named).toContain(e.name);
+    // Every picture kept out of the app is one the native projects use, or a store graphic.
+    for (const e of entries.filter((x) => !x.inApp && !x.file)) expect(named).toContain(e.name);
     const icon = entries.find((e) => e.name === 'icon.png');
     expect(icon).toMatchObject({ width: 1024, height: 1024 });
+  });
+});
+
+describe('the Play listing\'s graphics', () => {
+  // Play takes a 32-bit PNG icon and a feature graphic without transparency (PNG colour types 6 and 2).
+  it.each([
+    ['store/graphics/google-play/icone-512.png', 512, 512, 6],
+    ['store/graphics/google-play/grafico-destaque.png', 1024, 500, 2],
+  ])('%s is %i by %i in the colour type Play asks for, and store/forms.md names it', (file, width, height, colourType) => {
+    const bytes = fs.readFileSync(path.join(root, file));
+    expect(readPng(bytes)).toMatchObject({ width, height });
+    expect({ bitDepth: bytes[24], colourType: bytes[25] }).toEqual({ bitDepth: 8, colourType });
+    expect(fs.readFileSync(path.join(root, 'store', 'forms.md'), 'utf8')).toContain(file.replace(/^store\//, ''));
   });
 });

@@ -8,6 +8,7 @@ export function createMemoryStore(initial: Record<string, StoredValue> = {}): Ke
   return {
     entries,
     read: (key) => (entries.has(key) ? (entries.get(key) as StoredValue) : null),
+    keys: () => [...entries.keys()],
     async write(key, value) {
       entries.set(key, value);
     },

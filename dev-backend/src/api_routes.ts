@@ -122,6 +122,9 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
     };
   });
 
+  const tooManyTries = (seconds: number) =>
+    new HttpError(429, 'Muitas tentativas. Tente novamente mais tarde.', { 'retry-after': String(seconds) });
+
   app.post<{ Body: { codigoOperadora: number; cpf: string; imei?: string | null; password: string } }>(
     `${apiPrefix}/login`,
     {
@@ -149,9 +152,7 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
       const { cpf, password, imei } = request.body;
       // Counted before the password is checked, so parallel guesses cannot slip past the limit.
       const admitted = state.limiter.begin(cpf, request.ip);
-      if ('retryAfterSeconds' in admitted) {
-        throw new HttpError(429, 'Muitas tentativas. Tente novamente mais tarde.', { 'retry-after': String(admitted.retryAfterSeconds) });
-      }
+      if ('retryAfterSeconds' in admitted) throw tooManyTries(admitted.retryAfterSeconds);
       const holder = isValidCpf(cpf)
         ? (state.db.prepare('SELECT * FROM holders WHERE cpf = ?').get(cpf) as HolderRow | undefined)
         : undefined;
@@ -200,7 +201,12 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
       const session = requireSession(request);
       const { senhaAtual, novaSenha, cpf } = request.body;
       requireOwnCpf(session, cpf);
+      // The current password is a password check like the login's: the same limits, counted before the check,
+      // so a stolen token cannot guess its way to the holder's password.
+      const admitted = state.limiter.begin(session.holder.cpf, request.ip);
+      if ('retryAfterSeconds' in admitted) throw tooManyTries(admitted.retryAfterSeconds);
       if (!(await verifyPassword(senhaAtual, session.holder.password_hash))) throw new HttpError(401, 'Senha atual incorreta');
+      admitted.attempt.succeeded();
       const hash = await hashPassword(novaSenha, state.settings.passwordCost);
       const newStatus = session.holder.status === 2 ? 4 : session.holder.status;
       state.db.prepare('UPDATE holders SET password_hash = ?, password_chosen = 1, status = ? WHERE id = ?').run(hash, newStatus, session.holder.id);

@@ -30,7 +30,38 @@ const COLOURS = {
   highwayEdge: '#D58B3C',
   river: '#AAD3DF',
   park: '#C5E3B0',
+  parkEdge: '#A9D18E',
+  building: '#DDD6CA',
+  buildingEdge: '#CBC1B1',
+  tree: '#A3CF87',
+  label: '#5B5F66',
+  halo: '#FFFFFF',
 };
+
+/** The avenues' names, one per avenue across and along, shown from zoom 15. */
+const AVENUE_NAMES = [
+  'Av. Brasil',
+  'Av. das Palmeiras',
+  'Av. São Carlos',
+  'Av. dos Ipês',
+  'Av. Tiradentes',
+  'Av. Santa Aurora',
+  'Av. da Saudade',
+  'Av. Sete de Setembro',
+  'Av. dos Bandeirantes',
+  'Av. Castelo Branco',
+  'Av. Rio Branco',
+  'Av. das Acácias',
+  'Av. Independência',
+  'Av. Jardim Alvorada',
+  'Av. do Café',
+];
+/** The tiles are drawn at twice their size, so a phone's or a computer's high-density screen shows them sharp. */
+const TILE_DENSITY = 2;
+
+/** From zoom 15, where a block is some 30 px wide, the blocks show their buildings. */
+const BUILDINGS_FROM_ZOOM = 15;
+const METRES_PER_DEGREE = 111_320;
 
 interface Box {
   south: number;
@@ -97,6 +128,82 @@ function pixelsPerMetre(zoom: number): number {
   return 1 / metresPerPixel;
 }
 
+/** Position (latitude, longitude) of a world pixel at a zoom: the inverse of `project`. */
+function unproject(px: number, py: number, zoom: number): [number, number] {
+  const scale = TILE_SIZE * 2 ** zoom;
+  const lon = (px / scale) * 360 - 180;
+  const n = Math.PI - (2 * Math.PI * py) / scale;
+  return [(180 / Math.PI) * Math.atan(Math.sinh(n)), lon];
+}
+
+const overlaps = (a: Box, b: Box) => a.south < b.north && b.south < a.north && a.west < b.east && b.west < a.east;
+
+/**
+ * The buildings of one block of the grid (row `i`, column `j`), the same on every tile and zoom: two to three lots
+ * a side, each with a house or a longer building set back from the street by its own amount.
+ */
+function blockBuildings(i: number, j: number): Box[] {
+  const rng = new Prng(((i * 7919) ^ (j * 104_729)) >>> 0);
+  const { city } = plan;
+  const metresLon = METRES_PER_DEGREE * Math.cos((CITY_CENTRE.lat * Math.PI) / 180);
+  // Inside the kerbs: half a street and a pavement on each side.
+  const insetLat = 11 / METRES_PER_DEGREE;
+  const insetLon = 11 / metresLon;
+  const south = city.south + i * STREET_STEP + insetLat;
+  const north = city.south + (i + 1) * STREET_STEP - insetLat;
+  const west = city.west + j * STREET_STEP + insetLon;
+  const east = city.west + (j + 1) * STREET_STEP - insetLon;
+  const rows = rng.int(2, 3);
+  const cols = rng.int(2, 3);
+  const out: Box[] = [];
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      if (rng.next() < 0.12) continue; // an empty lot
+      const lotS = south + ((north - south) * r) / rows;
+      const lotN = south + ((north - south) * (r + 1)) / rows;
+      const lotW = west + ((east - west) * c) / cols;
+      const lotE = west + ((east - west) * (c + 1)) / cols;
+      const h = lotN - lotS;
+      const w = lotE - lotW;
+      const fill = 0.55 + rng.next() * 0.35;
+      const dh = (h * (1 - fill)) / 2;
+      const dw = (w * (1 - (0.55 + rng.next() * 0.35))) / 2;
+      out.push({ south: lotS + dh, north: lotN - dh * (0.4 + rng.next()), west: lotW + dw, east: lotE - dw });
+    }
+  }
+  return out;
+}
+
+/**
+ * The avenues' names, midway between two crossings, every seven blocks (staggered from one avenue to the next). A
+ * name that crosses a tile's edge is drawn by both tiles, each its own part, so it reads whole on the map.
+ */
+function avenueLabels(at: (lat: number, lon: number) => readonly [number, number]): string[] {
+  const { city } = plan;
+  const lines = Math.round((2 * CITY_HALF_SPAN) / STREET_STEP);
+  const size = 10;
+  const out: string[] = [];
+  for (let i = 0; i <= lines; i += AVENUE_EVERY) {
+    const avenue = i / AVENUE_EVERY;
+    for (const across of [true, false]) {
+      const name = AVENUE_NAMES[(avenue * 2 + (across ? 0 : 1)) % AVENUE_NAMES.length];
+      const half = name.length * size * 0.3 + 4;
+      for (let j = 1 + (avenue % 3) * 2; j < lines; j += 7) {
+        const along = j + 0.5;
+        const [x, y] = across
+          ? at(city.south + i * STREET_STEP, city.west + along * STREET_STEP)
+          : at(city.south + along * STREET_STEP, city.west + i * STREET_STEP);
+        if (x < -half || y < -half || x > TILE_SIZE + half || y > TILE_SIZE + half) continue;
+        const rotate = across ? '' : ` transform="rotate(-90 ${x} ${y})"`;
+        const text = (extra: string) =>
+          `<text x="${x}" y="${+(y + size * 0.35).toFixed(1)}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="${size}"${rotate}${extra}>${name}</text>`;
+        out.push(text(` fill="none" stroke="${COLOURS.halo}" stroke-width="2.5" stroke-linejoin="round"`), text(` fill="${COLOURS.label}"`));
+      }
+    }
+  }
+  return out;
+}
+
 /** The SVG of one tile, in the tile's own pixels. */
 export function tileSvg(zoom: number, x: number, y: number): string {
   const ox = x * TILE_SIZE;
@@ -159,11 +266,40 @@ export function tileSvg(zoom: number, x: number, y: number): string {
       );
     }
   }
-  // Parks cover the streets inside them.
-  for (const park of plan.parks) parts.push(rect(park, COLOURS.park));
+  if (zoom >= BUILDINGS_FROM_ZOOM) {
+    const [north, west] = unproject(ox - 4, oy - 4, zoom);
+    const [south, east] = unproject(ox + TILE_SIZE + 4, oy + TILE_SIZE + 4, zoom);
+    const tile = { south, west, north, east };
+    const blocks = Math.round((2 * CITY_HALF_SPAN) / STREET_STEP);
+    const first = (from: number) => Math.max(0, Math.floor(from / STREET_STEP));
+    const last = (to: number) => Math.min(blocks - 1, Math.floor(to / STREET_STEP));
+    const edge = width(1.5, 0.6);
+    for (let i = first(south - city.south); i <= last(north - city.south); i++) {
+      for (let j = first(west - city.west); j <= last(east - city.west); j++) {
+        for (const building of blockBuildings(i, j)) {
+          if (!overlaps(building, tile) || plan.parks.some((park) => overlaps(park, building))) continue;
+          parts.push(rect(building, COLOURS.building).replace('/>', ` stroke="${COLOURS.buildingEdge}" stroke-width="${edge}"/>`));
+        }
+      }
+    }
+  }
+  // Parks cover the streets inside them; from zoom 15 their trees show.
+  for (const [n, park] of plan.parks.entries()) {
+    parts.push(rect(park, COLOURS.park).replace('/>', ` stroke="${COLOURS.parkEdge}" stroke-width="${width(3, 0.8)}"/>`));
+    if (zoom < BUILDINGS_FROM_ZOOM) continue;
+    const rng = new Prng(9001 + n);
+    const trees = Math.round(((park.north - park.south) * (park.east - park.west)) / (STREET_STEP * STREET_STEP) * 14);
+    for (let t = 0; t < trees; t++) {
+      const [cx, cy] = at(park.south + rng.next() * (park.north - park.south), park.west + rng.next() * (park.east - park.west));
+      if (cx < -8 || cy < -8 || cx > TILE_SIZE + 8 || cy > TILE_SIZE + 8) continue;
+      parts.push(`<circle cx="${cx}" cy="${cy}" r="${width(5 + rng.next() * 4, 1)}" fill="${COLOURS.tree}"/>`);
+    }
+  }
   parts.push(polyline(plan.river, COLOURS.river, width(45, 2)));
   parts.push(polyline(plan.highway, COLOURS.highwayEdge, width(26, 2) + 1.5));
   parts.push(polyline(plan.highway, COLOURS.highway, width(26, 2)));
+
+  if (zoom >= BUILDINGS_FROM_ZOOM) parts.push(...avenueLabels(at));
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">${parts.join('')}</svg>`;
 }
@@ -200,7 +336,7 @@ class TileCache {
 }
 
 export async function renderTile(zoom: number, x: number, y: number): Promise<Buffer> {
-  return sharp(Buffer.from(tileSvg(zoom, x, y)))
+  return sharp(Buffer.from(tileSvg(zoom, x, y)), { density: 72 * TILE_DENSITY })
     .png({ compressionLevel: 9, palette: true })
     .toBuffer();
 }

@@ -38,12 +38,19 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Failed logins of one CPF before each further attempt from a failing source has to wait (doubling with each failure). */
   loginMaxFailures?: number;
-  /** The longest wait of one CPF, in seconds, however many sources fail at it. */
+  /**
+   * The longest wait of one CPF, in seconds, however many sources fail at it; also the longest that others'
+   * failures (the CPF's wait, the global ceiling) hold a source back after its own last attempt.
+   */
   loginCpfMaxDelaySeconds?: number;
   /** Failed logins from one source address, any CPF, before each further attempt from it has to wait. */
   loginSourceMaxFailures?: number;
-  /** Failed logins per minute across all CPFs and sources before the failing sources wait for the next minute. */
+  /** Failed logins from one network (IPv4 /24, IPv6 /64), any address and CPF, before it has to wait. */
+  loginNetworkMaxFailures?: number;
+  /** Failed logins per minute across all CPFs and sources above which every source is held back (addresses never seen are refused). */
   loginGlobalMaxFailuresPerMinute?: number;
+  /** CPFs, addresses and networks the login limiter keeps, each. */
+  loginMaxEntries?: number;
   /** The first wait after the free failures, in seconds; it doubles with each further failure. */
   loginBaseDelaySeconds?: number;
   /** The longest wait of a source, in seconds; a quiet CPF or source is forgotten that long after its wait ended. */
@@ -128,9 +135,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       perCpf: options.loginMaxFailures ?? 5,
       cpfMaxDelayMs: (options.loginCpfMaxDelaySeconds ?? 30) * 1000,
       perSource: options.loginSourceMaxFailures ?? 20,
+      perNetwork: options.loginNetworkMaxFailures ?? 100,
       globalPerMinute: options.loginGlobalMaxFailuresPerMinute ?? 300,
       baseDelayMs: (options.loginBaseDelaySeconds ?? 1) * 1000,
       maxDelayMs: (options.loginWindowSeconds ?? 900) * 1000,
+      maxEntries: options.loginMaxEntries ?? 20_000,
     }),
     // 30 s after the third wrong card password, doubling up to an hour.
     cardPasswords: new FailureBackoff(now, options.cardPasswordMaxFailures ?? 3, 30_000, 3_600_000, 3_600_000),

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { tileSvg } from '../src/map_tiles';
 import { CITY_CENTRE } from '../src/seed';
 import { appContentSecurityPolicy, crashReportOrigin, tileOrigin } from '../src/security_headers';
 import { TestBackend } from './backend_fixture';
@@ -16,7 +17,8 @@ function tileAt(lat: number, lon: number, zoom: number): [number, number] {
 /** How many different colours a PNG shows. */
 async function colours(png: Buffer): Promise<number> {
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  expect([info.width, info.height]).toEqual([256, 256]);
+  // A 256-point tile drawn at twice its size, for high-density screens.
+  expect([info.width, info.height]).toEqual([512, 512]);
   const seen = new Set<number>();
   for (let i = 0; i < data.length; i += 3) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
   return seen.size;
@@ -36,6 +38,17 @@ describe('the map tiles of the fictional city', () => {
     expect(await colours(png)).toBeGreaterThan(3);
     const again = Buffer.from(await (await fetch(`${backend.base}/tiles/15/${x}/${y}.png`)).arrayBuffer());
     expect(again.equals(png)).toBe(true);
+  });
+
+  it('shows buildings and avenue names from the shop map\'s zoom on, and neither below it', () => {
+    const [x, y] = tileAt(CITY_CENTRE.lat, CITY_CENTRE.lon, 15);
+    const names = (svg: string) => [...svg.matchAll(/fill="#5B5F66"[^>]*>([^<]+)</g)].map((m) => m[1]);
+    const near = [-1, 0, 1].map((d) => tileSvg(15, x + d, y));
+    for (const svg of near) expect(svg).toContain('fill="#DDD6CA"');
+    expect(near.flatMap(names).some((name) => name.startsWith('Av. '))).toBe(true);
+    const far = tileSvg(14, ...tileAt(CITY_CENTRE.lat, CITY_CENTRE.lon, 14));
+    expect(far).not.toContain('fill="#DDD6CA"');
+    expect(names(far)).toEqual([]);
   });
 
   it('draws open country far from the city, and answers 404 for tiles it does not serve', async () => {

@@ -2,13 +2,14 @@ import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 /**
- * Writes a Y4M video (what chromium's fake camera plays) showing `image` centred on white, so a journey
- * can put a QR code or a document photo in front of the camera. Pure JavaScript: RGB → YUV 4:2:0.
+ * Writes a Y4M video (what chromium's fake camera plays) showing `image` centred on white (or on `scene`, a
+ * picture that fills the frame), so a journey can put a QR code or a document photo in front of the camera.
+ * Pure JavaScript: RGB → YUV 4:2:0.
  */
 export async function writeFakeCameraVideo(
   image: Buffer,
   file: string,
-  options: { width?: number; height?: number; frames?: number; size?: number } = {},
+  options: { width?: number; height?: number; frames?: number; size?: number; scene?: Buffer } = {},
 ): Promise<string> {
   const width = options.width ?? 640;
   const height = options.height ?? 480;
@@ -16,7 +17,10 @@ export async function writeFakeCameraVideo(
   const frames = options.frames ?? 10;
   const picture = await sharp(image).resize(size, size, { fit: 'contain', background: '#ffffff' }).png().toBuffer();
   // The composite comes out with an alpha channel: step through the pixels by the channels it has.
-  const { data, info } = await sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+  const base = options.scene
+    ? sharp(await sharp(options.scene).resize(width, height, { fit: 'cover' }).removeAlpha().png().toBuffer())
+    : sharp({ create: { width, height, channels: 3, background: '#ffffff' } });
+  const { data, info } = await base
     .composite([{ input: picture, left: Math.round((width - size) / 2), top: Math.round((height - size) / 2) }])
     .raw()
     .toBuffer({ resolveWithObject: true });

@@ -17,6 +17,7 @@ const materialGlyphs = {
   error: 57344,
   'expand-less': 58830,
   'expand-more': 58831,
+  fingerprint: 59661,
   'flip-camera-android': 59959,
   'help-outline': 59645,
   info: 59534,
@@ -39,6 +40,7 @@ const materialGlyphs = {
   store: 59601,
   warning: 57346,
   'warning-amber': 61571,
+  'wifi-off': 58952,
 } as const;
 
 const materialCommunityGlyphs = {

@@ -20,9 +20,10 @@ export async function openCityPage(env: Pick<AppEnv, 'launcher' | 'log'>, url: s
   }
 }
 
-/** "Política de Privacidade" as a link that opens the policy in the browser. */
+/** "Política de Privacidade" as a link that opens the policy in the browser; nothing when the build has no policy address. */
 export function PrivacyPolicyLink({ testID, style }: { testID: string; style?: StyleProp<TextStyle> }) {
   const env = useAppEnv();
+  if (env.config.privacyPolicyUrl === '') return null;
   return (
     <Text
       testID={testID}

@@ -16,6 +16,7 @@ import type { PhotoCameraPort } from '../platform/photo_camera';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import type { DbHelper } from '../services/db-helper';
+import type { EntradaBiometrica } from '../services/entrada_biometrica';
 import type { ItensService } from '../services/itens_service';
 import type { SpService } from '../services/sp_service';
 import type { Dialogs } from '../navigation/dialogs';
@@ -40,6 +41,8 @@ export interface AppEnv {
   /** Temporary files (the photos, removed once read). */
   files: FilesPort;
   haptics: HapticsPort;
+  /** The opt-in quick unlock of the login with the phone's biometrics. */
+  entradaBiometrica: EntradaBiometrica;
   /** The backend calls of the account, identity check, payment and shops. */
   sp: SpService;
   /** The card statement call. */

@@ -26,7 +26,7 @@ export const rotas = [
 export type RouteName = (typeof rotas)[number];
 
 /** Screens pushed as screen objects, not through the route table; their internal names are not in it. */
-export const screenObjects = ['#LoginPage', '#PrimeiroAcessoPage', '#Suporte'] as const;
+export const screenObjects = ['#LoginPage', '#PrimeiroAcessoPage', '#Suporte', '#UltimoSaldo'] as const;
 export type ScreenObjectName = (typeof screenObjects)[number];
 
 /** The internal name under which every dialog and bottom sheet is pushed. */
@@ -69,6 +69,8 @@ export interface RouteArgs {
   '#LoginPage': string;
   '#PrimeiroAcessoPage': undefined;
   '#Suporte': undefined;
+  /** The last known balances, read from the login's controller. */
+  '#UltimoSaldo': undefined;
   '#dialog': undefined;
 }
 

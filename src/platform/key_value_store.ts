@@ -7,6 +7,8 @@ export type StoredValue = string | number | boolean;
  */
 export interface KeyValueStore {
   read(key: string): StoredValue | null;
+  /** Every key that holds a value now (each of the app's stores gives them; a test's stand-in may not). */
+  keys?(): string[];
   write(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
 }

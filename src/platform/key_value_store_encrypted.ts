@@ -186,6 +186,7 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
 
   return {
     read: (name) => (memory.has(name) ? (memory.get(name) as StoredValue) : null),
+    keys: () => [...memory.keys()],
     write(name, value) {
       memory.set(name, value);
       return save(async () => records.put(await seal(name, value)));

@@ -8,6 +8,7 @@ export function createRunOnlyKeyValueStore(): KeyValueStore {
   const memory = new Map<string, StoredValue>();
   return {
     read: (key) => (memory.has(key) ? (memory.get(key) as StoredValue) : null),
+    keys: () => [...memory.keys()],
     async write(key, value) {
       memory.set(key, value);
     },

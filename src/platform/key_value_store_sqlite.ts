@@ -125,6 +125,7 @@ export async function openSqliteKeyValueStore(deps: SqliteKeyValueStoreDeps): Pr
 
   return {
     read: (k) => (memory.has(k) ? (memory.get(k) as StoredValue) : null),
+    keys: () => [...memory.keys()],
     write(k, value) {
       memory.set(k, value);
       const text = JSON.stringify(value);

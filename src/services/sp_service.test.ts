@@ -96,7 +96,8 @@ describe('getSPUsuario', () => {
     expect(f.store.read('user' + TEST_CPF + 'TimeStamp')).toBe(f.clock.now());
     const atual = JSON.parse(f.store.read('loggedUser') as string);
     expect(atual).toEqual({ login: TEST_CPF, encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE), passwordWasEncrypted: true });
-    expect([...f.store.entries.keys()]).toEqual(['user' + TEST_CPF, 'user' + TEST_CPF + 'TimeStamp', 'loggedUser']);
+    expect([...f.store.entries.keys()]).toEqual(['user' + TEST_CPF, 'user' + TEST_CPF + 'TimeStamp', 'loggedUser', 'user' + TEST_CPF + 'AtualizadoEm']);
+    expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBe(f.clock.now());
     expectNoSecretsLogged('minha senha', 'new-token', atual.encryptedPassword);
   });
 
@@ -184,6 +185,8 @@ describe('getStatusUsuario', () => {
     const stored = new Usuario();
     stored.fromStorage(JSON.parse(f.store.read('user' + TEST_CPF) as string));
     expect([stored.nome, stored.accessToken, stored.cartoes![0].saldo!.saldo]).toEqual(['Ana', TEST_TOKEN, 7.5]);
+    // When the balances came, for the last known balance.
+    expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBe(f.clock.now());
     expectNoSecretsLogged(TEST_TOKEN);
   });
 
@@ -205,6 +208,7 @@ describe('getStatusUsuario', () => {
     f.server.script(answer);
     expect(await service.getStatusUsuario()).toBe(false);
     expect(f.store.read('user' + TEST_CPF)).toBe(before);
+    expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBeNull();
   });
 
   test('no stored session, no connection and the time-out answer false', async () => {

@@ -32,6 +32,7 @@ import {
   PENDENTE_VALIDADE_MS,
 } from './pagamento_pendente';
 import {
+  holderAtualizadoEmKey,
   holderKey,
   holderTimeStampKey,
   KEY_ATUALIZA_SALDO,
@@ -205,6 +206,8 @@ export class SpService {
       atual.encryptedPassword = await UsuarioAtual.cryptograph(password, this.deps.config.storedPasswordPassphrase);
       atual.passwordWasEncrypted = true;
       await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
+      // When these balances came: the last known balance shows it when there is no connection.
+      await store.write(holderAtualizadoEmKey(cpf), this.deps.clock.now());
       return 200;
     } catch (error) {
       this.deps.log.debug('login failed:', errorName(error));
@@ -254,6 +257,7 @@ export class SpService {
       if (!text.includes('{')) return null;
       usuario.fromBackend(decodeJsonObject(text));
       await this.deps.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
+      await this.deps.store.write(holderAtualizadoEmKey(login), this.deps.clock.now());
       return usuario;
     } catch (error) {
       this.deps.log.debug('status refresh failed:', errorName(error));

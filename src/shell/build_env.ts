@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import { systemClock, type Clock } from '../kit/clock';
 import { ControllerRegistry } from '../kit/controller_registry';
+import type { BiometricPort } from '../platform/biometric';
 import type { ChromePort } from '../platform/chrome';
 import type { DevicePort } from '../platform/device';
 import type { FilesPort } from '../platform/files';
@@ -14,6 +15,7 @@ import type { PhotoCameraPort } from '../platform/photo_camera';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SqlDatabasePort } from '../platform/sql_database';
 import { DbHelper } from '../services/db-helper';
+import { EntradaBiometrica } from '../services/entrada_biometrica';
 import { ItensService } from '../services/itens_service';
 import { RequestsAhead } from '../services/requests_ahead';
 import { SpService } from '../services/sp_service';
@@ -35,6 +37,8 @@ export interface EnvParts {
   photoCamera: PhotoCameraPort;
   files: FilesPort;
   haptics: HapticsPort;
+  /** The phone's biometrics and the quick unlock's secret (never available in a browser). */
+  biometria: BiometricPort;
   sqlite: SqlDatabasePort;
   clock?: Clock;
   /** Builds the feedback operations over the app's navigation. */
@@ -71,6 +75,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     photoCamera: parts.photoCamera,
     files: parts.files,
     haptics: parts.haptics,
+    entradaBiometrica: new EntradaBiometrica({ biometria: parts.biometria, store: parts.store, log: parts.log }),
     messaging: parts.messaging,
     sqlite: parts.sqlite,
     db: DbHelper._privateConstructor(parts.sqlite, parts.log),

@@ -34,6 +34,8 @@ const PERSONAL_FIELDS = new Set([
   'nome',
   'nomeTitular',
   'cpf',
+  'dataNascimento',
+  'expiredToken',
   'login',
   'accessToken',
   'accessTokenVondrak',
@@ -65,23 +67,46 @@ function readJson(store: KeyValueStore, key: string): unknown {
   }
 }
 
+/** A holder's stored record: "user" and the CPF (and not its time stamp). */
+const HOLDER_RECORD_KEY = /^user\d{11}$/;
+
 /**
- * The personal values this phone holds at the moment of a report: the saved credentials, the signed-in holder's
- * record (name, CPF, tokens, cards) and a pending payment (card token, QR text). Read when a report is made,
- * so a holder who signed in after start-up is covered.
+ * The personal values this phone holds at the moment of a report: the saved credentials, the record of every
+ * holder the store still keeps (name, CPF, birth date, tokens, cards: the signed-in one and any earlier one), a
+ * pending payment (card token, QR text) and the device's id (`also`), which outlives "Sair". Read when a report
+ * is made, so a holder who signed in after start-up is covered.
  */
-export function personalValuesIn(store: KeyValueStore): PersonalValues {
-  const values: string[] = [];
+export function personalValuesIn(store: KeyValueStore, also: readonly string[] = []): PersonalValues {
+  const values: string[] = [...also];
   const logged = readJson(store, KEY_LOGGED_USER);
   collect(logged, values);
   const login = (logged as { login?: unknown } | null)?.login;
-  if (typeof login === 'string' && login !== '') collect(readJson(store, holderKey(login)), values);
+  const holders = new Set((store.keys?.() ?? []).filter((key) => HOLDER_RECORD_KEY.test(key)));
+  if (typeof login === 'string' && login !== '') holders.add(holderKey(login));
+  for (const key of holders) collect(readJson(store, key), values);
   collect(readJson(store, KEY_PAGAMENTO_PENDENTE), values);
   return { values };
 }
 
+/**
+ * Native crash reports (Java/Kotlin, C/C++, Objective-C/Swift) are made and sent by the native SDKs and never
+ * reach `scrubEvent`. The library hands `ignoreErrors` to both native SDKs, which drop a report whose message or
+ * exception text matches: these drop one that carries a CPF (formatted or not, or any run of 11 digits), a card
+ * number, a token or photo data (a run of digits in a hexadecimal address is none of these). Android matches the whole text, iOS and JavaScript any part: each pattern spans
+ * the whole text, so all three agree.
+ */
+export const NATIVE_PERSONAL_DATA: readonly RegExp[] = [
+  /[\s\S]*(?<![\dx])\d{3}[.\s]?\d{3}[.\s]?\d{3}[-.\s]?\d{2}[\s\S]*/,
+  /[\s\S]*(?<![\dx])\d(?:[ -]?\d){12,18}[\s\S]*/,
+  /[\s\S]*eyJ[\w-]{8,}\.[\w-]{8,}[\s\S]*/,
+  /[\s\S]*(?:data:[\w/+.-]+;base64,|[A-Za-z0-9+/]{120})[\s\S]*/,
+];
+
+/** The default integrations that apply `ignoreErrors` to JavaScript events, which `scrubEvent` cleans instead. */
+const JAVASCRIPT_EVENT_FILTERS = new Set(['InboundFilters', 'EventFilters']);
+
 /** The library's options: reports scrubbed, no screenshots, no recordings, no tracing, route breadcrumbs only. */
-export function crashReportOptions(settings: CrashReportSettings, store: KeyValueStore): ReactNativeOptions {
+export function crashReportOptions(settings: CrashReportSettings, store: KeyValueStore, deviceIds: readonly string[] = []): ReactNativeOptions {
   return {
     dsn: settings.dsn,
     // The release and build number come from the native app (the names the build's uploads use).
@@ -113,9 +138,13 @@ export function crashReportOptions(settings: CrashReportSettings, store: KeyValu
     maxBreadcrumbs: 30,
     // The console, fetch, XHR and DOM breadcrumbs are never recorded, and the rest of what the defaults add
     // stays (global error handlers, device context, native crash linking).
-    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+    // JavaScript events are not dropped by `ignoreErrors` (it is for native reports): they are scrubbed.
+    integrations: (defaults) =>
+      defaults.filter((integration) => integration.name !== 'Breadcrumbs' && !JAVASCRIPT_EVENT_FILTERS.has(integration.name)),
+    ignoreErrors: [...NATIVE_PERSONAL_DATA],
+    attachThreads: false,
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-    beforeSend: (event: ErrorEvent) => scrubEvent(event, personalValuesIn(store)),
+    beforeSend: (event: ErrorEvent) => scrubEvent(event, personalValuesIn(store, deviceIds)),
     beforeSendTransaction: () => null,
   };
 }
@@ -129,13 +158,16 @@ export async function startCrashReports(
   settings: CrashReportSettings,
   store: KeyValueStore,
   load: () => Promise<Partial<CrashReportSdk>>,
+  deviceId: () => Promise<string | null> = async () => null,
 ): Promise<CrashReports> {
   if (settings.dsn === '') return off;
+  // The id the login sends as "imei": no stored record names it once the holder has left.
+  const id = await deviceId().catch(() => null);
   const sdk = await load();
   const { init, addBreadcrumb } = sdk;
   // A bundle built without a destination carries no library (metro.config.js): reports stay off.
   if (typeof init !== 'function' || typeof addBreadcrumb !== 'function') return off;
-  init(crashReportOptions(settings, store));
+  init(crashReportOptions(settings, store, id ? [id] : []));
   let last = '';
   return {
     on: true,

@@ -28,6 +28,7 @@ import { dialogRouteScreen } from '../navigation/dialog_route';
 import { preloadLazyScreens } from './lazy_screen';
 import { RootView } from './root_view';
 import { ClosedApp } from './closed_app';
+import { AppSwitcherCover } from './app_switcher_cover';
 import { PHONE_WIDTH } from '../components/screen_size';
 import { fontFiles } from './fonts';
 import {
@@ -273,6 +274,7 @@ export function MyApp({ env, routeRequirements, screens, initialRouteName = '/',
                   <ErrorMessageHost />
                 </View>
               </View>
+              <AppSwitcherCover log={env.log} />
             </SafeAreaProvider>
           </RootView>
         </ControllerRegistryContext.Provider>

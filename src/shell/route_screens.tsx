@@ -7,6 +7,7 @@ import { ListaTransacoesPage } from '../screens/extrato_vondrak/lista_transacoes
 import { ApresentacaoPage } from '../screens/login/apresentacao_page';
 import { LoginPage } from '../screens/login/login_page';
 import { PrimeiroAcessoPage } from '../screens/login/primeiro_login/primeiro_acesso_page';
+import { UltimoSaldoPage } from '../screens/login/ultimo_saldo_page';
 import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar_controller';
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { loadMapaPage } from '../screens/onde_comprar_sp/mapa_page_code';
@@ -63,6 +64,7 @@ export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
   '#LoginPage': LoginPage,
   '#PrimeiroAcessoPage': PrimeiroAcessoPage,
   '#Suporte': Suporte,
+  '#UltimoSaldo': UltimoSaldoPage,
 };
 
 /** Follow-on routes that open only while the controller of their flow is registered. */

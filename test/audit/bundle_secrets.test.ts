@@ -118,7 +118,7 @@ describe('cleartext backends', () => {
   it('the native projects allow no cleartext traffic: Android through the build-properties plugin, iOS through ATS', () => {
     const config = appConfig();
     const entry = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-build-properties');
-    expect(entry).toEqual(['expo-build-properties', expect.objectContaining({ android: { usesCleartextTraffic: false } })]);
+    expect(entry).toEqual(['expo-build-properties', expect.objectContaining({ android: expect.objectContaining({ usesCleartextTraffic: false }) })]);
     // The plugin is installed and accepts these options (it validates them when applied).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { withBuildProperties } = require('expo-build-properties');

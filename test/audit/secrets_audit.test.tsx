@@ -75,6 +75,7 @@ function mirrored(primary: KeyValueStore, mirror: KeyValueStore): KeyValueStore 
   const pending: Promise<void>[] = [];
   return {
     read: (key) => primary.read(key),
+    keys: () => primary.keys?.() ?? [],
     write: (key, value) => {
       pending.push(mirror.write(key, value));
       return primary.write(key, value);

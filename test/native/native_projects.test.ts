@@ -13,7 +13,7 @@ import plist from '@expo/plist';
 import sharp from 'sharp';
 
 import { DATABASE_NAME, databasePath } from '../../src/services/db-helper';
-import { BuildConfigError, DEFAULT_STORED_PASSWORD_PASSPHRASE, IOS_STATIC_PODS, kavoraConfig } from '../../app.config';
+import { BuildConfigError, DEFAULT_STORED_PASSWORD_PASSPHRASE, FACE_ID_PURPOSE, IOS_STATIC_PODS, kavoraConfig } from '../../app.config';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..', '..');
@@ -180,6 +180,7 @@ const RELEASE_VALUES = {
   KAVORA_APP_STORE_URL_ANDROID: 'https://play.example.test/store/apps/details?id=br.gov.kavora.app',
   KAVORA_APP_STORE_URL_IOS: 'https://apps.example.test/br/app/kavora/id000000000',
   KAVORA_PRIVACY_POLICY_URL: 'https://city.example.test/privacidade',
+  KAVORA_ACCOUNT_DELETION_URL: 'https://city.example.test/excluir-conta',
   KAVORA_STORED_PASSWORD_PASSPHRASE: 'a-passphrase-of-this-build',
 };
 
@@ -252,10 +253,14 @@ describe.each([
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
         'android.permission.VIBRATE',
       ],
       removed: [
+        'android.permission.DETECT_SCREEN_CAPTURE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -312,7 +317,13 @@ describe.each([
     expect(file(path.join('KavoraApp.xcodeproj', 'project.pbxproj'))).toMatch(/developmentRegion = "?pt-BR"?;/);
     const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
     // The development client's local-network text is removed from release builds by its own build phase.
-    expect(purposes).toEqual(['NSCameraUsageDescription', 'NSLocalNetworkUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+    expect(purposes).toEqual([
+      'NSCameraUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSLocalNetworkUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
     // The camera's two uses: the identity check's photos and the shop's QR code.
     expect(info.NSCameraUsageDescription).toBe(
       'O Kavora App usa a câmera para fotografar o seu documento de identidade e tirar a selfie da verificação do cadastro, e para ler o QR Code da loja na hora de pagar.',
@@ -570,13 +581,14 @@ describe('release builds', () => {
     ['no store links', { KAVORA_APP_STORE_URL_ANDROID: undefined, KAVORA_APP_STORE_URL_IOS: undefined }, needs('KAVORA_APP_STORE_URL_ANDROID and KAVORA_APP_STORE_URL_IOS')],
     ['only the Android store link', { KAVORA_APP_STORE_URL_IOS: '' }, needs('KAVORA_APP_STORE_URL_IOS')],
     ['no privacy policy', { KAVORA_PRIVACY_POLICY_URL: undefined }, needs('KAVORA_PRIVACY_POLICY_URL')],
+    ['no account-deletion page', { KAVORA_ACCOUNT_DELETION_URL: '' }, needs('KAVORA_ACCOUNT_DELETION_URL')],
     ['no passphrase', { KAVORA_STORED_PASSWORD_PASSPHRASE: undefined }, needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)')],
     ['the repository\'s passphrase', { KAVORA_STORED_PASSWORD_PASSPHRASE: DEFAULT_STORED_PASSWORD_PASSPHRASE }, needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)')],
     [
       'nothing at all',
       Object.fromEntries([...Object.keys(RELEASE_VALUES), 'KAVORA_GOOGLE_SERVICES_JSON', 'KAVORA_GOOGLE_SERVICE_INFO_PLIST'].map((k) => [k, undefined])),
       needs(
-        'KAVORA_BACKEND_URL, KAVORA_GOOGLE_MAPS_API_KEY, KAVORA_GOOGLE_SERVICES_JSON, KAVORA_GOOGLE_SERVICE_INFO_PLIST, KAVORA_SUPPORT_PHONE, KAVORA_APP_STORE_URL_ANDROID, KAVORA_APP_STORE_URL_IOS, KAVORA_PRIVACY_POLICY_URL and KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)',
+        'KAVORA_BACKEND_URL, KAVORA_GOOGLE_MAPS_API_KEY, KAVORA_GOOGLE_SERVICES_JSON, KAVORA_GOOGLE_SERVICE_INFO_PLIST, KAVORA_SUPPORT_PHONE, KAVORA_APP_STORE_URL_ANDROID, KAVORA_APP_STORE_URL_IOS, KAVORA_PRIVACY_POLICY_URL, KAVORA_ACCOUNT_DELETION_URL and KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)',
       ),
     ],
     ['a cleartext backend', { KAVORA_BACKEND_URL: 'http://backend.example.test/' }, /needs an https KAVORA_BACKEND_URL$/],
@@ -609,8 +621,8 @@ describe('release builds', () => {
       appStoreUrlAndroid: RELEASE_VALUES.KAVORA_APP_STORE_URL_ANDROID,
       appStoreUrlIos: RELEASE_VALUES.KAVORA_APP_STORE_URL_IOS,
       privacyPolicyUrl: RELEASE_VALUES.KAVORA_PRIVACY_POLICY_URL,
-      // Optional: without it the drawer has no deletion entry.
-      accountDeletionUrl: '',
+      // Required: the drawer's "Excluir minha conta" opens it.
+      accountDeletionUrl: RELEASE_VALUES.KAVORA_ACCOUNT_DELETION_URL,
       releaseBuild: true,
     });
     expect(kavoraConfig({}).extra).toMatchObject({
@@ -744,5 +756,253 @@ describe('crash reports and updates', () => {
     expect(kavoraConfig({}).extra).toMatchObject({ mapTilesUrl: '/tiles/{z}/{x}/{y}.png' });
     const env = { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: '© Exemplo' };
     expect(kavoraConfig(env).extra).toMatchObject({ mapTilesUrl: env.KAVORA_MAP_TILES_URL, mapTilesAttribution: '© Exemplo' });
+  });
+});
+
+// ----- store review: what the release build and store/ answer -----
+
+/** The rows of store/privacy.md's Apple tables: data type, linked, purposes and whose manifest declares it. */
+function applePrivacyRows(): { type: string; linked: boolean; purposes: string[]; declaredIn: string }[] {
+  const text = fs.readFileSync(path.join(root, 'store', 'privacy.md'), 'utf8');
+  const section = text.slice(text.indexOf('## Apple: App Privacy'), text.indexOf('## Google Play'));
+  const linkedAt = section.indexOf('**Data Linked to You**');
+  const notLinkedAt = section.indexOf('**Data Not Linked to You**');
+  expect(linkedAt).toBeGreaterThan(-1);
+  expect(notLinkedAt).toBeGreaterThan(linkedAt);
+  const rows = (part: string, linked: boolean) =>
+    part
+      .split('\n')
+      .filter((line) => line.startsWith('| ') && !line.startsWith('| Apple data type'))
+      .map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()))
+      .map(([type, , purposes, declaredIn]) => ({ type, linked, purposes: purposes.split(', '), declaredIn }));
+  return [...rows(section.slice(linkedAt, notLinkedAt), true), ...rows(section.slice(notLinkedAt), false)];
+}
+
+/** Apple's form names and the privacy manifest's keys. */
+const APPLE_DATA_TYPES: Record<string, string> = {
+  'Contact Info → Name': 'Name',
+  'Identifiers → User ID': 'UserID',
+  'Identifiers → Device ID': 'DeviceID',
+  'Financial Info → Payment Info': 'PaymentInfo',
+  'Financial Info → Other Financial Info': 'OtherFinancialInfo',
+  'Purchases → Purchase History': 'PurchaseHistory',
+  'User Content → Photos or Videos': 'PhotosorVideos',
+  'Sensitive Info': 'SensitiveInfo',
+  'Other Data → Other Data Types': 'OtherDataTypes',
+  'Diagnostics → Crash Data': 'CrashData',
+  'Diagnostics → Performance Data': 'PerformanceData',
+  'Diagnostics → Other Diagnostic Data': 'OtherDiagnosticData',
+  'Usage Data → Product Interaction': 'ProductInteraction',
+};
+const APPLE_PURPOSES: Record<string, string> = { 'App Functionality': 'AppFunctionality', Analytics: 'Analytics' };
+
+interface CollectedDataType {
+  NSPrivacyCollectedDataType: string;
+  NSPrivacyCollectedDataTypeLinked: boolean;
+  NSPrivacyCollectedDataTypeTracking: boolean;
+  NSPrivacyCollectedDataTypePurposes: string[];
+}
+
+function privacyManifest(dir: string) {
+  return plist.parse(fs.readFileSync(path.join(readIos(dir).dir, 'PrivacyInfo.xcprivacy'), 'utf8')) as {
+    NSPrivacyTracking: boolean;
+    NSPrivacyTrackingDomains: string[];
+    NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    NSPrivacyCollectedDataTypes: CollectedDataType[];
+  };
+}
+
+describe('store review: what a submission is checked for', () => {
+  it.each([
+    ['without push', plain],
+    ['with push, release', pushed],
+  ])('iOS %s: the photo-library text the messaging library\'s Photos link requires, saying the app never opens it', (_name, dir) => {
+    expect(readIos(dir).info.NSPhotoLibraryUsageDescription).toBe(
+      'O Kavora App não abre a sua galeria de fotos: as fotos do documento e a selfie da verificação do cadastro são tiradas na hora, com a câmera.',
+    );
+    // Why the text is needed in every build: the library is autolinked and its pod links Photos and calls it.
+    expect(fs.readFileSync(path.join(nodeModules, '@react-native-firebase/app/RNFBApp.podspec'), 'utf8')).toMatch(/s\.ios\.frameworks\s*=\s*'Photos'/);
+    expect(fs.readFileSync(path.join(nodeModules, '@react-native-firebase/app/ios/RNFBApp/RNFBUtilsModule+PhotoAssets.m'), 'utf8')).toContain('PHAsset');
+  });
+
+  it.each([
+    ['without push or crash reports', plain, false],
+    ['with push and crash reports, release', pushed, true],
+  ])('iOS %s: the privacy manifest gives the required reasons and declares what store/privacy.md answers', (_name, dir, crashReports) => {
+    const manifest = privacyManifest(dir);
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    expect(Object.fromEntries(manifest.NSPrivacyAccessedAPITypes.map((a) => [a.NSPrivacyAccessedAPIType, a.NSPrivacyAccessedAPITypeReasons]))).toEqual({
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+    });
+    // The rows our own manifest declares, as the answers give them (the map SDK's rows are in its own manifest).
+    const ours = applePrivacyRows().filter((row) => row.declaredIn === 'app' || (crashReports && row.declaredIn === 'app, crash reports'));
+    const expected = ours.map((row) => ({
+      NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${APPLE_DATA_TYPES[row.type]}`,
+      NSPrivacyCollectedDataTypeLinked: row.linked,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: row.purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${APPLE_PURPOSES[p]}`),
+    }));
+    expect(expected.length).toBe(crashReports ? 11 : 9);
+    expect(manifest.NSPrivacyCollectedDataTypes).toEqual(expected);
+    // The file is part of the app target, so it ships in the bundle.
+    const project = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj')) ?? '';
+    expect(readIos(dir).file(path.join(project, 'project.pbxproj'))).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('the answers name every type the map SDK declares, crash data with one purpose set in both stores', () => {
+    const rows = applePrivacyRows();
+    const maps = rows.filter((row) => row.declaredIn === 'Google Maps SDK').map((row) => APPLE_DATA_TYPES[row.type]);
+    expect(maps.sort()).toEqual(['CrashData', 'DeviceID', 'PerformanceData', 'ProductInteraction', 'UserID']);
+    for (const row of rows) expect(APPLE_DATA_TYPES[row.type]).toBeDefined();
+    const crash = rows.filter((row) => row.type === 'Diagnostics → Crash Data').map((row) => row.purposes.join(', '));
+    const text = fs.readFileSync(path.join(root, 'store', 'privacy.md'), 'utf8');
+    const playCrash = text.split('\n').find((line) => line.startsWith('| App info and performance → Crash logs'));
+    expect(new Set(crash)).toEqual(new Set(['App Functionality, Analytics']));
+    expect(playCrash?.split('|').slice(-2, -1)[0].trim()).toBe('App functionality, Analytics');
+    expect(text).toMatch(/^\| App activity → App interactions \|/m);
+  });
+
+  it('a release build opens the city\'s account-deletion page from the drawer, and refuses to configure without it', async () => {
+    const { stdout } = await run(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
+      cwd: pushed,
+      env: buildEnv({
+        ...RELEASE_VALUES,
+        KAVORA_RELEASE: '1',
+        KAVORA_GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+        KAVORA_GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
+      }),
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const extra = (JSON.parse(stdout) as { extra: Record<string, unknown> }).extra;
+    expect(extra).toMatchObject({ releaseBuild: true, accountDeletionUrl: 'https://city.example.test/excluir-conta' });
+    const drawer = fs.readFileSync(path.join(root, 'src/screens/dashboard_sp/dashboard_sp_drawer.tsx'), 'utf8');
+    expect(drawer).toContain('label="Excluir minha conta"');
+    const release = {
+      ...RELEASE_VALUES,
+      KAVORA_RELEASE: '1',
+      KAVORA_GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+      KAVORA_GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
+    };
+    expect(() => kavoraConfig({ ...release, KAVORA_ACCOUNT_DELETION_URL: undefined })).toThrow(/needs KAVORA_ACCOUNT_DELETION_URL$/);
+    expect(() => kavoraConfig({ ...release, KAVORA_ACCOUNT_DELETION_URL: 'http://city.example.test/d' })).toThrow(
+      /needs an https KAVORA_ACCOUNT_DELETION_URL$/,
+    );
+  });
+
+  it.each([
+    ['without push', plain],
+    ['with push, release', pushed],
+  ])('iOS %s: declares its encryption exempt, so no build waits on the export-compliance question', (_name, dir) => {
+    expect(readIos(dir).info.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(fs.readFileSync(path.join(root, 'store', 'export_compliance.md'), 'utf8')).toContain('`ios.config.usesNonExemptEncryption: false`');
+  });
+
+  it('Android release builds run R8, as the README says', async () => {
+    for (const dir of [plain, pushed]) {
+      const { file } = await readAndroid(dir);
+      expect(file('gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+      expect(file('app/build.gradle')).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    }
+    expect(fs.readFileSync(path.join(root, 'README.md'), 'utf8')).toContain('R8 shrinks and obfuscates');
+  });
+
+  it('no SVG renderer is linked: nothing depends on react-native-svg', () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    expect(pkg.dependencies['react-native-svg']).toBeUndefined();
+    expect(fs.existsSync(path.join(nodeModules, 'react-native-svg'))).toBe(false);
+    const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, unknown> };
+    expect(Object.keys(lock.packages).filter((name) => name.endsWith('node_modules/react-native-svg'))).toEqual([]);
+  });
+});
+
+describe('store review: the crash-report pod is force-loaded by the link that absorbs it', () => {
+  const hook = (dir: string) => {
+    const podfile = readIos(dir).file('Podfile');
+    const begin = podfile.indexOf('# @kavora begin crash-report-force-load');
+    return { podfile, begin, code: begin < 0 ? '' : podfile.slice(begin, podfile.indexOf('# @kavora end crash-report-force-load')) };
+  };
+
+  it('the podspec puts the force-load on the pod\'s own link when USE_FRAMEWORKS is "dynamic", else on the app\'s', () => {
+    const spec = fs.readFileSync(path.join(nodeModules, '@sentry/react-native/RNSentry.podspec'), 'utf8');
+    expect(spec).toMatch(/-force_load "#\{File\.join\(sentry_xcframework_ref, slice, 'Sentry\.framework', 'Sentry'\)\}"/);
+    expect(spec).toMatch(/if ENV\['USE_FRAMEWORKS'\] == 'dynamic'\s*\n\s*pod_target_xcconfig\.merge!\(force_load_flags\)\s*\n\s*else\s*\n\s*user_target_xcconfig\.merge!\(force_load_flags\)/);
+    // It depends on React-Core (through install_modules_dependencies), and React Native sets USE_FRAMEWORKS
+    // from `use_frameworks!` before any podspec is read.
+    expect(spec).toContain('install_modules_dependencies(s)');
+    const rn = path.join(nodeModules, 'react-native/scripts');
+    expect(fs.readFileSync(path.join(rn, 'cocoapods/new_architecture.rb'), 'utf8')).toContain('spec.dependency "React-Core"');
+    expect(fs.readFileSync(path.join(rn, 'cocoapods/utils.rb'), 'utf8')).toMatch(/"dynamic framework"\s*\n\s*ENV\['USE_FRAMEWORKS'\] = 'dynamic'/);
+    // Expo's precompiled-modules step, on by default, then builds every pod that depends on React-Core as a
+    // static library, which has no link for the pod's own flag.
+    const precompiled = fs.readFileSync(path.join(nodeModules, 'expo-modules-autolinking/scripts/ios/precompiled_modules.rb'), 'utf8');
+    expect(precompiled).toMatch(/t\.root_spec\.dependencies\.any\? \{ \|d\| d\.name\.start_with\?\('React-Core'\) \}\s*\n\s*pods_to_downgrade\.add\(t\.name\)/);
+    expect(readIos(pushed).file('Podfile')).toContain("ENV['EXPO_USE_PRECOMPILED_MODULES'] ||= '1'");
+  });
+
+  it('with crash reports: the Podfile moves the flag to the app\'s link when the pod ends up static', () => {
+    const { podfile, begin, code } = hook(pushed);
+    expect(begin).toBeGreaterThan(podfile.indexOf('react_native_post_install('));
+    expect(begin).toBeGreaterThan(podfile.indexOf('post_install do |installer|'));
+    expect(code).toContain("installer.pod_targets.find { |t| t.name == 'RNSentry' }");
+    expect(code).toContain('!sentry.build_as_dynamic?');
+    expect(code).toContain("key.start_with?('OTHER_LDFLAGS[') && value.include?('-force_load')");
+    expect(code).toContain('aggregate.xcconfig_path(configuration)');
+    expect(code).toContain("next if loads.empty? || content.include?('Sentry.framework/Sentry')");
+  });
+
+  it('without crash reports: no hook (the library sleeps, nothing of it runs)', () => {
+    expect(hook(plain).begin).toBe(-1);
+  });
+});
+
+// The quick unlock with the biometrics: what the system shows and asks for, in both generated projects.
+describe.each([
+  ['without push', plain],
+  ['with push, release', pushed],
+])('the quick unlock in the projects %s', (_name, dir) => {
+  it("asks Android for the biometric prompt's permission, a normal one granted without a dialog", async () => {
+    const { granted } = permissions((await readAndroid(dir)).manifest);
+    expect(granted).toContain('android.permission.USE_BIOMETRIC');
+  });
+
+  it('says in Portuguese why it uses Face ID, one text from both modules that ask for it', () => {
+    const { info } = readIos(dir);
+    expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_PURPOSE);
+    expect(FACE_ID_PURPOSE).toBe(
+      'Com o Face ID você entra no Kavora App sem digitar a senha, se escolher essa opção. A senha fica guardada neste aparelho, protegida pela sua biometria.',
+    );
+  });
+
+  it("keeps the secure storage's items out of Android's backups", async () => {
+    const application = children((await readAndroid(dir)).manifest, 'application')[0];
+    expect(attr(application, 'android:dataExtractionRules')).toBe('@xml/secure_store_data_extraction_rules');
+    expect(attr(application, 'android:fullBackupContent')).toBe('@xml/secure_store_backup_rules');
+  });
+});
+
+// The app switcher shows no card, balance or payment of the app.
+describe('the app switcher', () => {
+  it.each([
+    ['without push', plain],
+    ['with push, release', pushed],
+  ])('Android (%s): the main activity sets the secure-window flag right after it is created', async (_name, dir) => {
+    const { file } = await readAndroid(dir);
+    const activity = file(path.join('app', 'src', 'main', 'java', 'br', 'gov', 'kavora', 'app', 'MainActivity.kt'));
+    expect(activity).toMatch(/^import android\.view\.WindowManager$/m);
+    expect(activity).toMatch(
+      /super\.onCreate\([^)]*\)\n(?:\s*\/\/.*\n)*\s*window\.setFlags\(WindowManager\.LayoutParams\.FLAG_SECURE, WindowManager\.LayoutParams\.FLAG_SECURE\)/,
+    );
+    expect(activity.match(/FLAG_SECURE, /g)).toHaveLength(1);
+  });
+
+  it('iOS: the cover comes from the screen-capture module of this SDK, linked by autolinking', () => {
+    const bundled = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8')) as Record<string, string>;
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    expect(bundled['expo-screen-capture']).toBe(`~${pkg.dependencies['expo-screen-capture']}`);
+    expect(fs.existsSync(path.join(root, 'node_modules', 'expo-screen-capture', 'ios', 'ExpoScreenCapture.podspec'))).toBe(true);
   });
 });

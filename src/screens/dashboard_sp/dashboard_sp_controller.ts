@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import type { SpService } from '../../services/sp_service';
 import { readLoggedUser, readStoredHolderJson } from '../../services/http-helper';
-import { holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO, KEY_PAGAMENTO_PENDENTE } from '../../store_keys';
+import { holderAtualizadoEmKey, holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO, KEY_PAGAMENTO_PENDENTE } from '../../store_keys';
 
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
@@ -178,7 +178,9 @@ export class DashBoardSpController extends ScreenController {
       log.debug('dashboard: no saved credentials at sign-out', error);
     }
     const saved = [
-      ...(login === '' ? [] : [store.remove(holderKey(login)), store.remove(holderTimeStampKey(login))]),
+      ...(login === ''
+        ? []
+        : [store.remove(holderKey(login)), store.remove(holderTimeStampKey(login)), store.remove(holderAtualizadoEmKey(login))]),
       store.remove(KEY_PAGAMENTO_PENDENTE),
       store.write(KEY_ATUALIZA_SALDO, false),
     ];

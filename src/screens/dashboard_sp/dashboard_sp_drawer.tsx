@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../components/icons';
-import { useRef, type ComponentProps, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentProps, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,12 @@ import { brandGreen, poppins } from '../../theme/theme';
 import { Overlay, type OverlaySlide } from '../../components/overlay';
 import { statusAreaMinHeight } from '../../platform/status_area';
 import { useAppEnv } from '../../env/app_env';
+import { useRx } from '../../kit/use_rx';
 import { openCityPage, POLITICA_DE_PRIVACIDADE } from '../../components/privacy_policy_link';
 
 const LARGURA = 280;
+/** How far the quick unlock's label grows with the text size, beside its track. */
+const SWITCH_MAX_FONT_SCALE = 1.6;
 
 /** The drawer slides in from the left, by its own width. */
 const SLIDE: OverlaySlide = { from: 'left', distance: LARGURA, durationMs: 220 };
@@ -49,13 +52,15 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
           </Text>
           <Text style={styles.saudacao}>Como você está hoje ?</Text>
         </View>
-        <DrawerEntry
-          testID="dashboard-privacy-link"
-          role="link"
-          icon="privacy-tip"
-          label={POLITICA_DE_PRIVACIDADE}
-          onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
-        />
+        {env.config.privacyPolicyUrl !== '' ? (
+          <DrawerEntry
+            testID="dashboard-privacy-link"
+            role="link"
+            icon="privacy-tip"
+            label={POLITICA_DE_PRIVACIDADE}
+            onPress={() => abrir(env.config.privacyPolicyUrl, 'privacy policy')}
+          />
+        ) : null}
         {exclusao !== '' ? (
           <DrawerEntry
             testID="dashboard-excluir-conta-link"
@@ -65,6 +70,7 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
             onPress={() => abrir(exclusao, 'account deletion page')}
           />
         ) : null}
+        <EntradaBiometricaSwitch />
         <DrawerEntry
           testID="dashboard-sair-button"
           role="button"
@@ -74,6 +80,40 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
         />
       </View>
     </Overlay>
+  );
+}
+
+/**
+ * "Entrar com biometria", for a holder who turned the quick unlock on: switching it off removes the kept password.
+ * It stays in the drawer, off, until the drawer closes (turning it on again needs the password: the next sign-in
+ * offers it).
+ */
+function EntradaBiometricaSwitch() {
+  const { entradaBiometrica } = useAppEnv();
+  const [mostrar] = useState(() => entradaBiometrica.ativaParaQuemEntrou());
+  const ativa = useRx(entradaBiometrica.ativa) !== null;
+  if (!mostrar) return null;
+  // The whole entry is the switch (a finger-sized target, one thing for a screen reader); the track is drawn.
+  return (
+    <Pressable
+      testID="dashboard-biometria-switch"
+      accessibilityRole="switch"
+      accessibilityLabel="Entrar com biometria"
+      accessibilityState={{ checked: ativa, disabled: !ativa }}
+      aria-checked={ativa}
+      disabled={!ativa}
+      style={[styles.entry, styles.switchEntry]}
+      onPress={() => void entradaBiometrica.desativar()}
+    >
+      <MaterialIcons name="fingerprint" size={24} color="#444444" />
+      {/* Its longest word and the track share the panel's width: the label grows only as far as both fit. */}
+      <Text style={[styles.entryText, styles.switchText]} maxFontSizeMultiplier={SWITCH_MAX_FONT_SCALE}>
+        Entrar com biometria
+      </Text>
+      <View style={[styles.track, ativa && styles.trackOn]}>
+        <View style={[styles.knob, ativa && styles.knobOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -114,4 +154,10 @@ const styles = StyleSheet.create({
   saudacao: { color: '#FFFFFF', fontSize: 19, ...poppins(700) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 24 },
   entryText: { flexShrink: 1, color: '#222222', fontSize: 16, ...poppins(500) },
+  switchEntry: { gap: 16 },
+  switchText: { flex: 1 },
+  track: { width: 40, height: 24, borderRadius: 12, padding: 2, backgroundColor: '#8A8A8A' },
+  trackOn: { backgroundColor: brandGreen },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  knobOn: { alignSelf: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FakeBiometric } from '../../../test/fake_biometric';
 import { ManualClock } from '../../../test/fake_clock';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
@@ -139,7 +140,7 @@ describe('DashBoardSpPage', () => {
     // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its record,
     // with the card token and the QR text, goes at "Sair" too.
     const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: new ManualClock().now(), aceito: true, encerrado: false };
-    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
+    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, ['user' + CPF + 'AtualizadoEm']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
     expect(env.store.read('pagamentoPendente')).toBe(initial.pagamentoPendente);
@@ -156,7 +157,9 @@ describe('DashBoardSpPage', () => {
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
-    expect([env.store.read('user' + CPF), env.store.read('user' + CPF + 'TimeStamp'), env.store.read('pagamentoPendente')]).toEqual([null, null, null]);
+    expect(
+      ['', 'TimeStamp', 'AtualizadoEm'].map((end) => env.store.read('user' + CPF + end)).concat(env.store.read('pagamentoPendente')),
+    ).toEqual([null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 
@@ -187,6 +190,14 @@ describe('DashBoardSpPage', () => {
       await step(() => fireEvent.press(screen.getByRole('link', { name: 'Excluir minha conta' })));
     }
     expect(opened).toEqual([env.config.privacyPolicyUrl, ...(accountDeletionUrl ? [accountDeletionUrl] : [])]);
+  });
+
+  it('offers no privacy entry in the drawer when the build has no policy address', async () => {
+    await openDashboard(storeAfterLogin([cartaoMaterial(50)]), undefined, { privacyPolicyUrl: '' });
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+    await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    const panel = screen.getByTestId('dashboard-drawer-panel');
+    expect(within(panel).getAllByRole(/^(link|button)$/).map((e) => e.props.testID as string)).toEqual(['dashboard-sair-button']);
   });
 
   it('opens the placeholder uniform card, with a zero balance and a zero number, when only the material card came', async () => {
@@ -239,5 +250,32 @@ describe('DashBoardSpPage', () => {
     } finally {
       insets.mockImplementation(original!);
     }
+  });
+});
+
+describe('the drawer and the quick unlock', () => {
+  async function openDrawer(on: boolean) {
+    const biometria = new FakeBiometric();
+    const env = makeTestEnv({ store: createMemoryStore(storeAfterLogin([cartaoMaterial(50)])), biometria });
+    if (on) await env.entradaBiometrica.ativar(CPF, '908172');
+    await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+    return { env, biometria };
+  }
+
+  it('holds no switch for a holder who did not turn it on', async () => {
+    await openDrawer(false);
+    expect(screen.getByTestId('dashboard-sair-button')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-biometria-switch')).toBeNull();
+  });
+
+  it('turns it off with its switch: the kept password goes, and the switch stays, off, until the drawer closes', async () => {
+    const { env, biometria } = await openDrawer(true);
+    const toggle = () => screen.getByRole('switch', { name: 'Entrar com biometria' });
+    expect(toggle()).toBeChecked();
+    await step(() => fireEvent.press(toggle()));
+    expect([biometria.secret, env.store.read('entradaBiometrica'), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
+    expect(toggle()).not.toBeChecked();
+    expect(toggle()).toBeDisabled();
   });
 });

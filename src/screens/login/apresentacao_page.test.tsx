@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
@@ -41,11 +41,24 @@ it('from the splash to the ready screen: the login opens after 2 s, a status-4 h
   await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
   expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
 
-  // The steps wrap where their lines are full: the fixed line breaks become spaces.
+  // The six steps, numbered in order, with the texts the holder is meant to read. The steps wrap where their lines
+  // are full: each fixed line break, with the blank before it, becomes one space.
   const exact = { normalizer: (text: string) => text };
   expect(screen.getByText('Pronto!\nVocê já pode adquirir\no seu kit escolar.', exact)).toBeTruthy();
-  expect(screen.getByText('Consulte seu saldo depois de clicar na opção "Material Escolar" ou "Uniforme Escolar"', exact)).toBeTruthy();
-  expect(screen.getByText('No app, clique em Pagar QR Code e aponte o celular para o código gerado pelo lojista.', exact)).toBeTruthy();
+  expect(screen.getByText('Siga os passos abaixo para comprar os seus produtos.', exact)).toBeTruthy();
+  const steps = [
+    'Consulte seu saldo depois de clicar na opção \n"Material Escolar" ou "Uniforme Escolar"',
+    'Selecione a loja mais próxima de você, \natravés do botão “Onde Comprar”.',
+    'Dirija-se à loja escolhida.',
+    'Escolha os itens e peça ao vendedor \no código QR Code.',
+    'No app, clique em Pagar QR Code e aponte o \ncelular para o código gerado pelo lojista.',
+    'Seu pagamento foi realizado com sucesso',
+  ];
+  steps.forEach((text, i) => {
+    const row = within(screen.getByTestId(`apresentacao-passo-${i + 1}`));
+    expect(row.getByText(`${i + 1}.`, exact)).toBeTruthy();
+    expect(row.getByText(text.replace(' \n', ' '), exact)).toBeTruthy();
+  });
 
   // The system back button does nothing here.
   await systemBack.press(env.nav);

@@ -26,6 +26,7 @@ import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
 import { focusControl, handOffKeyboardFocus } from '../../platform/focus';
 import { LoginPageController } from './login_page_controller';
+import { perguntarEntradaBiometrica } from './pergunta_entrada_biometrica';
 import { useScreenSize } from '../../components/screen_size';
 
 const LOGO = drawnAtScale('logoKitEscolar', 6);
@@ -188,7 +189,10 @@ function CampoCartaoJaInformado({
 /** The login screen: CPF, web password and "ENTRAR"; the system back button does nothing here. */
 export function LoginPage() {
   const env = useAppEnv();
-  const controller = useController(LoginPageController, () => new LoginPageController(env));
+  const controller = useController(
+    LoginPageController,
+    () => new LoginPageController({ ...env, perguntarEntradaBiometrica: () => perguntarEntradaBiometrica(env.nav) }),
+  );
   useRefuseBack();
   const typedLogin = useRx(controller.typedLogin);
   const usuario = useRx(controller.usuario);
@@ -196,6 +200,9 @@ export function LoginPage() {
   const obscure = useRx(controller.obscureRx);
   const carregando = useRx(controller.carregandoRx);
   const erroSenha = useRx(controller.erroSenha);
+  // The quick unlock is offered for the CPF shown only, once the holder turned it on for it (never in a browser).
+  const entradaAtiva = useRx(env.entradaBiometrica.ativa);
+  const ultimoSaldo = useRx(controller.ultimoSaldo);
 
   // Sizes follow the screen's own area (in a browser the app is a column narrower than the window).
   const window = useScreenSize();
@@ -310,9 +317,35 @@ export function LoginPage() {
                 </Text>
               </View>
             ) : (
-              <Pressable ref={entrarRef} testID="login-entrar-button" accessibilityRole="button" accessibilityLabel="Entrar" style={styles.entrar} onPress={entrar}>
-                <Text style={styles.entrarText}>ENTRAR</Text>
-              </Pressable>
+              <View style={styles.botoes}>
+                <Pressable ref={entrarRef} testID="login-entrar-button" accessibilityRole="button" accessibilityLabel="Entrar" style={styles.entrar} onPress={entrar}>
+                  <Text style={styles.entrarText}>ENTRAR</Text>
+                </Pressable>
+                {typedLogin !== '' && entradaAtiva === typedLogin ? (
+                  <Pressable
+                    testID="login-biometria-button"
+                    accessibilityRole="button"
+                    accessibilityLabel="Entrar com biometria"
+                    style={styles.outraEntrada}
+                    onPress={() => void controller.entrarComBiometria()}
+                  >
+                    <MaterialIcons name="fingerprint" size={22} color={WHITE} />
+                    <Text style={styles.outraEntradaText}>Entrar com biometria</Text>
+                  </Pressable>
+                ) : null}
+                {ultimoSaldo !== null ? (
+                  <Pressable
+                    testID="login-ultimo-saldo-button"
+                    accessibilityRole="button"
+                    accessibilityLabel="Ver último saldo"
+                    style={styles.outraEntrada}
+                    onPress={() => env.nav.pushScreen('#UltimoSaldo')}
+                  >
+                    <MaterialIcons name="wifi-off" size={22} color={WHITE} />
+                    <Text style={styles.outraEntradaText}>Ver último saldo</Text>
+                  </Pressable>
+                ) : null}
+              </View>
             )}
           </View>
           <PrivacyPolicyLink testID="login-privacy-link" style={styles.privacy} />
@@ -387,8 +420,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entrarText: { color: WHITE, fontSize: 16, ...poppins(500) },
+  // The quick unlock's buttons under "ENTRAR": as outlined, and as tall as their text needs at large sizes.
+  outraEntrada: {
+    flexDirection: 'row',
+    gap: 8,
+    minWidth: 200,
+    maxWidth: '100%',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: WHITE,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outraEntradaText: { flexShrink: 1, textAlign: 'center', color: WHITE, fontSize: 16, ...poppins(500) },
   // A link a finger can hit: its line is at least 48 tall.
   privacy: { color: WHITE, fontSize: 14, paddingVertical: 14, paddingHorizontal: 12, marginBottom: 8 },
   waiting: { alignItems: 'center', gap: 8 },
+  botoes: { alignItems: 'center', gap: 12 },
   aguarde: { color: WHITE, fontSize: 20, ...poppins(700) },
 });

@@ -9,8 +9,16 @@ import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { DevicePort } from '../../platform/device';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
+import type { EntradaBiometrica, LeituraEntrada } from '../../services/entrada_biometrica';
 import type { SpService } from '../../services/sp_service';
-import { KEY_APP_VERSION, KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../store_keys';
+import {
+  holderAtualizadoEmKey,
+  holderKey,
+  holderTimeStampKey,
+  KEY_APP_VERSION,
+  KEY_ATUALIZA_SALDO,
+  KEY_LOGGED_USER,
+} from '../../store_keys';
 import { senhaComoEnviada } from './senha_web';
 
 export const MSG_CPF_OU_CADASTRO = 'Verifique seu CPF ou seu cadastro com a unidade escolar!';
@@ -19,6 +27,9 @@ export const MSG_DOCUMENTOS_REJEITADOS = 'Documentos rejeitados, tente novamente
 export const MSG_STATUS_NAO_IDENTIFICADO = 'Status do usuário não identificado';
 export const MSG_CPF_INVALIDO = 'CPF deve conter 11 dígitos';
 export const MSG_SENHA_INVALIDA = 'Senha deve conter entre 6 a 11 digitos';
+export const MSG_BIOMETRIA_FALHOU = 'Não foi possível confirmar a biometria. Digite a sua senha.';
+export const MSG_BIOMETRIA_INVALIDADA =
+  'A biometria do aparelho mudou, e a entrada com biometria foi desligada. Digite a sua senha.';
 
 /** Pause between login calls while the backend is still preparing the holder. */
 export const LOGIN_RETRY_MS = 5_000;
@@ -47,7 +58,21 @@ export interface LoginDeps {
   nav: Pick<Navigation, 'push' | 'pushScreen' | 'popAndPush'>;
   clock: Clock;
   log: DebugLog;
+  entradaBiometrica: Pick<EntradaBiometrica, 'ativaPara' | 'deveOferecer' | 'ativar' | 'recusar' | 'desativar' | 'ler'>;
+  /** Asks "Entrar com biometria da próxima vez?"; true for "Sim", false for "Agora não" (or closed). */
+  perguntarEntradaBiometrica: () => Promise<boolean>;
 }
+
+/** The last known balances of the holder on this phone, shown read-only when the sign-in cannot reach the backend. */
+export interface UltimoSaldo {
+  /** The holder's stored record, with both cards. */
+  usuario: Usuario;
+  /** When its balances last came from the backend (milliseconds since the epoch), or null when unknown. */
+  atualizadoEm: number | null;
+}
+
+/** The statuses of a holder whose sign-in opens a session with the password as it is (not the first access). */
+const STATUS_COM_SESSAO = new Set(['0', '1', '4']);
 
 /** A failed login run; the message "999" marks credentials the backend refused. */
 class LoginRunError extends Error {}
@@ -68,7 +93,18 @@ export class LoginPageController extends ScreenController {
   /** The form's messages under the CPF entry field and the password field; null when there is none. */
   readonly erroCpf = new Rx<string | null>(null);
   readonly erroSenha = new Rx<string | null>(null);
+  /**
+   * The last known balances, once a sign-in with the biometrics could not reach the backend and this phone holds
+   * the holder's record ("Ver último saldo"); null otherwise.
+   */
+  readonly ultimoSaldo = new Rx<UltimoSaldo | null>(null);
   private attempts = 0;
+  /** The password of this run came from the quick unlock, not from the field. */
+  private senhaDaBiometria = false;
+  /** The system's biometric prompt is open. */
+  private lendoBiometria = false;
+  /** The digits in the CPF entry field, before they make a whole CPF: the holder has started typing one. */
+  private cpfEmDigitacao = '';
 
   constructor(private readonly deps: LoginDeps) {
     super();
@@ -101,7 +137,7 @@ export class LoginPageController extends ScreenController {
       // The maintenance check can take long on a slow network, and the field is open meanwhile: a CPF the
       // holder has started typing is theirs, and the remembered one does not replace it.
       const saved = store.read(KEY_LOGGED_USER);
-      if (saved !== null && this.typedLogin.value === '') {
+      if (saved !== null && this.typedLogin.value === '' && this.cpfEmDigitacao === '') {
         this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
       }
     } catch (error) {
@@ -129,10 +165,15 @@ export class LoginPageController extends ScreenController {
         }
         if (code === 999) throw new LoginRunError('999');
         if (code !== STILL_PROCESSING) {
+          const senha = this.typedPassword.value;
           this.attempts = 0;
           this.carregando = false;
           this.typedPassword.value = '';
           this.passwordController.value = '';
+          this.senhaDaBiometria = false;
+          this.ultimoSaldo.value = null;
+          // (Never asked after a sign-in with the biometrics: it is on for this CPF.)
+          await this.oferecerEntradaBiometrica(code, senha);
           this.rotearPorStatus();
         }
         if (this.carregando) {
@@ -144,12 +185,102 @@ export class LoginPageController extends ScreenController {
       this.carregando = false;
       this.attempts = 0;
       const refused = error instanceof LoginRunError && error.message === '999';
+      if (this.senhaDaBiometria) await this.aposFalhaComBiometria(refused);
       void this.deps.dialogs.erroReq(refused ? MSG_CPF_OU_CADASTRO : MSG_FALHA_COMUNICACAO);
       return;
     }
     // Four answers "still processing" in a row: the button comes back without a message.
     this.carregando = false;
     this.attempts = 0;
+  }
+
+  /**
+   * "Entrar com biometria": the system prompt, then the same sign-in as with the password typed (same requests,
+   * dialogs and limits). A closed prompt does nothing; a failed check or a dropped key says so and leaves the
+   * password field to the holder.
+   */
+  async entrarComBiometria(): Promise<void> {
+    const login = this.typedLogin.value;
+    const { entradaBiometrica, dialogs } = this.deps;
+    if (this.carregando || this.lendoBiometria || !entradaBiometrica.ativaPara(login)) return;
+    this.lendoBiometria = true;
+    let leitura: LeituraEntrada;
+    try {
+      leitura = await entradaBiometrica.ler(login);
+    } finally {
+      this.lendoBiometria = false;
+    }
+    // The CPF may have been edited while the prompt was open: the password is for the CPF it was read for.
+    if (this.typedLogin.value !== login || this.carregando) return;
+    if (leitura.kind === 'cancelada') return;
+    if (leitura.kind === 'falhou' || leitura.kind === 'invalidada') {
+      void dialogs.erroReq(leitura.kind === 'falhou' ? MSG_BIOMETRIA_FALHOU : MSG_BIOMETRIA_INVALIDADA);
+      return;
+    }
+    this.typedPassword.value = leitura.senha;
+    this.senhaDaBiometria = true;
+    await this.logarUsuarioSp();
+  }
+
+  /**
+   * "Tentar novamente" of the last known balance: the view closes and the sign-in runs again with the password the
+   * biometrics gave.
+   */
+  async tentarNovamente(close: () => void): Promise<void> {
+    close();
+    if (!this.senhaDaBiometria || this.typedPassword.value === '') return;
+    await this.logarUsuarioSp();
+  }
+
+  /**
+   * A sign-in with the biometrics' password ended without a session. Refused by the backend (a changed password):
+   * the kept password goes, and the holder types the new one. Not reached (no connection, time-out): the last known
+   * balances are offered when this phone holds the holder's record, and the password stays for "Tentar novamente".
+   */
+  private async aposFalhaComBiometria(refused: boolean): Promise<void> {
+    if (refused) {
+      this.senhaDaBiometria = false;
+      this.typedPassword.value = '';
+      this.ultimoSaldo.value = null;
+      await this.deps.entradaBiometrica.desativar();
+      return;
+    }
+    this.ultimoSaldo.value = this.lerUltimoSaldo(this.typedLogin.value);
+  }
+
+  /** The holder's stored record and when its balances were last fetched; null when none can be read. */
+  private lerUltimoSaldo(login: string): UltimoSaldo | null {
+    const { store, log } = this.deps;
+    const stored = store.read(holderKey(login));
+    if (typeof stored !== 'string') return null;
+    try {
+      const usuario = new Usuario();
+      usuario.fromStorage(decodeJsonObject(stored));
+      // Records stored before the refresh time was kept carry the time of their sign-in.
+      const when = store.read(holderAtualizadoEmKey(login)) ?? store.read(holderTimeStampKey(login));
+      return { usuario, atualizadoEm: typeof when === 'number' ? when : null };
+    } catch (error) {
+      log.debug('last balance not read:', error instanceof Error ? error.name : 'error');
+      return null;
+    }
+  }
+
+  /**
+   * After a sign-in with the password typed that opened a session, on a phone with biometrics enrolled, asks once
+   * whether the next sign-in may use them. Never fails: the sign-in goes on whatever happens here.
+   */
+  private async oferecerEntradaBiometrica(code: number, senha: string): Promise<void> {
+    const { entradaBiometrica, log } = this.deps;
+    const login = this.typedLogin.value;
+    const status: unknown = this.usuario.value.status;
+    if (code !== 200 || senha === '' || status === undefined || status === null || !STATUS_COM_SESSAO.has(String(status))) return;
+    try {
+      if (!(await entradaBiometrica.deveOferecer(login))) return;
+      if (await this.deps.perguntarEntradaBiometrica()) await entradaBiometrica.ativar(login, senha);
+      else await entradaBiometrica.recusar(login);
+    } catch (error) {
+      log.debug('quick unlock not offered:', error instanceof Error ? error.name : 'error');
+    }
   }
 
   /** The next screen by the holder's status, compared by its text form. */
@@ -198,8 +329,15 @@ export class LoginPageController extends ScreenController {
    */
   editarLoginUsuario(): void {
     this.typedLogin.value = '';
+    this.cpfEmDigitacao = '';
     this.usuario.value = new Usuario();
     this.erroCpf.value = null;
+    this.ultimoSaldo.value = null;
+    if (this.senhaDaBiometria) {
+      // The password the biometrics gave belongs to the old CPF.
+      this.senhaDaBiometria = false;
+      this.typedPassword.value = '';
+    }
   }
 
   /** Shows or hides the password's characters. */
@@ -221,6 +359,7 @@ export class LoginPageController extends ScreenController {
   alterarCpf(texto: string): void {
     this.erroCpf.value = null;
     const digits = texto.trim().replace(/\D/g, '');
+    this.cpfEmDigitacao = digits;
     if (digits.length === 11) this.typedLogin.value = digits;
   }
 
@@ -229,6 +368,7 @@ export class LoginPageController extends ScreenController {
     this.erroSenha.value = null;
     this.passwordController.value = texto;
     this.typedPassword.value = senhaComoEnviada(texto);
+    this.senhaDaBiometria = false;
   }
 
   /**

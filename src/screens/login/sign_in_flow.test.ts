@@ -1,11 +1,13 @@
 // The login and the first access together, with the real backend client against the development backend.
 import { holders, TestBackend } from '../../../dev-backend/test/backend_fixture';
 import { ManualClock } from '../../../test/fake_clock';
+import { fakeBiometric } from '../../../test/fake_biometric';
 import { createMemoryStore } from '../../../test/memory_store';
 import { until } from '../../../test/service_fixture';
 import type { DialogAction } from '../../navigation/dialogs';
 import { FetchHttpClient } from '../../platform/fetch_http_client';
 import { createMemoryLog } from '../../platform/log';
+import { EntradaBiometrica } from '../../services/entrada_biometrica';
 import { SpService } from '../../services/sp_service';
 import { LoginPageController } from './login_page_controller';
 import {
@@ -40,6 +42,8 @@ function device() {
   });
   const shown: string[] = [];
   const opened: string[] = [];
+  // A phone without biometrics: the quick unlock is never offered.
+  const entradaBiometrica = new EntradaBiometrica({ biometria: fakeBiometric({ enrolled: false }), store, log });
   const dialogs = {
     erroReq: async (texto: string) => void shown.push(texto),
     showError: (texto: string, _action?: DialogAction) => void shown.push(texto),
@@ -62,9 +66,11 @@ function device() {
       nav,
       clock,
       log,
+      entradaBiometrica,
+      perguntarEntradaBiometrica: async () => false,
     });
   const firstAccess = () =>
-    new PrimeiroAcessoController({ sp, store, verifyMaintenance: async () => {}, dialogs, nav, clock, log });
+    new PrimeiroAcessoController({ sp, store, verifyMaintenance: async () => {}, dialogs, nav, clock, log, entradaBiometrica });
   return { store, shown, opened, login, firstAccess };
 }
 

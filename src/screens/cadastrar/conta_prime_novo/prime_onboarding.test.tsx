@@ -6,7 +6,6 @@ import { ERRO_REQ_TITULO } from '../../../components/feedback/constants';
 import { step } from '../../../../test/render_app';
 import { jpegBytes } from '../../../../test/fake_photo_camera';
 import { PrimeController } from './prime_controller';
-import { AVISO_FOTOS } from './prepara_foto_doc';
 import { CPF, flush, press, startOnboarding, textOf } from '../../../../test/prime_test_kit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -40,7 +39,10 @@ describe('onboarding guides', () => {
     const opened: string[] = [];
     env.launcher.open = async (url) => void opened.push(url);
     await press('prime-inicio-rg-button');
-    expect(screen.getByTestId('prepara-foto-doc-aviso')).toHaveTextContent(`${AVISO_FOTOS} Política de Privacidade`);
+    expect(screen.getByTestId('prepara-foto-doc-aviso')).toHaveTextContent(
+      'As fotos do documento e a selfie são usadas somente para a verificação da sua identidade. Política de Privacidade',
+      { normalizer: (text) => text },
+    );
     await step(() => fireEvent.press(screen.getByRole('link', { name: 'Política de Privacidade' })));
     expect(opened).toEqual([env.config.privacyPolicyUrl]);
     expect(env.nav.stack().at(-1)).toBe('/prime/preparafotodoc');

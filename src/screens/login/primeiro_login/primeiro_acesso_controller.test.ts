@@ -29,6 +29,7 @@ async function setUp(options: { holder?: boolean; baseUrl?: string } = {}) {
   const handlers: { title: string; message: string; type: string; close: () => void }[] = [];
   const opened: string[] = [];
   let maintenanceChecks = 0;
+  let quickUnlockOff = 0;
   const controller = new PrimeiroAcessoController({
     sp: new SpService(fx.deps),
     store: fx.store,
@@ -42,10 +43,11 @@ async function setUp(options: { holder?: boolean; baseUrl?: string } = {}) {
     nav: { clearAndPush: (name) => void opened.push(name) },
     clock: fx.clock,
     log: fx.log,
+    entradaBiometrica: { desativar: async () => void quickUnlockOff++ },
   });
   await controller.onInit();
   await until(() => controller.cpfController.value !== '' || options.holder === false);
-  return { controller, erros, falhas, handlers, opened, maintenanceChecks: () => maintenanceChecks };
+  return { controller, erros, falhas, handlers, opened, maintenanceChecks: () => maintenanceChecks, quickUnlockOff: () => quickUnlockOff };
 }
 
 function type(controller: PrimeiroAcessoController, nova: string, confirmacao: string) {
@@ -90,8 +92,8 @@ describe('PrimeiroAcessoController', () => {
     expect(controller.carregando).toBe(false);
   });
 
-  it('on 200 sends the CPF as the current password, removes the stored holder, confirms and opens a clean login', async () => {
-    const { controller, handlers, opened } = await setUp();
+  it('on 200 sends the CPF as the current password, removes the stored holder and the quick unlock, confirms and opens a clean login', async () => {
+    const { controller, handlers, opened, quickUnlockOff } = await setUp();
     const loggedUser = fx.store.read('loggedUser');
     server.script({ status: 200, body: '' });
     type(controller, '12345678', '12345678');
@@ -106,6 +108,8 @@ describe('PrimeiroAcessoController', () => {
     expect(controller.carregando).toBe(false);
     expect(fx.store.read('user' + TEST_CPF)).toBeNull();
     expect(fx.store.read('loggedUser')).toBe(loggedUser);
+    // The quick unlock kept the old password.
+    expect(quickUnlockOff()).toBe(1);
     expect(handlers[0]).toMatchObject({ title: TITULO_CADASTRADO, message: MSG_CADASTRADO, type: 'success' });
 
     expect(opened).toEqual([]);
@@ -151,7 +155,7 @@ describe('PrimeiroAcessoController', () => {
     ['a server error', 500],
     ['no connection', 'no connection'],
   ])('says the password was not set after %s; the button comes back and the fields keep their text', async (_name, status) => {
-    const { controller, erros, falhas, handlers } = await setUp(
+    const { controller, erros, falhas, handlers, quickUnlockOff } = await setUp(
       status === 'no connection' ? { baseUrl: await refusedBaseUrl() } : {},
     );
     if (status !== 'no connection') server.script({ status, body: '' });
@@ -162,6 +166,7 @@ describe('PrimeiroAcessoController', () => {
     expect([erros, handlers]).toEqual([[], []]);
     expect([controller.novaSenhaController.value, controller.novaSenhaConfirmController.value]).toEqual(['654321', '654321']);
     expect(fx.store.read('user' + TEST_CPF)).not.toBeNull();
+    expect(quickUnlockOff()).toBe(0);
   });
 
   it('without a stored session sends nothing and says the password was not set', async () => {

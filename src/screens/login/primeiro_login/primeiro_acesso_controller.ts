@@ -5,6 +5,7 @@ import { Rx } from '../../../kit/rx';
 import { ScreenController } from '../../../kit/screen_controller';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
+import type { EntradaBiometrica } from '../../../services/entrada_biometrica';
 import type { SpService } from '../../../services/sp_service';
 import { findSignedInHolder, readStoredHolderJson } from '../../../services/http-helper';
 import { holderKey } from '../../../store_keys';
@@ -37,6 +38,8 @@ export interface PrimeiroAcessoDeps {
   nav: Pick<Navigation, 'clearAndPush'>;
   clock: Clock;
   log: DebugLog;
+  /** The quick unlock keeps the old password: the change turns it off. */
+  entradaBiometrica: Pick<EntradaBiometrica, 'desativar'>;
 }
 
 /** A submission that ended without success; `REFUSED` marks a change refused or not delivered. */
@@ -139,6 +142,7 @@ export class PrimeiroAcessoController extends ScreenController {
           this.carregando = false;
           this.tentativas = 0;
           await this.deps.store.remove(holderKey(readStoredHolderJson(this.deps.store).login));
+          await this.deps.entradaBiometrica.desativar();
           this.informativoCadastro();
         }
         if (this.carregando) {

@@ -1,0 +1,91 @@
+import { useRef, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accessibleColors } from '../../components/accessible_colors';
+import { MaterialIcons } from '../../components/icons';
+import { Overlay, type OverlayEntrance } from '../../components/overlay';
+import type { Navigation } from '../../navigation/navigation';
+import { poppins } from '../../theme/theme';
+
+export const PERGUNTA_ENTRADA_BIOMETRICA = 'Entrar com biometria da próxima vez?';
+
+const FADE_IN: OverlayEntrance = { fade: true, durationMs: 200 };
+
+/**
+ * Asks, after a sign-in with the password, whether the next one may use the phone's biometrics. Answers true for
+ * "Sim"; "Agora não" and a tap outside answer false.
+ */
+export async function perguntarEntradaBiometrica(nav: Navigation): Promise<boolean> {
+  let sim = false;
+  await nav.showDialog({
+    render: (close) => (
+      <PerguntaEntradaBiometrica
+        onNao={close}
+        onSim={() => {
+          sim = true;
+          close();
+        }}
+      />
+    ),
+  });
+  return sim;
+}
+
+/** The question's dialog: named by the question, which a phone's screen reader reads first. */
+function PerguntaEntradaBiometrica({ onNao, onSim }: { onNao: () => void; onSim: () => void }) {
+  const pergunta = useRef<ComponentRef<typeof Text>>(null);
+  return (
+    <Overlay
+      onOutside={onNao}
+      dialog={{ label: PERGUNTA_ENTRADA_BIOMETRICA, title: pergunta }}
+      veilTestID="dialog-veil"
+      veilLabel="Fechar"
+      shadeColor="rgba(0,0,0,0.54)"
+      style={styles.centre}
+      panelStyle={styles.panel}
+      slide={FADE_IN}
+    >
+      <View style={styles.card} testID="entrada-biometrica-pergunta">
+        <View style={styles.body}>
+          <MaterialIcons name="fingerprint" size={36} color={accessibleColors.brandGreen} />
+          <Text ref={pergunta} style={styles.text} accessibilityRole="header">
+            {PERGUNTA_ENTRADA_BIOMETRICA}
+          </Text>
+        </View>
+        <Text style={styles.detail}>A sua senha fica guardada no aparelho, protegida pela biometria.</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="entrada-biometrica-agora-nao"
+            accessibilityRole="button"
+            accessibilityLabel="Agora não"
+            style={styles.button}
+            onPress={onNao}
+          >
+            <Text style={styles.buttonText}>Agora não</Text>
+          </Pressable>
+          <Pressable
+            testID="entrada-biometrica-sim"
+            accessibilityRole="button"
+            accessibilityLabel="Sim"
+            style={styles.button}
+            onPress={onSim}
+          >
+            <Text style={styles.buttonText}>Sim</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  panel: { width: '100%', alignItems: 'center' },
+  card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 6, paddingTop: 20, paddingHorizontal: 22 },
+  body: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, fontSize: 17, color: '#222222', ...poppins(600) },
+  detail: { marginTop: 12, fontSize: 14, color: '#444444', ...poppins(400) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginVertical: 6 },
+  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  buttonText: { color: accessibleColors.brandGreen, fontSize: 15, ...poppins(600) },
+});
