@@ -49,8 +49,8 @@ test('an acknowledged payment left unsettled: the dashboard stays usable while i
   await page.getByTestId('dashboard-menu-button').click();
   await page.getByTestId('dashboard-sair-button').click();
   await waitForLogin(page);
-  // The store forgets the keys at once and saves their removals, one after the other, once the login is open.
-  const leftBySair = async () => Object.keys(await storedEntries(page)).filter((k) => k === 'pagamentoPendente' || k.startsWith('user'));
+  // The holder was told at the till that the outcome is unknown: nothing of the payment stays.
+  const leftBySair = async () => Object.keys(await storedEntries(page)).filter((k) => k === 'pagamentos' || k === 'sessao' || k.startsWith('user'));
   await expect.poll(leftBySair).toEqual([]);
   const entries = await storedEntries(page);
   const everything = Object.values(entries).join('\n');

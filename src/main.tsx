@@ -20,6 +20,7 @@ import { createDeferredPhotoCameraPort } from './shell/photo_camera_deferred';
 import { createProcessExitPort } from './platform/process_exit_port';
 import { createSqlDatabasePort } from './platform/sql_database_port';
 import { DbHelper } from './services/db-helper';
+import { limparSessaoAoIniciar } from './services/session';
 import { createDevicePort } from './platform/device_port';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { openKeyValueStore } from './platform/key_value_store_open';
@@ -74,6 +75,8 @@ export async function startUp(): Promise<AppEnv | null> {
       dialogs: createDialogs,
       sqlite: createSqlDatabasePort(log),
     });
+    // A "Sair" the app did not live to save is finished before any screen reads the store.
+    await limparSessaoAoIniciar(env);
     // The message database is opened on its first use (the login's unread count).
     DbHelper.install(env.db);
     reportCrashes(env);

@@ -11,8 +11,15 @@ export const holderKey = (login: string): string => 'user' + login;
 export const holderTimeStampKey = (login: string): string => 'user' + login + 'TimeStamp';
 /** True asks the dashboard, at its next show, to fetch the holder's record (balances) again. */
 export const KEY_ATUALIZA_SALDO = 'atualizaSaldo';
-/** A payment sent whose outcome the app does not know yet (`PagamentoPendente` as JSON). */
+/**
+ * Where an earlier version kept its one payment whose outcome it did not know; read once to move it into
+ * KEY_PAGAMENTOS, then removed.
+ */
 export const KEY_PAGAMENTO_PENDENTE = 'pagamentoPendente';
+/** The payments whose holder has not yet been told their outcome, one record each (a JSON array). */
+export const KEY_PAGAMENTOS = 'pagamentos';
+/** The login (CPF) of the holder signed in now: written by the sign-in, removed first by "Sair". */
+export const KEY_SESSAO = 'sessao';
 /** The app version the maintenance check saw last. */
 export const KEY_APP_VERSION = 'AppVersion';
 /** The accredited shops of a card type (1 material, 2 uniform), as last fetched. */

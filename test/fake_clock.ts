@@ -2,10 +2,13 @@ import type { Clock } from '../src/kit/clock';
 
 /**
  * A clock that only moves when told: `sleep` resolves once `advance` has passed its time. Tests drive it
- * instead of sleeping.
+ * instead of sleeping. `jump` sets the wall clock back or on without moving the monotonic clock or any wait.
  */
 export class ManualClock implements Clock {
+  /** The monotonic time, on which the waits run. */
   private current: number;
+  /** What the wall clock adds to the monotonic time. */
+  private wallOffset = 0;
   private sleepers: { at: number; resolve: () => void }[] = [];
 
   constructor(start = Date.UTC(2026, 0, 15, 12, 0, 0)) {
@@ -13,7 +16,16 @@ export class ManualClock implements Clock {
   }
 
   now(): number {
+    return this.current + this.wallOffset;
+  }
+
+  monotonic(): number {
     return this.current;
+  }
+
+  /** Sets the wall clock `ms` on (back when negative); the waits and the monotonic clock keep their pace. */
+  jump(ms: number): void {
+    this.wallOffset += ms;
   }
 
   sleep(ms: number, signal?: AbortSignal): Promise<void> {

@@ -31,7 +31,7 @@ pre{background:#f6f6f6;padding:.5rem;overflow:auto;max-height:14rem}button{margi
 <label>n-esimo pedido a partir de agora <input id="fN" value="2" size="3"></label>
 <label>quantos pedidos seguidos <input id="fCount" value="1" size="3"></label>
 <label>destino <select id="fFault"><option value="drop">conexao cortada no meio da resposta</option>
-<option value="stall">resposta retida ate o app desistir</option><option value="unreadable">corpo ilegivel</option>
+<option value="stall">resposta retida ate o app desistir</option><option value="unreadable">corpo ilegivel</option><option value="gateway">pagina 504 de um gateway (depois do pagamento)</option>
 <option value="lose">pedido perdido (conexao cortada antes do pagamento, nenhuma resposta)</option></select></label>
 <button id="fAdd">Programar</button></section>
 <section><h2>Push</h2>

@@ -6,16 +6,17 @@ import { HttpError } from './http_error';
  * What happens to an answer on its way back, after the handling (real or canned) has run:
  * - "drop": the status line, the headers and part of the body go out, then the connection is cut;
  * - "stall": the answer is held until the client gives up (or `delayMs` passes, then it is sent);
- * - "unreadable": the body is replaced by JSON cut short, under the same status.
+ * - "unreadable": the body is replaced by JSON cut short, under the same status;
+ * - "gateway": a gateway in the way gave up on it: the answer is replaced by its 504 page (the handling has run).
  */
-export type AnswerFault = 'drop' | 'stall' | 'unreadable';
+export type AnswerFault = 'drop' | 'stall' | 'unreadable' | 'gateway';
 /**
  * What happens to a request as it arrives: "lose" cuts its connection before any handling runs and before any byte
  * of an answer, as a request lost on the way would be (the backend never sees it).
  */
 export type RequestFault = 'lose';
 export type Fault = AnswerFault | RequestFault;
-export const faults: readonly Fault[] = ['drop', 'stall', 'unreadable', 'lose'];
+export const faults: readonly Fault[] = ['drop', 'stall', 'unreadable', 'gateway', 'lose'];
 
 /** One scripted answer. Either a canned answer (`status` with an optional body) or `passthrough` (the real handling). */
 export interface ScriptedAnswer {
@@ -157,6 +158,9 @@ export async function play(answer: ScriptedAnswer, reply: FastifyReply): Promise
 /** The beginning of a JSON answer that never ends: no client can read it. */
 const UNREADABLE_BODY = '{"status":"succ';
 
+/** The page a gateway sends when the backend behind it took too long. */
+const GATEWAY_PAGE = '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>';
+
 function bytesOf(payload: unknown): Buffer | null {
   if (payload === null || payload === undefined) return Buffer.alloc(0);
   if (typeof payload === 'string') return Buffer.from(payload, 'utf8');
@@ -174,6 +178,10 @@ export async function applyFault(fault: AnswerFault, reply: FastifyReply, payloa
     case 'unreadable':
       reply.header('content-type', 'application/json; charset=utf-8');
       return UNREADABLE_BODY;
+    case 'gateway':
+      reply.code(504);
+      reply.header('content-type', 'text/html; charset=utf-8');
+      return GATEWAY_PAGE;
     case 'stall':
       await wait(stallMs, reply);
       return payload;

@@ -186,6 +186,18 @@ describe('QR payment and statement', () => {
       expect((await pay(user, user.cartoes[0], c.qrText)).json.status).toBe('success');
     });
 
+    it('gateway: the payment is made, and its answer replaced by a 504 page', async () => {
+      const user = await backend.session(active);
+      const before = user.cartoes[0].saldo.saldo;
+      const c = await charge('100008', 6);
+      await backend.dev('POST', 'payment-faults', { n: 1, fault: 'gateway' });
+      const first = await pay(user, user.cartoes[0], c.qrText);
+      expect(first.status).toBe(504);
+      expect(first.json).toBeUndefined();
+      expect(await balance(user, 0)).toBeCloseTo(before - 6, 2);
+      expect((await pay(user, user.cartoes[0], c.qrText)).json.status).toBe('success');
+    });
+
     it('stall: the payment is made and its answer held until the client gives up', async () => {
       const user = await backend.session(active);
       const before = user.cartoes[0].saldo.saldo;

@@ -37,8 +37,23 @@ export async function storedKeys(page: Page): Promise<string[]> {
   return Object.keys(await storedEntries(page)).sort();
 }
 
-/** The record of the payment whose outcome the app does not know yet, as saved; null when none is. */
-export async function savedPendingPayment(page: Page): Promise<{ aceito?: boolean; qrCode?: string } | null> {
-  const text = (await storedEntries(page)).pagamentoPendente;
-  return text === undefined ? null : (JSON.parse(text) as { aceito?: boolean; qrCode?: string });
+export interface SavedPayment {
+  id: string;
+  cpf: string;
+  aceito: boolean;
+  aviso: 'realizado' | 'incerto' | null;
+  avisado: boolean;
+  qrCode: string | null;
+  tokenCartao: string | null;
+}
+
+/** The payment records whose holder has not been told their outcome yet, as saved. */
+export async function savedPayments(page: Page): Promise<SavedPayment[]> {
+  const text = (await storedEntries(page)).pagamentos;
+  return text === undefined ? [] : (JSON.parse(text) as SavedPayment[]);
+}
+
+/** The first of them; null when none is saved. */
+export async function savedPendingPayment(page: Page): Promise<SavedPayment | null> {
+  return (await savedPayments(page))[0] ?? null;
 }

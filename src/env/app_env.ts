@@ -18,6 +18,7 @@ import type { SqlDatabasePort } from '../platform/sql_database';
 import type { DbHelper } from '../services/db-helper';
 import type { EntradaBiometrica } from '../services/entrada_biometrica';
 import type { ItensService } from '../services/itens_service';
+import type { Pagamentos } from '../services/payment/payments';
 import type { SpService } from '../services/sp_service';
 import type { Dialogs } from '../navigation/dialogs';
 import type { Navigation } from '../navigation/navigation';
@@ -43,8 +44,10 @@ export interface AppEnv {
   haptics: HapticsPort;
   /** The opt-in quick unlock of the login with the phone's biometrics. */
   entradaBiometrica: EntradaBiometrica;
-  /** The backend calls of the account, identity check, payment and shops. */
+  /** The backend calls of the account, identity check and shops. */
   sp: SpService;
+  /** The payment, from the scan until its holder is told. */
+  pagamentos: Pagamentos;
   /** The card statement call. */
   itens: ItensService;
   /** Push messaging: the token and the messages (started by the splash screen). */

@@ -1,7 +1,12 @@
 /** The app's clock: every wait in the app goes through `sleep`, so tests can pass time on a fake clock. */
 export interface Clock {
-  /** Milliseconds since the Unix epoch. */
+  /** Milliseconds since the Unix epoch: the wall clock, which the holder or the network may set back or on. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward, at the pace of `sleep`, whatever the wall clock does; its zero
+   * is arbitrary (the start of this run). Durations are measured on it.
+   */
+  monotonic(): number;
   /**
    * Resolves after `ms` milliseconds without blocking the UI thread. When `signal` aborts first, the wait is
    * cleared (its timer no longer pending) and the promise rejects with the signal's reason.
@@ -11,6 +16,7 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => globalThis.performance.now(),
   sleep: (ms, signal) =>
     new Promise<void>((resolve, reject) => {
       if (signal?.aborted) {

@@ -66,6 +66,9 @@ describe('encrypted browser store', () => {
       ['kavora:user' + CPF]: JSON.stringify(record),
       'kavora:atualizaSaldo': 'true',
       'kavora:broken': '{not json',
+      // Any script on the page's origin can write these: a payment record is removed, never taken.
+      'kavora:pagamentoPendente': JSON.stringify(JSON.stringify({ id: 'x', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: 0, aceito: true, encerrado: false })),
+      'kavora:pagamentos': JSON.stringify('[]'),
       'other-app:x': '1',
     });
     const records = new MemorySealedRecords();
@@ -74,6 +77,7 @@ describe('encrypted browser store', () => {
     expect([opened.read('loggedUser'), opened.read('user' + CPF), opened.read('atualizaSaldo'), opened.read('broken')]).toEqual([
       `{"login":"${CPF}"}`, record, true, null,
     ]);
+    expect([opened.read('pagamentoPendente'), opened.read('pagamentos')]).toEqual([null, null]);
     expect([...plain.map.keys()]).toEqual(['other-app:x']);
     expect(records.written.join('\n')).not.toContain(CPF);
     expect(log.lines.join('\n')).toMatch(/3 plain entries sealed/);

@@ -1,5 +1,6 @@
 import type { KeyValueStore, StoredValue } from './key_value_store';
 import type { DebugLog } from './log';
+import { KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../store_keys';
 
 /**
  * One stored value, sealed: AES-GCM over the entry's text, bound to `id`. The text is a JSON header line, [key]
@@ -81,20 +82,29 @@ export interface PlainEntry {
   value: StoredValue | null;
 }
 
-/** The plain entries an older version left in local storage. */
+const PAYMENT_KEYS: ReadonlySet<string> = new Set([KEY_PAGAMENTOS, KEY_PAGAMENTO_PENDENTE]);
+
+/** The plain entries an older version left in local storage; payment records among them come without a value. */
 export function plainEntries(plain: PlainStorage): PlainEntry[] {
   const found: PlainEntry[] = [];
   for (let i = 0; i < plain.length; i++) {
     const storageName = plain.key(i);
     if (storageName === null || !storageName.startsWith(PLAIN_PREFIX)) continue;
     let value: StoredValue | null = null;
+    const key = storageName.slice(PLAIN_PREFIX.length);
+    // Any script on the page's origin can write local storage: a payment record taken from there could make the
+    // app send a payment nobody made. They are removed, never taken.
+    if (PAYMENT_KEYS.has(key)) {
+      found.push({ storageName, key, value: null });
+      continue;
+    }
     try {
       const decoded: unknown = JSON.parse(plain.getItem(storageName) ?? '');
       if (isStoredValue(decoded)) value = decoded;
     } catch {
       // not a value of ours: removed all the same
     }
-    found.push({ storageName, key: storageName.slice(PLAIN_PREFIX.length), value });
+    found.push({ storageName, key, value });
   }
   return found;
 }

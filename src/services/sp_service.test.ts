@@ -1,11 +1,10 @@
 import { refusedBaseUrl, type ScriptedAnswer } from '../../test/http_test_server';
-import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_PASSPHRASE, TEST_TOKEN, until } from '../../test/service_fixture';
+import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_PASSPHRASE, TEST_TOKEN } from '../../test/service_fixture';
 import { Rx } from '../kit/rx';
 import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
-import { KEY_PAGAMENTO_PENDENTE } from '../store_keys';
-import { LoginFailure, PagamentoNaoConfirmadoError, SpService } from './sp_service';
+import { LoginFailure, SpService } from './sp_service';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const backendUser = {
@@ -96,8 +95,9 @@ describe('getSPUsuario', () => {
     expect(f.store.read('user' + TEST_CPF + 'TimeStamp')).toBe(f.clock.now());
     const atual = JSON.parse(f.store.read('loggedUser') as string);
     expect(atual).toEqual({ login: TEST_CPF, encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE), passwordWasEncrypted: true });
-    expect([...f.store.entries.keys()]).toEqual(['user' + TEST_CPF, 'user' + TEST_CPF + 'TimeStamp', 'loggedUser', 'user' + TEST_CPF + 'AtualizadoEm']);
+    expect([...f.store.entries.keys()]).toEqual(['user' + TEST_CPF, 'user' + TEST_CPF + 'TimeStamp', 'loggedUser', 'user' + TEST_CPF + 'AtualizadoEm', 'sessao']);
     expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBe(f.clock.now());
+    expect(f.store.read('sessao')).toBe(TEST_CPF);
     expectNoSecretsLogged('minha senha', 'new-token', atual.encryptedPassword);
   });
 
@@ -300,204 +300,6 @@ describe('identity check', () => {
     await expect((await withRefusedBackend()).resetIdWall()).rejects.toThrow(new Error('Problemas com a Conexão'));
     const result = await timedOut(() => service.resetIdWall());
     expect(result.status === 'rejected' && (result.reason as Error).message).toBe('Problemas com a Conexão');
-  });
-});
-
-describe('fazerPagamento', () => {
-  beforeEach(() => saveSignedInHolder(f.store));
-
-  test('201, then a 5-second pause on the clock, then the identical request; "success" answers true', async () => {
-    // Answers in arrival order: the first payment, a call made during the pause, the second payment.
-    f.server.script({ status: 201, body: '' }, { status: 200, body: '{"status":false}' }, { status: 200, body: '{"status":"success"}' });
-    const call = service.fazerPagamento('card-token-1', 'qr-payload-xyz');
-    await f.server.waitForRequests(1);
-    await until(() => f.clock.pending === 1 && f.clock.sleepsFor(5_000)); // the pause alone: the answered request's limit is cleared
-
-    // The pause does not hold the app: another call completes meanwhile.
-    expect((await service.getManutencaoVersionamento()).status).toBe(false);
-    expect(f.server.requests).toHaveLength(2);
-
-    await f.clock.advance(4_999);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(f.server.requests).toHaveLength(2);
-    await f.clock.advance(1);
-    expect(await call).toBe(true);
-
-    const pays = f.http.sent.filter((r) => r.url.endsWith('kavorasp/app/customer/pay'));
-    expect(pays).toHaveLength(2);
-    expect(pays[1]).toEqual(pays[0]);
-    expect(pays[0].headers).toEqual({ 'Content-type': 'application/json', Authorization: 'Bearer ' + TEST_TOKEN });
-    expect(pays[0].body).toBe('{"cardToken":"card-token-1","cardPassword":"1234","paymentToken":"qr-payload-xyz"}');
-    expectNoSecretsLogged('qr-payload-xyz', TEST_TOKEN, 'card-token-1');
-  });
-
-  async function pay(first: ScriptedAnswer, second?: ScriptedAnswer): Promise<PromiseSettledResult<boolean>> {
-    f.server.script(first, ...(second ? [second] : []));
-    const settled = Promise.allSettled([service.fazerPagamento('t', 'qr')]);
-    await until(() => f.server.requests.length === 1);
-    await new Promise((r) => setTimeout(r, 20));
-    await f.clock.advance(5_000);
-    return (await settled)[0];
-  }
-
-  test.each<[string, ScriptedAnswer, ScriptedAnswer | undefined, PromiseSettledResult<boolean>['status'], boolean | undefined, number]>([
-    ['201 then another status', { status: 201 }, { status: 200, body: '{"status":"failed"}' }, 'fulfilled', false, 2],
-    ['201 then "Success" (case counts)', { status: 201 }, { status: 201, body: '{"status":"Success"}' }, 'fulfilled', false, 2],
-    ['201 then "success" under a 500', { status: 201 }, { status: 500, body: '{"status":"success"}' }, 'fulfilled', true, 2],
-    ['200 first', { status: 200, body: '{"status":"success"}' }, undefined, 'fulfilled', false, 1],
-    ['400 first', { status: 400 }, undefined, 'fulfilled', false, 1],
-  ])('%s', async (_name, first, second, status, value, requests) => {
-    const result = await pay(first, second);
-    expect(result.status).toBe(status);
-    if (result.status === 'fulfilled') expect(result.value).toBe(value);
-    expect(f.server.requests).toHaveLength(requests);
-    expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
-  });
-
-  test('the payment is recorded before the first request, marked acknowledged before the pause, and goes once settled', async () => {
-    f.server.script({ status: 201 }, { status: 200, body: '{"status":"success"}' });
-    const call = service.fazerPagamento('card-token-1', 'qr-payload-xyz');
-    await f.server.waitForRequests(1);
-    const stored = () => JSON.parse(String(f.store.read(KEY_PAGAMENTO_PENDENTE)));
-    expect(stored()).toEqual({
-      id: expect.any(String),
-      cpf: TEST_CPF,
-      tokenCartao: 'card-token-1',
-      qrCode: 'qr-payload-xyz',
-      horario: f.clock.now(),
-      aceito: false,
-      encerrado: false,
-    });
-    await until(() => f.clock.sleepsFor(5_000));
-    expect(stored()).toMatchObject({ aceito: true });
-    await f.clock.advance(5_000);
-    expect(await call).toBe(true);
-    expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
-    expectNoSecretsLogged('qr-payload-xyz', 'card-token-1');
-  });
-
-  test('a payment still being made is left to it: asking about lost outcomes meanwhile sends nothing', async () => {
-    let answer: () => void = () => {};
-    f.server.script({ status: 201, heldUntil: new Promise<void>((resolve) => (answer = resolve)) }, { status: 200, body: '{"status":"success"}' });
-    const call = service.fazerPagamento('t', 'qr');
-    await f.server.waitForRequests(1);
-    expect(await service.confirmarPagamentoPendente()).toBe('nenhum');
-    answer();
-    await until(() => f.clock.sleepsFor(5_000));
-    expect(await service.confirmarPagamentoPendente()).toBe('nenhum');
-    await f.clock.advance(5_000);
-    expect(await call).toBe(true);
-    expect(f.server.requests).toHaveLength(2);
-  });
-
-  test('no session, a short CPF or a record that cannot be saved fail without a payment request', async () => {
-    await saveSignedInHolder(f.store, { cpf: '123' });
-    await expect(service.fazerPagamento('t', 'qr')).rejects.toThrow(RangeError);
-    await f.store.remove('loggedUser');
-    await expect(service.fazerPagamento('t', 'qr')).rejects.toThrow();
-    await saveSignedInHolder(f.store);
-    const full = new SpService({ ...f.deps, store: { ...f.store, read: (k) => f.store.read(k), write: () => Promise.reject(new Error('disk full')) } });
-    await expect(full.fazerPagamento('t', 'qr')).rejects.toThrow('disk full');
-    expect(f.server.requests).toHaveLength(0);
-  });
-
-  describe('an answer lost on the way is asked for again', () => {
-    const SUCCESS: ScriptedAnswer = { status: 200, body: '{"status":"success"}' };
-    const RESET: ScriptedAnswer = { status: 200, body: '{"status":"success"}', mode: 'reset-body' };
-
-    /** Starts a payment and moves the clock 5 seconds after each answer (the pause, or the wait before the next try). */
-    async function payThrough(...answers: ScriptedAnswer[]) {
-      f.server.script(...answers);
-      let confirmando = 0;
-      let done = false;
-      const settled = Promise.allSettled([service.fazerPagamento('t', 'qr', () => confirmando++)]).then(([r]) => {
-        done = true;
-        return r;
-      });
-      // Each answer comes at once; once the payment has read it, it waits 5 seconds on the clock.
-      const answersRead = () => f.log.lines.filter((line) => line.startsWith('payment answer')).length;
-      let read = 0;
-      while (!done) {
-        await until(() => done || (answersRead() > read && f.clock.sleepsFor(5_000)));
-        read = answersRead();
-        if (!done) await f.clock.advance(5_000);
-      }
-      return { result: await settled, confirmando, requests: f.server.requests.length };
-    }
-
-    test.each<[string, ScriptedAnswer[], boolean, number]>([
-      ['201, a cut connection, then success', [{ status: 201 }, RESET, SUCCESS], true, 3],
-      ['201, an unreadable body, then a refusal', [{ status: 201 }, { status: 502, body: '<html>bad gateway</html>' }, { status: 200, body: '{"status":"failed"}' }], false, 3],
-      ['the first answer cut, then 201 and success (the backend never had it)', [RESET, { status: 201 }, SUCCESS], true, 3],
-      ['the first answer cut, then the settled outcome', [RESET, SUCCESS], true, 2],
-    ])('%s', async (_name, answers, value, requests) => {
-      const { result, confirmando, requests: sent } = await payThrough(...answers);
-      expect(result).toEqual({ status: 'fulfilled', value });
-      expect(confirmando).toBe(1);
-      expect(sent).toBe(requests);
-      const bodies = new Set(f.http.sent.filter((r) => r.url.endsWith('customer/pay')).map((r) => r.body));
-      expect(bodies.size).toBe(1);
-      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
-    });
-
-    test.each<[string, ScriptedAnswer, boolean]>([
-      ['a 503 without a "status"', { status: 503, body: '{"message":"Servico indisponivel"}' }, true],
-      ['a JSON object without a "status"', { status: 200, body: '{}' }, true],
-      ['a "status" that is not text', { status: 200, body: '{"status":false}' }, true],
-      ['a "status" under a 5xx', { status: 502, body: '{"status":"failed"}' }, true],
-      ['a body that is not a JSON object', { status: 200, body: '["success"]' }, true],
-      ['201 again (still being made)', { status: 201, body: '{"status":"processing"}' }, true],
-      ['a client error without a "status"', { status: 409, body: '{"message":"QR Code já utilizado"}' }, true],
-      ['a "status" other than "success"', { status: 200, body: '{"status":"saldo_insuficiente"}' }, false],
-    ])('after a 201 and a cut connection, %s: only a "status" text settles it', async (_name, retry, asksAgain) => {
-      const after = asksAgain ? [SUCCESS] : [];
-      const { result, requests } = await payThrough({ status: 201 }, RESET, retry, ...after);
-      expect(result).toEqual({ status: 'fulfilled', value: asksAgain });
-      expect(requests).toBe(3 + after.length);
-      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
-    });
-
-    test('no request ever got through for a minute: unknown, and the record goes, so nothing sends it again', async () => {
-      const offline = await withRefusedBackend();
-      const settled = Promise.allSettled([offline.fazerPagamento('t', 'qr')]);
-      for (let i = 0; i < 14 && f.store.read(KEY_PAGAMENTO_PENDENTE) !== null; i++) {
-        await until(() => f.store.read(KEY_PAGAMENTO_PENDENTE) === null || f.clock.sleepsFor(5_000));
-        if (f.clock.sleepsFor(5_000)) await f.clock.advance(5_000);
-      }
-      const [result] = await Promise.all([settled]);
-      expect(result[0].status === 'rejected' && result[0].reason).toBeInstanceOf(PagamentoNaoConfirmadoError);
-      expect(f.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
-      expect(await offline.confirmarPagamentoPendente()).toBe('nenhum');
-    });
-
-    test('201, then cut connections for a minute: unknown, the record kept', async () => {
-      f.server.fallback = RESET;
-      const { result, confirmando, requests } = await payThrough({ status: 201 });
-      expect(result.status === 'rejected' && result.reason).toBeInstanceOf(PagamentoNaoConfirmadoError);
-      expect(confirmando).toBe(1);
-      // The first, the one after the pause, then one every 5 seconds through the minute after it was lost.
-      expect(requests).toBe(2 + 11);
-      expect(JSON.parse(String(f.store.read(KEY_PAGAMENTO_PENDENTE)))).toMatchObject({ aceito: true, encerrado: false });
-    });
-
-    test('201, a stall past the 90-second limit, then success; later tries get only the time left', async () => {
-      f.server.script({ status: 201 }, { mode: 'never' }, SUCCESS);
-      const limits: number[] = [];
-      const send = f.deps.http.send.bind(f.deps.http);
-      f.deps.http.send = (request, timeoutMs) => {
-        limits.push(timeoutMs);
-        return send(request, timeoutMs);
-      };
-      const settled = Promise.allSettled([new SpService(f.deps).fazerPagamento('t', 'qr')]);
-      await until(() => f.clock.sleepsFor(5_000));
-      await f.clock.advance(5_000);
-      await f.server.waitForRequests(2);
-      await f.clock.advance(90_000);
-      await until(() => f.clock.pending === 1);
-      await f.clock.advance(5_000);
-      expect((await settled)[0]).toEqual({ status: 'fulfilled', value: true });
-      expect(limits).toEqual([90_000, 90_000, 55_000]);
-    });
   });
 });
 

@@ -18,6 +18,7 @@ import { DbHelper } from '../services/db-helper';
 import { EntradaBiometrica } from '../services/entrada_biometrica';
 import { ItensService } from '../services/itens_service';
 import { RequestsAhead } from '../services/requests_ahead';
+import { Pagamentos } from '../services/payment/payments';
 import { SpService } from '../services/sp_service';
 import { verifyMaintenance } from '../services/verify_maintenance';
 import type { AppEnv } from '../env/app_env';
@@ -81,6 +82,7 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     db: DbHelper._privateConstructor(parts.sqlite, parts.log),
     dialogs,
     sp: new SpService({ ...services, device: parts.device, dialogs }),
+    pagamentos: new Pagamentos(services),
     itens: new ItensService(services),
     verifyMaintenance: () => verifyMaintenance(env),
     anteciparExtrato: (cardId) => {

@@ -1,7 +1,7 @@
 import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
 import type { KeyValueStore } from '../platform/key_value_store';
-import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE } from '../store_keys';
+import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../store_keys';
 import {
   ROUTE_BREADCRUMB,
   scrubBreadcrumb,
@@ -46,6 +46,7 @@ const PERSONAL_FIELDS = new Set([
   'encryptedPassword',
   'cardToken',
   'qrText',
+  'qrCode',
   'paymentToken',
 ]);
 
@@ -85,6 +86,7 @@ export function personalValuesIn(store: KeyValueStore, also: readonly string[] =
   if (typeof login === 'string' && login !== '') holders.add(holderKey(login));
   for (const key of holders) collect(readJson(store, key), values);
   collect(readJson(store, KEY_PAGAMENTO_PENDENTE), values);
+  collect(readJson(store, KEY_PAGAMENTOS), values);
   return { values };
 }
 

@@ -7,6 +7,7 @@ import { LojasCredenciadasRequest } from '../../src/models/locais_credenciados_s
 import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import { HttpTimeoutError } from '../../src/platform/fetch_http_client';
 import { ItensService } from '../../src/services/itens_service';
+import { Pagamentos } from '../../src/services/payment/payments';
 import { LoginFailure, SpService } from '../../src/services/sp_service';
 import { MSG_DESATUALIZADO, MSG_PROBLEMA_COMUNICACAO, verifyMaintenance } from '../../src/services/verify_maintenance';
 import { saveSignedInHolder, startServiceFixture, TEST_CPF, until } from '../service_fixture';
@@ -93,6 +94,8 @@ function recordingDialogs(): { dialogs: Dialogs; shown: string[] } {
 let checkDialogs: ReturnType<typeof recordingDialogs>;
 
 const sp = () => new SpService(f.deps);
+/** The till's payment, its outcome as true (made), false (refused) or what else it said. */
+const pay = () => new Pagamentos(f.deps).pagar('card-token', 'qr-text').then((d) => (d === 'realizado' ? true : d === 'recusado' ? false : d));
 const signedIn = () => saveSignedInHolder(f.store);
 let holderBefore: string | null = null;
 const signedInHolder = async () => {
@@ -181,7 +184,7 @@ const CALLS: Record<string, CallUnderTest> = {
     setup: signedIn,
     run: () => {
       f.server.fallback = { status: 200, body: '{"status":"success"}' };
-      return sp().fazerPagamento('card-token', 'qr-text');
+      return pay();
     },
     reachFault: async (_f, fault, settled) => {
       // Past the pause when the first answer was accepted, so that the second request can follow.
@@ -200,7 +203,7 @@ const CALLS: Record<string, CallUnderTest> = {
     setup: signedIn,
     run: () => {
       f.server.fallback = { status: 200, body: '{"status":"success"}' };
-      return sp().fazerPagamento('card-token', 'qr-text');
+      return pay();
     },
     reachFault: async (_f, _fault, settled) => {
       await until(() => f.clock.sleepsFor(5_000) || settled()); // the pause (the answered request's limit is cleared)
@@ -307,16 +310,16 @@ const EXPECTED: Record<keyof typeof CALLS, Record<Fault, string>> = {
     ...each(ERROR_STATUSES, 'completes'),
   },
   'fazerPagamento, first answer': {
-    // Only the first answer's status counts: a 201 with any body goes on to the second request.
+    // A 201 with any body goes on to the second request; any other answer with a "status" text is decided by it (the
+    // error statuses here carry "processando"), and a 2xx without one refuses.
     ...each(['wrong JSON types', 'truncated JSON', '10 MB body', 'Latin-1, no charset'], 'true, 2 requests'),
     ...each(['HTML error page', ...NOT_ANSWERED_200], 'false, 1 request'),
     // A lost first answer may hide a payment made: it is asked for again, and the settled outcome decides.
     ...each([...TIME_OUTS, 'reset mid-body'], 'true, 2 requests'),
   },
   'fazerPagamento, second answer': {
-    'wrong JSON types': 'false, 2 requests',
-    // Lost or unreadable: asked for again after 5 seconds, and the settled outcome decides.
-    ...each(['truncated JSON', 'HTML error page', 'empty 200', '204', ...TIME_OUTS, 'reset mid-body'], 'true, 3 requests'),
+    // Lost, unreadable, or a "status" that is not a text: asked for again after 5 seconds, and the settled outcome decides.
+    ...each(['wrong JSON types', 'truncated JSON', 'HTML error page', 'empty 200', '204', ...TIME_OUTS, 'reset mid-body'], 'true, 3 requests'),
     ...each(['10 MB body', 'Latin-1, no charset'], 'true, 2 requests'),
     // The second answer's status is not examined: its body decides.
     ...each(ERROR_STATUSES, 'true, 2 requests'),

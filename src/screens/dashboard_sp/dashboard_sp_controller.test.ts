@@ -4,9 +4,11 @@ import { SpService } from '../../services/sp_service';
 import { ManualClock } from '../../../test/fake_clock';
 import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
 import { Usuario } from '../../models/usuario_model/usuario.model';
-import { PENDENTE_VALIDADE_MS, type PagamentoPendente } from '../../services/pagamento_pendente';
-import { KEY_PAGAMENTO_PENDENTE } from '../../store_keys';
+import { Pagamentos } from '../../services/payment/payments';
+import { IDADE_MAXIMA_MS, type RegistroPagamento } from '../../services/payment/payment_records';
+import { KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../../store_keys';
 import type { StoredValue } from '../../platform/key_value_store';
+import type { StackEntry } from '../../navigation/navigation';
 import { until } from '../../../test/service_fixture';
 import { createMemoryStore } from '../../../test/memory_store';
 import type { JsonObject } from '../../models/json';
@@ -31,18 +33,26 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
   const infos: number[] = [];
   const shown = { sucessos: 0, naoConfirmados: 0 };
   const pushed: { name: string; arg: unknown }[] = [];
+  const opened: string[] = [];
+  const http = new FetchHttpClient(clock);
+  const config = { backendBaseUrl: server.baseUrl, storedPasswordPassphrase: 'test' };
+  /** The navigation stack as the controller sees it; `mudarPilha` changes it and tells the controller. */
+  let stack: StackEntry[] = [{ key: 'dashboard-1', name: '/dashboard_sp', arg: undefined }];
+  let routesChanged = () => {};
+  const pagamentos = new Pagamentos({ store, http, clock, log, config });
   const deps: DashBoardSpDeps = {
     sp:
       sp ??
       new SpService({
         store,
-        http: new FetchHttpClient(clock),
+        http,
         clock,
         log,
-        config: { backendBaseUrl: server.baseUrl, storedPasswordPassphrase: 'test' },
+        config,
         device: { deviceId: async () => null, appVersion: () => '1.0.0' },
         dialogs: { erroReq: async () => {} },
       }),
+    pagamentos,
     store,
     log,
     dialogs: {
@@ -54,20 +64,29 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
     nav: {
       push: (name, arg) => void pushed.push({ name, arg }),
       pop: () => {},
-      clearAndPush: () => {},
-      onRoutesChanged: () => () => {},
-      stackEntries: () => [{ key: 'dashboard-1', name: '/dashboard_sp', arg: undefined }],
+      clearAndPush: (name) => void opened.push(name),
+      onRoutesChanged: (listener) => {
+        routesChanged = () => listener(new Set());
+        return () => {};
+      },
+      stackEntries: () => stack,
     },
     routeKey: 'dashboard-1',
   };
   const controller = new DashBoardSpController(deps);
   return {
     controller,
+    pagamentos,
     store,
     clock,
     erros,
     infos,
     pushed,
+    opened,
+    mudarPilha(entries: StackEntry[]) {
+      stack = entries;
+      routesChanged();
+    },
     get sucessos() {
       return shown.sucessos;
     },
@@ -78,7 +97,6 @@ function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps
 }
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
-const START = new ManualClock().now();
 // A route argument is the card record's JSON.
 const saldoDe = (arg: unknown) => Cartao.fromJson(arg as JsonObject).saldo?.saldo;
 
@@ -142,77 +160,110 @@ describe('DashBoardSpController', () => {
     expect(saldoDe(next.pushed[0].arg)).toBe(12);
   });
 
-  describe('a payment whose outcome was lost', () => {
-    const registro = (over: Partial<PagamentoPendente> = {}): PagamentoPendente => ({
-      id: 'pagamento-1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-pendente', horario: START, aceito: true, encerrado: false, ...over,
+  describe('payments whose outcome was lost', () => {
+    const DASHBOARD: StackEntry = { key: 'dashboard-1', name: '/dashboard_sp', arg: undefined };
+    const registro = (over: Partial<RegistroPagamento> = {}): RegistroPagamento => ({
+      id: 'pagamento-1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-pendente', aceito: true, aviso: null, avisado: false, idadeMs: 0, ...over,
     });
-    const pendente = (over: Partial<PagamentoPendente> = {}): Record<string, string> => ({
-      [KEY_PAGAMENTO_PENDENTE]: JSON.stringify(registro(over)),
-    });
+    const registros = (...lista: RegistroPagamento[]): Record<string, string> => ({ [KEY_PAGAMENTOS]: JSON.stringify(lista) });
+    const guardados = (store: { read(k: string): StoredValue | null }): RegistroPagamento[] => {
+      try {
+        return JSON.parse(String(store.read(KEY_PAGAMENTOS) ?? '[]')) as RegistroPagamento[];
+      } catch {
+        return [];
+      }
+    };
     const paid = JSON.stringify(holderAnswer([cartaoMaterial(20)]));
     const SUCCESS: ScriptedAnswer = { status: 200, body: '{"status":"success"}' };
     const REFRESH: ScriptedAnswer = { status: 200, headers: UTF8, body: paid };
     const pays = () => server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
 
-    it.each<[string, ScriptedAnswer[], { pays: number; sucessos: number; kept: boolean; saldo: number }]>([
-      ['confirmed: told, then the refreshed balances', [SUCCESS, REFRESH], { pays: 1, sucessos: 1, kept: false, saldo: 20 }],
-      ['refused: nothing said, the record dropped', [{ status: 200, body: '{"status":"saldo_insuficiente"}' }], { pays: 1, sucessos: 0, kept: false, saldo: 50 }],
-      ['still unknown: the record kept for the next time', [{ status: 200, body: '{"sta', mode: 'reset-body' }], { pays: 1, sucessos: 0, kept: true, saldo: 50 }],
-      ['a 503 without a "status": not settled, kept', [{ status: 503, body: '{"message":"indisponivel"}' }], { pays: 1, sucessos: 0, kept: true, saldo: 50 }],
-      ['a "status" under a 500: not settled, kept', [{ status: 500, body: '{"status":"failed"}' }], { pays: 1, sucessos: 0, kept: true, saldo: 50 }],
-      ['a client error without a "status": not settled, kept', [{ status: 409, body: '{"message":"QR Code já utilizado"}' }], { pays: 1, sucessos: 0, kept: true, saldo: 50 }],
-      ['201 (made just now): the pause, once more, then told', [{ status: 201, body: '{"status":"processing"}' }, SUCCESS, REFRESH], { pays: 2, sucessos: 1, kept: false, saldo: 20 }],
-    ])('an acknowledged payment is asked for with the identical request, before the balances: %s', async (_case, answers, expected) => {
+    it.each<[string, ScriptedAnswer[], { sucessos: number; avisos: number; kept: boolean; saldo: number }]>([
+      ['made: told, then the refreshed balances', [SUCCESS, REFRESH], { sucessos: 1, avisos: 0, kept: false, saldo: 20 }],
+      ['refused: nothing said, the record dropped', [{ status: 200, body: '{"status":"saldo_insuficiente"}' }], { sucessos: 0, avisos: 0, kept: false, saldo: 50 }],
+      ['a "status" text under a 500 decides', [{ status: 500, body: '{"status":"failed"}' }], { sucessos: 0, avisos: 0, kept: false, saldo: 50 }],
+      ['a cut answer: the notice, kept', [{ status: 200, body: '{"sta', mode: 'reset-body' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
+      ['a 503 without a "status": the notice, kept', [{ status: 503, body: '{"message":"indisponivel"}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
+      ['a 401 (token ended elsewhere): the notice, kept', [{ status: 401, body: '{"message":"Token expirado"}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
+      ['a 200 {}: the notice, kept', [{ status: 200, body: '{}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
+      ['a 409 without a "status": the notice, kept', [{ status: 409, body: '{"message":"QR Code já utilizado"}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
+    ])('an acknowledged payment is asked about once with the identical request, before the balances: %s', async (_case, answers, expected) => {
       server.script(...answers);
-      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], pendente()));
-      const { controller, store, pushed, clock } = dashboard;
-      const init = controller.onInit();
-      if (expected.pays === 2) {
-        await server.waitForRequests(1);
-        await until(() => clock.sleepsFor(5_000));
-        await clock.advance(5_000);
-      }
-      await init;
-      expect(pays()).toHaveLength(expected.pays);
-      for (const pay of pays()) {
-        expect(JSON.parse(pay.body)).toEqual({ cardToken: 'tok-material', cardPassword: CPF.slice(0, 4), paymentToken: 'qr-pendente' });
-      }
-      expect(dashboard.sucessos).toBe(expected.sucessos);
-      expect(store.read(KEY_PAGAMENTO_PENDENTE) !== null).toBe(expected.kept);
+      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], { ...registros(registro()), atualizaSaldo: false }));
+      const { controller, store, pushed } = dashboard;
+      await controller.onInit();
+      expect(pays()).toHaveLength(1);
+      expect(JSON.parse(pays()[0].body)).toEqual({ cardToken: 'tok-material', cardPassword: CPF.slice(0, 4), paymentToken: 'qr-pendente' });
+      expect([dashboard.sucessos, dashboard.naoConfirmados]).toEqual([expected.sucessos, expected.avisos]);
+      expect(guardados(store).length > 0).toBe(expected.kept);
       controller.escolherCartao(0);
       expect(saldoDe(pushed[0].arg)).toBe(expected.saldo);
+      if (!expected.kept) return;
+      // Told once: the next show asks again, and says nothing new while the outcome stays unknown.
+      server.script({ status: 503, body: '' });
+      await controller.atualizar();
+      expect(pays()).toHaveLength(2);
+      expect(dashboard.naoConfirmados).toBe(expected.avisos);
     });
 
     it.each<[string, Record<string, StoredValue>, number]>([
-      ['the backend never acknowledged it (no 201 came back)', pendente({ aceito: false }), 1],
-      ['an earlier version wrote it, without the mark', { [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({ cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: START }) }, 1],
-      ['settled already, its removal not saved', pendente({ encerrado: true }), 0],
-      ['of another holder', pendente({ cpf: '11144477735' }), 0],
-      ['older than a day', pendente({ horario: START - PENDENTE_VALIDADE_MS - 1 }), 0],
-      ['unreadable', { [KEY_PAGAMENTO_PENDENTE]: '{"cpf":' }, 0],
-    ])('is dropped unsent when it is %s', async (_case, record, naoConfirmados) => {
+      ['the backend never acknowledged it (no 201 came back)', registros(registro({ aceito: false })), 1],
+      ['its secrets went at "Sair"', registros(registro({ tokenCartao: null, qrCode: null, aviso: 'incerto' })), 1],
+      ['older than a day on the monotonic clock', registros(registro({ idadeMs: IDADE_MAXIMA_MS + 1 })), 1],
+      ['older than a day, its holder told already', registros(registro({ idadeMs: IDADE_MAXIMA_MS + 1, avisado: true })), 0],
+      ['an earlier version wrote it, acknowledged', { [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({ id: 'x', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: 0, aceito: false, encerrado: false }) }, 1],
+      ['unreadable', { [KEY_PAGAMENTOS]: '[{"cpf":' }, 0],
+    ])('is never sent, and its holder is told once, when it is %s', async (_case, record, naoConfirmados) => {
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], record));
       await dashboard.controller.onInit();
       expect(server.requests).toHaveLength(0);
+      expect(guardados(dashboard.store)).toEqual([]);
       expect(dashboard.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
       expect(dashboard.sucessos).toBe(0);
-      // Nobody knows whether an unacknowledged payment was made: the holder is told so, once.
       expect(dashboard.naoConfirmados).toBe(naoConfirmados);
       await dashboard.controller.atualizar();
       expect(dashboard.naoConfirmados).toBe(naoConfirmados);
     });
 
-    it('is settled at a return to the dashboard, while the cards stay usable, and never twice at once', async () => {
+    it("another holder's records are never sent, shown or settled, and wait for their holder", async () => {
+      const deOutro = registro({ id: 'outro', cpf: '11144477735' });
+      const semSegredos = registro({ id: 'outro-2', cpf: '11144477735', tokenCartao: null, qrCode: null, aviso: 'incerto' });
+      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], registros(deOutro, semSegredos)));
+      await dashboard.controller.onInit();
+      expect(server.requests).toHaveLength(0);
+      expect([dashboard.sucessos, dashboard.naoConfirmados]).toEqual([0, 0]);
+      expect(guardados(dashboard.store)).toEqual([deOutro, semSegredos]);
+    });
+
+    it('an outcome found while another screen or a dialog covers the dashboard waits until it is in view again', async () => {
       let answer: () => void = () => {};
-      const held = new Promise<void>((resolve) => (answer = resolve));
-      server.script({ status: 200, body: '{"status":"success"}', heldUntil: held }, REFRESH);
+      server.script({ status: 200, body: '{"status":"success"}', heldUntil: new Promise<void>((resolve) => (answer = resolve)) }, REFRESH);
+      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], registros(registro())));
+      const init = dashboard.controller.onInit();
+      await server.waitForRequests(1);
+      // The holder opened the card home and the till meanwhile.
+      const till: StackEntry = { key: 'till', name: '/pagamento_qrcode_sp', arg: undefined };
+      dashboard.mudarPilha([DASHBOARD, { key: 'home', name: '/modalidade_sp', arg: undefined }, till]);
+      answer();
+      await init;
+      expect(dashboard.sucessos).toBe(0);
+      // Back under a dialog: still covered.
+      dashboard.mudarPilha([DASHBOARD, { key: 'd', name: '#dialog', arg: undefined }]);
+      await dashboard.controller.atualizar();
+      expect(dashboard.sucessos).toBe(0);
+      dashboard.mudarPilha([DASHBOARD]);
+      await until(() => dashboard.sucessos === 1);
+      expect(guardados(dashboard.store)).toEqual([]);
+      expect(pays()).toHaveLength(1);
+    });
+
+    it('two runs never overlap, and the cards stay usable meanwhile', async () => {
+      let answer: () => void = () => {};
+      server.script({ status: 200, body: '{"status":"success"}', heldUntil: new Promise<void>((resolve) => (answer = resolve)) }, REFRESH);
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
       const { controller, store, pushed } = dashboard;
       await controller.onInit();
-      expect(server.requests).toHaveLength(0);
-
-      // The minute of asking again ran out on the payment screen; the holder comes back to this dashboard.
-      await store.write(KEY_PAGAMENTO_PENDENTE, JSON.stringify(registro()));
+      await store.write(KEY_PAGAMENTOS, JSON.stringify([registro()]));
       await store.write('atualizaSaldo', true);
       const back = controller.atualizar();
       await server.waitForRequests(1);
@@ -227,19 +278,28 @@ describe('DashBoardSpController', () => {
       expect(saldoDe(pushed[1].arg)).toBe(20);
       expect(store.read('atualizaSaldo')).toBe(false);
     });
+  });
 
-    it('a settled record whose removal is not saved is never sent again', async () => {
-      server.script(SUCCESS, REFRESH);
-      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], pendente()));
-      // The removal is not saved (the record would come back after a restart); the closing mark is.
-      dashboard.store.remove = () => Promise.reject(new Error('disk busy'));
-      await dashboard.controller.onInit();
-      expect(dashboard.sucessos).toBe(1);
-      expect(JSON.parse(String(dashboard.store.read(KEY_PAGAMENTO_PENDENTE)))).toMatchObject({ encerrado: true });
-      const next = setUp(Object.fromEntries(dashboard.store.entries));
-      await next.controller.onInit();
-      expect(pays()).toHaveLength(1);
-      expect(next.sucessos).toBe(0);
+  describe('"Sair"', () => {
+    it('opens the login only once every removal is saved, keeping the notice of a payment that may have been made', async () => {
+      const aceito = { id: 'a', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-a', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
+      const contado = { ...aceito, id: 'b', qrCode: 'qr-b', avisado: true };
+      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], { [KEY_PAGAMENTOS]: JSON.stringify([aceito, contado]), sessao: CPF }));
+      const { store } = dashboard;
+      const pending: (() => void)[] = [];
+      const { remove, write } = store;
+      // Every save waits until the test lets it through.
+      store.remove = (key) => new Promise((resolve) => pending.push(() => void remove.call(store, key).then(resolve)));
+      store.write = (key, value) => new Promise((resolve) => pending.push(() => void write.call(store, key, value).then(resolve)));
+      const out = dashboard.controller.sair();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(dashboard.opened).toEqual([]);
+      for (const save of pending) save();
+      await out;
+      expect(dashboard.opened).toEqual(['/login']);
+      expect(['user' + CPF, 'sessao'].map((k) => store.read(k))).toEqual([null, null]);
+      expect(store.read('loggedUser')).not.toBeNull();
+      expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([{ ...aceito, tokenCartao: null, qrCode: null, aviso: 'incerto' }]);
     });
   });
 
@@ -272,7 +332,6 @@ describe('DashBoardSpController', () => {
     const initial = storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)], { atualizaSaldo: true });
     const store = createMemoryStore(initial);
     const slow: DashBoardSpDeps['sp'] = {
-      confirmarPagamentoPendente: async () => 'nenhum',
       atualizarUsuario: () =>
         new Promise((resolve) => {
           answer = (ok) => {

@@ -7,8 +7,10 @@ import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import type { SpService } from '../../services/sp_service';
-import { readLoggedUser, readStoredHolderJson } from '../../services/http-helper';
-import { holderAtualizadoEmKey, holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO, KEY_PAGAMENTO_PENDENTE } from '../../store_keys';
+import { readStoredHolderJson } from '../../services/http-helper';
+import type { Pagamentos } from '../../services/payment/payments';
+import { encerrarSessao } from '../../services/session';
+import { KEY_ATUALIZA_SALDO } from '../../store_keys';
 
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
@@ -18,7 +20,8 @@ export const CARTAO_MATERIAL = 0;
 export const CARTAO_UNIFORME = 1;
 
 export interface DashBoardSpDeps {
-  sp: Pick<SpService, 'atualizarUsuario' | 'confirmarPagamentoPendente'>;
+  sp: Pick<SpService, 'atualizarUsuario'>;
+  pagamentos: Pick<Pagamentos, 'recuperar' | 'avisosPendentes' | 'contado' | 'encerrarSessao' | 'semSegredos'>;
   store: KeyValueStore;
   dialogs: Pick<Dialogs, 'erroReq' | 'showInfo' | 'showSucesso' | 'showPagamentoNaoConfirmado'>;
   nav: Pick<Navigation, 'push' | 'pop' | 'clearAndPush' | 'onRoutesChanged' | 'stackEntries'>;
@@ -77,6 +80,11 @@ export class DashBoardSpController extends ScreenController {
     return entries.slice(posicao + 1).every((entry) => entry.name === DIALOG_ROUTE);
   }
 
+  /** True when the dashboard's route is the top of the stack: in view, and no dialog over it. */
+  private descoberto(): boolean {
+    return this.deps.nav.stackEntries().at(-1)?.key === this.deps.routeKey;
+  }
+
   private aoMudarPilha(): void {
     const emVista = this.emVista();
     if (emVista === null || this.closed) return;
@@ -85,6 +93,30 @@ export class DashBoardSpController extends ScreenController {
     } else if (this.coberto) {
       this.coberto = false;
       void this.atualizar();
+    } else {
+      // A dialog over it closed: what waits to be told is told now.
+      this.contarAvisos();
+    }
+  }
+
+  /**
+   * Tells the signed-in holder what the payment unit holds for them, while the dashboard is in view with nothing
+   * over it; otherwise it waits for the next time. One "Pagamento realizado" alert at a time (the next follows when
+   * it closes); the unknown-outcome notices as one notice.
+   */
+  private contarAvisos(): void {
+    const { pagamentos, dialogs } = this.deps;
+    if (this.closed || !this.descoberto()) return;
+    const avisos = pagamentos.avisosPendentes();
+    const realizado = avisos.find((a) => a.aviso === 'realizado');
+    const incertos = avisos.filter((a) => a.aviso === 'incerto');
+    if (incertos.length > 0) {
+      dialogs.showPagamentoNaoConfirmado();
+      for (const aviso of incertos) void pagamentos.contado(aviso);
+    }
+    if (realizado !== undefined) {
+      void pagamentos.contado(realizado);
+      dialogs.showSucesso((close) => close());
     }
   }
 
@@ -112,12 +144,11 @@ export class DashBoardSpController extends ScreenController {
   }
 
   private async atualizarUmaVez(): Promise<void> {
-    const { store, sp, dialogs, log } = this.deps;
-    // A payment whose outcome was lost is asked for first, so that the balances fetched next include it.
-    const desfecho = await sp.confirmarPagamentoPendente();
+    const { store, sp, dialogs, log, pagamentos } = this.deps;
+    // Payments whose outcome was lost are asked about first, so that the balances fetched next include them.
+    await pagamentos.recuperar();
     if (this.closed) return;
-    if (desfecho === 'confirmado') dialogs.showSucesso((close) => close());
-    if (desfecho === 'naoConfirmado') dialogs.showPagamentoNaoConfirmado();
+    this.contarAvisos();
     // Only a true flag asks for a refresh; an absent flag counts as false. It is cleared only once the balances
     // are in, so a failed refresh is tried again at the next show.
     if (store.read(KEY_ATUALIZA_SALDO) !== true) return;
@@ -164,28 +195,13 @@ export class DashBoardSpController extends ScreenController {
   }
 
   /**
-   * Signs out: the holder's record (access token, card tokens, balances), its time stamp and the record of a
-   * payment whose outcome was lost (card token, QR text) leave the store, and no balance refresh stays pending;
-   * the saved credentials stay, so the next sign-in starts with the CPF. The store forgets the keys at once, so
-   * the login screen, opened alone on the stack right away, never sees them; the removals are then saved.
+   * Signs out (`encerrarSessao`): no payment request leaves after the press, the holder's record, its time stamp
+   * and the secrets of their payment records leave the store, and no balance refresh stays pending; the saved
+   * credentials stay, so the next sign-in starts with the CPF. The login opens, alone on the stack, once every
+   * removal is saved: an app killed as the login appears keeps none of them.
    */
   async sair(): Promise<void> {
-    const { store, nav, log } = this.deps;
-    let login = '';
-    try {
-      login = readLoggedUser(store).login ?? '';
-    } catch (error) {
-      log.debug('dashboard: no saved credentials at sign-out', error);
-    }
-    const saved = [
-      ...(login === ''
-        ? []
-        : [store.remove(holderKey(login)), store.remove(holderTimeStampKey(login)), store.remove(holderAtualizadoEmKey(login))]),
-      store.remove(KEY_PAGAMENTO_PENDENTE),
-      store.write(KEY_ATUALIZA_SALDO, false),
-    ];
-    nav.clearAndPush('/login');
-    const failed = (await Promise.allSettled(saved)).filter((r) => r.status === 'rejected');
-    if (failed.length > 0) log.debug('dashboard: sign-out not fully saved', (failed[0] as PromiseRejectedResult).reason);
+    await encerrarSessao(this.deps);
+    this.deps.nav.clearAndPush('/login');
   }
 }

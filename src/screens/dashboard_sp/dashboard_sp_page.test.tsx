@@ -3,7 +3,6 @@ import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewSty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeBiometric } from '../../../test/fake_biometric';
-import { ManualClock } from '../../../test/fake_clock';
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -100,8 +99,8 @@ describe('DashBoardSpPage', () => {
           },
         },
       });
-      const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', horario: env.clock.now(), aceito: true, encerrado: false };
-      await env.store.write('pagamentoPendente', JSON.stringify(pendente));
+      const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
+      await env.store.write('pagamentos', JSON.stringify([pendente]));
       await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
       expect(pays).toHaveLength(1);
 
@@ -137,13 +136,19 @@ describe('DashBoardSpPage', () => {
   });
 
   it('signs out from the drawer to a lone login screen, ending the session but keeping the saved credentials', async () => {
-    // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its record,
-    // with the card token and the QR text, goes at "Sair" too.
-    const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: new ManualClock().now(), aceito: true, encerrado: false };
-    const initial = storeAfterLogin([cartaoMaterial(50)], { ['user' + CPF + 'TimeStamp']: 1712345678901, ['user' + CPF + 'AtualizadoEm']: 1712345678901, pagamentoPendente: JSON.stringify(pendente) });
+    // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its holder is
+    // told, and its record, with the card token and the QR text, goes at "Sair".
+    const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
+    const initial = storeAfterLogin([cartaoMaterial(50)], {
+      ['user' + CPF + 'TimeStamp']: 1712345678901,
+      ['user' + CPF + 'AtualizadoEm']: 1712345678901,
+      sessao: CPF,
+      pagamentos: JSON.stringify([pendente]),
+    });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
-    expect(env.store.read('pagamentoPendente')).toBe(initial.pagamentoPendente);
+    expect(screen.getByText('Atenção')).toBeTruthy();
+    expect(JSON.parse(String(env.store.read('pagamentos')))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     expect(screen.getByText('Perfil')).toBeTruthy();
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
@@ -158,8 +163,8 @@ describe('DashBoardSpPage', () => {
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
     expect(
-      ['', 'TimeStamp', 'AtualizadoEm'].map((end) => env.store.read('user' + CPF + end)).concat(env.store.read('pagamentoPendente')),
-    ).toEqual([null, null, null, null]);
+      ['', 'TimeStamp', 'AtualizadoEm'].map((end) => env.store.read('user' + CPF + end)).concat(['pagamentos', 'sessao'].map((k) => env.store.read(k))),
+    ).toEqual([null, null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 

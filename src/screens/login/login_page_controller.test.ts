@@ -87,7 +87,7 @@ async function setup(
       pushScreen: (name, arg) => void (nav.push(`pushScreen ${name}`), navArgs.push(arg)),
       popAndPush: (name) => void nav.push(`popAndPush ${name}`),
     },
-    clock: { now: () => f.clock.now(), sleep: (ms, signal) => (pauses.count++, f.clock.sleep(ms, signal)) },
+    clock: { now: () => f.clock.now(), monotonic: () => f.clock.monotonic(), sleep: (ms, signal) => (pauses.count++, f.clock.sleep(ms, signal)) },
     log: f.log,
     entradaBiometrica,
     perguntarEntradaBiometrica: async () => {

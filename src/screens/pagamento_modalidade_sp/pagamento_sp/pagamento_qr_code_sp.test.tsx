@@ -209,7 +209,7 @@ describe('QR-code payment', () => {
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
     expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
     expect(env.store.read('atualizaSaldo')).toBeNull();
-    expect(env.store.read('pagamentoPendente')).toBeNull();
+    expect(env.store.read('pagamentos')).toBeNull();
   });
 
   describe('an answer lost on the way', () => {
@@ -240,7 +240,7 @@ describe('QR-code payment', () => {
       expect(payRequests()).toHaveLength(4);
       expect(screen.getByText('Pagamento realizado')).toBeTruthy();
       expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentoPendente')).toBeNull();
+      expect(env.store.read('pagamentos')).toBeNull();
     });
 
     it.each([
@@ -259,7 +259,7 @@ describe('QR-code payment', () => {
       expect(screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.')).toBeTruthy();
       expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
       expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentoPendente') !== null).toBe(kept);
+      expect(env.store.read('pagamentos') !== null).toBe(kept);
     });
   });
 

@@ -7,21 +7,12 @@ import type { ChromePort } from '../../../platform/chrome';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { QrScanEvent, QrScanner } from '../../../platform/qr_camera';
-import { PagamentoNaoConfirmadoError } from '../../../services/sp_service';
+import type { DesfechoCaixa, Pagamentos } from '../../../services/payment/payments';
 import { KEY_ATUALIZA_SALDO } from '../../../store_keys';
 
-/** The payment call this screen makes (SpService). */
-export interface Pagador {
-  /**
-   * True when the backend confirms the payment, false when it refuses it. Calls `aoConfirmar` when an answer was
-   * lost and it starts asking again; fails with `PagamentoNaoConfirmadoError` when no answer said what became of
-   * the payment, and with another error when nothing could be sent.
-   */
-  fazerPagamento(tokenCartao: string, qrCode: string, aoConfirmar?: () => void): Promise<boolean>;
-}
-
 export interface PagamentoQrCodeDeps {
-  sp: Pagador;
+  /** The payment unit: it pays, and says what the holder is to be told. */
+  pagamentos: Pick<Pagamentos, 'pagar'>;
   store: KeyValueStore;
   nav: Pick<Navigation, 'clearAndPush' | 'remove' | 'stackEntries'>;
   dialogs: Pick<Dialogs, 'erroReq' | 'showSucesso' | 'showErrorMessage' | 'showPagamentoNaoConfirmado'>;
@@ -101,25 +92,27 @@ export class PagamentoQrCodeSPController extends ScreenController {
   }
 
   /**
-   * Pays with the card and `qrCode`, then shows the outcome wherever the holder is by then. An outcome that no
-   * answer settled is said as unknown, never as a failure: the payment may have been made.
+   * Pays with the card and `qrCode`, then shows what the payment unit says wherever the holder is by then: made,
+   * refused, or unknown (never said as a failure: it may have been made). A payment that "Sair" stopped shows
+   * nothing: another holder may be on the screen.
    */
   async fazerPagamento(qrCode: string): Promise<void> {
     this.ocupado.value = true;
-    let desfecho: 'confirmado' | 'recusado' | 'incerto';
+    let desfecho: DesfechoCaixa;
     try {
       const cartao = this.deps.cartao;
       if (!cartao) throw new Error('no card to pay with');
-      const confirmado = await this.deps.sp.fazerPagamento(cartao.tokenCartao, qrCode, () => {
+      desfecho = await this.deps.pagamentos.pagar(cartao.tokenCartao, qrCode, () => {
         this.mensagemOcupado.value = MSG_CONFIRMANDO;
       });
-      desfecho = confirmado ? 'confirmado' : 'recusado';
     } catch (error) {
-      this.deps.log.debug('Payment failed', error instanceof Error ? error.name : typeof error);
-      desfecho = error instanceof PagamentoNaoConfirmadoError ? 'incerto' : 'recusado';
+      // Nothing was sent (no card, no session, the record not saved).
+      this.deps.log.debug('Payment not sent', error instanceof Error ? error.name : typeof error);
+      desfecho = 'recusado';
     }
     this.ocupado.value = false;
     this.mensagemOcupado.value = null;
+    if (desfecho === 'interrompido') return;
     if (desfecho === 'recusado') {
       this.sair();
       this.deps.dialogs.showErrorMessage();
