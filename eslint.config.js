@@ -7,7 +7,7 @@ const path = require('node:path');
 /**
  * File names: a file that carries a unit name of the system keeps it verbatim (the helpers and records below);
  * every other file is snake_case, in English. Suffixes that say where a file runs or what it is (.native, .web,
- * .test, .e2e, .bench, .config, ...) are not part of the name.
+ * .test, .dom (a test in a page of its own), .e2e, .bench, .config, ...) are not part of the name.
  */
 const UNIT_NAMES = new Set(['http-helper', 'db-helper', 'list-item-model', 'alert-handler']);
 const fileNames = {
@@ -16,7 +16,7 @@ const fileNames = {
     const file = path.basename(context.filename);
     const stem = file
       .replace(/\.(tsx?|jsx?|mjs|cjs)$/, '')
-      .replace(/(\.(test|native|web|android|ios|e2e|bench|property|config))+$/, '');
+      .replace(/(\.(test|native|web|android|ios|e2e|bench|property|config|dom))+$/, '');
     const ok = /^[a-z][a-z0-9_]*$/.test(stem) || /^[a-z][a-z0-9_]*\.model$/.test(stem) || UNIT_NAMES.has(stem);
     return {
       Program(node) {

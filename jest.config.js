@@ -26,12 +26,23 @@ module.exports = {
       ...expoPreset,
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx$'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setup_screens.js'],
       // The crypto and property-test libraries ship ES modules only.
       transformIgnorePatterns: [
         expoPreset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|fast-check|pure-rand|'),
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
+    },
+    {
+      // A browser file drawn by react-dom in a page of its own (jsdom), built as the web bundle builds it: for what
+      // only a `.web.tsx` file does, which the screen tests (the phone's files) never run.
+      displayName: 'browser',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/src/**/*.dom.test.tsx'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
+      transformIgnorePatterns: ['/node_modules/(?!(react-leaflet|@react-leaflet)/)'],
+      moduleNameMapper: { '\\.(css|png)$': '<rootDir>/test/file_stub.js' },
     },
   ],
 };

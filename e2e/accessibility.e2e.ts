@@ -40,6 +40,12 @@ test('splash, login, support, first access, onboarding start and guides, waiting
   await settled(page.getByTestId('login-page').last());
   await checkAccessibility(page, 'login');
   await checkLayout(page, 'login');
+  // "ENTRAR" with nothing typed: both fields' hints, in the error's red on white.
+  await page.getByTestId('login-entrar-button').click();
+  await expect(page.getByTestId('login-senha-erro')).toHaveText('Senha deve conter entre 6 a 11 digitos');
+  await expect(page.getByTestId('login-cpf-erro')).toHaveText('CPF deve conter 11 dígitos');
+  await checkAccessibility(page, 'login with the field hints');
+  await checkLayout(page, 'login with the field hints');
 
   await page.getByTestId('login-help-button').click();
   await settled(page.getByTestId('suporte-body'));
@@ -53,7 +59,8 @@ test('splash, login, support, first access, onboarding start and guides, waiting
   await settled(page.getByTestId('alert-handler-card'));
   await checkAccessibility(page, 'login dialog (wrong password)');
   await checkLayout(page, 'login dialog (wrong password)');
-  await page.getByTestId('alert-handler-ok').click();
+  // Escape closes it, as a tap outside does.
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-handler-card')).toHaveCount(0);
 
   await signIn(page, holders.status2);
@@ -100,7 +107,7 @@ test('ready screen, dashboard and drawer, the card alerts, card home, card image
   await settled(page.getByTestId('alerts-card'));
   await checkAccessibility(page, 'information alert');
   await checkLayout(page, 'information alert');
-  await page.getByTestId('alerts-ok').click();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('alerts-card')).toHaveCount(0);
 
   await page.getByTestId('dashboard-menu-button').click();
@@ -135,7 +142,7 @@ test('ready screen, dashboard and drawer, the card alerts, card home, card image
   await settled(page.getByTestId('itens-sheet-close'));
   await checkAccessibility(page, 'item sheet');
   await checkLayout(page, 'item sheet');
-  await page.getByTestId('itens-sheet-close').click();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('itens-sheet')).toHaveCount(0);
 
   await page.getByTestId('modalidade-extrato-button').click();
@@ -166,5 +173,11 @@ test('the maintenance and version dialogs', async ({ page, openApp, backend }) =
     await settled(page.getByTestId('alerta-card').last());
     await checkAccessibility(page, 'maintenance and version dialogs');
     await checkLayout(page, 'maintenance and version dialogs');
+    // Each closes as a tap outside closes it: the top one first, then the one under it, which takes the focus.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alerta-card')).toHaveCount(1);
+    await expect(page.getByTestId('alerta-ok')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alerta-card')).toHaveCount(0);
   });
 });

@@ -209,3 +209,28 @@ test('the drawer takes the keyboard focus, keeps it while open, and Escape close
   await expect(menu).toBeFocused();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });
+
+test("with the system's forced colours the dashboard's card buttons keep an outline, the focused one in the highlight colour", async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openDashboard(page, holders.bothCards);
+  const outline = (testID: string) =>
+    page.getByTestId(testID).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    });
+  // Without forced colours the buttons are drawn by their fill.
+  expect((await outline('dashboard-material-button')).style).toBe('none');
+  await page.emulateMedia({ forcedColors: 'active' });
+  for (const button of ['dashboard-material-button', 'dashboard-uniforme-button', 'dashboard-menu-button']) {
+    expect(await outline(button), button).toEqual({ style: 'solid', width: 2 });
+  }
+  await page.getByTestId('dashboard-material-button').focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await outline('dashboard-material-button')).toEqual({ style: 'solid', width: 3 });
+  await checkLayout(page, 'dashboard in forced colours', { textSizes: [1] });
+  await page.emulateMedia({ forcedColors: 'none' });
+});

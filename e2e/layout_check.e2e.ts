@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { measure } from './steps/layout_check';
+import { checkAccessibleNames, measure } from './steps/layout_check';
 
 // The layout check itself, on a page of known faults: what it must find and what it must let pass.
 
@@ -59,4 +59,56 @@ test('the layout check finds small controls, a hit area something else takes, fa
   ]);
   // A link inside a sentence is not held to a finger's size.
   expect(faults.filter((f) => f.includes('Política'))).toEqual([]);
+});
+
+const contrastAndDialogs = `<!doctype html><html><body style="margin:0;font-family:'Poppins'">
+<div style="width:390px">
+  <div style="background:#369D79;padding:8px">
+    <span data-testid="small-on-brand" style="font:16px 'Poppins';color:#fff;display:block">ENTRAR</span>
+    <span data-testid="large-bold-on-brand" style="font:19px 'Poppins-Bold';color:#fff;display:block">Aguarde...</span>
+    <span data-testid="large-regular-on-brand" style="font:19px 'Poppins';color:#fff;display:block">Aguarde...</span>
+  </div>
+  <div style="background:#2A7D60;padding:8px">
+    <span data-testid="small-on-dark" style="font:14px 'Poppins';color:#fff;display:block">Política de Privacidade</span>
+    <span data-testid="pale-hint" style="font:12px 'Poppins';color:#FFE082;display:block">Senha deve conter entre 6 a 11 digitos</span>
+  </div>
+  <img alt="Marker" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10">
+  <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10" aria-hidden="true">
+</div>
+<div style="position:fixed;inset:0">
+  <div data-testid="unnamed-veil" role="button" aria-label="Fechar" tabindex="0" style="position:absolute;inset:0"></div>
+  <div style="position:absolute;top:100px;left:20px;width:300px;background:#fff">
+    <span style="font:15px 'Poppins';color:#444">Sem papel de diálogo</span>
+    <div role="button" tabindex="0" style="width:48px;height:48px;font:15px 'Poppins';color:#222">Ok</div>
+  </div>
+</div>
+<div style="position:fixed;inset:0">
+  <div data-testid="named-veil" role="button" aria-label="Fechar" tabindex="0" style="position:absolute;inset:0"></div>
+  <div role="dialog" aria-modal="true" aria-label="Kavora" style="position:absolute;top:300px;left:20px;width:300px;background:#fff">
+    <div role="button" tabindex="0" data-testid="named-ok" style="width:48px;height:48px;font:15px 'Poppins';color:#222">Ok</div>
+  </div>
+</div>
+</body></html>`;
+
+test('the layout check holds texts to 4.5:1 (3:1 large and bold), overlays to named modal dialogs with the focus, names to Portuguese', async ({
+  page: browser,
+}) => {
+  await browser.setViewportSize({ width: 390, height: 844 });
+  await browser.setContent(contrastAndDialogs);
+  const faults = async () => (await browser.evaluate(measure)).filter((f) => !f.startsWith("not in the app's font"));
+  const contrast = (all: string[]) => all.filter((f) => f.startsWith('text under'));
+  expect(contrast(await faults())).toEqual([
+    expect.stringMatching(/^text under 4\.5:1: span#small-on-brand "ENTRAR" .* 3\.36:1$/),
+    expect.stringMatching(/^text under 4\.5:1: span#large-regular-on-brand .* 3\.36:1$/),
+    expect.stringMatching(/^text under 4\.5:1: span#pale-hint .* 3\.\d\d:1$/),
+  ]);
+  const dialogs = (all: string[]) => all.filter((f) => /dialog/.test(f));
+  // The overlay without a dialog role; the topmost dialog without the focus, until it takes it.
+  expect(dialogs(await faults())).toEqual([
+    expect.stringContaining('overlay without a dialog role: div#unnamed-veil'),
+    expect.stringContaining('dialog without the focus'),
+  ]);
+  await browser.getByTestId('named-ok').focus();
+  expect(dialogs(await faults())).toEqual([expect.stringContaining('overlay without a dialog role: div#unnamed-veil')]);
+  expect(await checkAccessibleNames(browser)).toEqual(['named in English: - img "Marker"']);
 });

@@ -116,14 +116,14 @@ test('a holder still being prepared: 201, 201, then 200, three calls 5 seconds a
   await signIn(page, holder);
 
   await expect.poll(() => scriptedLeft(backend, holder.cpf)).toBe(1);
-  await expect(page.getByText('Aguarde...')).toBeVisible();
+  await expect(page.getByTestId('login-aguarde')).toBeVisible();
   // The installed clock also moves with real time, and these checks take real time (a poll waits up to a second
   // between its looks): the second call must not have come 4 s on, and must have come by 5 s.
   await page.clock.runFor(4_000);
   expect(await scriptedLeft(backend, holder.cpf)).toBe(1);
   await page.clock.runFor(1_000);
   await expect.poll(() => scriptedLeft(backend, holder.cpf)).toBe(0);
-  await expect(page.getByText('Aguarde...')).toBeVisible();
+  await expect(page.getByTestId('login-aguarde')).toBeVisible();
   await page.clock.runFor(5_000);
   await expect(page.getByTestId('apresentacao-page')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);

@@ -17,7 +17,10 @@ import { expect, test, type Page } from '@playwright/test';
  * - a control whose area is smaller than a finger (44 × 44 px: Android asks 48 × 48 dp, iOS 44 × 44 pt), or
  *   whose area does not take the press where it says it does (a `hitSlop` the browser ignores);
  * - an icon-only control whose glyph stands under 3:1 against what is behind it;
- * - a title bar's text lighter than medium weight.
+ * - a title bar's text lighter than medium weight;
+ * - a text under 4.5:1 against what is behind it (3:1 for large text);
+ * - an open overlay that is not a modal dialog with a name, or whose topmost dialog lacks the focus;
+ * - on the screen's accessibility tree: a picture without a name, and a name in English.
  *
  * The text size is the phone's setting as the browser build emulates it (every font size, line
  * height and letter spacing multiplied, `maxFontSizeMultiplier` honoured): see
@@ -162,7 +165,8 @@ export function measure(): string[] {
   const isField = (el: Element) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
 
   for (const el of document.querySelectorAll('body *')) {
-    if (!(el instanceof HTMLElement)) continue;
+    // The screen reader's live region is not drawn.
+    if (!(el instanceof HTMLElement) || el.closest('[data-announcer]')) continue;
     const s = style(el);
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
@@ -450,7 +454,87 @@ export function measure(): string[] {
         );
     }
   }
+
+  // 10. Text stands out from what is behind it: 4.5:1, or 3:1 for large text (24 px and more, or 18.66 px and
+  // more in bold), the rule of src/components/accessible_colors.ts. The colour behind is the backgrounds laid
+  // over each other; a text over a picture is measured against the colour the screen gives the picture's place.
+  for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    if (!ownText(el) || isIcon(el) || isField(el) || el.closest('[data-announcer]')) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || !shownRect(el)) continue;
+    const s = style(el);
+    const c = parseColor(s.color);
+    if (!c) continue;
+    let alpha = c[3];
+    for (let a: Element | null = el; a; a = a.parentElement) alpha *= Number(style(a).opacity);
+    const back = behind(el);
+    const ratio = contrast(over([c[0], c[1], c[2], alpha], back), back);
+    const size = parseFloat(s.fontSize);
+    const large = size >= 24 - 0.01 || (size >= 18.66 - 0.01 && weightOf(el) >= 700);
+    const needed = large ? 3 : 4.5;
+    if (ratio < needed - 0.005) {
+      faults.push(
+        `text under ${needed}:1: ${describe(el)} draws ${s.color} on rgb(${back.map(round).join(', ')}) at ${round(size)} px, ${ratio.toFixed(2)}:1`,
+      );
+    }
+  }
+
+  // 11. An open overlay (a veil over the screen) is a dialog: the layer holds an element of the dialog role with
+  // a name, and the topmost dialog holds the keyboard's focus.
+  // The veil is the button over the window; the shade it draws may carry a veil's name too.
+  const layers = [...document.querySelectorAll('[data-testid$="veil"]')].filter(
+    (veil) =>
+      veil.parentElement &&
+      !veil.parentElement.closest('[data-testid$="veil"]') &&
+      veil.checkVisibility({ visibilityProperty: true }),
+  );
+  layers.forEach((veil, index) => {
+    const dialog = veil.parentElement!.querySelector('[role="dialog"], [role="alertdialog"]');
+    if (!dialog) {
+      faults.push(`overlay without a dialog role: ${describe(veil)}`);
+      return;
+    }
+    const name = (dialog.getAttribute('aria-label') ?? '').trim();
+    const labelled = dialog.getAttribute('aria-labelledby');
+    const labelText = labelled ? (document.getElementById(labelled)?.textContent ?? '').trim() : '';
+    if (name === '' && labelText === '') faults.push(`dialog without a name: ${describe(dialog)}`);
+    if (dialog.getAttribute('aria-modal') !== 'true') faults.push(`dialog not modal: ${describe(dialog)}`);
+    if (index === layers.length - 1 && !dialog.contains(document.activeElement))
+      faults.push(
+        `dialog without the focus: ${describe(dialog)}; the focus is on ${document.activeElement ? describe(document.activeElement) : 'nothing'}`,
+      );
+  });
   return [...new Set(faults)];
+}
+
+/**
+ * Words that name a thing in English where the holder hears a name: the libraries' own defaults ("Marker",
+ * "Close") and the usual English control names. "Ok", "Menu" and names the Portuguese texts share are not here.
+ */
+const ENGLISH_NAMES =
+  /\b(marker|close|back|loading|image|icon|button|search|open|show|hide|map|shop|store|pin|zoom in|zoom out|attribution|previous|next|submit|cancel|settings|help|picture|photo|scan|pay)\b/i;
+
+/**
+ * What a screen reader is given on the screen now shown, from the browser's accessibility tree: a picture
+ * without a name (a decorative one is hidden), and a name in English.
+ */
+export async function checkAccessibleNames(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const faults: string[] = [];
+  // The roles of the lines above, by indentation: what a progress bar holds is part of its picture (ARIA makes a
+  // progress bar's children presentational), as react-native-web's spinner draws its circle in an SVG.
+  const open: { indent: number; role: string }[] = [];
+  for (const line of tree.split('\n')) {
+    const m = /^(\s*)- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+    if (!m) continue;
+    const [, space, role, name] = m as unknown as [string, string, string, string | undefined];
+    while (open.length > 0 && open.at(-1)!.indent >= space.length) open.pop();
+    const inProgressBar = open.some((o) => o.role === 'progressbar');
+    open.push({ indent: space.length, role });
+    if (role === 'img' && (name ?? '').trim() === '' && !inProgressBar)
+      faults.push(`picture without a name: ${line.trim()} in ${open.slice(0, -1).map((o) => o.role).join(' > ') || 'the page'}`);
+    if (name && ENGLISH_NAMES.test(name)) faults.push(`named in English: ${line.trim()}`);
+  }
+  return faults;
 }
 
 function slug(text: string): string {
@@ -536,6 +620,8 @@ export async function checkLayout(
         await page.setViewportSize(viewport);
         await settle(page);
         const faults = await page.evaluate(measure);
+        // The names do not change with the size: read once per screen.
+        if (shots.length === 0) faults.push(...(await checkAccessibleNames(page)));
         const size = viewports === PHONE_VIEWPORTS ? `${viewport.width}` : `${viewport.width}x${viewport.height}`;
         const name = `${slug(journey)}--${slug(screen)}--${size}-${Math.round(textSize * 100)}.png`;
         const path = join(SCREENS_DIR, name);

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet, Text } from 'react-native';
+import { createRef, type ComponentRef } from 'react';
+import { AccessibilityInfo, NativeModules, StyleSheet, Text } from 'react-native';
 
 import { settle } from '../../test/render_app';
 import { Overlay, type OverlayEntrance, type OverlaySlide } from './overlay';
+
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
 
 // The phone runs the slide on the native side; the browser has no native animation module and runs it in JavaScript.
 let mockNativeSide = true;
@@ -16,19 +20,21 @@ const DRAWER: OverlaySlide = { from: 'left', distance: 280, durationMs: 220 };
 const SHEET: OverlaySlide = { from: 'bottom', durationMs: 250 };
 
 async function overlay(slide: OverlayEntrance | undefined, onOutside = jest.fn()) {
+  const title = createRef<ComponentRef<typeof Text>>();
   const view = await render(
     <Overlay
       onOutside={onOutside}
+      dialog={{ label: 'Menu', title }}
       veilTestID="veil"
       veilLabel="Fechar menu"
       testID="layer"
       slide={slide}
       panelTestID="panel"
     >
-      <Text>Perfil</Text>
+      <Text ref={title}>Perfil</Text>
     </Overlay>,
   );
-  return { ...view, onOutside };
+  return { ...view, onOutside, title };
 }
 
 /** Under fake timers (a frame every 16 ms), runs the next animation frame. */
@@ -76,15 +82,34 @@ describe('the overlay', () => {
     await settle();
     await fireEvent.press(screen.getByText('Perfil'));
     expect(onOutside).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar menu', ...VEIL }));
     expect(onOutside).toHaveBeenCalledTimes(1);
-    expect(StyleSheet.flatten(screen.getByTestId('veil').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('veil', VEIL).props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
       left: 0,
       right: 0,
       bottom: 0,
     });
+  });
+
+  it('is a modal dialog with its name, and the screen reader starts on its title once the content is in', async () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { title } = await overlay(DRAWER);
+    expect(screen.getByTestId('panel').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Menu',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    const toTitle = () => focus.mock.calls.filter(([target]) => target === title.current);
+    expect(toTitle()).toEqual([]);
+    await contentIn();
+    expect(toTitle()).toEqual([[title.current, 'focus']]);
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(toTitle()).toHaveLength(1);
+    expect(screen.getByText('Perfil').props.children).toBe('Perfil');
   });
 
   it.each([
@@ -126,7 +151,7 @@ describe('the overlay', () => {
     jest.useFakeTimers();
     const output = await consoleOutput(async () => {
       const { unmount } = await overlay(DRAWER);
-      expect(screen.getByTestId('veil')).toBeTruthy();
+      expect(screen.getByTestId('veil', VEIL)).toBeTruthy();
       expect(screen.queryByText('Perfil')).toBeNull();
       expect(shift('translateX')).toBe(-280);
       await contentIn();

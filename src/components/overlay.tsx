@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Pressable,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusTrap } from '../platform/focus';
 import { renderNow } from '../platform/render_now';
 import { nativeAnimations } from './feedback/native_driver';
 
@@ -25,9 +26,19 @@ export type OverlaySlide =
 /** How the overlay comes in: its panel slides, or the whole layer (veil and panel) fades in. */
 export type OverlayEntrance = OverlaySlide | { fade: true; durationMs: number; easing?: EasingFunction };
 
+/**
+ * The panel is a modal dialog: what a screen reader calls it, and the text (its title) that a phone's screen
+ * reader starts on. Escape in a browser does what a tap outside does.
+ */
+export interface OverlayDialog {
+  label: string;
+  title?: RefObject<unknown>;
+}
+
 export interface OverlayProps {
-  /** A tap on the veil, outside the panel. */
+  /** A tap on the veil, outside the panel; Escape too. */
   onOutside: () => void;
+  dialog: OverlayDialog;
   /** The veil is a button that closes: its test id and what a screen reader calls it. */
   veilTestID: string;
   veilLabel: string;
@@ -52,9 +63,16 @@ const VEIL_COLOR = 'rgba(0,0,0,0.5)';
 /**
  * A dialog's layer: the veil over the whole window and the panel on it, which slides in from an edge. The slide
  * runs on the native side where the platform has it, and stops when the overlay goes away.
+ *
+ * The panel is a modal dialog with a name. In a browser the keyboard's focus moves into it once its content is
+ * drawn and stays there, Escape closes it as a tap outside does, and the focus goes back where it was when it
+ * closes; on a phone it is the modal view (iOS, whose escape gesture closes it as a tap outside does), the
+ * screens behind are hidden from the screen reader (the navigator hides every screen under the dialog's route),
+ * and the screen reader starts on its title.
  */
 export function Overlay({
   onOutside,
+  dialog,
   veilTestID,
   veilLabel,
   shadeTestID,
@@ -108,6 +126,8 @@ export function Overlay({
       ? [{ translateX: moved }]
       : [{ translateY: moved }];
   const fades = enter !== undefined && 'fade' in enter;
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  useFocusTrap(panel, contentIn, onOutside, dialog.title);
   return (
     <Animated.View style={[styles.fill, style, fades ? { opacity: progress } : null]} testID={testID}>
       <Pressable
@@ -124,7 +144,13 @@ export function Overlay({
         />
       </Pressable>
       <Animated.View
-        testID={panelTestID}
+        ref={panel}
+        testID={panelTestID ?? 'dialog-panel'}
+        role="dialog"
+        aria-modal
+        aria-label={dialog.label}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onOutside}
         pointerEvents={panelPointerEvents}
         style={transform ? [panelStyle, { transform }] : panelStyle}
       >

@@ -8,6 +8,9 @@ import { routeOptions } from '../shell/my_app';
 import { rotas } from './route_names';
 import { forSharedAxisHorizontal, forSlideFromRight } from './transitions';
 
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
+
 const events: string[] = [];
 let instances = 0;
 
@@ -110,7 +113,7 @@ describe('navigation with the real navigator', () => {
 
     await step(() => env.nav.pop());
     expect(ended).toBe(1);
-    const veils = screen.getAllByTestId('dialog-veil');
+    const veils = screen.getAllByTestId('dialog-veil', VEIL);
     await step(() => fireEvent.press(veils[veils.length - 1]));
     expect(env.nav.stack()).toEqual(['/']);
     expect(ended).toBe(2);

@@ -7,6 +7,9 @@ import { makeTestEnv, createMemoryStore, renderApp, step } from '../../test/rend
 import { createProcessExitPort } from '../platform/process_exit_port.ios';
 import { MSG_DESATUALIZADO, verifyMaintenance } from './verify_maintenance';
 
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
+
 function Home() {
   return <Text testID="home">home</Text>;
 }
@@ -50,7 +53,7 @@ describe('the maintenance and version dialogs in the app', () => {
     const { env, exits } = await appWith(record({ status: true, message: '' }));
     expect(env.nav.stack()).toEqual(['/', '#dialog']);
     expect(screen.getByTestId('alerta-text')).toHaveTextContent('');
-    await step(() => fireEvent.press(screen.getByTestId('dialog-veil')));
+    await step(() => fireEvent.press(screen.getByTestId('dialog-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/']);
     expect(exits()).toBe(0);
     expect(screen.getByTestId('home')).toBeTruthy();

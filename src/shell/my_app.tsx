@@ -81,11 +81,13 @@ export function routeOptions(name: RouteName): StackNavigationOptions {
 
 /**
  * Screens whose bar is not the brand green: the status area above them takes the bar's colour, so
- * the top of the screen is one green. The first access is of the darker green from top to bottom: its
- * form's labels are small white text.
+ * the top of the screen is one green. The first access and the login are of the darker green from top to
+ * bottom: their labels, links and buttons are small white text.
  */
 const statusAreaColors: Partial<Record<string, string>> = {
   '#PrimeiroAcessoPage': accessibleColors.brandGreen,
+  '#LoginPage': accessibleColors.brandGreen,
+  '/login': accessibleColors.brandGreen,
 };
 
 function StatusArea({ color = brandGreen }: { color?: string }) {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../icons';
-import type { ReactElement } from 'react';
+import { useRef, type ComponentRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertHandlerType } from '../../navigation/dialogs';
@@ -33,12 +33,13 @@ export function symbolFor(type: AlertHandlerType): TypeSymbol {
   return { name: 'done-all', color: GREEN, label: 'Concluído' };
 }
 
-/** The type's symbol as drawn in the dialog's white circle. */
+/** The type's symbol as drawn in the dialog's white circle: a picture named for what it shows. */
 export function cCustomIcon(type: AlertHandlerType): ReactElement {
   const symbol = symbolFor(type);
   return (
     <MaterialIcons
       testID={`alert-handler-symbol-${symbol.name}`}
+      role="img"
       accessibilityLabel={symbol.label}
       name={symbol.name}
       size={44}
@@ -60,9 +61,11 @@ export interface AlertHandlerProps {
  * and the "OK" bar on a card, a close symbol on its corner. Tapping outside the card closes it.
  */
 export function AlertHandler({ title, message, type, onClose }: AlertHandlerProps) {
+  const titleRef = useRef<ComponentRef<typeof Text>>(null);
   return (
     <Overlay
       onOutside={onClose}
+      dialog={{ label: title, title: titleRef }}
       veilTestID="dialog-veil"
       veilLabel="Fechar"
       style={styles.fill}
@@ -72,7 +75,7 @@ export function AlertHandler({ title, message, type, onClose }: AlertHandlerProp
       <View style={styles.card} testID="alert-handler-card">
         <View style={styles.circle}>{cCustomIcon(type)}</View>
         {/* The title's words each keep to the card's width at the largest text sizes. */}
-        <Text style={styles.title} testID="alert-handler-title" maxFontSizeMultiplier={1.6}>
+        <Text ref={titleRef} style={styles.title} testID="alert-handler-title" maxFontSizeMultiplier={1.6}>
           {title}
         </Text>
         <Text style={styles.message} testID="alert-handler-message">

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '../icons';
+import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAction } from '../../navigation/dialogs';
@@ -19,9 +20,11 @@ export interface GenericAlertProps {
 
 /** The plain titled dialog "Kavora": a red exclamation in a circle, the text, and "Ok". It fades in. */
 export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
+  const titleRef = useRef<ComponentRef<typeof Text>>(null);
   return (
     <Overlay
       onOutside={onOutside}
+      dialog={{ label: 'Kavora', title: titleRef }}
       veilTestID="dialog-veil"
       veilLabel="Fechar"
       shadeColor={VEIL_COLOR}
@@ -30,11 +33,11 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
       slide={FADE_IN}
     >
       <View style={styles.card} testID="alerta-card">
-        <Text style={styles.title} accessibilityRole="header" testID="alerta-title">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" testID="alerta-title">
           Kavora
         </Text>
         <View style={styles.body}>
-          <MaterialIcons testID="alerta-symbol" accessibilityLabel="Atenção" name="error" size={36} color="#D32F2F" />
+          <MaterialIcons testID="alerta-symbol" role="img" accessibilityLabel="Atenção" name="error" size={36} color="#D32F2F" />
           {/* Beside the symbol the text grows only so far that its longest words still fit the line. */}
           <Text style={styles.text} testID="alerta-text" maxFontSizeMultiplier={1.6}>
             {texto}

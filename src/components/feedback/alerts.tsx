@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogAction } from '../../navigation/dialogs';
@@ -26,7 +26,10 @@ const SYMBOL_SIZE = 150;
 /** The drawing library comes with the first alert, not before the first screen; the ring grows in meanwhile. */
 const AlertPicture = lazy(() => import('./alert_picture').then((m) => ({ default: m.AlertPicture })));
 
-/** The header's symbol, 150 by 150: a check, a cross or an "i" in a ring that grows in. */
+/**
+ * The header's symbol, 150 by 150: a check, a cross or an "i" in a ring that grows in. It says what the title
+ * under it says, so screen readers skip it.
+ */
 function AnimatedSymbol({ kind }: { kind: AlertKind }) {
   const grow = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
@@ -44,6 +47,9 @@ function AnimatedSymbol({ kind }: { kind: AlertKind }) {
   return (
     <Animated.View
       testID={`alerts-symbol-${kind}`}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={{ width: SYMBOL_SIZE, height: SYMBOL_SIZE, opacity: grow, transform: [{ scale }] }}
     >
       <Suspense fallback={null}>
@@ -66,9 +72,11 @@ const SLIDE: OverlaySlide = { from: 'bottom', durationMs: SLIDE_UP_MS, easing: E
 
 /** The animated alert over a 50 % black veil; it slides up from the bottom. */
 export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAlertProps) {
+  const titleRef = useRef<ComponentRef<typeof Text>>(null);
   return (
     <Overlay
       onOutside={onOutside}
+      dialog={{ label: title, title: titleRef }}
       veilTestID="dialog-veil"
       veilLabel="Fechar"
       shadeTestID="alerts-veil"
@@ -80,7 +88,7 @@ export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAl
       <View style={[styles.header, { backgroundColor: KIND_COLOR[kind] }]}>
         <AnimatedSymbol kind={kind} />
       </View>
-      <Text style={styles.title} testID="alerts-title">
+      <Text ref={titleRef} style={styles.title} testID="alerts-title">
         {title}
       </Text>
       <Text style={styles.text} testID="alerts-text">

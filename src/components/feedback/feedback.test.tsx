@@ -1,8 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+
+import type { AppEnv } from '../../env/app_env';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
 import { symbolFor } from './alert-handler';
+
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
 
 function Home() {
   return <Text testID="home">home</Text>;
@@ -13,13 +18,44 @@ async function app() {
 }
 
 function topVeil() {
-  const veils = screen.getAllByTestId('dialog-veil');
+  const veils = screen.getAllByTestId('dialog-veil', VEIL);
   return veils[veils.length - 1];
 }
 
 function colorOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)?.color;
 }
+
+describe('every dialog on a phone', () => {
+  const cases: [string, (env: AppEnv) => void, string, string, string][] = [
+    ['erroReq', (env) => void env.dialogs.erroReq('Problema com a conexão!'), 'Não foi possivel entrar', 'dialog-panel', 'alert-handler-title'],
+    ['showError', (env) => env.dialogs.showError('Campo telefone sem número vinculado'), 'Erro', 'alerts-card', 'alerts-title'],
+    ['showSucesso', (env) => env.dialogs.showSucesso((close) => close()), 'Sucesso', 'alerts-card', 'alerts-title'],
+    ['showInfo', (env) => env.dialogs.showInfo((close) => close()), 'Informativo', 'alerts-card', 'alerts-title'],
+    ['genericAlert', (env) => env.dialogs.genericAlert((close) => close(), 'Sistema em manutenção.'), 'Kavora', 'dialog-panel', 'alerta-title'],
+  ];
+  it.each(cases)(
+    '%s is a modal view named as its title; the screen behind leaves the tree, the screen reader starts on the title',
+    async (_, show, name, panelID, titleID) => {
+      const { env } = await app();
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      expect(screen.getByTestId('home')).toBeTruthy();
+      await step(() => show(env));
+      expect(screen.getByTestId(panelID).props).toMatchObject({
+        role: 'dialog',
+        'aria-label': name,
+        'aria-modal': true,
+        accessibilityViewIsModal: true,
+      });
+      expect(screen.getByTestId(titleID)).toHaveTextContent(name);
+      // TalkBack reaches nothing of the screen under the dialog.
+      expect(screen.queryByTestId('home')).toBeNull();
+      expect(screen.getByTestId('home', VEIL)).toBeTruthy();
+      expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+      focus.mockRestore();
+    },
+  );
+});
 
 describe('the AlertHandler dialog', () => {
   it('erroReq shows the default title, the text and the red cross; OK, the close symbol and a tap outside each close it', async () => {
@@ -77,8 +113,10 @@ describe('the animated alert', () => {
     await step(() => env.dialogs.showError('Campo telefone sem número vinculado'));
     expect(screen.getByTestId('alerts-title')).toHaveTextContent('Erro');
     expect(screen.getByTestId('alerts-text')).toHaveTextContent('Campo telefone sem número vinculado');
-    expect(screen.getByTestId('alerts-symbol-error')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('alerts-veil').props.style).backgroundColor).toBe('rgba(0,0,0,0.5)');
+    // The symbol says what the title says: the screen reader skips it.
+    expect(screen.queryByTestId('alerts-symbol-error')).toBeNull();
+    expect(screen.getByTestId('alerts-symbol-error', VEIL)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('alerts-veil', VEIL).props.style).backgroundColor).toBe('rgba(0,0,0,0.5)');
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/']);
   });
@@ -112,7 +150,7 @@ describe('the animated alert', () => {
     await step(() => env.dialogs.showSucesso(() => env.nav.pop()));
     expect(screen.getByTestId('alerts-title')).toHaveTextContent('Sucesso');
     expect(screen.getByTestId('alerts-text')).toHaveTextContent('Pagamento realizado');
-    expect(screen.getByTestId('alerts-symbol-success')).toBeTruthy();
+    expect(screen.getByTestId('alerts-symbol-success', VEIL)).toBeTruthy();
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/']);
 
@@ -120,7 +158,7 @@ describe('the animated alert', () => {
     await step(() => env.dialogs.showInfo(() => void runs++));
     expect(screen.getByTestId('alerts-title')).toHaveTextContent('Informativo');
     expect(screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde')).toBeTruthy();
-    expect(screen.getByTestId('alerts-symbol-info')).toBeTruthy();
+    expect(screen.getByTestId('alerts-symbol-info', VEIL)).toBeTruthy();
     await step(() => fireEvent.press(topVeil()));
     expect(runs).toBe(0);
     expect(env.nav.stack()).toEqual(['/']);

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGreen, poppins } from '../../theme/theme';
 import { Overlay, type OverlaySlide } from '../../components/overlay';
-import { useFocusTrap } from '../../platform/focus';
 import { statusAreaMinHeight } from '../../platform/status_area';
 import { useAppEnv } from '../../env/app_env';
 import { useRx } from '../../kit/use_rx';
@@ -31,34 +30,26 @@ export function DashBoardSpDrawer({ close, onSair }: { close: () => void; onSair
     close();
     void openCityPage(env, url, what);
   };
-  const content = useRef<ComponentRef<typeof View>>(null);
-  // The panel's content is drawn a frame after the veil, as its slide starts.
-  const [drawn, setDrawn] = useState(false);
-  useFocusTrap(content, drawn, close);
+  const perfil = useRef<ComponentRef<typeof Text>>(null);
   return (
     <Overlay
       testID="dashboard-drawer"
       onOutside={close}
+      dialog={{ label: 'Menu', title: perfil }}
       veilTestID="dashboard-drawer-veil"
       veilLabel="Fechar menu"
       slide={SLIDE}
       panelTestID="dashboard-drawer-panel"
       panelStyle={[styles.panel, { paddingBottom: insets.bottom }]}
     >
-      <View
-        ref={content}
-        onLayout={() => setDrawn(true)}
-        style={styles.content}
-        role="dialog"
-        aria-modal
-        aria-label="Menu"
-        accessibilityViewIsModal
-      >
+      <View style={styles.content}>
         <View
           testID="dashboard-drawer-header"
           style={[styles.header, { paddingTop: Math.max(insets.top, statusAreaMinHeight) + 16 }]}
         >
-          <Text style={styles.perfil}>Perfil</Text>
+          <Text ref={perfil} style={styles.perfil}>
+            Perfil
+          </Text>
           <Text style={styles.saudacao}>Como você está hoje ?</Text>
         </View>
         {env.config.privacyPolicyUrl !== '' ? (

@@ -12,6 +12,9 @@ import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } fr
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
 
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
+
 const screens = {
   '/dashboard_sp': DashBoardSpPage,
   '/modalidade_sp': PlaceholderScreen,
@@ -106,7 +109,7 @@ describe('DashBoardSpPage', () => {
       expect(pays).toHaveLength(2);
 
       await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
-      await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil')));
+      await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil', VEIL)));
       expect(env.nav.stack()).toEqual(['/dashboard_sp']);
       expect(pays).toHaveLength(2);
 
@@ -150,7 +153,7 @@ describe('DashBoardSpPage', () => {
     expect(screen.getByText('Perfil')).toBeTruthy();
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
 
-    await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil')));
+    await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/dashboard_sp']);
 
     await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
@@ -242,7 +245,7 @@ describe('DashBoardSpPage', () => {
       await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
       // A dialog route draws no status area of its own: its veil lies over the one of the screen below.
       expect(screen.getAllByTestId('status-area', { includeHiddenElements: true })).toHaveLength(1);
-      expect(flat(screen.getByTestId('dashboard-drawer-veil').props.style)).toMatchObject({
+      expect(flat(screen.getByTestId('dashboard-drawer-veil', VEIL).props.style)).toMatchObject({
         position: 'absolute',
         top: 0,
         bottom: 0,

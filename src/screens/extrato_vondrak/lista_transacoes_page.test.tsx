@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { JsonValue } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -85,13 +85,16 @@ describe('statement', () => {
     statementAnswers.push(answer([entry('PAPELARIA CENTRAL', 12.5)]));
     let release = () => {};
     maintenanceHeld = new Promise<void>((resolve) => (release = resolve));
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openStatement();
     // Both requests are out while the check is held, and the statement has answered...
     await until(() => expect(statementRequests()).toHaveLength(1));
     expect(arrivals).toContain('/kavorasp/app/maintenance/status');
     await step(async () => {});
     // ...but until the check answers only the indicator is shown: no rows, no "no entries".
-    expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
+    expect(screen.getByTestId('extrato-carregando').props.accessibilityLabel).toBe('Carregando extrato');
+    expect(announce.mock.calls).toEqual([['Carregando extrato']]);
+    announce.mockRestore();
     expect(screen.queryByTestId('extrato-row')).toBeNull();
     expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
     release();

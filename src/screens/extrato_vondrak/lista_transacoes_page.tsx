@@ -4,6 +4,8 @@ import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleS
 import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins } from '../../theme/theme';
 import { useBottomInset } from '../../components/bottom_inset';
+import { accessibleColors } from '../../components/accessible_colors';
+import { useWaitAnnouncement } from '../../components/use_wait_announcement';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
 import { useRouteArg } from '../../navigation/use_route_arg';
@@ -17,6 +19,8 @@ export const MSG_FALHA_EXTRATO = 'Não foi possível carregar o extrato. Verifiq
 /** The backend refused the statement: trying again cannot help. */
 export const MSG_EXTRATO_RECUSADO = 'Não foi possível carregar o extrato deste cartão.';
 export const TEXTO_TENTAR_NOVAMENTE = 'Tentar novamente';
+/** What the statement's wait is called, and said once as it starts. */
+export const TEXTO_CARREGANDO_EXTRATO = 'Carregando extrato';
 /** Light grey (grey shade 400). */
 const DIVIDER_GREY = '#BDBDBD';
 
@@ -97,12 +101,13 @@ export function ListaTransacoesPage() {
   const extrato = useRx(controller.extrato);
   const falha = useRx(controller.falha);
   const voltar = useCallback(() => env.nav.pop(), [env]);
+  useWaitAnnouncement(carregando, TEXTO_CARREGANDO_EXTRATO);
 
   let body;
   if (carregando) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="extrato-carregando" size="large" color={brandGreen} accessibilityLabel="Carregando" />
+        <ActivityIndicator testID="extrato-carregando" size="large" color={brandGreen} accessibilityLabel={TEXTO_CARREGANDO_EXTRATO} />
       </View>
     );
   } else if (falha === 'recusado') {
@@ -153,7 +158,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { fontSize: 18, textAlign: 'center', ...poppins() },
-  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: brandGreen },
+  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: accessibleColors.brandGreen },
   retryText: { color: '#FFFFFF', fontSize: 16, ...poppins(500) },
   // The amount moves below the texts when both do not fit on one line (a narrow phone, larger text),
   // rather than squeezing the date until it breaks inside its digits.

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { makeTestEnv, renderApp, step } from '../../../test/render_app';
 import { spyOnSystemBack } from '../../../test/system_back';
@@ -124,7 +124,7 @@ describe('LoginPage', () => {
     await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
     expect(screen.getByTestId('login-password-input').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
-      color: '#333333',
+      color: '#1A1A1A',
     });
     await step(() => fireEvent.press(screen.getByTestId('login-mostrar-senha-button')));
     expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
@@ -139,11 +139,16 @@ describe('LoginPage', () => {
     loginAnswers.push(() => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer(200, '{"status":1,"nome":"Ana Lima"}')))));
     await typeInto('login-password-input', '12 34 56');
 
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await step(() => fireEvent(screen.getByTestId('login-password-input'), 'submitEditing'));
-    expect(screen.getByTestId('login-aguarde')).toHaveTextContent('Aguarde...');
+    expect(screen.getByTestId('login-aguarde', { includeHiddenElements: true })).toHaveTextContent('Aguarde...');
+    // The wait is one named progress bar for the screen reader, and said once however long it lasts.
+    expect(screen.getByRole('progressbar', { name: 'Aguarde...' })).toBeTruthy();
     expect(screen.queryByTestId('login-entrar-button')).toBeNull();
     await step(() => fireEvent(screen.getByTestId('login-password-input'), 'submitEditing'));
     expect(logins).toHaveLength(1);
+    expect(announce.mock.calls).toEqual([['Aguarde...']]);
+    announce.mockRestore();
     expect(JSON.parse(logins[0].body!).password).toBe('123456');
 
     // Status 1 opens the waiting screen; back on the login, the CPF is shown and the password is empty.

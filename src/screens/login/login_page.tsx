@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 import { useAppEnv } from '../../env/app_env';
-import { brandGreen, poppins } from '../../theme/theme';
+import { poppins } from '../../theme/theme';
+import { accessibleColors } from '../../components/accessible_colors';
+import { useWaitAnnouncement } from '../../components/use_wait_announcement';
 import { drawnAtScale, images } from '../../assets/images';
 import { DoubleBounce } from '../../components/double_bounce';
 import { PrivacyPolicyLink } from '../../components/privacy_policy_link';
@@ -22,7 +24,7 @@ import { LoginBackground } from './login_background';
 import { useController } from '../../kit/use_controller';
 import { useRefuseBack } from '../../kit/use_refuse_back';
 import { useRx } from '../../kit/use_rx';
-import { focusControl } from '../../platform/focus';
+import { focusControl, handOffKeyboardFocus } from '../../platform/focus';
 import { LoginPageController } from './login_page_controller';
 import { perguntarEntradaBiometrica } from './pergunta_entrada_biometrica';
 import { useScreenSize } from '../../components/screen_size';
@@ -36,8 +38,13 @@ const FIELD_MAX_FONT_SCALE = 1.3;
 /** The eye is drawn narrow, to leave the field its room, and pressed over 48 × 48: beyond the row's end. */
 const EYE_SLOP = { right: 16 };
 const WHITE = '#FFFFFF';
-/** The eye while the password shows: a grey that stands 3:1 against the green (a light grey would vanish on it). */
-const GREY = '#333333';
+/** The fields' hints: white a little see-through, 4.5:1 on the green. */
+const PLACEHOLDER = 'rgba(255,255,255,0.95)';
+/**
+ * The eye while the password shows: a grey dark enough to stand 3:1 against the login's green (3.5:1 on #2A7D60;
+ * a light grey would not tell itself from the white).
+ */
+const GREY = '#1A1A1A';
 
 /** Applies an input mask in which each 9 is a digit; the other characters are placed as digits arrive. */
 export function mascaraCpf(texto: string, mask = CPF_MASK): string {
@@ -57,12 +64,19 @@ export function formatarCpf(cpf: string): string {
   return `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
 }
 
+/**
+ * A field's hint under it: the error's red on a white label, with the error symbol, so it reads as an error
+ * and stands 4.5:1 (no light colour does on the green).
+ */
 function FieldError({ text, testID }: { text: string | null; testID: string }) {
   if (text === null) return null;
   return (
-    <Text testID={testID} style={styles.fieldError} accessibilityLiveRegion="polite">
-      {text}
-    </Text>
+    <View style={styles.fieldErrorBox}>
+      <MaterialIcons name="error-outline" size={16} color={accessibleColors.errorRed} />
+      <Text testID={testID} style={styles.fieldError} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -100,7 +114,7 @@ function CampoCartaoNaoInformado({
             controller.alterarCpf(masked);
           }}
           placeholder="Digite CPF"
-          placeholderTextColor="rgba(255,255,255,0.8)"
+          placeholderTextColor={PLACEHOLDER}
           maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
           keyboardType="numeric"
           maxLength={CPF_MASK.length}
@@ -201,7 +215,14 @@ export function LoginPage() {
   const contentHeight = (area?.height ?? window.height) * 0.97;
   const fieldWidth = width * 0.73;
 
-  const entrar = () => void controller.entrar();
+  const entrarRef = useRef<ComponentRef<typeof Pressable>>(null);
+  const senhaRef = useRef<ComponentRef<typeof TextInput>>(null);
+  useWaitAnnouncement(carregando, 'Aguarde...');
+  // "ENTRAR" gives way to the wait: a keyboard's focus on it goes to the password, where a refusal leaves the holder.
+  const entrar = () => {
+    handOffKeyboardFocus(entrarRef.current, senhaRef.current);
+    void controller.entrar();
+  };
   const focoSenha = useFieldFocus();
   // Typing the eleventh digit replaces the entry field: the known CPF that takes its place keeps the focus.
   const [cpfCompletoComFoco, setCpfCompletoComFoco] = useState(false);
@@ -254,6 +275,7 @@ export function LoginPage() {
             <View style={[styles.fieldRow, focoSenha.focused && styles.fieldRowFocused]}>
               <MaterialIcons name="lock-outline" size={22} color={WHITE} style={styles.fieldIcon} />
               <TextInput
+                ref={senhaRef}
                 testID="login-password-input"
                 accessibilityLabel="Senha web"
                 style={styles.input}
@@ -262,7 +284,7 @@ export function LoginPage() {
                 onBlur={focoSenha.onBlur}
                 onChangeText={(texto) => controller.alterarSenha(texto)}
                 placeholder="Digite a senha web"
-                placeholderTextColor="rgba(255,255,255,0.8)"
+                placeholderTextColor={PLACEHOLDER}
                 maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
                 keyboardType="numeric"
                 returnKeyType="go"
@@ -288,15 +310,15 @@ export function LoginPage() {
           </View>
           <View style={styles.buttonArea}>
             {carregando ? (
-              <View style={styles.waiting}>
-                <DoubleBounce size={30} testID="login-double-bounce" />
+              <View style={styles.waiting} accessible accessibilityRole="progressbar" accessibilityLabel="Aguarde..." aria-busy>
+                <DoubleBounce size={30} testID="login-double-bounce" accessibilityLabel={null} />
                 <Text testID="login-aguarde" style={styles.aguarde}>
                   Aguarde...
                 </Text>
               </View>
             ) : (
               <View style={styles.botoes}>
-                <Pressable testID="login-entrar-button" accessibilityRole="button" accessibilityLabel="Entrar" style={styles.entrar} onPress={entrar}>
+                <Pressable ref={entrarRef} testID="login-entrar-button" accessibilityRole="button" accessibilityLabel="Entrar" style={styles.entrar} onPress={entrar}>
                   <Text style={styles.entrarText}>ENTRAR</Text>
                 </Pressable>
                 {typedLogin !== '' && entradaAtiva === typedLogin ? (
@@ -334,7 +356,8 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: brandGreen },
+  // The colour of the picture over it: small white text stands 5:1 on it.
+  screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
   header: { alignItems: 'center', paddingTop: 8 },
   help: { position: 'absolute', top: 0, right: 4 },
   // A finger-sized button round an icon.
@@ -361,7 +384,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     ...poppins(400),
   },
-  fieldError: { color: '#FFE082', fontSize: 12, marginTop: 4, ...poppins(400) },
+  fieldErrorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: WHITE,
+  },
+  fieldError: { flexShrink: 1, color: accessibleColors.errorRed, fontSize: 12, ...poppins(500) },
   knownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48, gap: 4 },
   knownCpf: { color: WHITE, fontSize: 20, ...poppins(700) },
   // The tooltip hangs from the edit button, right-aligned in a room wider than the button, so its

@@ -1,3 +1,4 @@
+import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accessibleColors } from '../../components/accessible_colors';
@@ -18,51 +19,63 @@ export async function perguntarEntradaBiometrica(nav: Navigation): Promise<boole
   let sim = false;
   await nav.showDialog({
     render: (close) => (
-      <Overlay
-        onOutside={close}
-        veilTestID="dialog-veil"
-        veilLabel="Fechar"
-        shadeColor="rgba(0,0,0,0.54)"
-        style={styles.centre}
-        panelStyle={styles.panel}
-        slide={FADE_IN}
-      >
-        <View style={styles.card} testID="entrada-biometrica-pergunta">
-          <View style={styles.body}>
-            <MaterialIcons name="fingerprint" size={36} color={accessibleColors.brandGreen} />
-            <Text style={styles.text} accessibilityRole="header">
-              {PERGUNTA_ENTRADA_BIOMETRICA}
-            </Text>
-          </View>
-          <Text style={styles.detail}>A sua senha fica guardada no aparelho, protegida pela biometria.</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="entrada-biometrica-agora-nao"
-              accessibilityRole="button"
-              accessibilityLabel="Agora não"
-              style={styles.button}
-              onPress={close}
-            >
-              <Text style={styles.buttonText}>Agora não</Text>
-            </Pressable>
-            <Pressable
-              testID="entrada-biometrica-sim"
-              accessibilityRole="button"
-              accessibilityLabel="Sim"
-              style={styles.button}
-              onPress={() => {
-                sim = true;
-                close();
-              }}
-            >
-              <Text style={styles.buttonText}>Sim</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Overlay>
+      <PerguntaEntradaBiometrica
+        onNao={close}
+        onSim={() => {
+          sim = true;
+          close();
+        }}
+      />
     ),
   });
   return sim;
+}
+
+/** The question's dialog: named by the question, which a phone's screen reader reads first. */
+function PerguntaEntradaBiometrica({ onNao, onSim }: { onNao: () => void; onSim: () => void }) {
+  const pergunta = useRef<ComponentRef<typeof Text>>(null);
+  return (
+    <Overlay
+      onOutside={onNao}
+      dialog={{ label: PERGUNTA_ENTRADA_BIOMETRICA, title: pergunta }}
+      veilTestID="dialog-veil"
+      veilLabel="Fechar"
+      shadeColor="rgba(0,0,0,0.54)"
+      style={styles.centre}
+      panelStyle={styles.panel}
+      slide={FADE_IN}
+    >
+      <View style={styles.card} testID="entrada-biometrica-pergunta">
+        <View style={styles.body}>
+          <MaterialIcons name="fingerprint" size={36} color={accessibleColors.brandGreen} />
+          <Text ref={pergunta} style={styles.text} accessibilityRole="header">
+            {PERGUNTA_ENTRADA_BIOMETRICA}
+          </Text>
+        </View>
+        <Text style={styles.detail}>A sua senha fica guardada no aparelho, protegida pela biometria.</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="entrada-biometrica-agora-nao"
+            accessibilityRole="button"
+            accessibilityLabel="Agora não"
+            style={styles.button}
+            onPress={onNao}
+          >
+            <Text style={styles.buttonText}>Agora não</Text>
+          </Pressable>
+          <Pressable
+            testID="entrada-biometrica-sim"
+            accessibilityRole="button"
+            accessibilityLabel="Sim"
+            style={styles.button}
+            onPress={onSim}
+          >
+            <Text style={styles.buttonText}>Sim</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Overlay>
+  );
 }
 
 const styles = StyleSheet.create({

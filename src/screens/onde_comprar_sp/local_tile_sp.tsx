@@ -53,7 +53,6 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
             testID="local-tile-telefone-button"
             accessibilityRole="button"
             accessibilityLabel={`Ligar para ${nome}`}
-            hitSlop={5}
             style={styles.phone}
             onPress={() => onLigar(telefone)}
           >
@@ -79,14 +78,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  nomeButton: { flex: 1, marginLeft: 8, minHeight: 44, justifyContent: 'center' },
+  nomeButton: { flex: 1, marginLeft: 8, minHeight: 48, justifyContent: 'center' },
   nome: { fontSize: 15, color: '#000000', ...poppins(600) },
   endereco: { fontSize: 11, color: '#444444', marginVertical: 6, ...poppins() },
   cidade: { flex: 1, fontSize: 13, color: '#000000', fontWeight: 'bold', ...poppins(700) },
+  // Drawn at a finger's size (48), not pressed beyond a smaller circle.
   phone: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: brandGreen,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,8 @@ export interface MapaLojaProps {
   longitude: number;
   /** false: the normal road map; true: the hybrid map. */
   hibrido: boolean;
+  /** What the pin is called for a screen reader (in Portuguese: where the shop is). */
+  pinLabel: string;
   /**
    * The browser's map tiles: an absolute {z}/{x}/{y} address template (empty: no tiles) and the credit their
    * source asks for. The phone's map draws its own.

@@ -3,11 +3,14 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { ZOOM_LOJA, type MapaLojaProps } from './mapa_loja_props';
 
+/** The phone's map switches between the road map and the hybrid one. */
+export const MAPA_TEM_TIPOS = true;
+
 /**
  * The Google map centred on the shop with one default pin. The holder can rotate and tilt it but not
  * pan or zoom it, so it stays on the shop at zoom 15.
  */
-export function MapaLojaView({ latitude, longitude, hibrido }: MapaLojaProps) {
+export function MapaLojaView({ latitude, longitude, hibrido, pinLabel }: MapaLojaProps) {
   const center = { latitude, longitude };
   return (
     <MapView
@@ -31,7 +34,7 @@ export function MapaLojaView({ latitude, longitude, hibrido }: MapaLojaProps) {
       showsIndoors={false}
       showsIndoorLevelPicker={false}
     >
-      <Marker testID="mapa-loja-pin" coordinate={center} draggable={false} />
+      <Marker testID="mapa-loja-pin" coordinate={center} draggable={false} accessibilityLabel={pinLabel} />
     </MapView>
   );
 }

@@ -28,10 +28,16 @@ function escapeHtml(text: string): string {
 }
 
 /**
+ * The browser's map has one look: its tiles come from one source, with no satellite imagery to switch to, so
+ * the screen offers no map-type button here.
+ */
+export const MAPA_TEM_TIPOS = false;
+
+/**
  * The browser's shop map: Leaflet centred on the shop at zoom 15 with one pin. Panning and zooming are
  * off as on the phone; Leaflet has no rotation or tilt.
  */
-export function MapaLojaView({ latitude, longitude, hibrido, tiles }: MapaLojaProps) {
+export function MapaLojaView({ latitude, longitude, hibrido, pinLabel, tiles }: MapaLojaProps) {
   const icon = useMemo(() => pinPadrao(), []);
   const center: [number, number] = [latitude, longitude];
   return (
@@ -56,7 +62,7 @@ export function MapaLojaView({ latitude, longitude, hibrido, tiles }: MapaLojaPr
           </>
         ) : null}
         {/* The marker only shows the shop: nothing to press or focus. */}
-        <Marker position={center} icon={icon} draggable={false} interactive={false} keyboard={false} />
+        <Marker position={center} icon={icon} alt={pinLabel} draggable={false} interactive={false} keyboard={false} />
       </MapContainer>
     </div>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -55,8 +56,11 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('onde-com
 
 describe('OndeComprarHomeSPPage', () => {
   it('shows the indicator while the backend answers, then the search box and one row per shop', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { held } = await openList();
-    expect(screen.getByTestId('onde-comprar-carregando')).toBeTruthy();
+    expect(screen.getByTestId('onde-comprar-carregando').props.accessibilityLabel).toBe('Carregando lojas');
+    expect(announce.mock.calls).toEqual([['Carregando lojas']]);
+    announce.mockRestore();
     expect(screen.queryByTestId('onde-comprar-pesquisa-input')).toBeNull();
     expect(held.sent[0].url).toMatch(/redecredenciado\/1$/);
 

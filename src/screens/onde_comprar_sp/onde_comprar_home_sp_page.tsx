@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, Text,
 import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins } from '../../theme/theme';
 import { useBottomInset } from '../../components/bottom_inset';
+import { useWaitAnnouncement } from '../../components/use_wait_announcement';
 import { TextForm } from '../../components/text_form';
 import { TitleBar } from '../../components/title_bar';
 import { useController } from '../../kit/use_controller';
@@ -75,6 +76,9 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
 }
 
 /** "Onde Comprar": the accredited shops of the chosen card, with a search box that filters as one types. */
+/** What the shop list's wait is called, and said once as it starts. */
+export const TEXTO_CARREGANDO_LOJAS = 'Carregando lojas';
+
 export function OndeComprarHomeSPPage() {
   const env = useAppEnv();
   const arg = useRouteArg('/onde_comprar_sp');
@@ -85,6 +89,7 @@ export function OndeComprarHomeSPPage() {
   const carregando = useRx(controller.carregando);
   const onChanged = useMemo(() => (texto: string) => controller.onPesquisa(texto), [controller]);
   const voltar = useCallback(() => env.nav.pop(), [env]);
+  useWaitAnnouncement(carregando, TEXTO_CARREGANDO_LOJAS);
   // The map of a shop is one tap away: its code loads now, not at start-up.
   useEffect(() => {
     loadMapaPage().catch((error: unknown) => env.log.debug('Map screen not loaded', error));
@@ -95,7 +100,12 @@ export function OndeComprarHomeSPPage() {
       <TitleBar title="Onde Comprar" onBack={voltar} testID="onde-comprar-app-bar" />
       {carregando ? (
         <View style={styles.centro}>
-          <ActivityIndicator testID="onde-comprar-carregando" color={brandGreen} size="small" />
+          <ActivityIndicator
+            testID="onde-comprar-carregando"
+            color={brandGreen}
+            size="small"
+            accessibilityLabel={TEXTO_CARREGANDO_LOJAS}
+          />
         </View>
       ) : (
         <View style={styles.corpo}>

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
@@ -46,6 +47,23 @@ async function navigate() {
 }
 
 describe('MapaPageSP', () => {
+  it("reads on a phone: Voltar, the map with its pin named in Portuguese and the map's type, the shop, its phone, the directions", async () => {
+    await listWith();
+    await tapShop(0);
+    const controls = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(controls).toEqual([
+      'Voltar',
+      'Mostrar mapa híbrido',
+      'Ligar para Papelaria São Jorge: (11) 3333-4444',
+      'Como chegar',
+    ]);
+    expect(screen.getByTestId('mapa-loja-pin').props.accessibilityLabel).toBe('Localização de Papelaria São Jorge');
+    // The round buttons are a finger's size.
+    for (const id of ['mapa-loja-back-button', 'mapa-loja-tipo-mapa-button']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ width: 48, height: 48 });
+    }
+  });
+
   it('a row opens the map of that shop, and the directions button asks for its position', async () => {
     const { env, opened } = await listWith();
     await step(() => fireEvent.changeText(screen.getByTestId('onde-comprar-pesquisa-input'), 'flores'));

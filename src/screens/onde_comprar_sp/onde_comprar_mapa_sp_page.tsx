@@ -12,10 +12,13 @@ import { useRouteArg } from '../../navigation/use_route_arg';
 import { LojaCredenciada } from '../../models/locais_credenciados_sp';
 import { abrirMapa, abrirTelefone, lerCoordenada, MSG_SEM_TELEFONE, posicaoNoMapa } from './chamadas';
 import { enderecoCompleto, semTelefone, textoDe } from './loja_texto';
-import { MapaLojaView } from './mapa_loja_view';
+import { MAPA_TEM_TIPOS, MapaLojaView } from './mapa_loja_view';
 import { OndeComprarSpController } from './onde_comprar_controller';
 
-/** The map of one shop: the map on top, the shop's name, address and telephone below. */
+/**
+ * The map of one shop: the map on top, the shop's name, address and telephone below. The map-type button is
+ * there only where the map has a second type to show (the phone's).
+ */
 export function MapaPageSP() {
   const env = useAppEnv();
   const controller = useFoundController(OndeComprarSpController);
@@ -37,12 +40,42 @@ export function MapaPageSP() {
     else void _makePhoneCall('tel:' + telefone);
   };
 
+  // The reading and keyboard order: back first, then the map and its type, then the shop and what to do with it.
+  // The layers stand where their styles place them, whatever their order here.
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="mapa-loja-page">
       <View style={styles.layers}>
+        <Pressable
+          testID="mapa-loja-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          style={[styles.roundButton, styles.back]}
+          onPress={() => env.nav.pop()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={brandGreen} />
+        </Pressable>
+
         <View style={styles.map}>
-          <MapaLojaView latitude={posicao.latitude} longitude={posicao.longitude} hibrido={hibrido} tiles={tiles} />
+          <MapaLojaView
+            latitude={posicao.latitude}
+            longitude={posicao.longitude}
+            hibrido={hibrido}
+            pinLabel={`Localização de ${nome}`}
+            tiles={tiles}
+          />
         </View>
+
+        {MAPA_TEM_TIPOS ? (
+          <Pressable
+            testID="mapa-loja-tipo-mapa-button"
+            accessibilityRole="button"
+            accessibilityLabel={hibrido ? 'Mostrar mapa normal' : 'Mostrar mapa híbrido'}
+            style={[styles.roundButton, styles.tipoMapa]}
+            onPress={() => controller.alternarTipoMapa()}
+          >
+            <MaterialCommunityIcons name="map" size={24} color={brandGreen} />
+          </Pressable>
+        ) : null}
 
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.panelContent}>
@@ -68,24 +101,6 @@ export function MapaPageSP() {
           </ScrollView>
         </View>
 
-        <Pressable
-          testID="mapa-loja-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          style={[styles.roundButton, styles.back]}
-          onPress={() => env.nav.pop()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={brandGreen} />
-        </Pressable>
-        <Pressable
-          testID="mapa-loja-tipo-mapa-button"
-          accessibilityRole="button"
-          accessibilityLabel={hibrido ? 'Mostrar mapa normal' : 'Mostrar mapa híbrido'}
-          style={[styles.roundButton, styles.tipoMapa]}
-          onPress={() => controller.alternarTipoMapa()}
-        >
-          <MaterialCommunityIcons name="map" size={24} color={brandGreen} />
-        </Pressable>
         <Pressable
           testID="mapa-loja-navegacao-button"
           accessibilityRole="button"
@@ -134,12 +149,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   telefone: { marginLeft: 8, fontSize: 14, color: '#000000', ...poppins(500) },
+  // The buttons come first in the reading order, and stand above the map and the panel drawn after them.
   roundButton: {
     position: 'absolute',
+    zIndex: 1,
     top: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
@@ -153,6 +170,7 @@ const styles = StyleSheet.create({
   tipoMapa: { right: 12 },
   navegacao: {
     position: 'absolute',
+    zIndex: 1,
     top: '55.5%',
     right: 16,
     width: 56,

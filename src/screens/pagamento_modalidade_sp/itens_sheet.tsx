@@ -1,4 +1,5 @@
 import { MaterialIcons } from '../../components/icons';
+import { useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,10 +62,12 @@ export function ItensSheet({ controller, close }: { controller: ModalidadeSpCont
   const itens = useRx(controller.itens);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const titulo = useRef<ComponentRef<typeof Text>>(null);
   return (
     <Overlay
       testID="itens-sheet"
       onOutside={close}
+      dialog={{ label: 'Itens autorizados', title: titulo }}
       veilTestID="itens-sheet-veil"
       veilLabel="Fechar lista"
       style={styles.fill}
@@ -83,7 +86,9 @@ export function ItensSheet({ controller, close }: { controller: ModalidadeSpCont
             <MaterialIcons name="close" size={28} color="#333333" />
           </Pressable>
         </View>
-        <Text style={styles.line}>Abaixo lista de itens autorizados pela prefeitura.</Text>
+        <Text ref={titulo} style={styles.line}>
+          Abaixo lista de itens autorizados pela prefeitura.
+        </Text>
         <Text style={[styles.line, styles.warning]}>É proibida a compra de ítens fora desta lista!</Text>
         {itens.map((entry, index) => (
           <PainelItem

@@ -7,6 +7,9 @@ import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render_app';
 import { ModalidadeSpPage } from './modalidade_sp_page';
 
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
+
 const screens = {
   '/modalidade_sp': ModalidadeSpPage,
   '/pagamento_qrcode_sp': PlaceholderScreen,
@@ -85,7 +88,7 @@ describe('ModalidadeSpPage', () => {
 
     sheet = await openSheet();
     expect([0, 1, 2, 3, 4, 5, 6, 7].map(rowsOf)).toEqual([0, 0, 12, 0, 15, 0, 0, 0]);
-    await step(() => fireEvent.press(screen.getByTestId('itens-sheet-veil')));
+    await step(() => fireEvent.press(screen.getByTestId('itens-sheet-veil', VEIL)));
 
     await reenter(env, cartao);
     await openSheet();

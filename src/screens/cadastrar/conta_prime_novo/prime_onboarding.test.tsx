@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { bytesToBase64 } from '../../../models/base64';
 import { ERRO_REQ_TITULO } from '../../../components/feedback/constants';
@@ -190,7 +191,7 @@ describe('submission', () => {
     expect(env.registry.isRegistered(PrimeController)).toBe(false);
   });
 
-  it('the button shows the progress indicator while the submission runs, and a second press sends nothing more', async () => {
+  it('the button shows the progress indicator while the submission runs, named and said once, and a second press sends nothing more', async () => {
     const { env, requests } = await startOnboarding();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -201,9 +202,15 @@ describe('submission', () => {
     };
     await toCamera();
     await threePhotos();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await press('view-all-continuar-button');
-    expect(screen.getByTestId('view-all-continuar-button-progress')).toBeTruthy();
+    expect(screen.getByTestId('view-all-continuar-button-progress').props.accessibilityLabel).toBe(
+      'Enviando documentos para análise',
+    );
     await press('view-all-continuar-button');
+    // Said once as the wait starts, not again at the second press.
+    expect(announce.mock.calls).toEqual([['Enviando documentos para análise']]);
+    announce.mockRestore();
     release();
     await flush();
     expect(requests).toHaveLength(1);

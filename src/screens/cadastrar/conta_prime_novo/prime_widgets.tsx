@@ -11,21 +11,28 @@ import {
 
 import { brandGreen, poppins } from '../../../theme/theme';
 import { useBottomInset } from '../../../components/bottom_inset';
+import { useWaitAnnouncement } from '../../../components/use_wait_announcement';
 
-/** A full-width button in the app's green; shows a small progress indicator while `carregando`. */
+/**
+ * A full-width button in the app's green; shows a small progress indicator while `carregando`, named and said
+ * once as it starts by `espera`.
+ */
 export function BotaoVerde({
   texto,
   onPress,
   testID,
   carregando = false,
+  espera = 'Aguarde...',
   children,
 }: {
   texto: string;
   onPress: () => void;
   testID: string;
   carregando?: boolean;
+  espera?: string;
   children?: ReactNode;
 }) {
+  useWaitAnnouncement(carregando, espera);
   return (
     <Pressable
       testID={testID}
@@ -36,7 +43,7 @@ export function BotaoVerde({
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
     >
       {carregando ? (
-        <ActivityIndicator testID={`${testID}-progress`} color="#FFFFFF" size="small" />
+        <ActivityIndicator testID={`${testID}-progress`} color="#FFFFFF" size="small" accessibilityLabel={espera} />
       ) : (
         <Text style={styles.buttonText}>{texto}</Text>
       )}

@@ -58,6 +58,7 @@ export function ViewAllImages() {
         texto="CONTINUAR"
         testID="view-all-continuar-button"
         carregando={carregando}
+        espera="Enviando documentos para análise"
         onPress={() => void controller.verificarIdWallSP()}
       />
     </ScrollView>

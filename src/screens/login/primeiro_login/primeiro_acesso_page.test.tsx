@@ -6,6 +6,9 @@ import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { HttpRequest, HttpResponse } from '../../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../../test/render_app';
 
+/** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
+const VEIL = { includeHiddenElements: true } as const;
+
 const CPF = '52998224725';
 
 function Home() {
@@ -86,7 +89,7 @@ describe('PrimeiroAcessoPage', () => {
     expect(env.store.read('user' + CPF)).toBeNull();
     expect(env.store.read('loggedUser')).not.toBeNull();
 
-    await step(() => fireEvent.press(screen.getByTestId('dialog-veil')));
+    await step(() => fireEvent.press(screen.getByTestId('dialog-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(screen.getByTestId('login-stub')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
 import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../../../../test/render_app';
@@ -135,6 +135,8 @@ describe('QR-code payment', () => {
 
   it('confirmed: the busy layer stays on through the pause between the two requests, then the ready screen alone with the success alert', async () => {
     const { env, camera } = await openPayment();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();
     confirmed();
     await camera.emit('qr-ok');
     await camera.completePauses();
@@ -143,6 +145,11 @@ describe('QR-code payment', () => {
     // the busy layer is drawn and swallows the close button's taps.
     await step(async () => {});
     expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    // For the screen reader the wait is one named progress bar, said as it starts; the close button it covers is gone.
+    expect(screen.getByRole('progressbar', { name: 'Processando pagamento' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+    expect(announce).toHaveBeenCalledWith('Processando pagamento');
+    announce.mockRestore();
     await fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/pagamento_qrcode_sp']);
     expect(env.store.read('atualizaSaldo')).toBeNull();

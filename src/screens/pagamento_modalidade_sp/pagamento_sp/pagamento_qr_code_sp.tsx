@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppEnv } from '../../../env/app_env';
+import { useWaitAnnouncement } from '../../../components/use_wait_announcement';
 import { poppins } from '../../../theme/theme';
 import { useController } from '../../../kit/use_controller';
 import { useRouteArg } from '../../../navigation/use_route_arg';
@@ -15,7 +16,13 @@ import { QrCameraView } from '../../../platform/qr_camera_view';
 import { PagamentoQrCodeSPController } from './pagamento_qr_code_sp_controller';
 import { QrScannerOverlay } from './qr_scanner_overlay';
 
-/** The QR-code payment: the back camera full screen, a close button, and the busy layer while paying. */
+/** What the busy layer is called while the payment runs without a message of its own; said once as it comes. */
+export const TEXTO_PROCESSANDO = 'Processando pagamento';
+
+/**
+ * The QR-code payment: the back camera full screen, a close button, and the busy layer while paying. The close
+ * button that the busy layer covers leaves the screen reader's tree and the keyboard's order while it does.
+ */
 export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?: QrCameraComponent }) {
   const env = useAppEnv();
   const route = useRoute();
@@ -27,6 +34,8 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
   const ocupado = useRx(controller.ocupado);
   const mensagemOcupado = useRx(controller.mensagemOcupado);
   useRefuseBack(useCallback(() => controller.voltar(), [controller]));
+  const espera = mensagemOcupado ?? TEXTO_PROCESSANDO;
+  useWaitAnnouncement(ocupado, espera);
 
   return (
     <View style={styles.page} testID="pagamento-qrcode-page">
@@ -36,6 +45,10 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
         testID="pagamento-qrcode-fechar-button"
         accessibilityRole="button"
         accessibilityLabel="Fechar"
+        aria-hidden={ocupado}
+        accessibilityElementsHidden={ocupado}
+        importantForAccessibility={ocupado ? 'no-hide-descendants' : 'auto'}
+        focusable={!ocupado}
         hitSlop={12}
         style={styles.close}
         onPress={() => controller.fechar()}
@@ -45,14 +58,17 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
       {ocupado ? (
         <View
           testID="pagamento-qrcode-ocupado"
-          accessibilityLabel={mensagemOcupado ?? 'Processando pagamento'}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={espera}
           aria-busy
           style={styles.busy}
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          {/* The layer is the named progress bar; the spinner is its picture. */}
+          <ActivityIndicator size="large" color="#FFFFFF" aria-hidden importantForAccessibility="no-hide-descendants" />
           {mensagemOcupado ? (
-            <Text testID="pagamento-qrcode-ocupado-texto" style={styles.busyText} accessibilityLiveRegion="polite">
+            <Text testID="pagamento-qrcode-ocupado-texto" style={styles.busyText}>
               {mensagemOcupado}
             </Text>
           ) : null}
