@@ -36,7 +36,7 @@ describe('TitleBar', () => {
 
   it('names the back arrow from the bar, and sets the title further in when there is no arrow', async () => {
     const { rerender } = await render(<TitleBar title="Documentos" onBack={() => {}} testID="guia-bar" />);
-    expect(screen.getByTestId('guia-bar-back')).toBeTruthy();
+    screen.getByTestId('guia-bar-back');
     await rerender(<TitleBar title="Seja bem vindo" testID="inicio-bar" />);
     expect(screen.queryByLabelText('Voltar')).toBeNull();
     expect(flat('inicio-bar-title').marginLeft).toBe(12);

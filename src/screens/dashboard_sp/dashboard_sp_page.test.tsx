@@ -48,13 +48,11 @@ const carta = (arg: unknown) => Cartao.fromJson(arg as JsonObject);
 describe('DashBoardSpPage', () => {
   it('opens each card home with the card as stored at login, without a backend call', async () => {
     const { env, requests } = await openDashboard(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
-    expect(screen.getByText('Olá, seja bem-vindo (a)')).toBeTruthy();
-    expect(screen.getByText('Clique na opção que você deseja comprar')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Sr. Responsável, é expressamente proibido a aquisição de itens não autorizados pela prefeitura!',
-      ),
-    ).toBeTruthy();
+    screen.getByText('Olá, seja bem-vindo (a)');
+    screen.getByText('Clique na opção que você deseja comprar');
+    screen.getByText(
+      'Sr. Responsável, é expressamente proibido a aquisição de itens não autorizados pela prefeitura!',
+    );
 
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Material Escolar' })));
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp']);
@@ -126,10 +124,8 @@ describe('DashBoardSpPage', () => {
     for (const id of ['dashboard-material-button', 'dashboard-uniforme-button']) {
       await step(() => fireEvent.press(screen.getByTestId(id)));
       expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
-      expect(screen.getByText('Informativo')).toBeTruthy();
-      expect(
-        screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde'),
-      ).toBeTruthy();
+      screen.getByText('Informativo');
+      screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde');
       await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
       expect(env.nav.stack()).toEqual(['/dashboard_sp']);
     }
@@ -147,10 +143,10 @@ describe('DashBoardSpPage', () => {
     });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
-    expect(screen.getByText('Atenção')).toBeTruthy();
+    screen.getByText('Atenção');
     expect(JSON.parse(String(env.store.read('pagamentos')))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
-    expect(screen.getByText('Perfil')).toBeTruthy();
+    screen.getByText('Perfil');
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
 
     await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil', VEIL)));
@@ -270,7 +266,7 @@ describe('the drawer and the quick unlock', () => {
 
   it('holds no switch for a holder who did not turn it on', async () => {
     await openDrawer(false);
-    expect(screen.getByTestId('dashboard-sair-button')).toBeTruthy();
+    screen.getByTestId('dashboard-sair-button');
     expect(screen.queryByTestId('dashboard-biometria-switch')).toBeNull();
   });
 

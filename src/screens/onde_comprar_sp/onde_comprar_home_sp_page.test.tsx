@@ -66,8 +66,8 @@ describe('OndeComprarHomeSPPage', () => {
 
     await step(() => held.answer(200, respostaLojas(lojasJson)));
     expect(screen.queryByTestId('onde-comprar-carregando')).toBeNull();
-    expect(screen.getByText('Pesquisar')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Nome, rua, bairro ...')).toBeTruthy();
+    screen.getByText('Pesquisar');
+    screen.getByPlaceholderText('Nome, rua, bairro ...');
     expect(rowNames()).toEqual(['Papelaria São Jorge', 'Uniformes Avenida', 'Livraria Estação']);
     expect(screen.getAllByTestId('local-tile-endereco')[0].props.children).toBe(
       'Rua das Flores, 120, Centro, Loja 2\nKavora, SP',
@@ -98,14 +98,14 @@ describe('OndeComprarHomeSPPage', () => {
     const ctx = await openList({ store: failFirst ? storeComTitular() : {} });
     if (failFirst) await step(() => ctx.held.fail());
     await step(() => type('centro'));
-    expect(screen.getByText('Sem lojas cadastradas para a sua região')).toBeTruthy();
+    screen.getByText('Sem lojas cadastradas para a sua região');
     expect(screen.queryByTestId('onde-comprar-carregando')).toBeNull();
     expect(screen.getByTestId('onde-comprar-pesquisa-input').props.value).toBe('centro');
   });
 
   it('an empty list shows the empty text', async () => {
     await withShops([]);
-    expect(screen.getByText('Sem lojas cadastradas para a sua região')).toBeTruthy();
+    screen.getByText('Sem lojas cadastradas para a sua região');
   });
 
   it('the phone button: shown for "Não Informado !" with the alert, absent for "", dialling the number as stored', async () => {
@@ -119,7 +119,7 @@ describe('OndeComprarHomeSPPage', () => {
 
     await step(() => fireEvent.press(within(rows[1]).getByTestId('local-tile-telefone-button')));
     await settle();
-    expect(screen.getByText('Campo telefone sem número vinculado')).toBeTruthy();
+    screen.getByText('Campo telefone sem número vinculado');
     expect(opened).toHaveLength(1);
     expect(env.log.lines).toContain('Telefone >> Não Informado !');
   });

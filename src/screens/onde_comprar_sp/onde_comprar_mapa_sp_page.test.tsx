@@ -73,7 +73,7 @@ describe('MapaPageSP', () => {
     expect(screen.getByTestId('mapa-loja-endereco').props.children).toBe(
       'Rua das Flores, 120, Centro, Loja 2\nKavora, SP',
     );
-    expect(screen.getByText('Contatos:')).toBeTruthy();
+    screen.getByText('Contatos:');
     expect(screen.getByTestId('mapa-loja-telefone').props.children).toBe('(11) 3333-4444');
 
     expect(map().props).toMatchObject({
@@ -151,7 +151,7 @@ describe('MapaPageSP', () => {
     expect(screen.getByTestId('mapa-loja-telefone').props.children).toBe('Não Informado !');
     await step(() => fireEvent.press(screen.getByTestId('mapa-loja-telefone-card')));
     await settle();
-    expect(screen.getByText('Campo telefone sem número vinculado')).toBeTruthy();
+    screen.getByText('Campo telefone sem número vinculado');
     expect(opened).toEqual([]);
   });
 

@@ -96,7 +96,7 @@ describe('QR-code payment', () => {
     await camera.emit('qr-token-1');
     await camera.emit('qr-token-1');
     await camera.emit('qr-token-1');
-    expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    screen.getByTestId('pagamento-qrcode-ocupado');
     await camera.completePauses();
     await camera.emit('qr-token-1');
     await camera.completePauses();
@@ -136,7 +136,7 @@ describe('QR-code payment', () => {
   it('confirmed: the busy layer stays on through the pause between the two requests, then the ready screen alone with the success alert', async () => {
     const { env, camera } = await openPayment();
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Fechar' });
     confirmed();
     await camera.emit('qr-ok');
     await camera.completePauses();
@@ -144,9 +144,9 @@ describe('QR-code payment', () => {
     // The first answer came; the payment now waits 5 seconds on the app clock. The screen is live:
     // the busy layer is drawn and swallows the close button's taps.
     await step(async () => {});
-    expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    screen.getByTestId('pagamento-qrcode-ocupado');
     // For the screen reader the wait is one named progress bar, said as it starts; the close button it covers is gone.
-    expect(screen.getByRole('progressbar', { name: 'Processando pagamento' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Processando pagamento' });
     expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
     expect(announce).toHaveBeenCalledWith('Processando pagamento');
     announce.mockRestore();
@@ -158,7 +158,7 @@ describe('QR-code payment', () => {
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(payRequests()).toHaveLength(2);
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+    screen.getByText('Pagamento realizado');
     expect(env.store.read('atualizaSaldo')).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -183,7 +183,7 @@ describe('QR-code payment', () => {
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+    screen.getByText('Pagamento realizado');
     expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
   });
 
@@ -207,7 +207,7 @@ describe('QR-code payment', () => {
     await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
     expect(payRequests()).toHaveLength(answers.length);
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+    screen.getByText('Erro ao realizar pagamento');
     expect(env.store.read('atualizaSaldo')).toBeNull();
     expect(env.store.read('pagamentos')).toBeNull();
   });
@@ -234,11 +234,11 @@ describe('QR-code payment', () => {
       await until(() => expect(payRequests()).toHaveLength(1));
       await step(async () => {});
       await step(() => env.clock.advance(5000));
-      await until(() => expect(screen.getByText('Confirmando pagamento...')).toBeTruthy());
+      await until(() => screen.getByText('Confirmando pagamento...'));
       await runTries(env, () => env.nav.stack()[0] === '/apresentacao');
       await settle(() => env.nav.stack()[0] === '/apresentacao');
       expect(payRequests()).toHaveLength(4);
-      expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+      screen.getByText('Pagamento realizado');
       expect(env.store.read('atualizaSaldo')).toBe(true);
       expect(env.store.read('pagamentos')).toBeNull();
     });
@@ -255,8 +255,8 @@ describe('QR-code payment', () => {
       await runTries(env, () => env.nav.stack().at(-1) === '/modalidade_sp');
       await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
       expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-      expect(screen.getByText('Atenção')).toBeTruthy();
-      expect(screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.')).toBeTruthy();
+      screen.getByText('Atenção');
+      screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.');
       expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
       expect(env.store.read('atualizaSaldo')).toBe(true);
       expect(env.store.read('pagamentos') !== null).toBe(kept);
@@ -269,7 +269,7 @@ describe('QR-code payment', () => {
     await camera.completePauses();
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+    screen.getByText('Erro ao realizar pagamento');
     expect(payRequests()).toHaveLength(0);
   });
 
@@ -318,7 +318,7 @@ describe('QR-code payment', () => {
 
     await step(() => env.clock.advance(5000));
     await until(() => expect(payRequests()).toHaveLength(2));
-    await until(() => expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy());
+    await until(() => screen.getByText('Erro ao realizar pagamento'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
   });
 
@@ -340,8 +340,8 @@ describe('QR-code payment', () => {
 
   it('a scanner that fails while being set up: the unexpected-error dialog, no busy layer', async () => {
     await openPayment({ camera: scriptedQrCamera({ failSubscribe: true }) });
-    expect(screen.getByText('Erro inesperado, tente novamente !')).toBeTruthy();
-    expect(screen.getByText('Não foi possivel entrar')).toBeTruthy();
+    screen.getByText('Erro inesperado, tente novamente !');
+    screen.getByText('Não foi possivel entrar');
     expect(screen.queryByTestId('pagamento-qrcode-ocupado')).toBeNull();
   });
 });
