@@ -133,7 +133,8 @@ interface Told {
   what: 'realizado' | 'erro' | 'incerto';
 }
 
-async function settle(): Promise<void> {
+/** Lets the promise chains in flight run: thirty turns of the event loop. */
+async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
@@ -310,7 +311,7 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
   const passTime = async (ms: number) => {
     for (let done = 0; done < ms; done += 1_000) {
       await clock.advance(1_000);
-      await settle();
+      await flush();
       noteRecords();
     }
   };
@@ -362,7 +363,7 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
         await passTime(ev.ms);
         break;
     }
-    await settle();
+    await flush();
     noteRecords();
   }
 

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
-import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, settle, step } from '../../../test/render_app';
 import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 import { jsonResponse } from '../../../test/answers';
 
@@ -26,8 +26,6 @@ function heldHttp() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** Lets the stack's transitions finish (on Jest's clock). */
-const settle = () => step(() => void jest.advanceTimersByTime(1000));
 
 async function openList(options: { store?: Record<string, string>; rotulo?: string } = {}) {
   const held = heldHttp();

@@ -3,13 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, settle, step } from '../../../test/render_app';
 import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const settle = () => step(() => void jest.advanceTimersByTime(1000));
 
 /** The list screen with `dados` received; answers what the launcher was asked to open. */
 async function listWith(dados: LojaJson[] = lojasJson) {

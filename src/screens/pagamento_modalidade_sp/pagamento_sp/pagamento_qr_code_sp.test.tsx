@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, settle, step, until, type TestEnv } from '../../../../test/render_app';
 import { spyOnSystemBack } from '../../../../test/system_back';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
@@ -83,11 +83,6 @@ const payRequests = () => server.requests.filter((r) => r.path === '/kavorasp/ap
 const confirmed = () =>
   server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
 
-/** Lets the real HTTP exchange finish, then lets the app's code after it run. */
-async function settle(condition: () => boolean) {
-  await until(() => expect(condition()).toBe(true));
-  await step(async () => {});
-}
 
 describe('QR-code payment', () => {
   it('pays once with the card and the code, whatever the scanner repeats; the debug log never holds the code', async () => {
