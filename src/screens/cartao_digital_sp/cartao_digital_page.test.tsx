@@ -48,6 +48,6 @@ describe('CartaoDigitalPage', () => {
     await step(() => fireEvent.press(screen.getByTestId('cartao-digital-link')));
     expect(refused.opened).toEqual([]);
     expect(refused.env.nav.stack()).toEqual(['/cartao_digital_sp']);
-    expect(refused.env.log.lines.some((l) => l.includes('Could not launch'))).toBe(true);
+    expect(refused.env.log.lines.some((l) => l.includes(refused.env.config.appStoreUrlIos))).toBe(true);
   });
 });

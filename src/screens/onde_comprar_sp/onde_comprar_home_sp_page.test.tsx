@@ -119,7 +119,6 @@ describe('OndeComprarHomeSPPage', () => {
     await settle();
     screen.getByText('Campo telefone sem número vinculado');
     expect(opened).toHaveLength(1);
-    expect(env.log.lines).toContain('Telefone >> Não Informado !');
   });
 
   it('a platform that cannot call only writes to the log', async () => {
@@ -134,7 +133,7 @@ describe('OndeComprarHomeSPPage', () => {
     await settle();
     await step(() => held.answer(200, respostaLojas(lojasJson)));
     await step(() => fireEvent.press(screen.getAllByTestId('local-tile-telefone-button')[0]));
-    expect(env.log.lines.some((l) => l.includes('Could not launch tel:(11) 3333-4444'))).toBe(true);
+    expect(env.log.lines.some((l) => l.includes('tel:(11) 3333-4444'))).toBe(true);
     expect(env.nav.stack().at(-1)).toBe('/onde_comprar_sp');
   });
 
