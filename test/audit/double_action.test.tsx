@@ -19,6 +19,7 @@ import { HttpTestServer, type RecordedRequest } from '../http_test_server';
 import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../render_app';
 import { spyOnSystemBack } from '../system_back';
 import { scriptedQrCamera } from '../scripted_qr_camera';
+import { KEY_LOGGED_USER } from '../../src/store_keys';
 
 /**
  * Every control that starts backend work, pressed twice before the screen has redrawn (two presses in
@@ -212,7 +213,7 @@ const rows: Row[] = [
 function cartaoFrom(env: TestEnv) {
   const usuario = new Usuario();
   usuario.fromStorage(
-    JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read('loggedUser'))).login))),
+    JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read(KEY_LOGGED_USER))).login))),
   );
   return usuario.cartoes![0];
 }

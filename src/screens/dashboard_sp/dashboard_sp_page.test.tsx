@@ -11,6 +11,16 @@ import { makeTestEnv, createMemoryStore, renderApp, step, testConfig } from '../
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
+import {
+  KEY_ATUALIZA_SALDO,
+  KEY_ENTRADA_BIOMETRICA,
+  KEY_LOGGED_USER,
+  KEY_PAGAMENTOS,
+  KEY_SESSAO,
+  holderAtualizadoEmKey,
+  holderKey,
+  holderTimeStampKey,
+} from '../../store_keys';
 
 /** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
 const VEIL = { includeHiddenElements: true } as const;
@@ -72,7 +82,7 @@ describe('DashBoardSpPage', () => {
     expect(requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:9/kavorasp/app/usuario-status/39053344705',
     ]);
-    expect(env.store.read('atualizaSaldo')).toBe(false);
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
     await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
     expect(carta(env.nav.argument()).saldo?.saldo).toBe(12.5);
   });
@@ -98,7 +108,7 @@ describe('DashBoardSpPage', () => {
         },
       });
       const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
-      await env.store.write('pagamentos', JSON.stringify([pendente]));
+      await env.store.write(KEY_PAGAMENTOS, JSON.stringify([pendente]));
       await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
       expect(pays).toHaveLength(1);
 
@@ -136,15 +146,15 @@ describe('DashBoardSpPage', () => {
     // told, and its record, with the card token and the QR text, goes at "Sair".
     const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
     const initial = storeAfterLogin([cartaoMaterial(50)], {
-      ['user' + CPF + 'TimeStamp']: 1712345678901,
-      ['user' + CPF + 'AtualizadoEm']: 1712345678901,
+      [holderTimeStampKey(CPF)]: 1712345678901,
+      [holderAtualizadoEmKey(CPF)]: 1712345678901,
       sessao: CPF,
       pagamentos: JSON.stringify([pendente]),
     });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
     screen.getByText('Atenção');
-    expect(JSON.parse(String(env.store.read('pagamentos')))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
+    expect(JSON.parse(String(env.store.read(KEY_PAGAMENTOS)))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     screen.getByText('Perfil');
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
@@ -157,9 +167,9 @@ describe('DashBoardSpPage', () => {
     await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
-    expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
+    expect(env.store.read(KEY_LOGGED_USER)).toBe(initial.loggedUser);
     expect(
-      ['', 'TimeStamp', 'AtualizadoEm'].map((end) => env.store.read('user' + CPF + end)).concat(['pagamentos', 'sessao'].map((k) => env.store.read(k))),
+      [holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => env.store.read(key(CPF))).concat([KEY_PAGAMENTOS, KEY_SESSAO].map((k) => env.store.read(k))),
     ).toEqual([null, null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
@@ -275,7 +285,7 @@ describe('the drawer and the quick unlock', () => {
     const toggle = () => screen.getByRole('switch', { name: 'Entrar com biometria' });
     expect(toggle()).toBeChecked();
     await step(() => fireEvent.press(toggle()));
-    expect([biometria.secret, env.store.read('entradaBiometrica'), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
+    expect([biometria.secret, env.store.read(KEY_ENTRADA_BIOMETRICA), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
     expect(toggle()).not.toBeChecked();
     expect(toggle()).toBeDisabled();
   });

@@ -9,6 +9,7 @@ import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/servi
 import { nodeHttpClient } from '../../../../test/node_http_client';
 import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
 import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
+import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../../store_keys';
 
 /**
  * A scripted camera: the test emits codes and decides when each pause completes. Like the browser
@@ -146,14 +147,14 @@ describe('QR-code payment', () => {
     announce.mockRestore();
     await fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/pagamento_qrcode_sp']);
-    expect(env.store.read('atualizaSaldo')).toBeNull();
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBeNull();
 
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(payRequests()).toHaveLength(2);
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
     screen.getByText('Pagamento realizado');
-    expect(env.store.read('atualizaSaldo')).toBe(true);
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await step(async () => {});
@@ -166,7 +167,7 @@ describe('QR-code payment', () => {
       read: inner.read,
       remove: inner.remove,
       write: (key, value) =>
-        key === 'atualizaSaldo' ? Promise.reject(new Error('disk full')) : inner.write(key, value),
+        key === KEY_ATUALIZA_SALDO ? Promise.reject(new Error('disk full')) : inner.write(key, value),
     };
     const { env, camera } = await openPayment({ env: testEnv({ store }) });
     confirmed();
@@ -202,8 +203,8 @@ describe('QR-code payment', () => {
     expect(payRequests()).toHaveLength(answers.length);
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
     screen.getByText('Erro ao realizar pagamento');
-    expect(env.store.read('atualizaSaldo')).toBeNull();
-    expect(env.store.read('pagamentos')).toBeNull();
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBeNull();
+    expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
   });
 
   describe('an answer lost on the way', () => {
@@ -233,8 +234,8 @@ describe('QR-code payment', () => {
       await settle(() => env.nav.stack()[0] === '/apresentacao');
       expect(payRequests()).toHaveLength(4);
       screen.getByText('Pagamento realizado');
-      expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentos')).toBeNull();
+      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+      expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
     });
 
     it.each([
@@ -252,8 +253,8 @@ describe('QR-code payment', () => {
       screen.getByText('Atenção');
       screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.');
       expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
-      expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentos') !== null).toBe(kept);
+      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+      expect(env.store.read(KEY_PAGAMENTOS) !== null).toBe(kept);
     });
   });
 
@@ -329,7 +330,7 @@ describe('QR-code payment', () => {
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(env.store.read('atualizaSaldo')).toBe(true);
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
   });
 
   it('a scanner that fails while being set up: the unexpected-error dialog, no busy layer', async () => {
