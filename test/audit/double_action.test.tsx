@@ -8,11 +8,8 @@ import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { jpegBytes } from '../fake_photo_camera';
 import { PrimeController } from '../../src/screens/cadastrar/conta_prime_novo/prime_controller';
-import {
-  cartaoMaterial,
-  cartaoUniforme,
-  storeAfterLogin,
-} from '../fixtures/dashboard_fixtures';
+import { storeAfterLogin } from '../fixtures/dashboard_fixtures';
+import { cartaoMaterial, cartaoUniforme } from '../fixtures/holder';
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../node_http_client';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';

@@ -20,7 +20,8 @@ import { until } from '../../../test/service_fixture';
 import { createMemoryStore } from '../../../test/memory_store';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
+import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
+import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
 import { DashBoardSpController, MSG_PROBLEMA_CONEXAO, type DashBoardSpDeps } from './dashboard_sp_controller';
 
 let server: HttpTestServer;

@@ -11,6 +11,7 @@ import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, M
 import { jsonAnswer } from '../../../test/answers';
 import { AHEAD_KEEP_MS } from '../../services/requests_ahead';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
+import { cartao } from '../../../test/fixtures/holder';
 
 const Home = () => <Text testID="card-home">card home</Text>;
 
@@ -38,12 +39,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function card(id: number | null = 42): Cartao {
-  const c = new Cartao();
-  c.id = id ?? undefined;
-  c.rotulo = 'MATERIAL ESCOLAR';
-  return c;
-}
+const card = (id: number | null = 42) => cartao({ id: id ?? undefined, rotulo: 'MATERIAL ESCOLAR' });
 
 const answer = (entries: JsonValue[]): ScriptedAnswer => jsonAnswer(entries);
 

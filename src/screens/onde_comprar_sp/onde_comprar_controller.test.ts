@@ -4,6 +4,7 @@ import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../../te
 import { lojasJson, respostaLojas } from '../../../test/fixtures/onde_comprar_fixtures';
 import { OndeComprarSpController } from './onde_comprar_controller';
 import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../../store_keys';
+import { cartao } from '../../../test/fixtures/holder';
 
 type Fixture = Awaited<ReturnType<typeof startServiceFixture>>;
 let fx: Fixture;
@@ -12,12 +13,6 @@ beforeEach(async () => {
   fx = await startServiceFixture();
 });
 afterEach(() => fx.server.close());
-
-function cartao(rotulo: string): Cartao {
-  const c = new Cartao();
-  c.rotulo = rotulo;
-  return c;
-}
 
 function controllerFor(c: Cartao | undefined) {
   const sp = new SpService(fx.deps);
@@ -31,7 +26,7 @@ async function opened(rotulo = 'MATERIAL ESCOLAR', answer = respostaLojas(lojasJ
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: answer,
   });
-  const controller = controllerFor(cartao(rotulo));
+  const controller = controllerFor(cartao({ rotulo }));
   await controller.onInit();
   return controller;
 }
@@ -83,7 +78,7 @@ describe('OndeComprarSpController fetch', () => {
   ])('%s leaves no list, only a log line, and the indicator off', async (_name, answer) => {
     await saveSignedInHolder(fx.store);
     fx.server.script(answer);
-    const controller = controllerFor(cartao('MATERIAL ESCOLAR'));
+    const controller = controllerFor(cartao({ rotulo: 'MATERIAL ESCOLAR' }));
     const logged = fx.log.lines.length;
     await controller.onInit();
     expect(controller.lojasCredenciadas).toBeNull();
@@ -96,7 +91,7 @@ describe('OndeComprarSpController fetch', () => {
   });
 
   it('without a signed-in holder asks nothing and logs the failure', async () => {
-    const controller = controllerFor(cartao('MATERIAL ESCOLAR'));
+    const controller = controllerFor(cartao({ rotulo: 'MATERIAL ESCOLAR' }));
     const logged = fx.log.lines.length;
     await controller.onInit();
     expect(fx.server.requests).toHaveLength(0);
@@ -107,7 +102,7 @@ describe('OndeComprarSpController fetch', () => {
   it('raises the indicator only while the backend answers', async () => {
     await saveSignedInHolder(fx.store);
     fx.server.script({ status: 200, body: respostaLojas(lojasJson), delayMs: 30 });
-    const controller = controllerFor(cartao('MATERIAL ESCOLAR'));
+    const controller = controllerFor(cartao({ rotulo: 'MATERIAL ESCOLAR' }));
     const seen: boolean[] = [];
     controller.carregando.subscribe(() => seen.push(controller.carregando.value));
     await controller.onInit();

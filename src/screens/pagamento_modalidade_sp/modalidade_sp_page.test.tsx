@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { Saldo } from '../../models/usuario_model/saldo.model';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render_app';
 import { ModalidadeSpPage } from './modalidade_sp_page';
+import { cartao } from '../../../test/fixtures/holder';
 
 /** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
 const VEIL = { includeHiddenElements: true } as const;
@@ -24,14 +24,8 @@ const noMaintenance: HttpResponse = {
   body: new TextEncoder().encode('{"status":false,"message":"","versionAndroid":""}'),
 };
 
-function card(rotulo: string, saldo: number): Cartao {
-  const c = Cartao.placeholder(rotulo);
-  c.numeroCartao = '60690300000012345';
-  c.nomeTitular = 'joão ç';
-  c.saldo = new Saldo();
-  c.saldo.saldo = saldo;
-  return c;
-}
+const card = (rotulo: string, saldo: number) =>
+  cartao({ id: 0, rotulo, numeroCartao: '60690300000012345', nomeTitular: 'joão ç', saldo });
 
 async function openCardHome(cartao: Cartao, http: HttpClient = { send: async () => noMaintenance }) {
   const env = makeTestEnv({ http });

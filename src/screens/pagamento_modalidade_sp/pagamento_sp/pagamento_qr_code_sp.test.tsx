@@ -10,6 +10,7 @@ import { nodeHttpClient } from '../../../../test/node_http_client';
 import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
 import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
 import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../../store_keys';
+import { cartao } from '../../../../test/fixtures/holder';
 
 /**
  * A scripted camera: the test emits codes and decides when each pause completes. Like the browser
@@ -20,13 +21,7 @@ const Home = () => <Text testID="card-home">card home</Text>;
 const Ready = () => <Text testID="ready-screen">ready</Text>;
 const Other = () => <Text testID="other-screen">other</Text>;
 
-function card(tokenCartao = 'card-token-1'): Cartao {
-  const c = new Cartao();
-  c.id = 7;
-  c.tokenCartao = tokenCartao;
-  c.rotulo = 'MATERIAL ESCOLAR';
-  return c;
-}
+const card = (tokenCartao = 'card-token-1') => cartao({ id: 7, tokenCartao, rotulo: 'MATERIAL ESCOLAR' });
 
 /** The system back button: the handlers registered through BackHandler, latest first. */
 let systemBack: ReturnType<typeof spyOnSystemBack>;
@@ -83,7 +78,6 @@ async function openPayment(
 const payRequests = () => server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
 const confirmed = () =>
   server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
-
 
 describe('QR-code payment', () => {
   it('pays once with the card and the code, whatever the scanner repeats; the debug log never holds the code', async () => {
