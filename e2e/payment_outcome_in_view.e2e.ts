@@ -4,8 +4,7 @@ import {
   acceptSuccessAlert,
   chargeOnCameraForFile,
   devConsole,
-  fastForwardUntil,
-  openMaterialCardHome,
+  payUntilOutcomeUnknown,
   textWasSeen,
   watchForText,
   watchPayments,
@@ -20,13 +19,7 @@ test('a lost outcome settled while the holder is on another screen waits for the
   backend,
 }) => {
   const { sent, answers } = watchPayments(page);
-  // The backend takes the payment (201); every later request at the till is lost on the way.
-  await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'lose', count: 50 });
-  await page.clock.install();
-  await openApp();
-  await openMaterialCardHome(page);
-  await page.getByTestId('modalidade-pagar-button').click();
-  await fastForwardUntil(page, async () => (await page.getByTestId('aviso-message').count()) > 0);
+  await payUntilOutcomeUnknown(page, backend.url, openApp);
   expect(await savedPendingPayment(page)).toMatchObject({ aceito: true });
 
   // Back on the dashboard, its recovery asks again; the backend holds that answer for a few seconds.

@@ -4,9 +4,7 @@ import { holders } from './steps/demo_holders';
 import {
   acceptSuccessAlert,
   chargeOnCameraForFile,
-  devConsole,
-  fastForwardUntil,
-  openMaterialCardHome,
+  payUntilOutcomeUnknown,
   textWasSeen,
   watchForText,
   watchPayments,
@@ -22,12 +20,7 @@ test('another holder signing in on the device never sends, sees or drops the fir
   backend,
 }) => {
   const { sent } = watchPayments(page);
-  await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'lose', count: 50 });
-  await page.clock.install();
-  await openApp();
-  await openMaterialCardHome(page);
-  await page.getByTestId('modalidade-pagar-button').click();
-  await fastForwardUntil(page, async () => (await page.getByTestId('aviso-message').count()) > 0);
+  await payUntilOutcomeUnknown(page, backend.url, openApp);
   expect(await savedPendingPayment(page)).toMatchObject({ aceito: true });
   expect((await backend.request.delete(`${backend.url}/dev/api/scripts`)).ok()).toBe(true);
 

@@ -3,10 +3,9 @@ import { cardHomeBalance, leaveReadyScreen, openCardHome } from './steps/card_ho
 import {
   acceptSuccessAlert,
   chargeOnCameraForFile,
-  devConsole,
   fastForwardUntil,
   MSG_ERRO_PAGAMENTO,
-  openMaterialCardHome,
+  payUntilOutcomeUnknown,
   statementListsOnce,
   textWasSeen,
   watchForText,
@@ -21,13 +20,7 @@ test('the same code scanned again after "Atenção" starts no new payment: its i
   backend,
 }) => {
   const { sent, answers } = watchPayments(page);
-  // The backend takes the payment (201); every later request is lost on the way.
-  await devConsole(backend.url, 'payment-faults', { n: 2, fault: 'lose', count: 50 });
-  await page.clock.install();
-  await openApp();
-  await openMaterialCardHome(page);
-  await page.getByTestId('modalidade-pagar-button').click();
-  await fastForwardUntil(page, async () => (await page.getByTestId('aviso-message').count()) > 0);
+  await payUntilOutcomeUnknown(page, backend.url, openApp);
   await expect(page.getByTestId('modalidade-page')).toBeVisible();
   expect(answers).toEqual([201]);
 

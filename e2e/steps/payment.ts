@@ -147,6 +147,20 @@ async function pauseNow(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Leaves a payment taken and unsettled: the backend takes it (201) and every later request at the till is lost on the
+ * way. Signs in, pays from the material card home, and fast-forwards the page's clock until the till gives up with
+ * the "Atenção" notice on the card home. Watch the payment traffic before calling it.
+ */
+export async function payUntilOutcomeUnknown(page: Page, backendUrl: string, openApp: () => Promise<Page>): Promise<void> {
+  await devConsole(backendUrl, 'payment-faults', { n: 2, fault: 'lose', count: 50 });
+  await page.clock.install();
+  await openApp();
+  await openMaterialCardHome(page);
+  await page.getByTestId('modalidade-pagar-button').click();
+  await fastForwardUntil(page, async () => (await page.getByTestId('aviso-message').count()) > 0);
+}
+
 /** Runs `check` with the page's clock stopped, so the notices and waits on screen stay as they are meanwhile. */
 export async function withClockStopped(page: Page, check: () => Promise<void>): Promise<void> {
   await pauseNow(page);
