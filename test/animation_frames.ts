@@ -48,7 +48,8 @@ export function installAnimationTracking(): void {
   );
 }
 
-function fakeTimersAreOn(): boolean {
+/** Whether Jest's fake timers stand in for the JavaScript timers. */
+export function fakeTimersAreOn(): boolean {
   const timer = setTimeout as unknown as { _isMockFunction?: boolean };
   return timer._isMockFunction === true || Object.hasOwn(setTimeout, 'clock');
 }

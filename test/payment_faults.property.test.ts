@@ -16,7 +16,7 @@ import type { AvisoAoTitular } from '../src/services/payment/payments';
 import { Pagamentos } from '../src/services/payment/payments';
 import type { RegistroPagamento } from '../src/services/payment/payment_records';
 import { encerrarSessao, limparSessaoAoIniciar } from '../src/services/session';
-import { KEY_PAGAMENTOS, KEY_SESSAO } from '../src/store_keys';
+import { KEY_PAGAMENTOS, KEY_SESSAO, KEY_LOGGED_USER, holderKey } from '../src/store_keys';
 import { ManualClock } from './fake_clock';
 
 // ---- The schedule ----
@@ -133,7 +133,8 @@ interface Told {
   what: 'realizado' | 'erro' | 'incerto';
 }
 
-async function settle(): Promise<void> {
+/** Lets the promise chains in flight run: thirty turns of the event loop. */
+async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
@@ -226,8 +227,8 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
     ledger.tokens.set(token, holder);
     const usuario = new Usuario();
     usuario.fromBackend({ id: 1, nome: 'Titular', cpf: holder, status: 4, accessToken: token, cartoes: [] } as never);
-    await run.store.write('user' + holder, JSON.stringify(usuario.toJson()));
-    await run.store.write('loggedUser', JSON.stringify({ login: holder, encryptedPassword: 'x', passwordWasEncrypted: true }));
+    await run.store.write(holderKey(holder), JSON.stringify(usuario.toJson()));
+    await run.store.write(KEY_LOGGED_USER, JSON.stringify({ login: holder, encryptedPassword: 'x', passwordWasEncrypted: true }));
     await run.store.write(KEY_SESSAO, holder);
   };
   const restart = async () => {
@@ -310,7 +311,7 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
   const passTime = async (ms: number) => {
     for (let done = 0; done < ms; done += 1_000) {
       await clock.advance(1_000);
-      await settle();
+      await flush();
       noteRecords();
     }
   };
@@ -362,7 +363,7 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
         await passTime(ev.ms);
         break;
     }
-    await settle();
+    await flush();
     noteRecords();
   }
 

@@ -12,7 +12,7 @@ import { Rx } from '../src/kit/rx';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import { createMemoryLog } from '../src/platform/log';
 import { createMemoryStore } from './memory_store';
-import { animationsInFlight, waitForAnimations } from './animation_frames';
+import { animationsInFlight, fakeTimersAreOn, waitForAnimations } from './animation_frames';
 import { ManualClock } from './fake_clock';
 import { createTestSqlPort } from './sqlite_adapter';
 
@@ -95,7 +95,7 @@ export async function renderApp(
     />,
   );
   await act(async () => {});
-  await settle();
+  await endAnimations();
   return { ...view, env };
 }
 
@@ -103,8 +103,31 @@ export async function renderApp(
  * Lets the animations that are running end inside `act`: stack transitions, fades and sliding panels. An
  * animation's end may render a screen whose effects start the next one, so this goes on until none is left.
  */
-export async function settle(): Promise<void> {
+async function endAnimations(): Promise<void> {
   while (animationsInFlight()) await act(waitForAnimations);
+}
+
+/** Longer than any transition, fade or panel of the app (a quarter of a second at most). */
+const SETTLE_FAKE_TIMERS_MS = 1000;
+
+/**
+ * The one way a screen test lets the app come to rest before it looks:
+ * - on real timers, the animations in flight end inside `act` (counted by `test/animation_frames.ts`);
+ * - under Jest's fake timers (`jest.useFakeTimers()`), where nothing is counted, Jest's clock moves on by a second
+ *   inside `act`, past the end of any transition;
+ * - with a `condition`, the app first runs until it holds (a real server's answer, as `until` waits), then one more
+ *   turn inside `act` for the code that runs after it.
+ * `renderApp`, `step` and `until` end with the first of these already. The app's own waits (retries, pauses,
+ * limits) are on the manual clock, `env.clock.advance`, never on this.
+ */
+export async function settle(condition?: () => boolean): Promise<void> {
+  if (condition) {
+    await until(() => expect(condition()).toBe(true));
+    await act(async () => {});
+  } else if (fakeTimersAreOn()) {
+    await act(async () => void jest.advanceTimersByTime(SETTLE_FAKE_TIMERS_MS));
+  }
+  await endAnimations();
 }
 
 /** The bound of `until`, well inside the test's own time-out, so a wait that fails says what it waited for. */
@@ -127,7 +150,7 @@ export async function until(expectation: () => void): Promise<void> {
     }
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));
   }
-  await settle();
+  await endAnimations();
 }
 
 /** Runs a navigation or dialog step and lets the navigator render it, its transitions included. */
@@ -135,5 +158,5 @@ export async function step(fn: () => void | Promise<void>): Promise<void> {
   await act(async () => {
     await fn();
   });
-  await settle();
+  await endAnimations();
 }

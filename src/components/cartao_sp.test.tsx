@@ -5,13 +5,11 @@ import { CartaoSpWidget } from './cartao_sp';
 describe('CartaoSpWidget', () => {
   it('prints the balance, the grouped number and the holder in capitals', async () => {
     await render(<CartaoSpWidget saldo="12.50" nomeTitular="joão ç" numeroCartao="123456789012345678" />);
-    expect(screen.getByText('R$')).toBeTruthy();
+    screen.getByText('R$');
     expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('12.50');
     expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('12345 6789 0123 4567');
     expect(screen.getByTestId('cartao-sp-titular')).toHaveTextContent('JOÃO Ç');
-    expect(
-      screen.getByLabelText('Cartão, saldo R$ 12.50, número 12345 6789 0123 4567, titular JOÃO Ç'),
-    ).toBeTruthy();
+    screen.getByLabelText('Cartão, saldo R$ 12.50, número 12345 6789 0123 4567, titular JOÃO Ç');
   });
 
   it('prints zeros for a card without a number', async () => {

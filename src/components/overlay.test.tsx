@@ -45,7 +45,7 @@ async function nextFrame() {
 /** Under fake timers, runs frames until the panel's content is in: two at most. */
 async function contentIn() {
   for (let frame = 0; frame < 2 && !screen.queryByText('Perfil'); frame++) await nextFrame();
-  expect(screen.getByText('Perfil')).toBeTruthy();
+  screen.getByText('Perfil');
 }
 
 /** Where the panel stands now: its shift along the axis it slides on. */
@@ -151,7 +151,7 @@ describe('the overlay', () => {
     jest.useFakeTimers();
     const output = await consoleOutput(async () => {
       const { unmount } = await overlay(DRAWER);
-      expect(screen.getByTestId('veil', VEIL)).toBeTruthy();
+      screen.getByTestId('veil', VEIL);
       expect(screen.queryByText('Perfil')).toBeNull();
       expect(shift('translateX')).toBe(-280);
       await contentIn();
@@ -164,7 +164,7 @@ describe('the overlay', () => {
     expect(output).toEqual([]);
     for (const entrance of [undefined, { fade: true, durationMs: 200 } as const]) {
       await overlay(entrance);
-      expect(screen.getByText('Perfil')).toBeTruthy();
+      screen.getByText('Perfil');
       await screen.unmount();
     }
   });

@@ -109,7 +109,7 @@ describe('navigation with the real navigator', () => {
       void env.dialogs.erroReq('second').then(() => ended++);
     });
     expect(env.nav.stack()).toEqual(['/', '#dialog', '#dialog']);
-    expect(screen.getByText('second')).toBeTruthy();
+    screen.getByText('second');
 
     await step(() => env.nav.pop());
     expect(ended).toBe(1);

@@ -83,7 +83,7 @@ describe('QrCameraView', () => {
     await view.rerender(<QrCameraView onReady={() => {}} />);
     await act(async () => {});
     expect(camera.requested).toBe(1);
-    expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
+    screen.getByText(CAMERA_REFUSED_TEXT);
     expect(screen.queryByTestId('expo-camera')).toBeNull();
   });
 });

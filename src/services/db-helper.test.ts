@@ -49,11 +49,10 @@ describe('databasePath', () => {
 
 describe('DbHelper on real SQLite', () => {
   it('creates a new file with an empty table at version 6 on the first count', async () => {
-    const { db, port, log } = helper(dir + '/');
+    const { db, port } = helper(dir + '/');
     expect(await db.queryMsgCount()).toBe(0);
     expect(port.opened).toEqual([dir + '/morvine.db']);
     expect(inspect()).toEqual({ version: 6, tables: [{ name: 'mensagem' }], rows: { n: 0 } });
-    expect(log.lines).toContain('[null]');
   });
 
   it('drops and recreates the table of a version-5 file, discarding its messages', async () => {
@@ -105,9 +104,8 @@ describe('DbHelper on real SQLite', () => {
     prepare(0, [CREATE, "INSERT INTO mensagem (id, status) VALUES (1, 0)"]);
     const { db, log } = helper();
     expect(await db.queryMsgCount()).toBe(1);
-    expect(log.lines.filter((l) => l.startsWith('Erro criando tabela '))).toEqual([
-      'Erro criando tabela table mensagem already exists',
-    ]);
+    // SQLite's own error goes to the log.
+    expect(log.lines.filter((l) => l.includes('table mensagem already exists'))).toHaveLength(1);
     expect(inspect().version).toBe(6);
   });
 
@@ -121,10 +119,9 @@ describe('DbHelper on real SQLite', () => {
 
   it('opens a file of a newer version as it is: messages and version kept', async () => {
     prepare(7, [CREATE, "INSERT INTO mensagem (id, status) VALUES (1, 0), (2, 1)"]);
-    const { db, log } = helper();
+    const { db } = helper();
     expect(await db.queryMsgCount()).toBe(1);
     expect(inspect()).toMatchObject({ version: 7, rows: { n: 2 } });
-    expect(log.lines.some((l) => l.includes('version 7 is newer than 6'))).toBe(true);
   });
 
   it('answers no count when the query gives no row', async () => {

@@ -2,6 +2,7 @@ import { FakeBiometric } from '../../test/fake_biometric';
 import { createMemoryStore } from '../../test/memory_store';
 import { createMemoryLog } from '../platform/log';
 import { EntradaBiometrica } from './entrada_biometrica';
+import { KEY_ENTRADA_BIOMETRICA, KEY_LOGGED_USER } from '../store_keys';
 
 const A = '12345678901';
 const B = '50938427105';
@@ -18,14 +19,14 @@ describe('EntradaBiometrica', () => {
       await entrada.ativar(A, 'x');
       biometria.secret = secret;
       expect(await entrada.ler(A)).toEqual({ kind: 'invalidada' });
-      expect([entrada.ativa.value, store.read('entradaBiometrica'), biometria.secret]).toEqual([null, null, null]);
+      expect([entrada.ativa.value, store.read(KEY_ENTRADA_BIOMETRICA), biometria.secret]).toEqual([null, null, null]);
     }
   });
 
   it('reads who has it on from the store it was saved in, at the next start', async () => {
     const store = createMemoryStore();
     await new EntradaBiometrica({ biometria: new FakeBiometric(), store, log: createMemoryLog() }).ativar(A, '908172');
-    await store.write('loggedUser', JSON.stringify({ login: A, encryptedPassword: 'x', passwordWasEncrypted: true }));
+    await store.write(KEY_LOGGED_USER, JSON.stringify({ login: A, encryptedPassword: 'x', passwordWasEncrypted: true }));
     const next = new EntradaBiometrica({ biometria: new FakeBiometric(), store, log: createMemoryLog() });
     expect([next.ativaPara(A), next.ativaPara(B), next.ativaParaQuemEntrou()]).toEqual([true, false, true]);
   });

@@ -2,6 +2,7 @@ import { HttpTestServer } from '../../test/http_test_server';
 import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../test/service_fixture';
 import { HttpTimeoutError } from '../platform/fetch_http_client';
 import { charsetOf, classifyStatus, decodeUtf8, HttpHelper, NoStoredSessionError, responseText } from './http-helper';
+import { KEY_LOGGED_USER } from '../store_keys';
 
 describe('response text', () => {
   const bytes = (text: string, enc: BufferEncoding) => new Uint8Array(Buffer.from(text, enc));
@@ -89,9 +90,9 @@ describe('HttpHelper.executePost', () => {
   test('without a stored session nothing is sent', async () => {
     await f.store.remove('user12345678901');
     await expect(helper.executePost({}, 'p')).rejects.toThrow(NoStoredSessionError);
-    await f.store.remove('loggedUser');
+    await f.store.remove(KEY_LOGGED_USER);
     await expect(helper.executePost({}, 'p')).rejects.toThrow(NoStoredSessionError);
-    await f.store.write('loggedUser', '{broken');
+    await f.store.write(KEY_LOGGED_USER, '{broken');
     await expect(helper.executePost({}, 'p')).rejects.toThrow(SyntaxError);
     expect(f.server.requests).toHaveLength(0);
   });

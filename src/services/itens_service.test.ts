@@ -1,6 +1,7 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
 import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../test/service_fixture';
 import { ItensService } from './itens_service';
+import { KEY_LOGGED_USER } from '../store_keys';
 
 let f: Awaited<ReturnType<typeof startServiceFixture>>;
 let service: ItensService;
@@ -42,7 +43,7 @@ test.each<[string, ScriptedAnswer, unknown]>([
 });
 
 test('no stored session answers false and sends nothing', async () => {
-  await f.store.remove('loggedUser');
+  await f.store.remove(KEY_LOGGED_USER);
   expect(await service.getExtrato(1)).toBe(false);
   expect(f.server.requests).toHaveLength(0);
 });

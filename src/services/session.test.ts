@@ -1,7 +1,13 @@
 import { ManualClock } from '../../test/fake_clock';
 import { createMemoryStore } from '../../test/memory_store';
 import { createMemoryLog } from '../platform/log';
-import { KEY_PAGAMENTOS } from '../store_keys';
+import {
+  KEY_PAGAMENTOS,
+  KEY_LOGGED_USER,
+  holderAtualizadoEmKey,
+  holderKey,
+  holderTimeStampKey,
+} from '../store_keys';
 import { Pagamentos } from './payment/payments';
 import { limparSessaoAoIniciar } from './session';
 
@@ -14,9 +20,9 @@ const record = (cpf: string, over: object = {}) => ({
 function startUp(entries: Record<string, string>) {
   const store = createMemoryStore({
     loggedUser: JSON.stringify({ login: CPF, encryptedPassword: 'x', passwordWasEncrypted: true }),
-    ['user' + CPF]: '{"cpf":"39053344705","accessToken":"token-1"}',
-    ['user' + CPF + 'TimeStamp']: '1',
-    ['user' + CPF + 'AtualizadoEm']: '1',
+    [holderKey(CPF)]: '{"cpf":"39053344705","accessToken":"token-1"}',
+    [holderTimeStampKey(CPF)]: '1',
+    [holderAtualizadoEmKey(CPF)]: '1',
     [KEY_PAGAMENTOS]: JSON.stringify([record(CPF), record(OTHER)]),
     ...entries,
   });
@@ -29,8 +35,8 @@ function startUp(entries: Record<string, string>) {
 test('at start-up with no signed-in holder (a "Sair" not saved), the holder record and their payment secrets go', async () => {
   const { store, run } = startUp({});
   await run();
-  expect(['', 'TimeStamp', 'AtualizadoEm'].map((end) => store.read('user' + CPF + end))).toEqual([null, null, null]);
-  expect(store.read('loggedUser')).not.toBeNull();
+  expect([holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => store.read(key(CPF)))).toEqual([null, null, null]);
+  expect(store.read(KEY_LOGGED_USER)).not.toBeNull();
   expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([
     record(CPF, { tokenCartao: null, qrCode: null, aviso: 'incerto' }),
     record(OTHER),

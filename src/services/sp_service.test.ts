@@ -5,6 +5,15 @@ import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
 import { LoginFailure, SpService } from './sp_service';
+import {
+  KEY_LOGGED_USER,
+  KEY_SESSAO,
+  holderAtualizadoEmKey,
+  holderKey,
+  holderTimeStampKey,
+  redeCredenciadaHorarioKey,
+  redeCredenciadaKey,
+} from '../store_keys';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const backendUser = {
@@ -91,13 +100,13 @@ describe('getSPUsuario', () => {
 
     expect(usuario.value.nome).toBe('Ana Lima');
     expect(usuario.value.cartoes!.map((c) => c.rotulo)).toEqual(['MATERIAL ESCOLAR', 'UNIFORME ESCOLAR']);
-    expect(f.store.read('user' + TEST_CPF)).toBe(JSON.stringify(usuario.value.toJson()));
-    expect(f.store.read('user' + TEST_CPF + 'TimeStamp')).toBe(f.clock.now());
-    const atual = JSON.parse(f.store.read('loggedUser') as string);
+    expect(f.store.read(holderKey(TEST_CPF))).toBe(JSON.stringify(usuario.value.toJson()));
+    expect(f.store.read(holderTimeStampKey(TEST_CPF))).toBe(f.clock.now());
+    const atual = JSON.parse(f.store.read(KEY_LOGGED_USER) as string);
     expect(atual).toEqual({ login: TEST_CPF, encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE), passwordWasEncrypted: true });
-    expect([...f.store.entries.keys()]).toEqual(['user' + TEST_CPF, 'user' + TEST_CPF + 'TimeStamp', 'loggedUser', 'user' + TEST_CPF + 'AtualizadoEm', 'sessao']);
-    expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBe(f.clock.now());
-    expect(f.store.read('sessao')).toBe(TEST_CPF);
+    expect([...f.store.entries.keys()]).toEqual([holderKey(TEST_CPF), holderTimeStampKey(TEST_CPF), KEY_LOGGED_USER, holderAtualizadoEmKey(TEST_CPF), KEY_SESSAO]);
+    expect(f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBe(f.clock.now());
+    expect(f.store.read(KEY_SESSAO)).toBe(TEST_CPF);
     expectNoSecretsLogged('minha senha', 'new-token', atual.encryptedPassword);
   });
 
@@ -106,7 +115,7 @@ describe('getSPUsuario', () => {
     const { usuario, call } = login();
     expect(await call()).toBe(200);
     expect(usuario.value.nome).toBe('João Ação');
-    const stored = JSON.parse(f.store.read('user' + TEST_CPF) as string);
+    const stored = JSON.parse(f.store.read(holderKey(TEST_CPF)) as string);
     expect([stored.cartoesRecebidos, stored.cartoes.map((c: { id: number }) => c.id)]).toEqual([false, [0, 0]]);
   });
 
@@ -165,8 +174,8 @@ describe('getSPUsuario', () => {
       return write(key, value);
     };
     await expect(login().call()).rejects.toThrow(LoginFailure);
-    expect(f.store.read('user' + TEST_CPF)).not.toBeNull();
-    expect(f.store.read('loggedUser')).toBeNull();
+    expect(f.store.read(holderKey(TEST_CPF))).not.toBeNull();
+    expect(f.store.read(KEY_LOGGED_USER)).toBeNull();
   });
 });
 
@@ -183,17 +192,17 @@ describe('getStatusUsuario', () => {
     });
     expect(Object.keys(f.http.sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
     const stored = new Usuario();
-    stored.fromStorage(JSON.parse(f.store.read('user' + TEST_CPF) as string));
+    stored.fromStorage(JSON.parse(f.store.read(holderKey(TEST_CPF)) as string));
     expect([stored.nome, stored.accessToken, stored.cartoes![0].saldo!.saldo]).toEqual(['Ana', TEST_TOKEN, 7.5]);
     // When the balances came, for the last known balance.
-    expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBe(f.clock.now());
+    expect(f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBe(f.clock.now());
     expectNoSecretsLogged(TEST_TOKEN);
   });
 
   test('status 1 saves the record and answers false', async () => {
     f.server.script({ status: 200, body: '{"status":1}' });
     expect(await service.getStatusUsuario()).toBe(false);
-    expect(JSON.parse(f.store.read('user' + TEST_CPF) as string).status).toBe(1);
+    expect(JSON.parse(f.store.read(holderKey(TEST_CPF)) as string).status).toBe(1);
   });
 
   test.each<[string, ScriptedAnswer]>([
@@ -204,17 +213,17 @@ describe('getStatusUsuario', () => {
     ['truncated JSON', { status: 200, body: '{"status":4' }],
     ['a wrong type', { status: 200, body: '{"status":"4"}' }],
   ])('%s answers false and keeps the stored record', async (_name, answer) => {
-    const before = f.store.read('user' + TEST_CPF);
+    const before = f.store.read(holderKey(TEST_CPF));
     f.server.script(answer);
     expect(await service.getStatusUsuario()).toBe(false);
-    expect(f.store.read('user' + TEST_CPF)).toBe(before);
-    expect(f.store.read('user' + TEST_CPF + 'AtualizadoEm')).toBeNull();
+    expect(f.store.read(holderKey(TEST_CPF))).toBe(before);
+    expect(f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBeNull();
   });
 
   test('no stored session, no connection and the time-out answer false', async () => {
     expect(await (await withRefusedBackend()).getStatusUsuario()).toBe(false);
     expect(await timedOut(() => service.getStatusUsuario())).toEqual({ status: 'fulfilled', value: false });
-    await f.store.remove('user' + TEST_CPF);
+    await f.store.remove(holderKey(TEST_CPF));
     const count = f.server.requests.length;
     expect(await service.getStatusUsuario()).toBe(false);
     expect(f.server.requests).toHaveLength(count);
@@ -351,8 +360,8 @@ describe('accredited shops', () => {
 
     f.server.script({ status: 200, body: list([{ codigo: '1', nomefantasia: 'Loja A', telefone: '1133334444' }, { codigo: '2' }]) });
     const fresh = await service.getLocaisCredenciados('t', 2);
-    await f.store.write('redeCredenciadaHorario2', 1712345678901234);
-    await f.store.write('redeCredenciada2', JSON.stringify(fresh.toJson()));
+    await f.store.write(redeCredenciadaHorarioKey(2), 1712345678901234);
+    await f.store.write(redeCredenciadaKey(2), JSON.stringify(fresh.toJson()));
     const saved = await service.getRedeCredenciada(2);
     expect(saved.data!.results!.dados.map((l) => [l.nomeFantasia, l.telefone])).toEqual([
       ['Loja A', '1133334444'],

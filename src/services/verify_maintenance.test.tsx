@@ -40,13 +40,13 @@ describe('the maintenance and version dialogs in the app', () => {
     const { env, finished, exits } = await appWith(record({ status: true, message: 'Sistema em manutenção', versionAndroid: '1.1.0' }));
     expect(finished).toBe(true);
     expect(env.nav.stack()).toEqual(['/', '#dialog', '#dialog']);
-    expect(screen.getByText('Sistema em manutenção')).toBeTruthy();
-    expect(screen.getByText(MSG_DESATUALIZADO, { includeHiddenElements: true })).toBeTruthy();
+    screen.getByText('Sistema em manutenção');
+    screen.getByText(MSG_DESATUALIZADO, { includeHiddenElements: true });
 
     const oks = screen.getAllByTestId('alerta-ok');
     await step(() => fireEvent.press(oks[oks.length - 1]));
     expect(exits()).toBe(1);
-    expect(screen.getByTestId('app-closed')).toBeTruthy();
+    screen.getByTestId('app-closed');
   });
 
   it('a tap outside dismisses the dialog and the app stays usable', async () => {
@@ -56,7 +56,7 @@ describe('the maintenance and version dialogs in the app', () => {
     await step(() => fireEvent.press(screen.getByTestId('dialog-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/']);
     expect(exits()).toBe(0);
-    expect(screen.getByTestId('home')).toBeTruthy();
+    screen.getByTestId('home');
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('the maintenance and version dialogs in the app', () => {
   ])('on iOS, "Ok" for %s leaves the closed state, which offers the App Store page only to an older app', async (_name, answer, offersStore) => {
     const { env } = await appWith(answer, createProcessExitPort());
     await step(() => fireEvent.press(screen.getByTestId('alerta-ok')));
-    expect(screen.getByTestId('app-closed')).toBeTruthy();
+    screen.getByTestId('app-closed');
     const button = screen.queryByRole('button', { name: 'Atualizar na App Store' });
     expect(button !== null).toBe(offersStore);
     if (!button) return;

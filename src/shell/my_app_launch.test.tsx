@@ -40,7 +40,7 @@ describe('the launch screen', () => {
     expect(onFirstFrame).not.toHaveBeenCalled();
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     await act(async () => mockFonts.set(error === null, error));
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    screen.getByTestId('splash-logo');
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
   });
 
@@ -49,7 +49,7 @@ describe('the launch screen', () => {
     const env = makeTestEnv();
     await renderApp({ env, onFirstFrame });
     await act(async () => void (env.processExit.closed.value = true));
-    expect(screen.getByTestId('app-closed')).toBeTruthy();
+    screen.getByTestId('app-closed');
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
   });
 });

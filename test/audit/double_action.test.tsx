@@ -8,17 +8,15 @@ import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { jpegBytes } from '../fake_photo_camera';
 import { PrimeController } from '../../src/screens/cadastrar/conta_prime_novo/prime_controller';
-import {
-  cartaoMaterial,
-  cartaoUniforme,
-  storeAfterLogin,
-} from '../fixtures/dashboard_fixtures';
+import { storeAfterLogin } from '../fixtures/dashboard_fixtures';
+import { cartaoMaterial, cartaoUniforme } from '../fixtures/holder';
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../node_http_client';
 import { HttpTestServer, type RecordedRequest } from '../http_test_server';
 import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../render_app';
 import { spyOnSystemBack } from '../system_back';
 import { scriptedQrCamera } from '../scripted_qr_camera';
+import { KEY_LOGGED_USER } from '../../src/store_keys';
 
 /**
  * Every control that starts backend work, pressed twice before the screen has redrawn (two presses in
@@ -212,7 +210,7 @@ const rows: Row[] = [
 function cartaoFrom(env: TestEnv) {
   const usuario = new Usuario();
   usuario.fromStorage(
-    JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read('loggedUser'))).login))),
+    JSON.parse(String(env.store.read('user' + JSON.parse(String(env.store.read(KEY_LOGGED_USER))).login))),
   );
   return usuario.cartoes![0];
 }

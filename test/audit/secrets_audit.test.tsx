@@ -21,6 +21,7 @@ import { spyOnSystemBack } from '../system_back';
 import { RecordingSqlConnection } from '../sqlite_recording_connection';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 import { MemorySealedRecords, sealedStoreDeps } from '../sealed_records';
+import { KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../src/store_keys';
 
 /**
  * One holder's whole road through the app against the development backend, with every secret known:
@@ -245,7 +246,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   // The next dashboard refreshes the holder: the card home shows the new balance.
   await press('apresentacao-avancar-button');
   await until(shown('dashboard-material-button'));
-  await until(() => env.store.read('atualizaSaldo') === false);
+  await until(() => env.store.read(KEY_ATUALIZA_SALDO) === false);
   await press('dashboard-material-button');
   await until(shown('modalidade-saldo'));
   expect(String(byId('modalidade-saldo').props.children)).not.toBe(saldoAntes);
@@ -291,7 +292,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   // At rest: the password only encrypted (the CPF, which the first sign-in used as password, is the
   // store's login and key by design). No photo is stored.
   const passphrase = env.config.storedPasswordPassphrase;
-  const loggedUser = JSON.parse(String(env.store.read('loggedUser')));
+  const loggedUser = JSON.parse(String(env.store.read(KEY_LOGGED_USER)));
   expect(loggedUser).toEqual({
     login: holder.cpf,
     encryptedPassword: await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
@@ -308,7 +309,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   expect(leaks(dbFiles).filter((name) => atRestNames.includes(name))).toEqual([]);
   expect(dbFiles.join('\n')).toContain(await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   await store.settled();
-  expect(await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read('loggedUser'))).toBe(env.store.read('loggedUser'));
+  expect(await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read(KEY_LOGGED_USER))).toBe(env.store.read(KEY_LOGGED_USER));
   // The browser's store: sealed entries only; not even the CPF, a token or the encrypted password in clear.
   expect(web.written.length).toBeGreaterThan(5);
   expect(leaks(web.written)).toEqual([]);

@@ -15,6 +15,7 @@ import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../../src/models/usuario_atual.model';
 import { findSignedInHolder, responseText } from '../../src/services/http-helper';
 import { createMemoryStore } from '../memory_store';
+import { KEY_LOGGED_USER } from '../../src/store_keys';
 
 // ---- Values a hostile backend (or a damaged store) can put under a key ----
 
@@ -219,7 +220,7 @@ describe('text decoders', () => {
     fc.assert(
       fc.property(fc.option(logged), fc.option(holder), (loggedText, holderText) => {
         const store = createMemoryStore();
-        if (loggedText !== null) store.entries.set('loggedUser', loggedText);
+        if (loggedText !== null) store.entries.set(KEY_LOGGED_USER, loggedText);
         if (holderText !== null) store.entries.set('user123', holderText);
         try {
           findSignedInHolder(store);

@@ -23,6 +23,7 @@ import {
   throughRetries,
 } from './hostile_answers';
 import { failOnUnhandledRejections } from './rejection_guard';
+import { KEY_APP_VERSION, KEY_LOGGED_USER, holderKey } from '../../src/store_keys';
 
 failOnUnhandledRejections();
 
@@ -49,7 +50,7 @@ const settledAs = (result: PromiseSettledResult<unknown>, fulfilled: (value: unk
   result.status === 'rejected' ? failure(result.reason) : fulfilled(result.value);
 
 function storedHolder(): Usuario | null {
-  const text = f.store.read('user' + TEST_CPF);
+  const text = f.store.read(holderKey(TEST_CPF));
   if (typeof text !== 'string') return null;
   const usuario = new Usuario();
   usuario.fromStorage(JSON.parse(text));
@@ -58,7 +59,7 @@ function storedHolder(): Usuario | null {
 
 /** What the store holds for the holder: nothing, the record saved before the call, or a new one. */
 function holderRecord(before: string | null): string {
-  const now = f.store.read('user' + TEST_CPF);
+  const now = f.store.read(holderKey(TEST_CPF));
   if (now === before) return before === null ? 'nothing saved' : 'record kept';
   return `saved "${storedHolder()?.nome}"`;
 }
@@ -100,7 +101,7 @@ const signedIn = () => saveSignedInHolder(f.store);
 let holderBefore: string | null = null;
 const signedInHolder = async () => {
   await signedIn();
-  holderBefore = f.store.read('user' + TEST_CPF) as string;
+  holderBefore = f.store.read(holderKey(TEST_CPF)) as string;
 };
 
 const shopList = JSON.stringify({
@@ -124,7 +125,7 @@ const CALLS: Record<string, CallUnderTest> = {
   verifyMaintenance: {
     healthy: maintenanceAnswer,
     setup: async () => {
-      await f.store.write('AppVersion', '2.0.0');
+      await f.store.write(KEY_APP_VERSION, '2.0.0');
       checkDialogs = recordingDialogs();
     },
     run: () =>
@@ -146,7 +147,7 @@ const CALLS: Record<string, CallUnderTest> = {
     },
     run: () => sp().getSPUsuario(loginUser, new Rx(TEST_CPF), new Rx('minha senha')),
     outcome: (r) => {
-      const credentials = f.store.read('loggedUser') === null ? '' : ' with credentials';
+      const credentials = f.store.read(KEY_LOGGED_USER) === null ? '' : ' with credentials';
       return `${settledAs(r, String)}, ${holderRecord(holderBefore)}${credentials}`;
     },
   },

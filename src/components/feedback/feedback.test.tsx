@@ -39,7 +39,7 @@ describe('every dialog on a phone', () => {
     async (_, show, name, panelID, titleID) => {
       const { env } = await app();
       const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-      expect(screen.getByTestId('home')).toBeTruthy();
+      screen.getByTestId('home');
       await step(() => show(env));
       expect(screen.getByTestId(panelID).props).toMatchObject({
         role: 'dialog',
@@ -50,7 +50,7 @@ describe('every dialog on a phone', () => {
       expect(screen.getByTestId(titleID)).toHaveTextContent(name);
       // TalkBack reaches nothing of the screen under the dialog.
       expect(screen.queryByTestId('home')).toBeNull();
-      expect(screen.getByTestId('home', VEIL)).toBeTruthy();
+      screen.getByTestId('home', VEIL);
       expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
       focus.mockRestore();
     },
@@ -63,8 +63,8 @@ describe('the AlertHandler dialog', () => {
     let ended = 0;
     await step(() => void env.dialogs.erroReq('Falha de comunicação, por favor verifique a sua internet.').then(() => ended++));
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Não foi possivel entrar');
-    expect(screen.getByText('Falha de comunicação, por favor verifique a sua internet.')).toBeTruthy();
-    expect(screen.getByTestId('alert-handler-symbol-close')).toBeTruthy();
+    screen.getByText('Falha de comunicação, por favor verifique a sua internet.');
+    screen.getByTestId('alert-handler-symbol-close');
     expect(colorOf('alert-handler-symbol-close')).toBe('#D32F2F');
 
     await step(() => fireEvent.press(screen.getByTestId('alert-handler-ok')));
@@ -115,7 +115,7 @@ describe('the animated alert', () => {
     expect(screen.getByTestId('alerts-text')).toHaveTextContent('Campo telefone sem número vinculado');
     // The symbol says what the title says: the screen reader skips it.
     expect(screen.queryByTestId('alerts-symbol-error')).toBeNull();
-    expect(screen.getByTestId('alerts-symbol-error', VEIL)).toBeTruthy();
+    screen.getByTestId('alerts-symbol-error', VEIL);
     expect(StyleSheet.flatten(screen.getByTestId('alerts-veil', VEIL).props.style).backgroundColor).toBe('rgba(0,0,0,0.5)');
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/']);
@@ -142,7 +142,8 @@ describe('the animated alert', () => {
     await step(() => env.dialogs.showError('falha async', async () => Promise.reject(new Error('later'))));
     await step(() => fireEvent.press(screen.getAllByTestId('alerts-ok').at(-1)!));
     expect(env.nav.stack()).toEqual(['/', '#dialog', '#dialog']);
-    expect(env.log.lines.filter((l) => l.startsWith('Dialog action failed'))).toEqual(['Dialog action failed Error: later']);
+    // The rejected action's error goes to the log, once.
+    expect(env.log.lines.filter((l) => l.includes('later'))).toHaveLength(1);
   });
 
   it('showSucesso and showInfo show their kinds; an action that closes the alert closes it', async () => {
@@ -150,15 +151,15 @@ describe('the animated alert', () => {
     await step(() => env.dialogs.showSucesso(() => env.nav.pop()));
     expect(screen.getByTestId('alerts-title')).toHaveTextContent('Sucesso');
     expect(screen.getByTestId('alerts-text')).toHaveTextContent('Pagamento realizado');
-    expect(screen.getByTestId('alerts-symbol-success', VEIL)).toBeTruthy();
+    screen.getByTestId('alerts-symbol-success', VEIL);
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/']);
 
     let runs = 0;
     await step(() => env.dialogs.showInfo(() => void runs++));
     expect(screen.getByTestId('alerts-title')).toHaveTextContent('Informativo');
-    expect(screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde')).toBeTruthy();
-    expect(screen.getByTestId('alerts-symbol-info', VEIL)).toBeTruthy();
+    screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde');
+    screen.getByTestId('alerts-symbol-info', VEIL);
     await step(() => fireEvent.press(topVeil()));
     expect(runs).toBe(0);
     expect(env.nav.stack()).toEqual(['/']);
@@ -202,10 +203,10 @@ describe('the floating notice', () => {
     expect(env.nav.stack()).toEqual(['/']);
     expect(screen.getByTestId('error-message-title')).toHaveTextContent('Erro');
     expect(screen.getByTestId('error-message-text')).toHaveTextContent('Erro ao realizar pagamento');
-    expect(screen.getByTestId('home')).toBeTruthy();
+    screen.getByTestId('home');
 
     await step(() => env.clock.advance(2999));
-    expect(screen.getByTestId('error-message')).toBeTruthy();
+    screen.getByTestId('error-message');
     await step(() => env.clock.advance(1));
     expect(screen.queryByTestId('error-message')).toBeNull();
   });

@@ -19,7 +19,7 @@ async function openPage(canOpen: boolean) {
 describe('CartaoDigitalPage', () => {
   it('presents the advantages of the digital account', async () => {
     await openPage(true);
-    expect(screen.getByRole('header', { name: 'Cartão Cliente Kavora' })).toBeTruthy();
+    screen.getByRole('header', { name: 'Cartão Cliente Kavora' });
     for (const paragraph of [
       '1.Facilidades em utilizar o app.',
       '2.Saque Banco 24hs e nos terminais Saque e Pague.',
@@ -29,12 +29,10 @@ describe('CartaoDigitalPage', () => {
       '6.Consulta facilitada de saldo e extrato pelo app.',
       'Entre no aplicativo com o número do seu cartão e siga as instruções.',
     ]) {
-      expect(screen.getByText(paragraph)).toBeTruthy();
+      screen.getByText(paragraph);
     }
-    expect(
-      screen.getByText('A sua conta digital com \nbenefícios especiais!', { normalizer: (t) => t }),
-    ).toBeTruthy();
-    expect(screen.getByText('Banco 24hs ', { normalizer: (t) => t })).toBeTruthy();
+    screen.getByText('A sua conta digital com \nbenefícios especiais!', { normalizer: (t) => t });
+    screen.getByText('Banco 24hs ', { normalizer: (t) => t });
   });
 
   it('opens the app store from the link, and does nothing visible when it cannot', async () => {
@@ -50,6 +48,6 @@ describe('CartaoDigitalPage', () => {
     await step(() => fireEvent.press(screen.getByTestId('cartao-digital-link')));
     expect(refused.opened).toEqual([]);
     expect(refused.env.nav.stack()).toEqual(['/cartao_digital_sp']);
-    expect(refused.env.log.lines.some((l) => l.includes('Could not launch'))).toBe(true);
+    expect(refused.env.log.lines.some((l) => l.includes(refused.env.config.appStoreUrlIos))).toBe(true);
   });
 });

@@ -28,6 +28,6 @@ describe('_launchURL', () => {
     );
     expect(opened).toEqual([]);
     expect(log.lines).toHaveLength(3);
-    expect(log.lines[0]).toContain('Could not launch ' + URL);
+    expect(log.lines[0]).toContain(URL);
   });
 });

@@ -6,14 +6,22 @@ import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_ser
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import { Pagamentos } from '../../services/payment/payments';
 import { IDADE_MAXIMA_MS, type RegistroPagamento } from '../../services/payment/payment_records';
-import { KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../../store_keys';
+import {
+  KEY_PAGAMENTO_PENDENTE,
+  KEY_PAGAMENTOS,
+  KEY_ATUALIZA_SALDO,
+  KEY_LOGGED_USER,
+  KEY_SESSAO,
+  holderKey,
+} from '../../store_keys';
 import type { StoredValue } from '../../platform/key_value_store';
 import type { StackEntry } from '../../navigation/navigation';
 import { until } from '../../../test/service_fixture';
 import { createMemoryStore } from '../../../test/memory_store';
 import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
+import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
+import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
 import { DashBoardSpController, MSG_PROBLEMA_CONEXAO, type DashBoardSpDeps } from './dashboard_sp_controller';
 
 let server: HttpTestServer;
@@ -132,7 +140,7 @@ describe('DashBoardSpController', () => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       `GET /kavorasp/app/usuario-status/${CPF}`,
     ]);
-    expect(store.read('atualizaSaldo')).toBe(false);
+    expect(store.read(KEY_ATUALIZA_SALDO)).toBe(false);
     controller.escolherCartao(0);
     expect(saldoDe(pushed[0].arg)).toBe(37.25);
     expect(erros).toEqual([]);
@@ -146,7 +154,7 @@ describe('DashBoardSpController', () => {
     const first = setUp(storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }));
     await first.controller.onInit();
     expect(first.erros).toEqual([MSG_PROBLEMA_CONEXAO]);
-    expect(first.store.read('atualizaSaldo')).toBe(true);
+    expect(first.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
     first.controller.escolherCartao(0);
     expect(saldoDe(first.pushed[0].arg)).toBe(50);
 
@@ -154,7 +162,7 @@ describe('DashBoardSpController', () => {
     const next = setUp({ ...storeAfterLogin([cartaoMaterial(50)]), atualizaSaldo: true });
     await next.controller.onInit();
     expect(next.erros).toEqual([]);
-    expect(next.store.read('atualizaSaldo')).toBe(false);
+    expect(next.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
     next.controller.escolherCartao(0);
     expect(saldoDe(next.pushed[0].arg)).toBe(12);
   });
@@ -263,7 +271,7 @@ describe('DashBoardSpController', () => {
       const { controller, store, pushed } = dashboard;
       await controller.onInit();
       await store.write(KEY_PAGAMENTOS, JSON.stringify([registro()]));
-      await store.write('atualizaSaldo', true);
+      await store.write(KEY_ATUALIZA_SALDO, true);
       const back = controller.atualizar();
       await server.waitForRequests(1);
       const again = [controller.atualizar(), controller.atualizar()];
@@ -275,7 +283,7 @@ describe('DashBoardSpController', () => {
       expect(dashboard.sucessos).toBe(1);
       controller.escolherCartao(0);
       expect(saldoDe(pushed[1].arg)).toBe(20);
-      expect(store.read('atualizaSaldo')).toBe(false);
+      expect(store.read(KEY_ATUALIZA_SALDO)).toBe(false);
     });
   });
 
@@ -296,8 +304,8 @@ describe('DashBoardSpController', () => {
       for (const save of pending) save();
       await out;
       expect(dashboard.opened).toEqual(['/login']);
-      expect(['user' + CPF, 'sessao'].map((k) => store.read(k))).toEqual([null, null]);
-      expect(store.read('loggedUser')).not.toBeNull();
+      expect([holderKey(CPF), KEY_SESSAO].map((k) => store.read(k))).toEqual([null, null]);
+      expect(store.read(KEY_LOGGED_USER)).not.toBeNull();
       expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([{ ...aceito, tokenCartao: null, qrCode: null, aviso: 'incerto' }]);
     });
   });
@@ -336,7 +344,7 @@ describe('DashBoardSpController', () => {
           answer = (ok) => {
             const usuario = new Usuario();
             usuario.fromBackend(holderAnswer([cartaoMaterial(12), cartaoUniforme(80)]));
-            void store.write('user' + CPF, JSON.stringify(usuario.toJson()));
+            void store.write(holderKey(CPF), JSON.stringify(usuario.toJson()));
             resolve(ok ? usuario : null);
           };
           asked();

@@ -8,9 +8,20 @@ import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpRequest } from '../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step, testConfig } from '../../../test/render_app';
-import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer, storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
+import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
+import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
 import { DashBoardSpPage } from './dashboard_sp_page';
+import {
+  KEY_ATUALIZA_SALDO,
+  KEY_ENTRADA_BIOMETRICA,
+  KEY_LOGGED_USER,
+  KEY_PAGAMENTOS,
+  KEY_SESSAO,
+  holderAtualizadoEmKey,
+  holderKey,
+  holderTimeStampKey,
+} from '../../store_keys';
 
 /** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
 const VEIL = { includeHiddenElements: true } as const;
@@ -48,13 +59,11 @@ const carta = (arg: unknown) => Cartao.fromJson(arg as JsonObject);
 describe('DashBoardSpPage', () => {
   it('opens each card home with the card as stored at login, without a backend call', async () => {
     const { env, requests } = await openDashboard(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
-    expect(screen.getByText('Olá, seja bem-vindo (a)')).toBeTruthy();
-    expect(screen.getByText('Clique na opção que você deseja comprar')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Sr. Responsável, é expressamente proibido a aquisição de itens não autorizados pela prefeitura!',
-      ),
-    ).toBeTruthy();
+    screen.getByText('Olá, seja bem-vindo (a)');
+    screen.getByText('Clique na opção que você deseja comprar');
+    screen.getByText(
+      'Sr. Responsável, é expressamente proibido a aquisição de itens não autorizados pela prefeitura!',
+    );
 
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Material Escolar' })));
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp']);
@@ -74,7 +83,7 @@ describe('DashBoardSpPage', () => {
     expect(requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:9/kavorasp/app/usuario-status/39053344705',
     ]);
-    expect(env.store.read('atualizaSaldo')).toBe(false);
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
     await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
     expect(carta(env.nav.argument()).saldo?.saldo).toBe(12.5);
   });
@@ -100,7 +109,7 @@ describe('DashBoardSpPage', () => {
         },
       });
       const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
-      await env.store.write('pagamentos', JSON.stringify([pendente]));
+      await env.store.write(KEY_PAGAMENTOS, JSON.stringify([pendente]));
       await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
       expect(pays).toHaveLength(1);
 
@@ -126,10 +135,8 @@ describe('DashBoardSpPage', () => {
     for (const id of ['dashboard-material-button', 'dashboard-uniforme-button']) {
       await step(() => fireEvent.press(screen.getByTestId(id)));
       expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
-      expect(screen.getByText('Informativo')).toBeTruthy();
-      expect(
-        screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde'),
-      ).toBeTruthy();
+      screen.getByText('Informativo');
+      screen.getByText('Dados do seu cartão ainda não foram recebidos, volte mais tarde');
       await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
       expect(env.nav.stack()).toEqual(['/dashboard_sp']);
     }
@@ -140,17 +147,17 @@ describe('DashBoardSpPage', () => {
     // told, and its record, with the card token and the QR text, goes at "Sair".
     const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
     const initial = storeAfterLogin([cartaoMaterial(50)], {
-      ['user' + CPF + 'TimeStamp']: 1712345678901,
-      ['user' + CPF + 'AtualizadoEm']: 1712345678901,
+      [holderTimeStampKey(CPF)]: 1712345678901,
+      [holderAtualizadoEmKey(CPF)]: 1712345678901,
       sessao: CPF,
       pagamentos: JSON.stringify([pendente]),
     });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
-    expect(screen.getByText('Atenção')).toBeTruthy();
-    expect(JSON.parse(String(env.store.read('pagamentos')))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
+    screen.getByText('Atenção');
+    expect(JSON.parse(String(env.store.read(KEY_PAGAMENTOS)))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
-    expect(screen.getByText('Perfil')).toBeTruthy();
+    screen.getByText('Perfil');
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
 
     await step(() => fireEvent.press(screen.getByTestId('dashboard-drawer-veil', VEIL)));
@@ -161,9 +168,9 @@ describe('DashBoardSpPage', () => {
     await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
-    expect(env.store.read('loggedUser')).toBe(initial.loggedUser);
+    expect(env.store.read(KEY_LOGGED_USER)).toBe(initial.loggedUser);
     expect(
-      ['', 'TimeStamp', 'AtualizadoEm'].map((end) => env.store.read('user' + CPF + end)).concat(['pagamentos', 'sessao'].map((k) => env.store.read(k))),
+      [holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => env.store.read(key(CPF))).concat([KEY_PAGAMENTOS, KEY_SESSAO].map((k) => env.store.read(k))),
     ).toEqual([null, null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
@@ -270,7 +277,7 @@ describe('the drawer and the quick unlock', () => {
 
   it('holds no switch for a holder who did not turn it on', async () => {
     await openDrawer(false);
-    expect(screen.getByTestId('dashboard-sair-button')).toBeTruthy();
+    screen.getByTestId('dashboard-sair-button');
     expect(screen.queryByTestId('dashboard-biometria-switch')).toBeNull();
   });
 
@@ -279,7 +286,7 @@ describe('the drawer and the quick unlock', () => {
     const toggle = () => screen.getByRole('switch', { name: 'Entrar com biometria' });
     expect(toggle()).toBeChecked();
     await step(() => fireEvent.press(toggle()));
-    expect([biometria.secret, env.store.read('entradaBiometrica'), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
+    expect([biometria.secret, env.store.read(KEY_ENTRADA_BIOMETRICA), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
     expect(toggle()).not.toBeChecked();
     expect(toggle()).toBeDisabled();
   });

@@ -3,7 +3,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
-import { cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/dashboard_fixtures';
+import { cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
 import type { HttpResponse } from '../../platform/http_client';
 import { Cartao } from '../../models/usuario_model/cartao.model';

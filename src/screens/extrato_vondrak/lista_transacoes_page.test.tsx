@@ -11,6 +11,7 @@ import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, M
 import { jsonAnswer } from '../../../test/answers';
 import { AHEAD_KEEP_MS } from '../../services/requests_ahead';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
+import { cartao } from '../../../test/fixtures/holder';
 
 const Home = () => <Text testID="card-home">card home</Text>;
 
@@ -38,12 +39,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function card(id: number | null = 42): Cartao {
-  const c = new Cartao();
-  c.id = id ?? undefined;
-  c.rotulo = 'MATERIAL ESCOLAR';
-  return c;
-}
+const card = (id: number | null = 42) => cartao({ id: id ?? undefined, rotulo: 'MATERIAL ESCOLAR' });
 
 const answer = (entries: JsonValue[]): ScriptedAnswer => jsonAnswer(entries);
 
@@ -102,14 +98,14 @@ describe('statement', () => {
     expect(screen.getAllByTestId('extrato-row')).toHaveLength(1);
     expect(statementRequests()[0]).toMatchObject({ method: 'POST', body: '{}' });
     expect(statementRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
-    expect(screen.getByText('Extrato')).toBeTruthy();
+    screen.getByText('Extrato');
   });
 
   it('shows the empty text for an empty answer', async () => {
     statementAnswers.push(answer([]));
     await openStatement();
     await until(() => expect(screen.queryByTestId('extrato-carregando')).toBeNull());
-    expect(screen.getByText('Sem registro de movimentações')).toBeTruthy();
+    screen.getByText('Sem registro de movimentações');
     expect(statementRequests()).toHaveLength(1);
   });
 
@@ -156,7 +152,7 @@ describe('statement', () => {
   ])('a statement %s: says so, without asking to check the connection or to try again', async (_name, refusal) => {
     statementAnswers.push(refusal);
     await openStatement();
-    await until(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
+    await until(() => screen.getByText(MSG_EXTRATO_RECUSADO));
     expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
@@ -164,7 +160,7 @@ describe('statement', () => {
   it('a failed request: the message and "Tentar novamente", which asks again', async () => {
     statementAnswers.push({ status: 503, body: '' }, answer([entry('Papelaria Central', 3)]));
     await openStatement();
-    await until(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    await until(() => screen.getByText(MSG_FALHA_EXTRATO));
     expect(screen.queryByTestId('extrato-carregando')).toBeNull();
     expect(screen.queryByText('Sem registro de movimentações')).toBeNull();
 
@@ -179,21 +175,21 @@ describe('statement', () => {
     const env = await openStatement();
     await until(() => expect(statementRequests()).toHaveLength(1));
     await step(async () => {});
-    expect(screen.getByTestId('extrato-carregando')).toBeTruthy();
+    screen.getByTestId('extrato-carregando');
     await step(() => env.clock.advance(90_000));
-    await until(() => expect(screen.getByText(MSG_FALHA_EXTRATO)).toBeTruthy());
+    await until(() => screen.getByText(MSG_FALHA_EXTRATO));
   });
 
   it('a card without an id: the refusal message without a request', async () => {
     await openStatement({ cartao: card(null) });
-    await until(() => expect(screen.getByText(MSG_EXTRATO_RECUSADO)).toBeTruthy());
+    await until(() => screen.getByText(MSG_EXTRATO_RECUSADO));
     expect(statementRequests()).toHaveLength(0);
   });
 
   it('draws only a window of a long statement', async () => {
     statementAnswers.push(answer(Array.from({ length: 3000 }, (_, i) => entry(`Loja ${i}`, i))));
     await openStatement();
-    await until(() => expect(screen.getByText('Loja 0')).toBeTruthy());
+    await until(() => screen.getByText('Loja 0'));
     const drawn = screen.getAllByTestId('extrato-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(200);
@@ -234,7 +230,7 @@ describe('statement asked for on the press of "Extrato"', () => {
     await pressIn();
     await step(() => fireEvent.press(extrato()));
     await until(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(1));
-    expect(screen.getByText('Papelaria Central')).toBeTruthy();
+    screen.getByText('Papelaria Central');
     expect(arrivals).toHaveLength(3);
   });
 
@@ -246,7 +242,7 @@ describe('statement asked for on the press of "Extrato"', () => {
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '/modalidade_sp']);
     await step(() => env.clock.advance(AHEAD_KEEP_MS));
     await step(() => fireEvent.press(extrato()));
-    await until(() => expect(screen.getByText('Depois')).toBeTruthy());
+    await until(() => screen.getByText('Depois'));
     expect(screen.queryByText('Antes')).toBeNull();
     expect(statementRequests()).toHaveLength(2);
   });

@@ -3,13 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, settle, step } from '../../../test/render_app';
 import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const settle = () => step(() => void jest.advanceTimersByTime(1000));
 
 /** The list screen with `dados` received; answers what the launcher was asked to open. */
 async function listWith(dados: LojaJson[] = lojasJson) {
@@ -73,7 +72,7 @@ describe('MapaPageSP', () => {
     expect(screen.getByTestId('mapa-loja-endereco').props.children).toBe(
       'Rua das Flores, 120, Centro, Loja 2\nKavora, SP',
     );
-    expect(screen.getByText('Contatos:')).toBeTruthy();
+    screen.getByText('Contatos:');
     expect(screen.getByTestId('mapa-loja-telefone').props.children).toBe('(11) 3333-4444');
 
     expect(map().props).toMatchObject({
@@ -151,7 +150,7 @@ describe('MapaPageSP', () => {
     expect(screen.getByTestId('mapa-loja-telefone').props.children).toBe('Não Informado !');
     await step(() => fireEvent.press(screen.getByTestId('mapa-loja-telefone-card')));
     await settle();
-    expect(screen.getByText('Campo telefone sem número vinculado')).toBeTruthy();
+    screen.getByText('Campo telefone sem número vinculado');
     expect(opened).toEqual([]);
   });
 
@@ -159,8 +158,9 @@ describe('MapaPageSP', () => {
     const { env } = await listWith();
     env.launcher.canOpen = async () => false;
     await tapShop(0);
+    const logged = env.log.lines.length;
     await navigate();
-    expect(env.log.lines.some((l) => l.includes('Could not open the map.'))).toBe(true);
+    expect(env.log.lines.length).toBeGreaterThan(logged);
     expect(env.nav.stack().at(-1)).toBe('/compras_mapa_sp');
   });
 

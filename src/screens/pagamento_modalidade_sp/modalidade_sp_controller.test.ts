@@ -1,16 +1,10 @@
 import { createMemoryLog } from '../../platform/log';
-import { Cartao } from '../../models/usuario_model/cartao.model';
 import { ModalidadeSpController } from './modalidade_sp_controller';
-
-function cartao(rotulo: string): Cartao {
-  const card = Cartao.placeholder(rotulo);
-  card.numeroCartao = '60690300000012345';
-  return card;
-}
+import { cartao } from '../../../test/fixtures/holder';
 
 function controllerFor(rotulo: string, verify: () => Promise<void> = async () => {}) {
   const pushed: { name: string; arg: unknown }[] = [];
-  const controller = new ModalidadeSpController(cartao(rotulo), {
+  const controller = new ModalidadeSpController(cartao({ id: 0, rotulo, numeroCartao: '60690300000012345', saldo: 0 }), {
     verifyMaintenance: verify,
     anteciparExtrato: () => {},
     nav: { push: (name, arg) => void pushed.push({ name, arg }) },

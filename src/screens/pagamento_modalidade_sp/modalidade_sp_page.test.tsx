@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PlaceholderScreen } from '../../../test/placeholder_screen';
 import { Cartao } from '../../models/usuario_model/cartao.model';
-import { Saldo } from '../../models/usuario_model/saldo.model';
 import type { HttpClient, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, renderApp, step, type TestEnv } from '../../../test/render_app';
 import { ModalidadeSpPage } from './modalidade_sp_page';
+import { cartao } from '../../../test/fixtures/holder';
 
 /** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
 const VEIL = { includeHiddenElements: true } as const;
@@ -24,14 +24,8 @@ const noMaintenance: HttpResponse = {
   body: new TextEncoder().encode('{"status":false,"message":"","versionAndroid":""}'),
 };
 
-function card(rotulo: string, saldo: number): Cartao {
-  const c = Cartao.placeholder(rotulo);
-  c.numeroCartao = '60690300000012345';
-  c.nomeTitular = 'joão ç';
-  c.saldo = new Saldo();
-  c.saldo.saldo = saldo;
-  return c;
-}
+const card = (rotulo: string, saldo: number) =>
+  cartao({ id: 0, rotulo, numeroCartao: '60690300000012345', nomeTitular: 'joão ç', saldo });
 
 async function openCardHome(cartao: Cartao, http: HttpClient = { send: async () => noMaintenance }) {
   const env = makeTestEnv({ http });
@@ -61,13 +55,13 @@ describe('ModalidadeSpPage', () => {
     await openCardHome(card('UNIFORME ESCOLAR', 80));
     expect(screen.getByTestId('modalidade-title')).toHaveTextContent('UNIFORME ESCOLAR');
     const sheet = await openSheet();
-    expect(within(sheet).getByText('Abaixo lista de itens autorizados pela prefeitura.')).toBeTruthy();
-    expect(within(sheet).getByText('É proibida a compra de ítens fora desta lista!')).toBeTruthy();
+    within(sheet).getByText('Abaixo lista de itens autorizados pela prefeitura.');
+    within(sheet).getByText('É proibida a compra de ítens fora desta lista!');
     expect(panelCount(sheet)).toBe(1);
-    expect(within(sheet).getByText('Kit Escolar')).toBeTruthy();
-    expect(within(sheet).getByText('Uniforme ', exact)).toBeTruthy();
+    within(sheet).getByText('Kit Escolar');
+    within(sheet).getByText('Uniforme ', exact);
     expect(rowsOf(0)).toBe(7);
-    expect(within(sheet).getByText('01 Par de tênis')).toBeTruthy();
+    within(sheet).getByText('01 Par de tênis');
   });
 
   it('keeps opened material lists while the visit lasts and starts the next visit closed', async () => {
@@ -99,7 +93,7 @@ describe('ModalidadeSpPage', () => {
     await openCardHome(card('MATERIAL ESCOLAR', 1), { send: () => new Promise<HttpResponse>(() => {}) });
     const sheet = await openSheet();
     expect(panelCount(sheet)).toBe(0);
-    expect(within(sheet).getByRole('button', { name: 'Fechar' })).toBeTruthy();
+    within(sheet).getByRole('button', { name: 'Fechar' });
   });
 
   it.each([
@@ -115,18 +109,18 @@ describe('ModalidadeSpPage', () => {
     await openCardHome(card('MATERIAL ESCOLAR', 12.5));
     const toggle = screen.getByRole('switch', { name: 'Visualizar cartão' });
     expect(toggle).not.toBeChecked();
-    expect(screen.getByTestId('modalidade-olho-riscado', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('modalidade-cartao-oculto')).toBeTruthy();
+    screen.getByTestId('modalidade-olho-riscado', { includeHiddenElements: true });
+    screen.getByTestId('modalidade-cartao-oculto');
 
     await step(() => fireEvent.press(toggle));
-    expect(screen.getByTestId('modalidade-olho-aberto', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByTestId('modalidade-olho-aberto', { includeHiddenElements: true });
     expect(screen.getByTestId('cartao-sp-saldo')).toHaveTextContent('12.50');
     expect(screen.getByTestId('cartao-sp-numero')).toHaveTextContent('60690 3000 0001 2345');
     expect(screen.getByTestId('cartao-sp-titular')).toHaveTextContent('JOÃO Ç');
     expect(screen.getByRole('switch', { name: 'Visualizar cartão' })).toBeChecked();
 
     await step(() => fireEvent.press(screen.getByRole('switch', { name: 'Visualizar cartão' })));
-    expect(screen.getByTestId('modalidade-olho-riscado', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByTestId('modalidade-olho-riscado', { includeHiddenElements: true });
     expect(screen.queryByTestId('cartao-sp')).toBeNull();
   });
 

@@ -14,7 +14,7 @@ describe('Suporte', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Suporte');
     expect(screen.getByTestId('suporte-telefone')).toHaveTextContent('Fone: (11) 4002-8922');
     expect(screen.getByTestId('suporte-telefone').props.onPress).toBeUndefined();
-    expect(screen.getByTestId('suporte-logo')).toBeTruthy();
+    screen.getByTestId('suporte-logo');
     await step(() => fireEvent.press(screen.getByTestId('suporte-back')));
     expect(env.nav.stack()).toEqual(['/']);
   });

@@ -1,6 +1,6 @@
 import { refusedBaseUrl, type ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_TOKEN, until } from '../../../test/service_fixture';
-import { KEY_PAGAMENTOS } from '../../store_keys';
+import { KEY_PAGAMENTOS, KEY_LOGGED_USER } from '../../store_keys';
 import type { DesfechoCaixa } from './outcomes';
 import type { RegistroPagamento } from './payment_records';
 import { Pagamentos } from './payments';
@@ -212,7 +212,7 @@ test('an answer arriving after "Sair" changes nothing, and a new session pays af
 test('no session, a short CPF or a record that cannot be saved fail with nothing sent', async () => {
   await saveSignedInHolder(f.store, { cpf: '123' });
   await expect(pagamentos.pagar('t', 'qr')).rejects.toThrow(RangeError);
-  await f.store.remove('loggedUser');
+  await f.store.remove(KEY_LOGGED_USER);
   await expect(pagamentos.pagar('t', 'qr')).rejects.toThrow();
   await saveSignedInHolder(f.store);
   const full = new Pagamentos({ ...f.deps, store: { ...f.store, read: (k) => f.store.read(k), write: () => Promise.reject(new Error('disk full')) } });

@@ -14,11 +14,9 @@ describe('AguardandoIdWallPage', () => {
   it('after a submission, "VOLTAR AO LOGIN" leaves exactly the login', async () => {
     const { env } = await startOnboarding();
     await step(() => env.nav.clearAndPush('/prime/aguardandoidwall'));
-    expect(
-      screen.getByText(
-        'Seus documentos estão sendo analisados. Dentro de 30 minutos poderá entrar no aplicativo para finalizar validação da conta',
-      ),
-    ).toBeTruthy();
+    screen.getByText(
+      'Seus documentos estão sendo analisados. Dentro de 30 minutos poderá entrar no aplicativo para finalizar validação da conta',
+    );
     expect(env.registry.isRegistered(AguardandoIdAllController)).toBe(true);
     await press('aguardando-idwall-login-button');
     expect(env.nav.stack()).toEqual(['/login']);
@@ -38,11 +36,9 @@ describe('PrimeFinalizacao', () => {
   it('refuses the system back action; "VOLTAR AO DASHBOARD" leaves the dashboard alone on the stack', async () => {
     const { env, pressBack } = await startOnboarding();
     await step(() => env.nav.push('/prime/finalizacriacaoconta'));
-    expect(
-      screen.getByText(
-        'Parabéns! Sua solicitação foi enviada para análise. Logo você será notificado quanto à abertura de sua conta PRIME',
-      ),
-    ).toBeTruthy();
+    screen.getByText(
+      'Parabéns! Sua solicitação foi enviada para análise. Logo você será notificado quanto à abertura de sua conta PRIME',
+    );
     await pressBack();
     expect(env.nav.stack()).toEqual(['/login', '/prime/inicio', '/prime/finalizacriacaoconta']);
     await press('prime-finalizacao-dashboard-button');

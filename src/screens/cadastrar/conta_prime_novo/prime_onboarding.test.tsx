@@ -7,6 +7,7 @@ import { step } from '../../../../test/render_app';
 import { jpegBytes } from '../../../../test/fake_photo_camera';
 import { PrimeController } from './prime_controller';
 import { CPF, flush, press, startOnboarding, textOf } from '../../../../test/prime_test_kit';
+import { holderKey } from '../../../store_keys';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -50,18 +51,18 @@ describe('onboarding guides', () => {
 
   it('"CNH" opens the guides with the licence pictures; "RG" afterwards with the identity-card ones', async () => {
     const { env, pressBack } = await startOnboarding();
-    expect(screen.getByText('Seja bem vindo')).toBeTruthy();
+    screen.getByText('Seja bem vindo');
     expect(screen.queryByTestId('prime-inicio-bar-back')).toBeNull();
     await press('prime-inicio-cnh-button');
     expect(env.registry.find(PrimeController).tipoDocumento.value).toBe(3);
     expect(env.nav.stack()).toEqual(['/login', '/prime/inicio', '/prime/preparafotodoc']);
     expect(textOf('prepara-foto-doc-heading')).toBe('Foto da CNH');
-    expect(screen.getByTestId('prepara-foto-doc-picture-cnhRetirarCapa')).toBeTruthy();
+    screen.getByTestId('prepara-foto-doc-picture-cnhRetirarCapa');
     await press('prepara-foto-doc-continuar-button');
-    expect(screen.getByTestId('prepara-foto-doc-iluminacao-picture-cnhIluminacao')).toBeTruthy();
+    screen.getByTestId('prepara-foto-doc-iluminacao-picture-cnhIluminacao');
     await press('prepara-foto-doc-iluminacao-continuar-button');
     expect(textOf('prepara-foto-doc-conferir-heading')).toBe('Foto da CNH');
-    expect(screen.getByTestId('prepara-foto-doc-conferir-picture-cnhConferir')).toBeTruthy();
+    screen.getByTestId('prepara-foto-doc-conferir-picture-cnhConferir');
 
     // Back to the first guide and forward twice reaches the third again.
     await press('prepara-foto-doc-conferir-bar-back');
@@ -74,11 +75,11 @@ describe('onboarding guides', () => {
     for (let i = 0; i < 3; i++) await pressBack();
     await press('prime-inicio-rg-button');
     expect(textOf('prepara-foto-doc-heading')).toBe('Foto do RG');
-    expect(screen.getByTestId('prepara-foto-doc-picture-rgRetirarCapa')).toBeTruthy();
+    screen.getByTestId('prepara-foto-doc-picture-rgRetirarCapa');
     await press('prepara-foto-doc-continuar-button');
-    expect(screen.getByTestId('prepara-foto-doc-iluminacao-picture-rgIluminacao')).toBeTruthy();
+    screen.getByTestId('prepara-foto-doc-iluminacao-picture-rgIluminacao');
     await press('prepara-foto-doc-iluminacao-continuar-button');
-    expect(screen.getByTestId('prepara-foto-doc-conferir-picture-rgConferir')).toBeTruthy();
+    screen.getByTestId('prepara-foto-doc-conferir-picture-rgConferir');
   });
 
   it('the system back action leaves the holder on the welcome screen', async () => {
@@ -101,7 +102,7 @@ describe('photos', () => {
     await toCamera();
     await press('bater-foto-shutter-button');
     expect(env.nav.stack().slice(-2)).toEqual(['/prime/baterfotofrente', '/prime/viewfotofrente']);
-    expect(screen.getByText('Verifique se a foto ficou boa')).toBeTruthy();
+    screen.getByText('Verifique se a foto ficou boa');
     expect(uriOf('view-foto-image')).toBe(jpeg(1));
     await press('view-foto-gostei-button');
     await press('bater-foto-shutter-button');
@@ -111,7 +112,7 @@ describe('photos', () => {
 
     expect(env.nav.stack().slice(-2)).toEqual(['/prime/baterfotofrente', '/prime/viewallfoto']);
     for (const heading of ['FOTO DE FRENTE', 'FOTO DE VERSO', 'FOTO DE SELF'])
-      expect(screen.getByText(heading)).toBeTruthy();
+      screen.getByText(heading);
     expect(['frente', 'verso', 'selfie'].map((k) => uriOf(`view-all-${k}-image`))).toEqual([
       jpeg(1),
       jpeg(10),
@@ -145,7 +146,7 @@ describe('photos', () => {
     await threePhotos();
     await pressBack();
     expect(env.nav.stack().at(-1)).toBe('/prime/baterfotofrente');
-    expect(screen.getByTestId('bater-foto-molde-moldeSelfie')).toBeTruthy();
+    screen.getByTestId('bater-foto-molde-moldeSelfie');
     expect(screen.queryByTestId('bater-foto-label')).toBeNull();
     await press('bater-foto-shutter-button');
     await press('view-foto-gostei-button');
@@ -170,7 +171,7 @@ describe('submission', () => {
     expect(textOf('alert-handler-message')).toBe('Erro ao enviar imagens.');
     await press('alert-handler-ok');
     expect(env.nav.stack().at(-1)).toBe('/prime/viewallfoto');
-    expect(screen.getByText('CONTINUAR')).toBeTruthy();
+    screen.getByText('CONTINUAR');
     expect(screen.queryByTestId('view-all-continuar-button-progress')).toBeNull();
   });
 
@@ -186,7 +187,7 @@ describe('submission', () => {
       'fotoSelfie',
       'docImgVerso',
     ]);
-    expect(JSON.parse(String(env.store.read('user' + CPF))).status).toBe(1);
+    expect(JSON.parse(String(env.store.read(holderKey(CPF)))).status).toBe(1);
     expect(env.nav.stack()).toEqual(['/prime/aguardandoidwall']);
     expect(env.registry.isRegistered(PrimeController)).toBe(false);
   });

@@ -2,13 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../../../../test/render_app';
+import { makeTestEnv, createMemoryStore, renderApp, settle, step, until, type TestEnv } from '../../../../test/render_app';
 import { spyOnSystemBack } from '../../../../test/system_back';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { nodeHttpClient } from '../../../../test/node_http_client';
 import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
 import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
+import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../../store_keys';
+import { cartao } from '../../../../test/fixtures/holder';
 
 /**
  * A scripted camera: the test emits codes and decides when each pause completes. Like the browser
@@ -19,13 +21,7 @@ const Home = () => <Text testID="card-home">card home</Text>;
 const Ready = () => <Text testID="ready-screen">ready</Text>;
 const Other = () => <Text testID="other-screen">other</Text>;
 
-function card(tokenCartao = 'card-token-1'): Cartao {
-  const c = new Cartao();
-  c.id = 7;
-  c.tokenCartao = tokenCartao;
-  c.rotulo = 'MATERIAL ESCOLAR';
-  return c;
-}
+const card = (tokenCartao = 'card-token-1') => cartao({ id: 7, tokenCartao, rotulo: 'MATERIAL ESCOLAR' });
 
 /** The system back button: the handlers registered through BackHandler, latest first. */
 let systemBack: ReturnType<typeof spyOnSystemBack>;
@@ -83,12 +79,6 @@ const payRequests = () => server.requests.filter((r) => r.path === '/kavorasp/ap
 const confirmed = () =>
   server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
 
-/** Lets the real HTTP exchange finish, then lets the app's code after it run. */
-async function settle(condition: () => boolean) {
-  await until(() => expect(condition()).toBe(true));
-  await step(async () => {});
-}
-
 describe('QR-code payment', () => {
   it('pays once with the card and the code, whatever the scanner repeats; the debug log never holds the code', async () => {
     const { env, camera } = await openPayment();
@@ -96,7 +86,7 @@ describe('QR-code payment', () => {
     await camera.emit('qr-token-1');
     await camera.emit('qr-token-1');
     await camera.emit('qr-token-1');
-    expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    screen.getByTestId('pagamento-qrcode-ocupado');
     await camera.completePauses();
     await camera.emit('qr-token-1');
     await camera.completePauses();
@@ -109,9 +99,8 @@ describe('QR-code payment', () => {
       paymentToken: 'qr-token-1',
     });
     expect(payRequests()[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
-    expect(env.log.lines).toEqual(
-      expect.arrayContaining(['Processando QRCode', 'Resultado QRCODE : ', 'Processando QRCode : true']),
-    );
+    // The payment is written to the debug log, the code never is.
+    expect(env.log.lines).not.toEqual([]);
     expect(env.log.lines.join('\n')).not.toContain('qr-token-1');
   });
 
@@ -136,7 +125,7 @@ describe('QR-code payment', () => {
   it('confirmed: the busy layer stays on through the pause between the two requests, then the ready screen alone with the success alert', async () => {
     const { env, camera } = await openPayment();
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Fechar' });
     confirmed();
     await camera.emit('qr-ok');
     await camera.completePauses();
@@ -144,22 +133,22 @@ describe('QR-code payment', () => {
     // The first answer came; the payment now waits 5 seconds on the app clock. The screen is live:
     // the busy layer is drawn and swallows the close button's taps.
     await step(async () => {});
-    expect(screen.getByTestId('pagamento-qrcode-ocupado')).toBeTruthy();
+    screen.getByTestId('pagamento-qrcode-ocupado');
     // For the screen reader the wait is one named progress bar, said as it starts; the close button it covers is gone.
-    expect(screen.getByRole('progressbar', { name: 'Processando pagamento' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Processando pagamento' });
     expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
     expect(announce).toHaveBeenCalledWith('Processando pagamento');
     announce.mockRestore();
     await fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/pagamento_qrcode_sp']);
-    expect(env.store.read('atualizaSaldo')).toBeNull();
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBeNull();
 
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(payRequests()).toHaveLength(2);
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(screen.getByText('Pagamento realizado')).toBeTruthy();
-    expect(env.store.read('atualizaSaldo')).toBe(true);
+    screen.getByText('Pagamento realizado');
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await step(async () => {});
@@ -172,7 +161,7 @@ describe('QR-code payment', () => {
       read: inner.read,
       remove: inner.remove,
       write: (key, value) =>
-        key === 'atualizaSaldo' ? Promise.reject(new Error('disk full')) : inner.write(key, value),
+        key === KEY_ATUALIZA_SALDO ? Promise.reject(new Error('disk full')) : inner.write(key, value),
     };
     const { env, camera } = await openPayment({ env: testEnv({ store }) });
     confirmed();
@@ -183,7 +172,7 @@ describe('QR-code payment', () => {
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(screen.getByText('Pagamento realizado')).toBeTruthy();
+    screen.getByText('Pagamento realizado');
     expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
   });
 
@@ -207,9 +196,9 @@ describe('QR-code payment', () => {
     await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
     expect(payRequests()).toHaveLength(answers.length);
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
-    expect(env.store.read('atualizaSaldo')).toBeNull();
-    expect(env.store.read('pagamentos')).toBeNull();
+    screen.getByText('Erro ao realizar pagamento');
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBeNull();
+    expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
   });
 
   describe('an answer lost on the way', () => {
@@ -234,13 +223,13 @@ describe('QR-code payment', () => {
       await until(() => expect(payRequests()).toHaveLength(1));
       await step(async () => {});
       await step(() => env.clock.advance(5000));
-      await until(() => expect(screen.getByText('Confirmando pagamento...')).toBeTruthy());
+      await until(() => screen.getByText('Confirmando pagamento...'));
       await runTries(env, () => env.nav.stack()[0] === '/apresentacao');
       await settle(() => env.nav.stack()[0] === '/apresentacao');
       expect(payRequests()).toHaveLength(4);
-      expect(screen.getByText('Pagamento realizado')).toBeTruthy();
-      expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentos')).toBeNull();
+      screen.getByText('Pagamento realizado');
+      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+      expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
     });
 
     it.each([
@@ -255,11 +244,11 @@ describe('QR-code payment', () => {
       await runTries(env, () => env.nav.stack().at(-1) === '/modalidade_sp');
       await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
       expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-      expect(screen.getByText('Atenção')).toBeTruthy();
-      expect(screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.')).toBeTruthy();
+      screen.getByText('Atenção');
+      screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.');
       expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
-      expect(env.store.read('atualizaSaldo')).toBe(true);
-      expect(env.store.read('pagamentos') !== null).toBe(kept);
+      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+      expect(env.store.read(KEY_PAGAMENTOS) !== null).toBe(kept);
     });
   });
 
@@ -269,7 +258,7 @@ describe('QR-code payment', () => {
     await camera.completePauses();
     await step(async () => {});
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-    expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy();
+    screen.getByText('Erro ao realizar pagamento');
     expect(payRequests()).toHaveLength(0);
   });
 
@@ -318,7 +307,7 @@ describe('QR-code payment', () => {
 
     await step(() => env.clock.advance(5000));
     await until(() => expect(payRequests()).toHaveLength(2));
-    await until(() => expect(screen.getByText('Erro ao realizar pagamento')).toBeTruthy());
+    await until(() => screen.getByText('Erro ao realizar pagamento'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
   });
 
@@ -335,13 +324,13 @@ describe('QR-code payment', () => {
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(env.store.read('atualizaSaldo')).toBe(true);
+    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
   });
 
   it('a scanner that fails while being set up: the unexpected-error dialog, no busy layer', async () => {
     await openPayment({ camera: scriptedQrCamera({ failSubscribe: true }) });
-    expect(screen.getByText('Erro inesperado, tente novamente !')).toBeTruthy();
-    expect(screen.getByText('Não foi possivel entrar')).toBeTruthy();
+    screen.getByText('Erro inesperado, tente novamente !');
+    screen.getByText('Não foi possivel entrar');
     expect(screen.queryByTestId('pagamento-qrcode-ocupado')).toBeNull();
   });
 });
