@@ -49,17 +49,33 @@ const collected = (type: string, linked: boolean, purposes: string[]) => ({
   NSPrivacyCollectedDataTypeTracking: false,
   NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
 });
-const APP_COLLECTED_DATA = ['Name', 'UserID', 'DeviceID', 'PaymentInfo', 'OtherFinancialInfo', 'PurchaseHistory', 'PhotosorVideos', 'SensitiveInfo', 'OtherDataTypes'].map(
-  (type) => collected(type, true, ['AppFunctionality']),
-);
+const APP_COLLECTED_DATA = [
+  'Name',
+  'UserID',
+  'DeviceID',
+  'PaymentInfo',
+  'OtherFinancialInfo',
+  'PurchaseHistory',
+  'PhotosorVideos',
+  'SensitiveInfo',
+  'OtherDataTypes',
+].map((type) => collected(type, true, ['AppFunctionality']));
 /** Only in builds with crash reports on: scrubbed, with no user id. */
-const CRASH_REPORT_DATA = ['CrashData', 'OtherDiagnosticData'].map((type) => collected(type, false, ['AppFunctionality', 'Analytics']));
+const CRASH_REPORT_DATA = ['CrashData', 'OtherDiagnosticData'].map((type) =>
+  collected(type, false, ['AppFunctionality', 'Analytics']),
+);
 const privacyManifest = (crashReports: boolean) => ({
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
-  NSPrivacyAccessedAPITypes: Object.entries({ FileTimestamp: 'C617.1', UserDefaults: 'CA92.1', SystemBootTime: '35F9.1', DiskSpace: 'E174.1' }).map(
-    ([api, reason]) => ({ NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`, NSPrivacyAccessedAPITypeReasons: [reason] }),
-  ),
+  NSPrivacyAccessedAPITypes: Object.entries({
+    FileTimestamp: 'C617.1',
+    UserDefaults: 'CA92.1',
+    SystemBootTime: '35F9.1',
+    DiskSpace: 'E174.1',
+  }).map(([api, reason]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
   NSPrivacyCollectedDataTypes: [...APP_COLLECTED_DATA, ...(crashReports ? CRASH_REPORT_DATA : [])],
 });
 
@@ -142,12 +158,16 @@ const ADDRESS_VARIABLES = [
  * the launcher or the browser would run or open as something else.
  */
 function checkAddresses(env: BuildEnv): void {
-  const wrong = ADDRESS_VARIABLES.filter((name) => isSet(env[name]) && !['https:', 'http:'].includes(protocolOf(env[name] as string) ?? ''));
+  const wrong = ADDRESS_VARIABLES.filter(
+    (name) => isSet(env[name]) && !['https:', 'http:'].includes(protocolOf(env[name] as string) ?? ''),
+  );
   if (wrong.length > 0) throw new BuildConfigError(`${listed(wrong)} must be an http or https address`);
 }
 
 function listed(names: string[]): string {
-  return names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return names.length < 2
+    ? names.join('')
+    : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
 /**
@@ -155,7 +175,10 @@ function listed(names: string[]): string {
  * and the messaging plugin's own error does not say which value is missing. A named file must exist.
  */
 function checkPushFiles(env: BuildEnv): void {
-  const files = { KAVORA_GOOGLE_SERVICES_JSON: env.KAVORA_GOOGLE_SERVICES_JSON, KAVORA_GOOGLE_SERVICE_INFO_PLIST: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST };
+  const files = {
+    KAVORA_GOOGLE_SERVICES_JSON: env.KAVORA_GOOGLE_SERVICES_JSON,
+    KAVORA_GOOGLE_SERVICE_INFO_PLIST: env.KAVORA_GOOGLE_SERVICE_INFO_PLIST,
+  };
   const given = Object.entries(files).filter(([, value]) => isSet(value));
   if (given.length === 0) return;
   if (given.length === 1) {
@@ -163,7 +186,8 @@ function checkPushFiles(env: BuildEnv): void {
     throw new BuildConfigError(`Push needs both project files: ${given[0][0]} is set but ${missing} is not`);
   }
   for (const [name, file] of given) {
-    if (!fs.existsSync(file as string)) throw new BuildConfigError(`${name} names a file that does not exist: ${file}`);
+    if (!fs.existsSync(file as string))
+      throw new BuildConfigError(`${name} names a file that does not exist: ${file}`);
   }
 }
 
@@ -241,9 +265,11 @@ function mapTilesUrl(env: BuildEnv): string {
 
 /** The credit the tiles' source asks for; a configured tile source must name its own. */
 function mapTilesAttribution(env: BuildEnv): string {
-  if (env.KAVORA_MAP_TILES_URL === undefined) return env.KAVORA_MAP_TILES_ATTRIBUTION ?? DEV_MAP_TILES_ATTRIBUTION;
+  if (env.KAVORA_MAP_TILES_URL === undefined)
+    return env.KAVORA_MAP_TILES_ATTRIBUTION ?? DEV_MAP_TILES_ATTRIBUTION;
   const text = env.KAVORA_MAP_TILES_ATTRIBUTION ?? '';
-  if (text.trim() === '') throw new BuildConfigError('KAVORA_MAP_TILES_URL needs its KAVORA_MAP_TILES_ATTRIBUTION');
+  if (text.trim() === '')
+    throw new BuildConfigError('KAVORA_MAP_TILES_URL needs its KAVORA_MAP_TILES_ATTRIBUTION');
   return text;
 }
 
@@ -256,7 +282,9 @@ function crashReportPlugins(env: BuildEnv, release: boolean): NonNullable<ExpoCo
   if ((env.KAVORA_CRASH_REPORTS_DSN ?? '') === '') return [];
   const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => (env[name] ?? '') === '');
   if (release && missing.length > 0) {
-    throw new BuildConfigError(`Crash reports (KAVORA_CRASH_REPORTS_DSN) need ${missing.join(' and ')} to upload the symbols`);
+    throw new BuildConfigError(
+      `Crash reports (KAVORA_CRASH_REPORTS_DSN) need ${missing.join(' and ')} to upload the symbols`,
+    );
   }
   return [
     [
@@ -299,7 +327,8 @@ function buildExtra(env: BuildEnv, release: boolean) {
     /** The privacy policy, opened from the login, the drawer and the first photo guide. Development: a placeholder. */
     privacyPolicyUrl: given(env.KAVORA_PRIVACY_POLICY_URL) ?? (release ? '' : DEVELOPMENT_PRIVACY_POLICY_URL),
     /** Where a holder asks for the account to be deleted (the drawer's entry); required in release builds. */
-    accountDeletionUrl: given(env.KAVORA_ACCOUNT_DELETION_URL) ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
+    accountDeletionUrl:
+      given(env.KAVORA_ACCOUNT_DELETION_URL) ?? (release ? '' : DEVELOPMENT_ACCOUNT_DELETION_URL),
     /** Support telephone number, shown as written. */
     supportPhone: env.KAVORA_SUPPORT_PHONE ?? '(11) 4002-8922',
     /** Release builds refuse a cleartext backend other than loopback. */
@@ -332,7 +361,6 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
   const pushPlugins: NonNullable<ExpoConfig['plugins']> = push
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
-
 
   return {
     ...base,
@@ -396,14 +424,20 @@ export function kavoraConfig(env: BuildEnv, base: Partial<ExpoConfig> = {}): Exp
       ['expo-secure-store', { faceIDPermission: FACE_ID_PURPOSE }],
       ['expo-local-authentication', { faceIDPermission: FACE_ID_PURPOSE }],
       // Photos and QR codes only: no sound is recorded.
-      ['expo-camera', { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false }],
+      [
+        'expo-camera',
+        { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false },
+      ],
       'expo-screen-orientation',
       'expo-font',
       // The Google map on both platforms, through the library's own plugin: it adds the pod that exists
       // in this version (react-native-maps/Google) and the key to the manifest, Info.plist and AppDelegate.
       [
         'react-native-maps',
-        { androidGoogleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY, iosGoogleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY },
+        {
+          androidGoogleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY,
+          iosGoogleMapsApiKey: env.KAVORA_GOOGLE_MAPS_API_KEY,
+        },
       ],
       // No cleartext HTTP from the Android app. On iOS the messaging library, linked in every build, resolves
       // its Firebase pods through Swift Package Manager and stops `pod install` unless frameworks link

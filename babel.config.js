@@ -35,9 +35,11 @@ function resolvedWorkerUrl({ types: t }) {
       NewExpression(path, state) {
         if (!workerStartsIn.test(state.filename ?? '')) return;
         const { callee, arguments: args } = path.node;
-        if (callee.type !== 'Identifier' || callee.name !== 'Worker' || path.scope.hasBinding('Worker')) return;
+        if (callee.type !== 'Identifier' || callee.name !== 'Worker' || path.scope.hasBinding('Worker'))
+          return;
         const [url, ...rest] = args;
-        if (url?.type !== 'NewExpression' || url.callee.type !== 'Identifier' || url.callee.name !== 'URL') return;
+        if (url?.type !== 'NewExpression' || url.callee.type !== 'Identifier' || url.callee.name !== 'URL')
+          return;
         const [name] = url.arguments;
         if (name?.type !== 'StringLiteral') return;
         const createWorker = t.memberExpression(

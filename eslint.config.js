@@ -17,10 +17,15 @@ const fileNames = {
     const stem = file
       .replace(/\.(tsx?|jsx?|mjs|cjs)$/, '')
       .replace(/(\.(test|native|web|android|ios|e2e|bench|property|config|dom))+$/, '');
-    const ok = /^[a-z][a-z0-9_]*$/.test(stem) || /^[a-z][a-z0-9_]*\.model$/.test(stem) || UNIT_NAMES.has(stem);
+    const ok =
+      /^[a-z][a-z0-9_]*$/.test(stem) || /^[a-z][a-z0-9_]*\.model$/.test(stem) || UNIT_NAMES.has(stem);
     return {
       Program(node) {
-        if (!ok) context.report({ node, message: `"${file}": name files in snake_case, or keep a unit name of the system verbatim.` });
+        if (!ok)
+          context.report({
+            node,
+            message: `"${file}": name files in snake_case, or keep a unit name of the system verbatim.`,
+          });
       },
     };
   },
@@ -29,12 +34,27 @@ const fileNames = {
 /** `import/no-restricted-paths` zones: each layer may not import any layer above it. */
 function layerZones() {
   const base = ['config.ts', 'store_keys.ts', 'utils', 'models', 'kit', 'platform', 'theme', 'assets'];
-  const layers = [base, ['navigation'], ['services'], ['env'], ['components'], ['screens'], ['shell', 'main.tsx']];
+  const layers = [
+    base,
+    ['navigation'],
+    ['services'],
+    ['env'],
+    ['components'],
+    ['screens'],
+    ['shell', 'main.tsx'],
+  ];
   const zones = [];
   layers.forEach((layer, i) => {
-    const above = layers.slice(i + 1).flat().map((p) => `./src/${p}`);
+    const above = layers
+      .slice(i + 1)
+      .flat()
+      .map((p) => `./src/${p}`);
     for (const p of layer) {
-      zones.push({ target: `./src/${p}`, from: above, message: `src/${p} sits below the layers it may not import.` });
+      zones.push({
+        target: `./src/${p}`,
+        from: above,
+        message: `src/${p} sits below the layers it may not import.`,
+      });
     }
   });
   return zones;
@@ -44,7 +64,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'public/**', 'coverage/**', 'dev-backend/data/**'],
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'dist-android/**',
+      'node_modules/**',
+      '.expo/**',
+      'public/**',
+      'coverage/**',
+      'dev-backend/data/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -55,10 +84,14 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native-maps', message: 'Only .native.tsx map files may import react-native-maps.' },
+            {
+              name: 'react-native-maps',
+              message: 'Only .native.tsx map files may import react-native-maps.',
+            },
             {
               name: '@expo/vector-icons',
-              message: "Import one icon set ('@expo/vector-icons/MaterialIcons'): the index bundles every set's glyph map.",
+              message:
+                "Import one icon set ('@expo/vector-icons/MaterialIcons'): the index bundles every set's glyph map.",
             },
           ],
           patterns: [{ group: ['**/test/**', '**/*.test'], message: 'Production code never imports tests.' }],
@@ -89,7 +122,9 @@ module.exports = defineConfig([
   },
   {
     files: ['test/**/*.js', '**/*.test.{ts,tsx}', '__mocks__/**'],
-    languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.native.tsx', 'src/**/*.test.{ts,tsx}', '__mocks__/**'],

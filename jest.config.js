@@ -17,8 +17,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/dev-backend/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/dev-backend/**/*.test.ts',
+      ],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+      },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|fast-check|pure-rand)/)'],
       setupFiles: ['<rootDir>/test/setup_node.js'],
     },
@@ -40,7 +46,9 @@ module.exports = {
       displayName: 'browser',
       testEnvironment: 'jsdom',
       testMatch: ['<rootDir>/src/**/*.dom.test.tsx'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }],
+      },
       transformIgnorePatterns: ['/node_modules/(?!(react-leaflet|@react-leaflet)/)'],
       moduleNameMapper: { '\\.(css|png)$': '<rootDir>/test/file_stub.js' },
     },

@@ -49,7 +49,11 @@ const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite asks for the developer tools' client only in development builds (behind `__DEV__`), but
   // the require alone would carry that client into every bundle.
-  if (!context.dev && moduleName === 'expo/devtools' && /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath))
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  )
     return { type: 'empty' };
   if (!crashReports && moduleName === '@sentry/react-native') return { type: 'empty' };
   // React Navigation's colour helper: a small module over React Native's own colour parser.
@@ -57,7 +61,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: navigationColor };
   const scaled = platform === 'web' ? scaledOnWeb[moduleName] : undefined;
   // Metro caches resolutions per folder: the text-size folder alone reaches the originals.
-  if (scaled && path.dirname(context.originModulePath) !== textSizeDir) return { type: 'sourceFile', filePath: scaled };
+  if (scaled && path.dirname(context.originModulePath) !== textSizeDir)
+    return { type: 'sourceFile', filePath: scaled };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -28,7 +28,9 @@ const bundle = await build({
 const storeCode = `${bundle.outputFiles[0].text};globalThis.KavoraStore = KavoraStore;`;
 
 // An empty page on loopback: an origin of its own, with IndexedDB and WebCrypto (a secure context).
-const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>store</title>'));
+const server = createServer((_req, res) =>
+  res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>store</title>'),
+);
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const url = `http://127.0.0.1:${server.address().port}/`;
 
@@ -36,11 +38,27 @@ const url = `http://127.0.0.1:${server.address().port}/`;
 function twentyKeys() {
   const holder = (cpf) =>
     JSON.stringify({
-      id: 7, nome: 'Ana Beatriz Moreira', cpf, dataNascimento: '1985-04-12', status: 4, accessToken: 'x'.repeat(43),
-      cartoes: [0, 1].map((i) => ({ id: i, numeroCartao: '6069030000001234' + i, tokenCartao: 'y'.repeat(40), rotulo: 'MATERIAL ESCOLAR', nomeTitular: 'Ana', saldo: { id: i, saldo: 350 } })),
+      id: 7,
+      nome: 'Ana Beatriz Moreira',
+      cpf,
+      dataNascimento: '1985-04-12',
+      status: 4,
+      accessToken: 'x'.repeat(43),
+      cartoes: [0, 1].map((i) => ({
+        id: i,
+        numeroCartao: '6069030000001234' + i,
+        tokenCartao: 'y'.repeat(40),
+        rotulo: 'MATERIAL ESCOLAR',
+        nomeTitular: 'Ana',
+        saldo: { id: i, saldo: 350 },
+      })),
     });
   const values = {
-    loggedUser: JSON.stringify({ login: '31527496864', encryptedPassword: 'q'.repeat(24), passwordWasEncrypted: true }),
+    loggedUser: JSON.stringify({
+      login: '31527496864',
+      encryptedPassword: 'q'.repeat(24),
+      passwordWasEncrypted: true,
+    }),
     AppVersion: '1.0.0',
     atualizaSaldo: false,
     redeCredenciada1: JSON.stringify(shopListAnswer(300).data),
@@ -58,7 +76,10 @@ function twentyKeys() {
 
 const scenarios = [
   ['20 keys', twentyKeys()],
-  ['20 keys + 50 000-shop list', { ...twentyKeys(), redeCredenciada1: JSON.stringify(shopListAnswer(50_000).data) }],
+  [
+    '20 keys + 50 000-shop list',
+    { ...twentyKeys(), redeCredenciada1: JSON.stringify(shopListAnswer(50_000).data) },
+  ],
 ];
 
 const browser = await launchBrowser();
@@ -97,13 +118,16 @@ for (const [label, values] of scenarios) {
       await page.evaluate(storeCode);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       times.push(
-        await page.evaluate(async ([keys, log]) => {
-          const started = performance.now();
-          const store = await globalThis.KavoraStore.openKeyValueStore(eval(log));
-          const ms = performance.now() - started;
-          if (keys.some((k) => store.read(k) === null)) throw new Error('a stored key did not come back');
-          return ms;
-        }, [Object.keys(values), silent]),
+        await page.evaluate(
+          async ([keys, log]) => {
+            const started = performance.now();
+            const store = await globalThis.KavoraStore.openKeyValueStore(eval(log));
+            const ms = performance.now() - started;
+            if (keys.some((k) => store.read(k) === null)) throw new Error('a stored key did not come back');
+            return ms;
+          },
+          [Object.keys(values), silent],
+        ),
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }

@@ -129,7 +129,9 @@ test('ready screen, dashboard and drawer, the card alerts, card home, card image
 
   // This browser has no camera: the QR payment tells the holder so.
   await page.getByTestId('modalidade-pagar-button').click();
-  await expect(page.getByText('Sem acesso à câmera. Permita o uso da câmera para pagar com QR Code.')).toBeVisible();
+  await expect(
+    page.getByText('Sem acesso à câmera. Permita o uso da câmera para pagar com QR Code.'),
+  ).toBeVisible();
   await settled(page.getByTestId('pagamento-qrcode-page'));
   await checkAccessibility(page, 'QR payment without a camera');
   await checkLayout(page, 'QR payment without a camera');
@@ -167,7 +169,11 @@ test('ready screen, dashboard and drawer, the card alerts, card home, card image
 
 test('the maintenance and version dialogs', async ({ page, openApp, backend }) => {
   await withMaintenanceRestored(backend, async () => {
-    await backend.post('api/maintenance', { status: true, message: 'Sistema em manutenção.', versionAndroid: '9.9.9' });
+    await backend.post('api/maintenance', {
+      status: true,
+      message: 'Sistema em manutenção.',
+      versionAndroid: '9.9.9',
+    });
     await openApp();
     await expect(page.getByTestId('alerta-card')).toHaveCount(2, { timeout: 15_000 });
     await settled(page.getByTestId('alerta-card').last());

@@ -15,7 +15,10 @@ const video = join(__dirname, '..', 'test-results', 'accessibility-camera.y4m');
 test.use({ launchOptions: withFakeCamera(video) });
 
 test.beforeAll(async () => {
-  await writeFakeCameraVideo(readFileSync(join(__dirname, '..', 'assets', 'images', 'contaprime', '03.png')), video);
+  await writeFakeCameraVideo(
+    readFileSync(join(__dirname, '..', 'assets', 'images', 'contaprime', '03.png')),
+    video,
+  );
 });
 
 test.beforeEach(async ({ backend }) => {

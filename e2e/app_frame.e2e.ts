@@ -10,7 +10,9 @@ test('the app opens at a phone viewport in the brand frame with the Poppins font
 
   const poppinsLoaded = await page.waitForFunction(async () => {
     await document.fonts.ready;
-    return [...document.fonts].some((f) => f.family.replace(/["']/g, '').startsWith('Poppins') && f.status === 'loaded');
+    return [...document.fonts].some(
+      (f) => f.family.replace(/["']/g, '').startsWith('Poppins') && f.status === 'loaded',
+    );
   });
   expect(await poppinsLoaded.jsonValue()).toBe(true);
   await page.screenshot({ path: 'test-results/first-route.png' });

@@ -26,7 +26,9 @@ async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   expect(page.url()).toBe(url);
   // The app returns to its entry above the page's at once, ready for the next press; no entries pile up.
-  await expect.poll(() => page.evaluate(() => (history.state as { kavoraBack?: string } | null)?.kavoraBack)).toBe('top');
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { kavoraBack?: string } | null)?.kavoraBack))
+    .toBe('top');
   expect(await page.evaluate(() => history.length)).toBe(entries);
   expect(await page.evaluate(() => (window as unknown as Marked).journeyMark)).toBe(1);
   await expect(page.getByTestId('app-column')).toBeVisible();

@@ -122,9 +122,15 @@ test('a ready holder opens the material card: balance, card image, authorised it
   await checkLayout(page, 'uniform kit');
   // Each row: the check mark, then the item.
   await expect(kit.getByTestId('itens-panel-0-item')).toHaveText(
-    ['05 Camisetas', '05 Pares de meia', '01 Jaqueta', '01 Calça', '01 Blusão', '01 Bermuda', '01 Par de tênis'].map(
-      (item) => new RegExp(`${item}$`),
-    ),
+    [
+      '05 Camisetas',
+      '05 Pares de meia',
+      '01 Jaqueta',
+      '01 Calça',
+      '01 Blusão',
+      '01 Bermuda',
+      '01 Par de tênis',
+    ].map((item) => new RegExp(`${item}$`)),
   );
 });
 
@@ -137,7 +143,9 @@ test('a holder whose cards have not arrived gets "Informativo" from both card bu
   for (const kind of ['material', 'uniforme'] as const) {
     await page.getByTestId(`dashboard-${kind}-button`).click();
     await expect(page.getByTestId('alerts-title')).toHaveText('Informativo');
-    await expect(page.getByTestId('alerts-text')).toHaveText('Dados do seu cartão ainda não foram recebidos, volte mais tarde');
+    await expect(page.getByTestId('alerts-text')).toHaveText(
+      'Dados do seu cartão ainda não foram recebidos, volte mais tarde',
+    );
     if (kind === 'material') await checkLayout(page, 'information alert');
     await page.getByTestId('alerts-ok').click();
     await expect(page.getByTestId('alerts-card')).toHaveCount(0);
@@ -158,7 +166,11 @@ test('the statement is asked for while the finger is on "Extrato": an answer cut
   await openCardHome(page, 'material');
   const path = `/kavorasp/app/statement/${material!.id}`;
   // The status and half the body, then the connection is cut.
-  await backend.post('api/scripts', { path, method: 'POST', answers: [{ passthrough: true, fault: 'drop' }] });
+  await backend.post('api/scripts', {
+    path,
+    method: 'POST',
+    answers: [{ passthrough: true, fault: 'drop' }],
+  });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === path) asked.push(r.method());

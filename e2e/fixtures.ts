@@ -35,8 +35,9 @@ export const test = base.extend<Fixtures>({
   },
   backend: async ({ request }, use) => {
     const url = backendUrl();
-    const decode = async <T,>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
-      if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
+    const decode = async <T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
+      if (!response.ok())
+        throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
       const text = await response.text();
       return (text ? JSON.parse(text) : undefined) as T;
     };

@@ -100,7 +100,10 @@ test('the items sheet and the shop map by the keyboard: the sheet takes the focu
   await expect(page.getByTestId('itens-panel-0-toggle')).toHaveAttribute('aria-expanded', 'true');
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
-    expect(await sheet.evaluate((el) => el.contains(document.activeElement)), 'the focus stays in the sheet').toBe(true);
+    expect(
+      await sheet.evaluate((el) => el.contains(document.activeElement)),
+      'the focus stays in the sheet',
+    ).toBe(true);
   }
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -121,10 +124,17 @@ test('the items sheet and the shop map by the keyboard: the sheet takes the focu
   await expect(page.getByTestId('mapa-loja-tipo-mapa-button')).toHaveCount(0);
   // The reading order: back first, then the shop, its phone and the directions.
   const tree = await map.ariaSnapshot();
-  const order = ['button "Voltar"', `img "Localização de ${nome}"`, nome, 'button "Ligar para', 'button "Como chegar"'].map((part) =>
-    tree.indexOf(part),
-  );
-  expect(order.every((at) => at >= 0), tree).toBe(true);
+  const order = [
+    'button "Voltar"',
+    `img "Localização de ${nome}"`,
+    nome,
+    'button "Ligar para',
+    'button "Como chegar"',
+  ].map((part) => tree.indexOf(part));
+  expect(
+    order.every((at) => at >= 0),
+    tree,
+  ).toBe(true);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
   // And the keyboard's: from the page's start, Tab reaches "Voltar" first.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -165,7 +175,9 @@ test('a payment by the keyboard: the wait is said and named, its close button le
   await expect(outcome.getByText('Pagamento realizado')).toBeVisible();
   await expect(page.getByTestId('alerts-ok')).toBeFocused();
   // Said once, however long the wait.
-  expect((await said(page)).filter((text) => text === 'Processando pagamento')).toEqual(['Processando pagamento']);
+  expect((await said(page)).filter((text) => text === 'Processando pagamento')).toEqual([
+    'Processando pagamento',
+  ]);
   await page.keyboard.press('Enter');
   await expect(outcome).toHaveCount(0);
   await expect(page.getByTestId('apresentacao-page')).toBeVisible();

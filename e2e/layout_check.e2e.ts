@@ -95,7 +95,8 @@ test('the layout check holds texts to 4.5:1 (3:1 large and bold), overlays to na
 }) => {
   await browser.setViewportSize({ width: 390, height: 844 });
   await browser.setContent(contrastAndDialogs);
-  const faults = async () => (await browser.evaluate(measure)).filter((f) => !f.startsWith("not in the app's font"));
+  const faults = async () =>
+    (await browser.evaluate(measure)).filter((f) => !f.startsWith("not in the app's font"));
   const contrast = (all: string[]) => all.filter((f) => f.startsWith('text under'));
   expect(contrast(await faults())).toEqual([
     expect.stringMatching(/^text under 4\.5:1: span#small-on-brand "ENTRAR" .* 3\.36:1$/),
@@ -109,6 +110,8 @@ test('the layout check holds texts to 4.5:1 (3:1 large and bold), overlays to na
     expect.stringContaining('dialog without the focus'),
   ]);
   await browser.getByTestId('named-ok').focus();
-  expect(dialogs(await faults())).toEqual([expect.stringContaining('overlay without a dialog role: div#unnamed-veil')]);
+  expect(dialogs(await faults())).toEqual([
+    expect.stringContaining('overlay without a dialog role: div#unnamed-veil'),
+  ]);
   expect(await checkAccessibleNames(browser)).toEqual(['named in English: - img "Marker"']);
 });

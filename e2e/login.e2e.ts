@@ -5,7 +5,11 @@ import { holders, type DemoHolder } from './steps/demo_holders';
 import { checkLayout } from './steps/layout_check';
 
 /** Opens the app and waits for the login screen to finish its start-up (maintenance check, CPF pre-fill). */
-async function openLogin(page: Page, openApp: () => Promise<Page>, passTime?: () => Promise<void>): Promise<void> {
+async function openLogin(
+  page: Page,
+  openApp: () => Promise<Page>,
+  passTime?: () => Promise<void>,
+): Promise<void> {
   const checked = page.waitForResponse((r) => r.url().includes('maintenance/status'));
   await openApp();
   await passTime?.();
@@ -17,7 +21,8 @@ async function openLogin(page: Page, openApp: () => Promise<Page>, passTime?: ()
 async function signIn(page: Page, holder: DemoHolder, password: string = holder.password) {
   const shown = page.getByTestId('login-cpf-text');
   const formatted = `${holder.cpf.slice(0, 3)}.${holder.cpf.slice(3, 6)}.${holder.cpf.slice(6, 9)}-${holder.cpf.slice(9)}`;
-  if ((await shown.count()) > 0 && (await shown.textContent()) !== formatted) await page.getByTestId('login-editar-cpf-button').click();
+  if ((await shown.count()) > 0 && (await shown.textContent()) !== formatted)
+    await page.getByTestId('login-editar-cpf-button').click();
   if ((await shown.count()) === 0) await page.getByTestId('login-cpf-input').fill(holder.cpf);
   await page.getByTestId('login-password-input').fill(password);
   await page.getByTestId('login-entrar-button').click();
@@ -33,7 +38,10 @@ test.beforeEach(async ({ backend }) => {
   await backend.post('api/reset');
 });
 
-test('a ready holder lands on the ready screen, with the login gone from the stack, and goes on to the dashboard', async ({ page, openApp }) => {
+test('a ready holder lands on the ready screen, with the login gone from the stack, and goes on to the dashboard', async ({
+  page,
+  openApp,
+}) => {
   await openLogin(page, openApp);
   await checkLayout(page, 'login, no CPF yet');
   await signIn(page, holders.bothCards);
@@ -44,7 +52,10 @@ test('a ready holder lands on the ready screen, with the login gone from the sta
   await expect(page.getByTestId('apresentacao-page')).toBeHidden();
 });
 
-test('status 0 opens the onboarding start; after a restart the CPF is pre-filled and status 1 opens the waiting screen', async ({ page, openApp }) => {
+test('status 0 opens the onboarding start; after a restart the CPF is pre-filled and status 1 opens the waiting screen', async ({
+  page,
+  openApp,
+}) => {
   await openLogin(page, openApp);
   await signIn(page, holders.status0);
   await expect(page.getByText('Seja bem vindo')).toBeVisible();
@@ -80,7 +91,11 @@ test('a first access chooses a new password and signs in with it', async ({ page
   await expect(page.getByTestId('apresentacao-page')).toBeVisible();
 });
 
-test('rejected documents: the alert resets the identity check and opens a new login', async ({ page, openApp, backend }) => {
+test('rejected documents: the alert resets the identity check and opens a new login', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   await openLogin(page, openApp);
   await signIn(page, holders.status3);
   await expect(page.getByText('Documentos rejeitados, tente novamente')).toBeVisible();
@@ -93,7 +108,10 @@ test('rejected documents: the alert resets the identity check and opens a new lo
   expect(state.holders.find((h) => h.cpf === holders.status3.cpf)?.status).toBe(0);
 });
 
-test('a wrong password gets the CPF-or-registration dialog and stays in the field', async ({ page, openApp }) => {
+test('a wrong password gets the CPF-or-registration dialog and stays in the field', async ({
+  page,
+  openApp,
+}) => {
   await openLogin(page, openApp);
   await signIn(page, holders.bothCards, '999999');
   await expect(page.getByText('Verifique seu CPF ou seu cadastro com a unidade escolar!')).toBeVisible();
@@ -104,11 +122,18 @@ test('a wrong password gets the CPF-or-registration dialog and stays in the fiel
   await expect(page.getByTestId('login-entrar-button')).toBeVisible();
   // The password shown: the eye stays inside the field's row.
   await page.getByTestId('login-mostrar-senha-button').click();
-  await expect(page.getByTestId('login-mostrar-senha-button')).toHaveAttribute('aria-label', 'Esconder senha');
+  await expect(page.getByTestId('login-mostrar-senha-button')).toHaveAttribute(
+    'aria-label',
+    'Esconder senha',
+  );
   await checkLayout(page, 'login, password shown');
 });
 
-test('a holder still being prepared: 201, 201, then 200, three calls 5 seconds apart', async ({ page, openApp, backend }) => {
+test('a holder still being prepared: 201, 201, then 200, three calls 5 seconds apart', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   const holder = holders.bothCards;
   await backend.post('api/scripts', { cpf: holder.cpf, answers: [{ status: 201 }, { status: 201 }] });
   await page.clock.install();
@@ -136,10 +161,17 @@ test('a push sent from the console shows in the open app', async ({ page, openAp
   await expect(page.getByTestId('login-page')).toBeVisible();
   // The stream opens right after the token arrives.
   await expect
-    .poll(async () => (await backend.post<{ delivered: number }>('api/push', { token, data: { probe: '1' } })).delivered)
+    .poll(
+      async () =>
+        (await backend.post<{ delivered: number }>('api/push', { token, data: { probe: '1' } })).delivered,
+    )
     .toBe(1);
 
-  await backend.post('api/push', { token, title: 'Saldo creditado', body: 'Seu cartão de material já tem saldo.' });
+  await backend.post('api/push', {
+    token,
+    title: 'Saldo creditado',
+    body: 'Seu cartão de material já tem saldo.',
+  });
   const banner = page.getByTestId('push-banner');
   await expect(banner).toHaveCount(1);
   await expect(banner).toContainText('Saldo creditado');

@@ -33,7 +33,8 @@ test('under maintenance with a newer version: the login shows both dialogs, main
     expect(topBox).not.toBeNull();
     // What a finger at the centre of the top card touches belongs to the maintenance dialog.
     const touched = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="alerta-card"]')?.textContent ?? '',
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="alerta-card"]')?.textContent ?? '',
       { x: topBox!.x + topBox!.width / 2, y: topBox!.y + topBox!.height / 2 },
     );
     expect(touched).toContain(MESSAGE);

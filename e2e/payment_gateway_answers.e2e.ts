@@ -25,7 +25,11 @@ test('a gateway\'s 504 page to the first request after the debit, then a 429 to 
   const { answers } = watchPayments(page);
   // The backend makes the payment, and a gateway answers its 504 page instead; the retry meets the gateway's 429.
   await devConsole(backend.url, 'payment-faults', { n: 1, fault: 'gateway' });
-  await devConsole(backend.url, 'scripts', { method: 'POST', path: PAY_PATH, answers: [{ status: 429, body: { message: 'Too many requests' } }] });
+  await devConsole(backend.url, 'scripts', {
+    method: 'POST',
+    path: PAY_PATH,
+    answers: [{ status: 429, body: { message: 'Too many requests' } }],
+  });
   await page.clock.install();
   await openApp();
   await openMaterialCardHome(page);

@@ -35,7 +35,11 @@ async function payFromAnotherPhone(backend: DevConsole, qrText: string): Promise
   const pay = () =>
     backend.request.post(`${backend.url}${PAY_PATH}`, {
       headers: { Authorization: `Bearer ${user.accessToken}` },
-      data: { cardToken: user.cartoes[0].tokenCartao, cardPassword: holder.cpf.slice(0, 4), paymentToken: qrText },
+      data: {
+        cardToken: user.cartoes[0].tokenCartao,
+        cardPassword: holder.cpf.slice(0, 4),
+        paymentToken: qrText,
+      },
     });
   expect((await pay()).status()).toBe(201);
   expect(((await (await pay()).json()) as { status: string }).status).toBe('success');
@@ -43,8 +47,11 @@ async function payFromAnotherPhone(backend: DevConsole, qrText: string): Promise
 
 /** The material card's balance on the backend. */
 async function backendBalance(backend: DevConsole): Promise<number> {
-  const state = await backend.get<{ holders: { cpf: string; cards: { rotulo: string; saldo: number }[] }[] }>('api/state');
-  return state.holders.find((h) => h.cpf === holder.cpf)!.cards.find((c) => c.rotulo === 'MATERIAL ESCOLAR')!.saldo;
+  const state = await backend.get<{ holders: { cpf: string; cards: { rotulo: string; saldo: number }[] }[] }>(
+    'api/state',
+  );
+  return state.holders.find((h) => h.cpf === holder.cpf)!.cards.find((c) => c.rotulo === 'MATERIAL ESCOLAR')!
+    .saldo;
 }
 
 test('no payment request gets through for the whole minute: "Atenção", and no later screen ever sends it; the holder pays again elsewhere, charged once', async ({
@@ -68,7 +75,9 @@ test('no payment request gets through for the whole minute: "Atenção", and no 
   await expect(page.getByTestId('aviso-message')).toContainText('Atenção');
   await expect(page.getByTestId('aviso-message')).toContainText(MSG_NAO_CONFIRMADO);
   await expect(page.getByTestId('modalidade-page')).toBeVisible();
-  await withClockStopped(page, () => checkLayout(page, 'payment never acknowledged: notice over the card home'));
+  await withClockStopped(page, () =>
+    checkLayout(page, 'payment never acknowledged: notice over the card home'),
+  );
   expect(new Set(sent).size).toBe(1);
   expect(sent.length).toBeGreaterThan(5);
   expect(await savedPendingPayment(page)).toBeNull();

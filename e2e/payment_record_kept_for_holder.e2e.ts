@@ -14,7 +14,7 @@ import { savedPendingPayment } from './steps/stored_entries';
 
 chargeOnCameraForFile('payment-record-kept-qr', '100013', 10);
 
-test('another holder signing in on the device never sends, sees or drops the first holder\'s unsettled payment; its holder is told at their next sign-in', async ({
+test("another holder signing in on the device never sends, sees or drops the first holder's unsettled payment; its holder is told at their next sign-in", async ({
   page,
   openApp,
   backend,

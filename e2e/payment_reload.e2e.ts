@@ -30,7 +30,9 @@ test('a reload during the pause between the two payment requests: after the next
   await page.reload();
 
   // The app starts again at the splash and the login with the saved CPF.
-  await expect(page.getByTestId('login-page').last().getByTestId('login-cpf-text')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('login-page').last().getByTestId('login-cpf-text')).toBeVisible({
+    timeout: 15_000,
+  });
   await watchForText(page, MSG_ERRO_PAGAMENTO);
   await openDashboard(page, holders.bothCards);
   await expect(page.getByTestId('alerts-text')).toHaveText('Pagamento realizado', { timeout: 15_000 });

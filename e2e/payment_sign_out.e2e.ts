@@ -44,20 +44,29 @@ test('an acknowledged payment left unsettled: the dashboard stays usable while i
   expect(await cardHomeBalance(page)).toBe(350);
   await page.getByTestId('modalidade-back-button').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
-  await withClockStopped(page, () => checkLayout(page, 'dashboard while a lost payment outcome is asked for', { textSizes: [1, 1.3, 2] }));
+  await withClockStopped(page, () =>
+    checkLayout(page, 'dashboard while a lost payment outcome is asked for', { textSizes: [1, 1.3, 2] }),
+  );
 
   await page.getByTestId('dashboard-menu-button').click();
   await page.getByTestId('dashboard-sair-button').click();
   await waitForLogin(page);
   // The holder was told at the till that the outcome is unknown: nothing of the payment stays.
-  const leftBySair = async () => Object.keys(await storedEntries(page)).filter((k) => k === 'pagamentos' || k === 'sessao' || k.startsWith('user'));
+  const leftBySair = async () =>
+    Object.keys(await storedEntries(page)).filter(
+      (k) => k === 'pagamentos' || k === 'sessao' || k.startsWith('user'),
+    );
   await expect.poll(leftBySair).toEqual([]);
   const entries = await storedEntries(page);
   const everything = Object.values(entries).join('\n');
   expect(everything).not.toContain(charge().qrText);
   const cardTokens = Object.entries(loginUser)
     .filter(([k]) => k.startsWith('user') && !k.endsWith('TimeStamp'))
-    .flatMap(([, v]) => ((JSON.parse(v) as { cartoes?: { tokenCartao?: string }[] }).cartoes ?? []).map((c) => c.tokenCartao ?? ''));
+    .flatMap(([, v]) =>
+      ((JSON.parse(v) as { cartoes?: { tokenCartao?: string }[] }).cartoes ?? []).map(
+        (c) => c.tokenCartao ?? '',
+      ),
+    );
   expect(cardTokens.length).toBeGreaterThan(0);
   for (const token of cardTokens.filter((t) => t !== '')) expect(everything).not.toContain(token);
 });

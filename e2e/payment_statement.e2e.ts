@@ -25,7 +25,10 @@ test('a holder pays a material shop by scanning its QR code; the balance drops b
   const payments: Request[] = [];
   context.on('request', (r) => {
     const { protocol, hostname } = new URL(r.url());
-    if ((protocol === 'http:' || protocol === 'https:' || protocol === 'ws:' || protocol === 'wss:') && hostname !== '127.0.0.1') {
+    if (
+      (protocol === 'http:' || protocol === 'https:' || protocol === 'ws:' || protocol === 'wss:') &&
+      hostname !== '127.0.0.1'
+    ) {
       foreign.push(r.url());
     }
     if (r.url().endsWith('/kavorasp/app/customer/pay')) payments.push(r);
@@ -72,9 +75,14 @@ test('a holder pays a material shop by scanning its QR code; the balance drops b
   await checkLayout(page, 'statement after the payment');
   // The first request settles the charge, the second reads its outcome: no third one.
   expect(payments).toHaveLength(2);
-  expect(payments.map((r) => (r.postDataJSON() as { paymentToken: string }).paymentToken)).toEqual([charge.qrText, charge.qrText]);
+  expect(payments.map((r) => (r.postDataJSON() as { paymentToken: string }).paymentToken)).toEqual([
+    charge.qrText,
+    charge.qrText,
+  ]);
 
-  const state = await backend.get<{ holders: { cpf: string; cards: { rotulo: string; saldo: number }[] }[] }>('api/state');
+  const state = await backend.get<{ holders: { cpf: string; cards: { rotulo: string; saldo: number }[] }[] }>(
+    'api/state',
+  );
   const ana = state.holders.find((h) => h.cpf === holders.bothCards.cpf);
   expect(ana?.cards.find((c) => c.rotulo === 'MATERIAL ESCOLAR')?.saldo).toBeCloseTo(before - AMOUNT, 2);
   expect(foreign).toEqual([]);

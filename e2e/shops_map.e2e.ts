@@ -22,29 +22,36 @@ const DISTRICT = 'Recanto dos Pássaros';
  * 256), covering the map's box and showing more than one colour (streets on blocks, not a blank square).
  */
 async function expectTilesDrawn(page: Page): Promise<void> {
-  const measure = () => page.evaluate(() => {
-    const box = document.querySelector('[data-testid="mapa-loja-map"]')!.getBoundingClientRect();
-    const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="mapa-loja-map"] img.leaflet-tile-loaded')];
-    const canvas = document.createElement('canvas');
-    canvas.width = 256;
-    canvas.height = 256;
-    const context = canvas.getContext('2d')!;
-    let covered = 0;
-    const colours = new Set<string>();
-    for (const image of images) {
-      const r = image.getBoundingClientRect();
-      covered += Math.max(0, Math.min(r.right, box.right) - Math.max(r.left, box.left)) * Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, 256, 256).data;
-      for (let i = 0; i < data.length; i += 4 * 97) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
-    }
-    return {
-      paths: images.map((image) => new URL(image.src).pathname),
-      widths: images.map((image) => image.naturalWidth),
-      coverage: covered / (box.width * box.height),
-      colours: colours.size,
-    };
-  });
+  const measure = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="mapa-loja-map"]')!.getBoundingClientRect();
+      const images = [
+        ...document.querySelectorAll<HTMLImageElement>(
+          '[data-testid="mapa-loja-map"] img.leaflet-tile-loaded',
+        ),
+      ];
+      const canvas = document.createElement('canvas');
+      canvas.width = 256;
+      canvas.height = 256;
+      const context = canvas.getContext('2d')!;
+      let covered = 0;
+      const colours = new Set<string>();
+      for (const image of images) {
+        const r = image.getBoundingClientRect();
+        covered +=
+          Math.max(0, Math.min(r.right, box.right) - Math.max(r.left, box.left)) *
+          Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, 256, 256).data;
+        for (let i = 0; i < data.length; i += 4 * 97) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+      }
+      return {
+        paths: images.map((image) => new URL(image.src).pathname),
+        widths: images.map((image) => image.naturalWidth),
+        coverage: covered / (box.width * box.height),
+        colours: colours.size,
+      };
+    });
   await expect.poll(async () => (await measure()).coverage).toBeGreaterThan(0.99);
   const drawn = await measure();
   for (const path of drawn.paths) expect(path).toMatch(/^\/tiles\/15\/\d+\/\d+\.png$/);
@@ -66,7 +73,8 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   await openCardHome(page, 'material');
   const listed = page.waitForResponse((r) => r.url().endsWith('/kavorasp/app/redecredenciado/1'));
   await page.getByTestId('modalidade-onde-comprar-button').click();
-  const shops = ((await (await listed).json()) as { data: { results: { dados: Shop[] } } }).data.results.dados;
+  const shops = ((await (await listed).json()) as { data: { results: { dados: Shop[] } } }).data.results
+    .dados;
   expect(shops).toHaveLength(300);
 
   const names = page.getByTestId('local-tile-nome');
@@ -76,7 +84,9 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
 
   const term = DISTRICT.toLowerCase();
   const expected = shops.filter((s) =>
-    [s.nomefantasia ?? '', s.complemento, s.endereco, s.bairro].some((field) => field.toLowerCase().includes(term)),
+    [s.nomefantasia ?? '', s.complemento, s.endereco, s.bairro].some((field) =>
+      field.toLowerCase().includes(term),
+    ),
   );
   expect(expected.length).toBeGreaterThan(0);
   expect(expected.length).toBeLessThan(shops.length);
@@ -89,7 +99,8 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   const shown = await names.count();
   expect(shown).toBeLessThanOrEqual(expected.length);
   await expect(names).toHaveText(expected.slice(0, shown).map((s) => s.nomefantasia ?? ''));
-  for (const address of await page.getByTestId('local-tile-endereco').allTextContents()) expect(address).toContain(DISTRICT);
+  for (const address of await page.getByTestId('local-tile-endereco').allTextContents())
+    expect(address).toContain(DISTRICT);
   await checkLayout(page, 'shop list, searched');
 
   const index = expected.slice(0, shown).findIndex((s) => s.nomefantasia && s.telefone);
@@ -105,7 +116,9 @@ test('the material shops narrow to a district as it is typed; a shop opens on th
   await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-container')).toBeVisible();
   await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-marker-icon')).toBeVisible();
   await expectTilesDrawn(page);
-  await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-control-attribution')).toHaveText('Mapa fictício de Santa Aurora do Vale');
+  await expect(page.locator('[data-testid="mapa-loja-map"] .leaflet-control-attribution')).toHaveText(
+    'Mapa fictício de Santa Aurora do Vale',
+  );
   await checkLayout(page, 'shop map');
 
   // The browser's launcher goes to the address; it is caught here and goes nowhere.

@@ -24,7 +24,10 @@ test('"Sair" saves its removals before the login opens: the tab killed as the lo
   await page.getByTestId('dashboard-menu-button').click();
   await page.evaluate(() => ((window as unknown as { killOnLogin?: boolean }).killOnLogin = true));
   // The press may never be acknowledged by a tab that stopped dead.
-  void page.getByTestId('dashboard-sair-button').click().catch(() => undefined);
+  void page
+    .getByTestId('dashboard-sair-button')
+    .click()
+    .catch(() => undefined);
   // The tab dies the moment the login is there: whatever was not saved by then is lost.
   await page.waitForTimeout(1_000);
   await page.close();

@@ -14,17 +14,25 @@ function dumpStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const asText = (value: unknown): string => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         let out = '';
         for (const byte of bytes) out += String.fromCharCode(byte);
         return out;
       }
-      if (value instanceof CryptoKey) return `[CryptoKey ${value.algorithm.name} extractable=${value.extractable}]`;
-      if (value !== null && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}:${asText(v)}`).join(',');
+      if (value instanceof CryptoKey)
+        return `[CryptoKey ${value.algorithm.name} extractable=${value.extractable}]`;
+      if (value !== null && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}:${asText(v)}`)
+          .join(',');
       return String(value);
     };
     const lines = [`cookies ${document.cookie}`];
-    for (let i = 0; i < localStorage.length; i++) lines.push(`localStorage ${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`);
+    for (let i = 0; i < localStorage.length; i++)
+      lines.push(`localStorage ${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`);
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(info.name!);
@@ -34,9 +42,13 @@ function dumpStorage(page: Page): Promise<string> {
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const [keys, values] = await Promise.all(
-          [store.getAllKeys(), store.getAll()].map((r) => new Promise<unknown[]>((resolve) => (r.onsuccess = () => resolve(r.result as unknown[])))),
+          [store.getAllKeys(), store.getAll()].map(
+            (r) => new Promise<unknown[]>((resolve) => (r.onsuccess = () => resolve(r.result as unknown[]))),
+          ),
         );
-        keys.forEach((key, i) => lines.push(`indexedDB ${info.name}/${storeName}/${asText(key)}=${asText(values[i])}`));
+        keys.forEach((key, i) =>
+          lines.push(`indexedDB ${info.name}/${storeName}/${asText(key)}=${asText(values[i])}`),
+        );
       }
       db.close();
     }
@@ -57,12 +69,21 @@ test.beforeEach(async ({ backend }) => {
   await backend.post('api/reset');
 });
 
-test('the store holds nothing in clear after sign-in or after Sair; Sair drops the holder record and keeps the CPF', async ({ page, openApp }) => {
+test('the store holds nothing in clear after sign-in or after Sair; Sair drops the holder record and keeps the CPF', async ({
+  page,
+  openApp,
+}) => {
   const violations = watchPolicy(page);
   await openApp();
-  const loginAnswer = page.waitForResponse((r) => r.url().endsWith('/kavorasp/app/login') && r.request().method() === 'POST');
+  const loginAnswer = page.waitForResponse(
+    (r) => r.url().endsWith('/kavorasp/app/login') && r.request().method() === 'POST',
+  );
   await signIn(page, holder);
-  const user = (await (await loginAnswer).json()) as { accessToken: string; nome: string; cartoes: { tokenCartao: string; numeroCartao: string }[] };
+  const user = (await (await loginAnswer).json()) as {
+    accessToken: string;
+    nome: string;
+    cartoes: { tokenCartao: string; numeroCartao: string }[];
+  };
   await leaveReadyScreen(page);
   await openCardHome(page, 'material');
   await expect(page.getByTestId('modalidade-saldo')).toHaveText('Saldo: R$ 350.00');
@@ -85,7 +106,9 @@ test('the store holds nothing in clear after sign-in or after Sair; Sair drops t
   expect(afterSignIn).toContain('[CryptoKey AES-GCM extractable=false]');
   expect(afterSignIn).not.toMatch(/^localStorage kavora:/m);
   expect(inClear(afterSignIn)).toEqual([]);
-  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['loggedUser', 'user' + holder.cpf, 'user' + holder.cpf + 'TimeStamp']));
+  expect(await storedKeys(page)).toEqual(
+    expect.arrayContaining(['loggedUser', 'user' + holder.cpf, 'user' + holder.cpf + 'TimeStamp']),
+  );
 
   await page.getByTestId('modalidade-back-button').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
@@ -107,10 +130,16 @@ test('the store holds nothing in clear after sign-in or after Sair; Sair drops t
   expect(violations).toEqual([]);
 });
 
-test('plain entries an older version left in local storage are sealed at the next start and removed', async ({ page, backend }) => {
+test('plain entries an older version left in local storage are sealed at the next start and removed', async ({
+  page,
+  backend,
+}) => {
   await page.goto(`${backend.url}/`);
   await page.evaluate((cpf) => {
-    localStorage.setItem('kavora:loggedUser', JSON.stringify(JSON.stringify({ login: cpf, encryptedPassword: 'x', passwordWasEncrypted: true })));
+    localStorage.setItem(
+      'kavora:loggedUser',
+      JSON.stringify(JSON.stringify({ login: cpf, encryptedPassword: 'x', passwordWasEncrypted: true })),
+    );
     localStorage.setItem('kavora:AppVersion', JSON.stringify('0.9.0'));
   }, holder.cpf);
   await page.reload();

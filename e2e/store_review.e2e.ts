@@ -26,7 +26,10 @@ async function servePlaceholderPages(context: BrowserContext): Promise<string[]>
   const asked: string[] = [];
   await context.route('https://kavora.example/**', async (route) => {
     asked.push(route.request().url());
-    await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Kavora</title><p>página da prefeitura</p>' });
+    await route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Kavora</title><p>página da prefeitura</p>',
+    });
   });
   return asked;
 }
@@ -64,7 +67,12 @@ test('the privacy policy opens from the login, the drawer and the first photo gu
   // The drawer closed as the page opened; the dashboard is still there.
   await expect(page.getByTestId('dashboard-drawer-panel')).toHaveCount(0);
   await page.getByTestId('dashboard-menu-button').click();
-  expect(await openedTab(page, page.getByTestId('dashboard-drawer-panel').getByRole('link', { name: 'Excluir minha conta' }))).toBe(DELETION);
+  expect(
+    await openedTab(
+      page,
+      page.getByTestId('dashboard-drawer-panel').getByRole('link', { name: 'Excluir minha conta' }),
+    ),
+  ).toBe(DELETION);
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 
   await page.getByTestId('dashboard-menu-button').click();
@@ -82,7 +90,11 @@ test('the privacy policy opens from the login, the drawer and the first photo gu
   expect(asked).toEqual([PRIVACY, PRIVACY, DELETION, PRIVACY]);
 });
 
-test('the version gate stops an older app only: a newer one (the review build) and the same one go in', async ({ page, openApp, backend }) => {
+test('the version gate stops an older app only: a newer one (the review build) and the same one go in', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   // The installed web build is 1.0.0.
   await withMaintenanceRestored(backend, async (before) => {
     for (const [current, outdated] of [
@@ -96,7 +108,9 @@ test('the version gate stops an older app only: a newer one (the review build) a
       const checked = page.waitForResponse((r) => r.url().endsWith('/kavorasp/app/maintenance/status'));
       await openApp();
       await waitForLogin(page);
-      expect((await (await checked).json()) as { versionAndroid: string }).toMatchObject({ versionAndroid: current });
+      expect((await (await checked).json()) as { versionAndroid: string }).toMatchObject({
+        versionAndroid: current,
+      });
       if (outdated) {
         await expect(page.getByTestId('alerta-text')).toHaveText([MSG_DESATUALIZADO]);
         continue;
@@ -109,7 +123,10 @@ test('the version gate stops an older app only: a newer one (the review build) a
   });
 });
 
-test('a wide window (a tablet, an unfolded phone) draws the app in a centred phone-width column', async ({ page, openApp }) => {
+test('a wide window (a tablet, an unfolded phone) draws the app in a centred phone-width column', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   await waitForLogin(page);
   for (const viewport of WIDE_VIEWPORTS) {

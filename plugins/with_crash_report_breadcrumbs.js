@@ -7,7 +7,11 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 const withCrashReportBreadcrumbs = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, 'io.sentry.breadcrumbs.user-interaction', 'false');
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      'io.sentry.breadcrumbs.user-interaction',
+      'false',
+    );
     return mod;
   });
 

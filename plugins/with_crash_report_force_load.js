@@ -38,10 +38,14 @@ const withCrashReportForceLoad = (config) =>
   withPodfile(config, (mod) => {
     const podfile = mod.modResults.contents.replace(new RegExp(`${BEGIN}\\n[\\s\\S]*?${END}\\n`), '');
     const anchor = podfile.match(ANCHOR);
-    if (!anchor) throw new Error('The Podfile has no react_native_post_install to add the crash-report force-load after');
+    if (!anchor)
+      throw new Error(
+        'The Podfile has no react_native_post_install to add the crash-report force-load after',
+      );
     // After React Native's post-install call (its closing line), once every pod's settings are written.
     const close = /^[ \t]*\)[ \t]*$/m.exec(podfile.slice(anchor.index));
-    if (!close) throw new Error('The Podfile\'s react_native_post_install call does not end on a line of its own');
+    if (!close)
+      throw new Error("The Podfile's react_native_post_install call does not end on a line of its own");
     const at = anchor.index + close.index + close[0].length + 1;
     mod.modResults.contents = `${podfile.slice(0, at)}${BEGIN}\n${RUBY}\n${END}\n${podfile.slice(at)}`;
     return mod;

@@ -8,7 +8,8 @@ const withDevelopmentRegion = (config, region) =>
     const project = mod.modResults.getFirstProject().firstProject;
     project.developmentRegion = region;
     const known = project.knownRegions ?? [];
-    if (!known.some((r) => String(r).replace(/^"|"$/g, '') === region)) project.knownRegions = [...known, `"${region}"`];
+    if (!known.some((r) => String(r).replace(/^"|"$/g, '') === region))
+      project.knownRegions = [...known, `"${region}"`];
     return mod;
   });
 

@@ -32,11 +32,16 @@ function exclusionCode(file) {
 /** @type {import('expo/config-plugins').ConfigPlugin<string>} */
 const withMessageDatabaseBackupExclusion = (config, file) =>
   withAppDelegate(config, (mod) => {
-    if (mod.modResults.language !== 'swift') throw new Error('The AppDelegate is not Swift: cannot exclude the message database from backups');
-    if (!ANCHOR.test(mod.modResults.contents)) throw new Error('The AppDelegate has no didFinishLaunching return to add the backup exclusion before');
+    if (mod.modResults.language !== 'swift')
+      throw new Error('The AppDelegate is not Swift: cannot exclude the message database from backups');
+    if (!ANCHOR.test(mod.modResults.contents))
+      throw new Error('The AppDelegate has no didFinishLaunching return to add the backup exclusion before');
     // A second run replaces its own lines instead of adding them again.
     const kept = mod.modResults.contents.replace(new RegExp(`${BEGIN}\\n[\\s\\S]*?${END}\\n`), '');
-    mod.modResults.contents = kept.replace(ANCHOR, (line) => `${BEGIN}\n${exclusionCode(file)}\n${END}\n${line}`);
+    mod.modResults.contents = kept.replace(
+      ANCHOR,
+      (line) => `${BEGIN}\n${exclusionCode(file)}\n${END}\n${line}`,
+    );
     return mod;
   });
 

@@ -9,7 +9,10 @@ const VIEW = 'android.intent.action.VIEW';
 function asksFor(intent, action, scheme) {
   const actions = intent.action ?? [];
   const data = intent.data ?? [];
-  return actions.some((a) => a.$?.['android:name'] === action) && data.some((d) => d.$?.['android:scheme'] === scheme);
+  return (
+    actions.some((a) => a.$?.['android:name'] === action) &&
+    data.some((d) => d.$?.['android:scheme'] === scheme)
+  );
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */

@@ -262,7 +262,12 @@ async function lighthouseFigures(url) {
     const why = notMeasuredBecause(error);
     return {
       figures: rows.map(([id, category, limit]) =>
-        figure(id, `Lighthouse mobile: ${category}`, { value: why, unit: 'score', target: `>= ${limit}`, pass: null }),
+        figure(id, `Lighthouse mobile: ${category}`, {
+          value: why,
+          unit: 'score',
+          target: `>= ${limit}`,
+          pass: null,
+        }),
       ),
     };
   }
@@ -310,11 +315,17 @@ async function main() {
         log,
       }),
     );
-    parts.push(firstScreenSlowFigure(slowSamples, { cpuRate: SLOW_CPU_RATE, limit: TARGETS.firstScreenSlowRatio }));
+    parts.push(
+      firstScreenSlowFigure(slowSamples, { cpuRate: SLOW_CPU_RATE, limit: TARGETS.firstScreenSlowRatio }),
+    );
     log('bytes of a first and a repeat visit; the first screen on a slow network');
     await appBackend.console('POST', 'reset');
     parts.push(
-      await visitFigures(browser, { appUrl: `${appBackend.url}/`, bareUrl: `${bareBackend.url}/`, targets: TARGETS }),
+      await visitFigures(browser, {
+        appUrl: `${appBackend.url}/`,
+        bareUrl: `${bareBackend.url}/`,
+        targets: TARGETS,
+      }),
     );
     parts.push(
       await stolen('throttledFirstScreen', () =>
@@ -330,7 +341,14 @@ async function main() {
     );
     log('the identity check: three photos from a 1920x1080 camera');
     const film = await writeCameraFilm(root, join(work, 'camera.y4m'));
-    parts.push(await identityUploadFigure({ url: `${appBackend.url}/`, backend: appBackend, video: film, targets: TARGETS }));
+    parts.push(
+      await identityUploadFigure({
+        url: `${appBackend.url}/`,
+        backend: appBackend,
+        video: film,
+        targets: TARGETS,
+      }),
+    );
     await appBackend.console('POST', 'reset');
     log('Lighthouse (mobile defaults)');
     parts.push(await lighthouseFigures(`${appBackend.url}/`));

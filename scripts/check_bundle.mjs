@@ -9,6 +9,10 @@ const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 const result = spawnSync(
   process.execPath,
   [jest, '--selectProjects', 'node', '--runTestsByPath', 'test/audit/bundle_secrets.test.ts'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, KAVORA_REQUIRE_WEB_BUNDLE: '1', KAVORA_REQUIRE_ANDROID_BUNDLE: '1' } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KAVORA_REQUIRE_WEB_BUNDLE: '1', KAVORA_REQUIRE_ANDROID_BUNDLE: '1' },
+  },
 );
 process.exit(result.status ?? 1);

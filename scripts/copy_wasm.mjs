@@ -20,11 +20,15 @@ const { ZXING_WASM_SHA256, ZXING_WASM_VERSION } = fromDetector('zxing-wasm/reade
 const bytes = readFileSync(source);
 const digest = createHash('sha256').update(bytes).digest('hex');
 if (digest !== ZXING_WASM_SHA256) {
-  console.error(`copy_wasm: ${relative(root, source)} has SHA-256 ${digest}, zxing-wasm ${ZXING_WASM_VERSION} expects ${ZXING_WASM_SHA256}`);
+  console.error(
+    `copy_wasm: ${relative(root, source)} has SHA-256 ${digest}, zxing-wasm ${ZXING_WASM_VERSION} expects ${ZXING_WASM_SHA256}`,
+  );
   process.exit(1);
 }
 
 const target = join(root, 'public', 'zxing_reader.wasm');
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(target, bytes);
-console.log(`copy_wasm: zxing-wasm ${ZXING_WASM_VERSION} reader (${bytes.length} bytes) -> ${relative(root, target)}`);
+console.log(
+  `copy_wasm: zxing-wasm ${ZXING_WASM_VERSION} reader (${bytes.length} bytes) -> ${relative(root, target)}`,
+);

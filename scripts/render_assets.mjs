@@ -32,7 +32,8 @@ const ASSETS = [
     key: 'logo',
     name: 'icon/01_LOGO_KAVORA_Horizontal',
     density: 5,
-    usedBy: 'splash screen "/"; digital card page (drawn at scale screen height / 30); support screen; onboarding welcome "/prime/inicio"',
+    usedBy:
+      'splash screen "/"; digital card page (drawn at scale screen height / 30); support screen; onboarding welcome "/prime/inicio"',
   },
   {
     key: 'logoKitEscolar',
@@ -40,13 +41,24 @@ const ASSETS = [
     density: 6,
     usedBy: 'login "/login" and first access (drawn at scale 6)',
   },
-  { key: 'loginBackground', name: 'login_novo', density: 2, usedBy: 'login "/login", background stretched to fill' },
-  { key: 'mochila', name: 'mochila', density: 2, usedBy: 'ready screen after first sign-in (drawn at scale 2)' },
+  {
+    key: 'loginBackground',
+    name: 'login_novo',
+    density: 2,
+    usedBy: 'login "/login", background stretched to fill',
+  },
+  {
+    key: 'mochila',
+    name: 'mochila',
+    density: 2,
+    usedBy: 'ready screen after first sign-in (drawn at scale 2)',
+  },
   {
     key: 'educCentral',
     name: 'Educ_central',
     density: 2,
-    usedBy: 'dashboard "/dashboard_sp" and card home (faint, at the bottom); onboarding welcome "/prime/inicio"',
+    usedBy:
+      'dashboard "/dashboard_sp" and card home (faint, at the bottom); onboarding welcome "/prime/inicio"',
   },
   {
     key: 'cardLayout',
@@ -54,21 +66,66 @@ const ASSETS = [
     density: 2,
     usedBy: 'card image on the card home, stretched under balance, number and holder name',
   },
-  { key: 'rgRetirarCapa', name: 'contaprime/01', density: 2, usedBy: 'guide "/prime/preparafotodoc", identity card' },
-  { key: 'rgIluminacao', name: 'contaprime/02', density: 2, usedBy: 'guide "/prime/preparafotodociluminacao", identity card' },
-  { key: 'rgConferir', name: 'contaprime/03', density: 2, usedBy: 'guide "/prime/preparafotodocconferir", identity card' },
-  { key: 'cnhRetirarCapa', name: 'contaprime/CNH_01', density: 2, usedBy: 'guide "/prime/preparafotodoc", driving licence' },
-  { key: 'cnhIluminacao', name: 'contaprime/CNH_02', density: 2, usedBy: 'guide "/prime/preparafotodociluminacao", driving licence' },
-  { key: 'cnhConferir', name: 'contaprime/CNH_03', density: 2, usedBy: 'guide "/prime/preparafotodocconferir", driving licence' },
+  {
+    key: 'rgRetirarCapa',
+    name: 'contaprime/01',
+    density: 2,
+    usedBy: 'guide "/prime/preparafotodoc", identity card',
+  },
+  {
+    key: 'rgIluminacao',
+    name: 'contaprime/02',
+    density: 2,
+    usedBy: 'guide "/prime/preparafotodociluminacao", identity card',
+  },
+  {
+    key: 'rgConferir',
+    name: 'contaprime/03',
+    density: 2,
+    usedBy: 'guide "/prime/preparafotodocconferir", identity card',
+  },
+  {
+    key: 'cnhRetirarCapa',
+    name: 'contaprime/CNH_01',
+    density: 2,
+    usedBy: 'guide "/prime/preparafotodoc", driving licence',
+  },
+  {
+    key: 'cnhIluminacao',
+    name: 'contaprime/CNH_02',
+    density: 2,
+    usedBy: 'guide "/prime/preparafotodociluminacao", driving licence',
+  },
+  {
+    key: 'cnhConferir',
+    name: 'contaprime/CNH_03',
+    density: 2,
+    usedBy: 'guide "/prime/preparafotodocconferir", driving licence',
+  },
   {
     key: 'moldeDocumento',
     name: 'contaprime/molde_documento',
     density: 2,
     usedBy: 'capture "/prime/baterfotofrente", outline for the front and the back of the document',
   },
-  { key: 'moldeSelfie', name: 'contaprime/self', density: 2, usedBy: 'capture "/prime/baterfotofrente", outline for the selfie' },
-  { key: 'relogio', name: 'contaprime/relogio', density: 2, usedBy: 'waiting screen "/prime/aguardandoidwall"' },
-  { key: 'medalha', name: 'contaprime/medalha', density: 2, usedBy: 'completion screen "/prime/finalizacriacaoconta"' },
+  {
+    key: 'moldeSelfie',
+    name: 'contaprime/self',
+    density: 2,
+    usedBy: 'capture "/prime/baterfotofrente", outline for the selfie',
+  },
+  {
+    key: 'relogio',
+    name: 'contaprime/relogio',
+    density: 2,
+    usedBy: 'waiting screen "/prime/aguardandoidwall"',
+  },
+  {
+    key: 'medalha',
+    name: 'contaprime/medalha',
+    density: 2,
+    usedBy: 'completion screen "/prime/finalizacriacaoconta"',
+  },
   { key: 'appIcon', name: 'icon', density: 1, usedBy: 'app icon and web favicon (app.config.ts)' },
   // The alerts' symbols on a phone (the browser draws them as the page's own SVG): a picture each, so the
   // phone's bundle carries no SVG renderer for three fixed drawings.
@@ -119,7 +176,9 @@ const ASSETS = [
 
 /** Where a picture is written: a store graphic under store/graphics, every other under assets/images. */
 function outputOf(asset) {
-  return asset.store ? path.join('store', 'graphics', `${asset.name.replace(/^store\//, '')}.png`) : path.join('assets', 'images', `${asset.name}.png`);
+  return asset.store
+    ? path.join('store', 'graphics', `${asset.name.replace(/^store\//, '')}.png`)
+    : path.join('assets', 'images', `${asset.name}.png`);
 }
 
 function sha256(bytes) {
@@ -141,7 +200,8 @@ function svgSize(svg, file) {
   const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
   const width = Number(/\swidth="([\d.]+)"/.exec(rootTag)?.[1]);
   const height = Number(/\sheight="([\d.]+)"/.exec(rootTag)?.[1]);
-  if (!(width > 0 && height > 0)) throw new Error(`${file}: the <svg> element needs a plain width and height`);
+  if (!(width > 0 && height > 0))
+    throw new Error(`${file}: the <svg> element needs a plain width and height`);
   return { width, height };
 }
 
@@ -167,11 +227,19 @@ async function render(sharp, asset) {
   const width = Math.round(points.width * asset.density);
   const height = Math.round(points.height * asset.density);
   const resized = sharp(svgBytes, { density: 72 * asset.density }).resize(width, height, { fit: 'fill' });
-  const png = await (asset.store === 'rgba'
-    ? resized.ensureAlpha().png({ compressionLevel: 9 })
-    : asset.store === 'rgb'
-      ? resized.flatten({ background: '#FFFFFF' }).removeAlpha().png({ compressionLevel: 9 })
-      : resized.png({ palette: true, quality: 100, colours: 256, dither: 0.5, compressionLevel: 9, effort: 10 })
+  const png = await (
+    asset.store === 'rgba'
+      ? resized.ensureAlpha().png({ compressionLevel: 9 })
+      : asset.store === 'rgb'
+        ? resized.flatten({ background: '#FFFFFF' }).removeAlpha().png({ compressionLevel: 9 })
+        : resized.png({
+            palette: true,
+            quality: 100,
+            colours: 256,
+            dither: 0.5,
+            compressionLevel: 9,
+            effort: 10,
+          })
   ).toBuffer();
   const meta = await sharp(png).metadata();
   if (meta.width !== width || meta.height !== height) {
@@ -224,7 +292,9 @@ function imagesModule(allEntries) {
   lines.push('export const imagePixels: Readonly<Record<ImageKey, ImageSize>> = {');
   for (const e of entries) lines.push(`  ${e.key}: { width: ${e.width}, height: ${e.height} },`);
   lines.push('};', '');
-  lines.push('/** On-screen size in points each picture was drawn for, where a screen gives no size of its own. */');
+  lines.push(
+    '/** On-screen size in points each picture was drawn for, where a screen gives no size of its own. */',
+  );
   lines.push('export const imagePoints: Readonly<Record<ImageKey, ImageSize>> = {');
   for (const e of entries) lines.push(`  ${e.key}: { width: ${e.pointWidth}, height: ${e.pointHeight} },`);
   lines.push('};', '');
@@ -246,8 +316,10 @@ async function main() {
   const undeclared = onDisk.filter((n) => !declared.has(n));
   const missing = ASSETS.filter((a) => !onDisk.includes(a.name)).map((a) => a.name);
   if (undeclared.length || missing.length) {
-    if (undeclared.length) console.error(`Drawings not listed in scripts/render_assets.mjs: ${undeclared.join(', ')}`);
-    if (missing.length) console.error(`Listed pictures without a drawing in assets/src: ${missing.join(', ')}`);
+    if (undeclared.length)
+      console.error(`Drawings not listed in scripts/render_assets.mjs: ${undeclared.join(', ')}`);
+    if (missing.length)
+      console.error(`Listed pictures without a drawing in assets/src: ${missing.join(', ')}`);
     process.exit(1);
   }
 
@@ -266,10 +338,13 @@ async function main() {
     const stale = [];
     for (const { entry, png } of results) {
       const file = path.join(root, entry.file ?? path.join('assets', 'images', entry.name));
-      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(png)) stale.push(entry.file ?? `assets/images/${entry.name}`);
+      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(png))
+        stale.push(entry.file ?? `assets/images/${entry.name}`);
     }
-    if (!fs.existsSync(manifestPath) || fs.readFileSync(manifestPath, 'utf8') !== manifestText) stale.push('assets/manifest.json');
-    if (!fs.existsSync(modulePath) || fs.readFileSync(modulePath, 'utf8') !== moduleText) stale.push('src/assets/images.ts');
+    if (!fs.existsSync(manifestPath) || fs.readFileSync(manifestPath, 'utf8') !== manifestText)
+      stale.push('assets/manifest.json');
+    if (!fs.existsSync(modulePath) || fs.readFileSync(modulePath, 'utf8') !== moduleText)
+      stale.push('src/assets/images.ts');
     if (stale.length) {
       console.error(`Out of date (run npm run assets):\n  ${stale.join('\n  ')}`);
       process.exit(1);
@@ -282,7 +357,8 @@ async function main() {
   if (fs.existsSync(manifestPath)) {
     const previous = JSON.parse(fs.readFileSync(manifestPath, 'utf8')).images ?? [];
     for (const old of previous) {
-      if (!entries.some((e) => e.name === old.name)) fs.rmSync(path.join(root, old.file ?? path.join('assets', 'images', old.name)), { force: true });
+      if (!entries.some((e) => e.name === old.name))
+        fs.rmSync(path.join(root, old.file ?? path.join('assets', 'images', old.name)), { force: true });
     }
   }
   for (const { entry, png } of results) {
@@ -290,13 +366,17 @@ async function main() {
     const file = path.join(root, rel);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, png);
-    console.log(`${rel.padEnd(48)} ${`${entry.width}x${entry.height}`.padStart(10)} ${(entry.bytes / 1024).toFixed(1).padStart(7)} KiB`);
+    console.log(
+      `${rel.padEnd(48)} ${`${entry.width}x${entry.height}`.padStart(10)} ${(entry.bytes / 1024).toFixed(1).padStart(7)} KiB`,
+    );
   }
   fs.writeFileSync(manifestPath, manifestText);
   fs.mkdirSync(path.dirname(modulePath), { recursive: true });
   fs.writeFileSync(modulePath, moduleText);
   const total = entries.reduce((n, e) => n + e.bytes, 0);
-  console.log(`${entries.length} pictures, ${(total / 1024).toFixed(1)} KiB in all; wrote assets/manifest.json and src/assets/images.ts`);
+  console.log(
+    `${entries.length} pictures, ${(total / 1024).toFixed(1)} KiB in all; wrote assets/manifest.json and src/assets/images.ts`,
+  );
 }
 
 main().catch((err) => {

@@ -30,7 +30,16 @@ function newestMtime(paths) {
 
 function buildWebIfStale() {
   const index = join(root, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'];
+  const sources = [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'package.json',
+  ];
   if (existsSync(index) && statSync(index).mtimeMs >= newestMtime(sources)) {
     console.log('Web build in dist/ is up to date.');
     return;
@@ -44,7 +53,9 @@ function buildWebIfStale() {
   if (result.status !== 0) {
     console.error(
       '\nThe web build could not be exported (see the messages above); the app may not build yet.\n' +
-        (existsSync(index) ? 'Serving the previous build from dist/.\n' : 'Starting the API and the developer console without the web app.\n'),
+        (existsSync(index)
+          ? 'Serving the previous build from dist/.\n'
+          : 'Starting the API and the developer console without the web app.\n'),
     );
   }
 }
@@ -82,9 +93,13 @@ child.on('error', (error) => {
 child.on('exit', (code, signal) => {
   const status = code ?? 128 + (constants.signals[signal] ?? 0);
   if (stopping || backendArgs.includes('--help')) process.exit(status);
-  const how = signal ? `was ended by ${signal}${signal === 'SIGSEGV' || signal === 'SIGBUS' ? ', a crash inside Node' : ''}` : `exited with status ${code}`;
+  const how = signal
+    ? `was ended by ${signal}${signal === 'SIGSEGV' || signal === 'SIGBUS' ? ', a crash inside Node' : ''}`
+    : `exited with status ${code}`;
   if (!listening) {
-    console.error(`\nnpm start: the development backend could not start (it ${how}); the reason is above. Nothing is listening.`);
+    console.error(
+      `\nnpm start: the development backend could not start (it ${how}); the reason is above. Nothing is listening.`,
+    );
     process.exit(status || 1);
   }
   console.error(`\nnpm start: the development backend stopped (it ${how}).`);

@@ -14,9 +14,23 @@ const out = join(root, 'assets/fonts');
 
 /** Google Fonts' "latin" range: Basic Latin, Latin-1 (every letter of Portuguese), the usual punctuation. */
 const LATIN = [
-  [0x0000, 0x00ff], [0x0131, 0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6, 0x02c6], [0x02da, 0x02da],
-  [0x02dc, 0x02dc], [0x2000, 0x206f], [0x2074, 0x2074], [0x20ac, 0x20ac], [0x2122, 0x2122], [0x2191, 0x2191],
-  [0x2193, 0x2193], [0x2212, 0x2212], [0x2215, 0x2215], [0xfeff, 0xfeff], [0xfffd, 0xfffd],
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x2000, 0x206f],
+  [0x2074, 0x2074],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
 ];
 const latinText = LATIN.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
   .filter((c) => c >= 0x20)
@@ -48,7 +62,11 @@ export function fontJobs() {
     text: latinText,
   }));
   jobs.push(
-    { name: 'MaterialIcons', source: join(vendor, 'MaterialIcons.ttf'), text: String.fromCodePoint(...glyphCodes(icons, 'materialGlyphs')) },
+    {
+      name: 'MaterialIcons',
+      source: join(vendor, 'MaterialIcons.ttf'),
+      text: String.fromCodePoint(...glyphCodes(icons, 'materialGlyphs')),
+    },
     {
       name: 'MaterialCommunityIcons',
       source: join(vendor, 'MaterialCommunityIcons.ttf'),
@@ -62,7 +80,10 @@ export async function makeFonts() {
   const made = [];
   for (const job of fontJobs()) {
     const font = readFileSync(job.source);
-    for (const [format, ext] of [['truetype', 'ttf'], ['woff2', 'woff2']]) {
+    for (const [format, ext] of [
+      ['truetype', 'ttf'],
+      ['woff2', 'woff2'],
+    ]) {
       const bytes = await subsetFont(font, job.text, { targetFormat: format });
       made.push({ file: join(out, `${job.name}.${ext}`), bytes: globalThis.Buffer.from(bytes) });
     }

@@ -122,6 +122,9 @@ export function loadConfig(): AppConfig {
 }
 
 /** The store page of the app for the platform it runs on: an iPhone is never sent to another store. */
-export function appStoreUrlFor(config: Pick<AppConfig, 'appStoreUrlAndroid' | 'appStoreUrlIos'>, os: string): string {
+export function appStoreUrlFor(
+  config: Pick<AppConfig, 'appStoreUrlAndroid' | 'appStoreUrlIos'>,
+  os: string,
+): string {
   return os === 'ios' ? config.appStoreUrlIos : config.appStoreUrlAndroid;
 }

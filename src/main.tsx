@@ -31,14 +31,15 @@ import { startCrashReports } from './shell/crash_reports';
 function reportCrashes(env: AppEnv): void {
   const { crashReportsDsn: dsn, crashReportsEnvironment: environment } = env.config;
   if (dsn === '') return;
-  const reports = startCrashReports({ dsn, environment }, env.store, () => import('@sentry/react-native'), () =>
-    env.device.deviceId(),
-  ).catch(
-    (error: unknown) => {
-      env.log.debug('Crash reports not started', error);
-      return null;
-    },
-  );
+  const reports = startCrashReports(
+    { dsn, environment },
+    env.store,
+    () => import('@sentry/react-native'),
+    () => env.device.deviceId(),
+  ).catch((error: unknown) => {
+    env.log.debug('Crash reports not started', error);
+    return null;
+  });
   const routeChanged = () => {
     const route = env.nav.stack().at(-1);
     if (route !== undefined) void reports.then((started) => started?.routeChanged(route));
@@ -97,7 +98,9 @@ function Root() {
     });
   }, []);
   // No screen is shown until the store is open, and none at all when it cannot be opened.
-  return env ? <MyApp env={env} routeRequirements={routeRequirements} onFirstFrame={releaseLaunchScreen} /> : null;
+  return env ? (
+    <MyApp env={env} routeRequirements={routeRequirements} onFirstFrame={releaseLaunchScreen} />
+  ) : null;
 }
 
 /** The process entry point. */

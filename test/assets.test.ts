@@ -46,7 +46,8 @@ function readPng(bytes: Buffer): { width: number; height: number; chunks: string
     const end = at + 12 + length;
     if (end > bytes.length) throw new Error(`chunk ${type} runs past the end of the file`);
     const crc = bytes.readUInt32BE(at + 8 + length);
-    if (zlib.crc32(bytes.subarray(at + 4, at + 8 + length)) !== crc) throw new Error(`bad CRC in chunk ${type}`);
+    if (zlib.crc32(bytes.subarray(at + 4, at + 8 + length)) !== crc)
+      throw new Error(`bad CRC in chunk ${type}`);
     if (type === 'IHDR') {
       width = bytes.readUInt32BE(at + 8);
       height = bytes.readUInt32BE(at + 12);
@@ -76,28 +77,38 @@ describe('rendered pictures', () => {
     expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
   });
 
-  it.each(entries.map((e) => [e.name, e] as const))('%s is a whole PNG of the listed size from its drawing', (_name, e) => {
-    const file = path.join(root, fileOf(e));
-    expect(fs.existsSync(file)).toBe(true);
-    const bytes = fs.readFileSync(file);
-    const png = readPng(bytes);
-    expect({ width: png.width, height: png.height }).toEqual({ width: e.width, height: e.height });
-    expect(png.chunks).toContain('IDAT');
-    // The file the script wrote, not one edited or replaced by hand.
-    expect(sha256(bytes)).toBe(e.sha256);
-    // Rendered from the drawing as it is now: a changed drawing needs `npm run assets`.
-    expect(e.source).toBe(`assets/src/${e.name.replace(/\.png$/, '.svg')}`);
-    const source = path.join(root, e.source);
-    expect(fs.existsSync(source)).toBe(true);
-    expect(sha256(fs.readFileSync(source))).toBe(e.sourceSha256);
-  });
+  it.each(entries.map((e) => [e.name, e] as const))(
+    '%s is a whole PNG of the listed size from its drawing',
+    (_name, e) => {
+      const file = path.join(root, fileOf(e));
+      expect(fs.existsSync(file)).toBe(true);
+      const bytes = fs.readFileSync(file);
+      const png = readPng(bytes);
+      expect({ width: png.width, height: png.height }).toEqual({ width: e.width, height: e.height });
+      expect(png.chunks).toContain('IDAT');
+      // The file the script wrote, not one edited or replaced by hand.
+      expect(sha256(bytes)).toBe(e.sha256);
+      // Rendered from the drawing as it is now: a changed drawing needs `npm run assets`.
+      expect(e.source).toBe(`assets/src/${e.name.replace(/\.png$/, '.svg')}`);
+      const source = path.join(root, e.source);
+      expect(fs.existsSync(source)).toBe(true);
+      expect(sha256(fs.readFileSync(source))).toBe(e.sourceSha256);
+    },
+  );
 
   it('has rendered every drawing in assets/src and holds no PNG it does not list', () => {
     const drawings = listFiles(path.join(root, 'assets', 'src'), '.svg').sort();
     expect(drawings).toEqual(entries.map((e) => e.source.replace(/^assets\/src\//, '')).sort());
     const pngs = listFiles(path.join(root, 'assets', 'images'), '.png').sort();
-    expect(pngs).toEqual(entries.filter((e) => !e.file).map((e) => e.name).sort());
-    const graphics = listFiles(path.join(root, 'store', 'graphics'), '.png').map((f) => path.join('store', 'graphics', f));
+    expect(pngs).toEqual(
+      entries
+        .filter((e) => !e.file)
+        .map((e) => e.name)
+        .sort(),
+    );
+    const graphics = listFiles(path.join(root, 'store', 'graphics'), '.png').map((f) =>
+      path.join('store', 'graphics', f),
+    );
     expect(graphics.sort()).toEqual(entries.flatMap((e) => (e.file ? [e.file] : [])).sort());
   });
 
@@ -116,9 +127,9 @@ describe('rendered pictures', () => {
 describe('who uses the pictures', () => {
   it('src/assets/images.ts requires every listed picture once, under its key, with its size', () => {
     const text = fs.readFileSync(path.join(root, 'src', 'assets', 'images.ts'), 'utf8');
-    const required = [...text.matchAll(/^\s*(\w+): require\('\.\.\/\.\.\/assets\/images\/([^']+)'\),$/gm)].map(
-      (m) => ({ key: m[1], name: m[2] }),
-    );
+    const required = [
+      ...text.matchAll(/^\s*(\w+): require\('\.\.\/\.\.\/assets\/images\/([^']+)'\),$/gm),
+    ].map((m) => ({ key: m[1], name: m[2] }));
     const inApp = entries.filter((e) => e.inApp);
     expect(required).toEqual(inApp.map((e) => ({ key: e.key, name: e.name })));
     for (const e of inApp) {
@@ -138,15 +149,20 @@ describe('who uses the pictures', () => {
   });
 });
 
-describe('the Play listing\'s graphics', () => {
+describe("the Play listing's graphics", () => {
   // Play takes a 32-bit PNG icon and a feature graphic without transparency (PNG colour types 6 and 2).
   it.each([
     ['store/graphics/google-play/icone-512.png', 512, 512, 6],
     ['store/graphics/google-play/grafico-destaque.png', 1024, 500, 2],
-  ])('%s is %i by %i in the colour type Play asks for, and store/forms.md names it', (file, width, height, colourType) => {
-    const bytes = fs.readFileSync(path.join(root, file));
-    expect(readPng(bytes)).toMatchObject({ width, height });
-    expect({ bitDepth: bytes[24], colourType: bytes[25] }).toEqual({ bitDepth: 8, colourType });
-    expect(fs.readFileSync(path.join(root, 'store', 'forms.md'), 'utf8')).toContain(file.replace(/^store\//, ''));
-  });
+  ])(
+    '%s is %i by %i in the colour type Play asks for, and store/forms.md names it',
+    (file, width, height, colourType) => {
+      const bytes = fs.readFileSync(path.join(root, file));
+      expect(readPng(bytes)).toMatchObject({ width, height });
+      expect({ bitDepth: bytes[24], colourType: bytes[25] }).toEqual({ bitDepth: 8, colourType });
+      expect(fs.readFileSync(path.join(root, 'store', 'forms.md'), 'utf8')).toContain(
+        file.replace(/^store\//, ''),
+      );
+    },
+  );
 });

@@ -6,7 +6,9 @@ const root = join(__dirname, '..');
 
 describe('the shipped fonts', () => {
   it('are the subsets that the glyph tables and the Latin range make (run scripts/subset_fonts.mjs after a change)', () => {
-    const run = spawnSync(process.execPath, [join(root, 'scripts/subset_fonts.mjs'), '--check'], { encoding: 'utf8' });
+    const run = spawnSync(process.execPath, [join(root, 'scripts/subset_fonts.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
   });

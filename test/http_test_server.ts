@@ -115,7 +115,8 @@ export class HttpTestServer {
   private respond(answer: ScriptedAnswer, res: ServerResponse): void {
     const mode = answer.mode ?? 'normal';
     if (mode === 'never') return;
-    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body ?? []);
+    const body =
+      typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body ?? []);
     res.writeHead(answer.status ?? 200, { 'Content-Length': String(body.length), ...answer.headers });
     if (mode === 'normal') {
       res.end(body);

@@ -19,7 +19,8 @@ export const nodeHttpClient: HttpClient = {
           if (!res.complete) return reject(new Error('connection reset'));
           const headers: Record<string, string> = {};
           for (const [name, value] of Object.entries(res.headers)) {
-            if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+            if (value !== undefined)
+              headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
           }
           resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
         });

@@ -49,7 +49,14 @@ type Evento =
   | { e: 'tempo'; ms: number };
 
 const evento: fc.Arbitrary<Evento> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ e: fc.constant('pagar' as const), holder: fc.constantFrom(0, 1), amount: fc.constantFrom(10, 30, 200) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      e: fc.constant('pagar' as const),
+      holder: fc.constantFrom(0, 1),
+      amount: fc.constantFrom(10, 30, 200),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ e: 'mesmoCodigo' as const }) },
   { weight: 3, arbitrary: fc.constant({ e: 'painel' as const }) },
   { weight: 1, arbitrary: fc.constant({ e: 'sair' as const }) },
@@ -57,8 +64,20 @@ const evento: fc.Arbitrary<Evento> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ e: 'outroEntra' as const }) },
   { weight: 1, arbitrary: fc.constant({ e: 'mesmoEntra' as const }) },
   { weight: 1, arbitrary: fc.constant({ e: 'tokenEncerrado' as const }) },
-  { weight: 1, arbitrary: fc.record({ e: fc.constant('relogio' as const), ms: fc.constantFrom(-3_600_000, -60_000, 90_000, 2 * 86_400_000) }) },
-  { weight: 4, arbitrary: fc.record({ e: fc.constant('tempo' as const), ms: fc.constantFrom(1_000, 5_000, 20_000, 65_000, 95_000) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      e: fc.constant('relogio' as const),
+      ms: fc.constantFrom(-3_600_000, -60_000, 90_000, 2 * 86_400_000),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      e: fc.constant('tempo' as const),
+      ms: fc.constantFrom(1_000, 5_000, 20_000, 65_000, 95_000),
+    }),
+  },
 );
 
 const schedule = fc.record({
@@ -89,8 +108,13 @@ class Ledger {
   handle(request: HttpRequest): HttpResponse {
     const holder = this.tokens.get(request.headers.Authorization?.replace('Bearer ', '') ?? '');
     if (holder === undefined) return answer(401, { message: 'Token expirado' });
-    const body = JSON.parse(request.body ?? '{}') as { cardToken: string; cardPassword: string; paymentToken: string };
-    if (body.cardToken !== cardOf(holder) || body.cardPassword !== holder.slice(0, 4)) return answer(403, { message: 'Cartão não pertence ao titular' });
+    const body = JSON.parse(request.body ?? '{}') as {
+      cardToken: string;
+      cardPassword: string;
+      paymentToken: string;
+    };
+    if (body.cardToken !== cardOf(holder) || body.cardPassword !== holder.slice(0, 4))
+      return answer(403, { message: 'Cartão não pertence ao titular' });
     const charge = this.charges.get(body.paymentToken);
     if (!charge) return answer(404, { message: 'QR Code não encontrado' });
     if (charge.taken) {
@@ -122,7 +146,8 @@ function appRun(base: KeyValueStore, clock: ManualClock) {
   const runClock: Clock = {
     now: () => clock.now(),
     monotonic: () => clock.monotonic(),
-    sleep: (ms, signal) => (alive ? clock.sleep(ms, signal).then(() => (alive ? undefined : frozen)) : frozen),
+    sleep: (ms, signal) =>
+      alive ? clock.sleep(ms, signal).then(() => (alive ? undefined : frozen)) : frozen,
   };
   return { store, clock: runClock, kill: () => (alive = false), isAlive: () => alive, frozen };
 }
@@ -178,9 +203,12 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
       const body = JSON.parse(request.body ?? '{}') as { paymentToken: string };
       const holder = ledger.tokens.get(request.headers.Authorization?.replace('Bearer ', '') ?? '');
       const payer = payerOf.get(body.paymentToken);
-      if (signedIn() === null) violations.push(`a payment request for ${body.paymentToken} left with nobody signed in`);
+      if (signedIn() === null)
+        violations.push(`a payment request for ${body.paymentToken} left with nobody signed in`);
       else if (payer !== signedIn() || (holder !== undefined && holder !== payer)) {
-        violations.push(`a payment request for ${body.paymentToken} of ${payer} left while ${signedIn()} is signed in`);
+        violations.push(
+          `a payment request for ${body.paymentToken} of ${payer} left while ${signedIn()} is signed in`,
+        );
       }
       const fault: Fault = healed ? 'ok' : faults[faultIndex++ % faults.length];
       const limit = () => current.clock.sleep(timeoutMs).then(() => Promise.reject(new Error('time-out')));
@@ -226,9 +254,19 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
     const token = `token-${++tokenCounter}`;
     ledger.tokens.set(token, holder);
     const usuario = new Usuario();
-    usuario.fromBackend({ id: 1, nome: 'Titular', cpf: holder, status: 4, accessToken: token, cartoes: [] } as never);
+    usuario.fromBackend({
+      id: 1,
+      nome: 'Titular',
+      cpf: holder,
+      status: 4,
+      accessToken: token,
+      cartoes: [],
+    } as never);
     await run.store.write(holderKey(holder), JSON.stringify(usuario.toJson()));
-    await run.store.write(KEY_LOGGED_USER, JSON.stringify({ login: holder, encryptedPassword: 'x', passwordWasEncrypted: true }));
+    await run.store.write(
+      KEY_LOGGED_USER,
+      JSON.stringify({ login: holder, encryptedPassword: 'x', passwordWasEncrypted: true }),
+    );
     await run.store.write(KEY_SESSAO, holder);
   };
   const restart = async () => {
@@ -246,8 +284,10 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
   const tell = (qr: string, what: Told['what']) => {
     const holder = signedIn();
     told.push({ holder, qr, what });
-    if (holder !== payerOf.get(qr)) violations.push(`${qr} of ${payerOf.get(qr)} told "${what}" to ${holder}`);
-    if (what === 'realizado' && !ledger.isDebited(qr)) violations.push(`"Pagamento realizado" for ${qr}, never debited`);
+    if (holder !== payerOf.get(qr))
+      violations.push(`${qr} of ${payerOf.get(qr)} told "${what}" to ${holder}`);
+    if (what === 'realizado' && !ledger.isDebited(qr))
+      violations.push(`"Pagamento realizado" for ${qr}, never debited`);
   };
 
   const till = (qr: string, holder: string) => {
@@ -290,7 +330,12 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
       sp: { atualizarUsuario: async () => null },
       pagamentos: wrapped,
       store: run.store,
-      dialogs: { erroReq: async () => {}, showInfo: () => {}, showSucesso: () => {}, showPagamentoNaoConfirmado: () => {} },
+      dialogs: {
+        erroReq: async () => {},
+        showInfo: () => {},
+        showSucesso: () => {},
+        showPagamentoNaoConfirmado: () => {},
+      },
       nav: {
         push: () => {},
         clearAndPush: () => {},
@@ -329,7 +374,9 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
       }
       case 'mesmoCodigo': {
         // The holder tries again a code they were told may have been paid (or told nothing of yet).
-        const again = [...payerOf].filter(([qr, p]) => p === holder && told.every((t) => t.qr !== qr || t.what === 'incerto'));
+        const again = [...payerOf].filter(
+          ([qr, p]) => p === holder && told.every((t) => t.qr !== qr || t.what === 'incerto'),
+        );
         if (holder !== null && again.length > 0) till(again[again.length - 1][0], holder);
         break;
       }
@@ -385,9 +432,11 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
   for (const [qr, count] of ledger.debits) {
     if (count > 1) violations.push(`${qr} debited ${count} times`);
     const payer = payerOf.get(qr);
-    if (!told.some((t) => t.qr === qr && t.holder === payer && t.what !== 'erro')) violations.push(`${qr}, debited, never told to ${payer}`);
+    if (!told.some((t) => t.qr === qr && t.holder === payer && t.what !== 'erro'))
+      violations.push(`${qr}, debited, never told to ${payer}`);
   }
-  for (const t of told) if (t.what === 'erro' && ledger.isDebited(t.qr)) violations.push(`"Erro" for ${t.qr}, debited`);
+  for (const t of told)
+    if (t.what === 'erro' && ledger.isDebited(t.qr)) violations.push(`"Erro" for ${t.qr}, debited`);
   return violations;
 }
 

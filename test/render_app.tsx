@@ -56,7 +56,12 @@ export function makeTestEnv(overrides: Partial<EnvParts> = {}): TestEnv {
     files: createMemoryFiles(),
     haptics: { impactMedium: async () => {} },
     // A phone without biometrics: the quick unlock is never offered. Tests of it pass their own.
-    biometria: { isAvailable: async () => false, save: async () => {}, read: async () => ({ kind: 'absent' }), remove: async () => {} },
+    biometria: {
+      isAvailable: async () => false,
+      save: async () => {},
+      read: async () => ({ kind: 'absent' }),
+      remove: async () => {},
+    },
     messaging: {
       initializeApp: () => Promise.reject(new Error('no messaging service in this test')),
       setBackgroundMessageHandler: () => {},

@@ -1,6 +1,12 @@
 import { webcrypto } from 'node:crypto';
 
-import type { EncryptedStoreDeps, PlainStorage, SealedEntry, SealedRecords, StoreKeys } from '../src/platform/key_value_store_encrypted';
+import type {
+  EncryptedStoreDeps,
+  PlainStorage,
+  SealedEntry,
+  SealedRecords,
+  StoreKeys,
+} from '../src/platform/key_value_store_encrypted';
 import type { DebugLog } from '../src/platform/log';
 
 /**
@@ -27,7 +33,9 @@ export class MemorySealedRecords implements SealedRecords {
   async put(entry: SealedEntry) {
     if (this.failPuts) throw new Error('quota exceeded');
     this.entries.set(entry.id, entry);
-    this.written.push(`${entry.id}=${Buffer.from(entry.iv).toString('latin1')}${Buffer.from(entry.data).toString('latin1')}`);
+    this.written.push(
+      `${entry.id}=${Buffer.from(entry.iv).toString('latin1')}${Buffer.from(entry.data).toString('latin1')}`,
+    );
   }
   async delete(id: string) {
     this.entries.delete(id);
@@ -35,7 +43,9 @@ export class MemorySealedRecords implements SealedRecords {
 }
 
 /** A local storage over a map, with the enumeration the store's move of plain entries uses. */
-export function mapStorage(initial: Record<string, string> = {}): PlainStorage & { map: Map<string, string> } {
+export function mapStorage(
+  initial: Record<string, string> = {},
+): PlainStorage & { map: Map<string, string> } {
   const map = new Map(Object.entries(initial));
   return {
     map,
@@ -49,7 +59,11 @@ export function mapStorage(initial: Record<string, string> = {}): PlainStorage &
 }
 
 /** The encrypted store's dependencies with Node's WebCrypto. */
-export function sealedStoreDeps(records: SealedRecords, log: DebugLog, plain: PlainStorage | null = null): EncryptedStoreDeps {
+export function sealedStoreDeps(
+  records: SealedRecords,
+  log: DebugLog,
+  plain: PlainStorage | null = null,
+): EncryptedStoreDeps {
   return {
     records,
     subtle: webcrypto.subtle as unknown as SubtleCrypto,

@@ -45,7 +45,14 @@ export async function saveSignedInHolder(
   fields: Record<string, unknown> = {},
 ): Promise<void> {
   const usuario = new Usuario();
-  usuario.fromBackend({ id: 1, nome: 'Ana', cpf: TEST_CPF, status: 4, accessToken: TEST_TOKEN, ...fields } as never);
+  usuario.fromBackend({
+    id: 1,
+    nome: 'Ana',
+    cpf: TEST_CPF,
+    status: 4,
+    accessToken: TEST_TOKEN,
+    ...fields,
+  } as never);
   const atual = new UsuarioAtual();
   atual.login = TEST_CPF;
   atual.encryptedPassword = await UsuarioAtual.cryptograph('segredo', TEST_PASSPHRASE);

@@ -1,7 +1,12 @@
 import { DatabaseSync } from 'node:sqlite';
 
 import type { DebugLog } from '../src/platform/log';
-import { createSqlDatabasePortOver, type SqlDatabasePort, type SqlDriver, type SqlValue } from '../src/platform/sql_database';
+import {
+  createSqlDatabasePortOver,
+  type SqlDatabasePort,
+  type SqlDriver,
+  type SqlValue,
+} from '../src/platform/sql_database';
 
 /** One connection to a real SQLite file (Node's `node:sqlite`) in the shape of expo-sqlite's async database. */
 export class NodeSqliteDriver implements SqlDriver {
@@ -17,7 +22,10 @@ export class NodeSqliteDriver implements SqlDriver {
 
   async getAllAsync<T>(sql: string, params: SqlValue[]): Promise<T[]> {
     // expo-sqlite hands out plain objects; node:sqlite's rows have no prototype.
-    return this.db.prepare(sql).all(...params).map((row) => ({ ...row })) as T[];
+    return this.db
+      .prepare(sql)
+      .all(...params)
+      .map((row) => ({ ...row })) as T[];
   }
 
   async closeAsync(): Promise<void> {

@@ -33,7 +33,8 @@ export class RecordingSqlConnection implements SqlConnection {
 
   async getAllAsync<T>(sql: string, params: (string | number | null)[]): Promise<T[]> {
     this.statements.push(sql);
-    if (sql === 'PRAGMA cipher_version' && this.cipherVersion !== null) return [{ cipher_version: this.cipherVersion } as T];
+    if (sql === 'PRAGMA cipher_version' && this.cipherVersion !== null)
+      return [{ cipher_version: this.cipherVersion } as T];
     const statement = this.db.prepare(sql);
     // A statement that returns no data (an unknown pragma) answers no rows, as expo-sqlite does.
     if (statement.columns().length === 0) {

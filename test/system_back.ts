@@ -12,7 +12,10 @@ const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp
  * BackHandler are kept here instead of reaching the native side. A press is offered to them latest first, as
  * Android does; when none takes it and `nav` is given, the navigator steps back.
  */
-export function spyOnSystemBack(): { handlers: Handler[]; press(nav?: Pick<Navigation, 'pop'>): Promise<void> } {
+export function spyOnSystemBack(): {
+  handlers: Handler[];
+  press(nav?: Pick<Navigation, 'pop'>): Promise<void>;
+} {
   const handlers: Handler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);

@@ -3,16 +3,34 @@
 // list → back → dashboard), unthrottled so the run stays short. The rows with targets are taken with the
 // engine interpreting only (no machine code in the heap, as on the phone); the same rows taken with its
 // compilers on (suffix "-jit") are reported beside them, without a target.
-import { bareAppHeap, heapAfterGc, openInstrumentedPage, screensRound, settled, signIn } from '../lib/browser.mjs';
+import {
+  bareAppHeap,
+  heapAfterGc,
+  openInstrumentedPage,
+  screensRound,
+  settled,
+  signIn,
+} from '../lib/browser.mjs';
 import { round } from '../lib/stats.mjs';
 import { figure, notMeasuredBecause } from '../lib/table.mjs';
 
 const MIB = 1024 * 1024;
 const mib = (bytes) => round(bytes / MIB, 2);
 
-function rows({ dashboard = null, bare = null, early = null, late = null, roundsAt, targets, note, suffix, gated }) {
+function rows({
+  dashboard = null,
+  bare = null,
+  early = null,
+  late = null,
+  roundsAt,
+  targets,
+  note,
+  suffix,
+  gated,
+}) {
   const engine = gated ? 'interpreter only' : 'compilers on';
-  const judged = (id, target, pass) => (gated ? { target, pass } : { target: `none (${id} holds ${target})`, pass: null });
+  const judged = (id, target, pass) =>
+    gated ? { target, pass } : { target: `none (${id} holds ${target})`, pass: null };
   return [
     figure(`9a${suffix}`, `JS heap after GC (${engine}): the dashboard against the bare app's screen`, {
       app: dashboard === null ? null : mib(dashboard),
@@ -26,12 +44,20 @@ function rows({ dashboard = null, bare = null, early = null, late = null, rounds
       ),
       note,
     }),
-    figure(`9b${suffix}`, `JS heap after GC (${engine}): growth from round ${roundsAt[0]} to round ${roundsAt[1]} of the main screens`, {
-      app: early === null ? null : `${mib(early)} → ${mib(late)}`,
-      value: early === null ? null : round((late / early - 1) * 100, 1),
-      unit: '%; MiB',
-      ...judged('9b', `<= ${round(targets.heapGrowth * 100, 0)} %`, early === null ? null : late / early - 1 <= targets.heapGrowth),
-    }),
+    figure(
+      `9b${suffix}`,
+      `JS heap after GC (${engine}): growth from round ${roundsAt[0]} to round ${roundsAt[1]} of the main screens`,
+      {
+        app: early === null ? null : `${mib(early)} → ${mib(late)}`,
+        value: early === null ? null : round((late / early - 1) * 100, 1),
+        unit: '%; MiB',
+        ...judged(
+          '9b',
+          `<= ${round(targets.heapGrowth * 100, 0)} %`,
+          early === null ? null : late / early - 1 <= targets.heapGrowth,
+        ),
+      },
+    ),
   ];
 }
 
@@ -41,7 +67,10 @@ function rows({ dashboard = null, bare = null, early = null, late = null, rounds
  * `gated`: the browser's engine interprets only and the rows hold the targets; otherwise they are reported
  * with `suffix` and no target.
  */
-export async function memoryFigures(browser, { appUrl, bareUrl, holder, roundsAt, targets, log, gated = true, suffix = '' }) {
+export async function memoryFigures(
+  browser,
+  { appUrl, bareUrl, holder, roundsAt, targets, log, gated = true, suffix = '' },
+) {
   const say = (message) => log(`memory${suffix}: ${message}`);
   let bare = null;
   let context = null;
@@ -51,11 +80,12 @@ export async function memoryFigures(browser, { appUrl, bareUrl, holder, roundsAt
     context = opened.context;
     const { page } = opened;
     const journey = await signIn(page, holder);
-    if (journey.stoppedAt) throw new Error(`the sign-in journey stops at the ${journey.stoppedAt}: ${journey.reason}`);
+    if (journey.stoppedAt)
+      throw new Error(`the sign-in journey stops at the ${journey.stoppedAt}: ${journey.reason}`);
     await settled(page);
     const dashboard = await heapAfterGc(page);
     const heaps = [];
-    for (let done = 0; done < roundsAt[1]; ) {
+    for (let done = 0; done < roundsAt[1];) {
       await screensRound(page);
       done++;
       if (roundsAt.includes(done)) {
@@ -76,7 +106,9 @@ export async function memoryFigures(browser, { appUrl, bareUrl, holder, roundsAt
         gated,
         note: `on the dashboard when it first appears; after round ${roundsAt[0]} ${mib(heaps[0])} MiB`,
       }),
-      details: { [`memory${suffix}`]: { bareBytes: bare, dashboardBytes: dashboard, roundsAt, heapBytes: heaps } },
+      details: {
+        [`memory${suffix}`]: { bareBytes: bare, dashboardBytes: dashboard, roundsAt, heapBytes: heaps },
+      },
     };
   } catch (error) {
     const why = notMeasuredBecause(error);

@@ -44,7 +44,8 @@ function watchBytes(page) {
     async received(until = Infinity, maxMs = 15_000) {
       const chosen = () => requests.filter((r) => r.startedAt <= until);
       const giveUp = Date.now() + maxMs;
-      while (chosen().some((r) => !r.done) && Date.now() < giveUp) await new Promise((d) => setTimeout(d, 50));
+      while (chosen().some((r) => !r.done) && Date.now() < giveUp)
+        await new Promise((d) => setTimeout(d, 50));
       return sum(chosen(), 'received');
     },
     api() {
@@ -72,7 +73,9 @@ function appShown() {
   const column = document.querySelector('[data-testid="app-column"]');
   return (
     !!column &&
-    [...column.querySelectorAll('[data-testid]')].some((el) => el.getAttribute('data-testid') !== 'status-area' && visible(el))
+    [...column.querySelectorAll('[data-testid]')].some(
+      (el) => el.getAttribute('data-testid') !== 'status-area' && visible(el),
+    )
   );
 }
 function bareShown() {
@@ -99,7 +102,10 @@ async function visit(context, url, shown) {
   await page.addInitScript(`(${firstFrameProbe.toString()})(${shown.toString()})`);
   const bytes = watchBytes(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstFrame?.frameAt != null, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => window.__firstFrame?.frameAt != null, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
   const frameAt = await page.evaluate(() => window.__firstFrame.frameAt);
   return { page, bytes, frameAt };
 }
@@ -150,8 +156,18 @@ export async function visitFigures(browser, { appUrl, bareUrl, targets }) {
     const why = `not measured: ${String(error?.message ?? error).split('\n')[0]}`;
     return {
       figures: [
-        figure('10a', 'First visit: bytes received to the first screen (empty cache)', { value: why, unit: 'KiB', target: `<= ${targets.firstVisitRatio}x bare`, pass: null }),
-        figure('10b', 'Repeat visit: bytes received to the first screen, share of the first visit', { value: why, unit: 'KiB', target: `< ${targets.repeatVisitShare * 100} %`, pass: null }),
+        figure('10a', 'First visit: bytes received to the first screen (empty cache)', {
+          value: why,
+          unit: 'KiB',
+          target: `<= ${targets.firstVisitRatio}x bare`,
+          pass: null,
+        }),
+        figure('10b', 'Repeat visit: bytes received to the first screen, share of the first visit', {
+          value: why,
+          unit: 'KiB',
+          target: `< ${targets.repeatVisitShare * 100} %`,
+          pass: null,
+        }),
       ],
     };
   }
@@ -201,7 +217,11 @@ export async function visitFigures(browser, { appUrl, bareUrl, targets }) {
 }
 
 /** About 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (Lighthouse's "slow 4G"). */
-export const SLOW_NETWORK = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+export const SLOW_NETWORK = {
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (750e3 / 8) * 0.9,
+};
 
 /** 11: the first screen of a cold start on the throttled network at `cpuRate`, median of `runs`, interleaved. */
 export async function throttledFirstScreenFigures(browser, { appUrl, bareUrl, runs, cpuRate, targets, log }) {
@@ -209,19 +229,29 @@ export async function throttledFirstScreenFigures(browser, { appUrl, bareUrl, ru
   const bare = [];
   const network = { offline: false, ...SLOW_NETWORK };
   for (let run = 0; run < runs; run++) {
-    app.push((await coldStart(browser, appUrl, appFirstScreen, { cpuRate, network, settleMs: 200 })).firstScreenMs);
-    bare.push((await coldStart(browser, bareUrl, bareFirstScreen, { cpuRate, network, settleMs: 200 })).firstScreenMs);
-    log(`throttled cold start ${run + 1}/${runs}: app ${round(app.at(-1), 0)} ms, bare ${round(bare.at(-1), 0)} ms`);
+    app.push(
+      (await coldStart(browser, appUrl, appFirstScreen, { cpuRate, network, settleMs: 200 })).firstScreenMs,
+    );
+    bare.push(
+      (await coldStart(browser, bareUrl, bareFirstScreen, { cpuRate, network, settleMs: 200 })).firstScreenMs,
+    );
+    log(
+      `throttled cold start ${run + 1}/${runs}: app ${round(app.at(-1), 0)} ms, bare ${round(bare.at(-1), 0)} ms`,
+    );
   }
   return {
     figures: [
-      ratioFigure('11', `First screen, 1.6 Mbit/s / 750 kbit/s / 150 ms at ${cpuRate}x CPU, median of ${runs}`, {
-        app: median(app),
-        bare: median(bare),
-        show: (v) => round(v, 0),
-        unit: 'ms',
-        limit: targets.throttledFirstScreenRatio,
-      }),
+      ratioFigure(
+        '11',
+        `First screen, 1.6 Mbit/s / 750 kbit/s / 150 ms at ${cpuRate}x CPU, median of ${runs}`,
+        {
+          app: median(app),
+          bare: median(bare),
+          show: (v) => round(v, 0),
+          unit: 'ms',
+          limit: targets.throttledFirstScreenRatio,
+        },
+      ),
     ],
     details: { throttledFirstScreen: { app, bare } },
   };
@@ -324,6 +354,9 @@ export async function writeCameraFilm(root, file, { width = 1920, height = 1080 
   }
   const { writeFileSync } = await import('node:fs');
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
   return { file, width, height };
 }

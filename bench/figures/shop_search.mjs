@@ -12,7 +12,11 @@ import { notMeasuredBecause, timeFigure } from '../lib/table.mjs';
 const FILTER_OWNER = 'shop filter (onde_comprar_sp/shop_filter.ts)';
 
 /** The two rows of one list size; without figures (`n` 0), the rows that say it was not measured. */
-function shopSearchRows(count, { cpuRate, suffix = '', targets }, { median: med = null, p90 = null, n = 0, note }) {
+function shopSearchRows(
+  count,
+  { cpuRate, suffix = '', targets },
+  { median: med = null, p90 = null, n = 0, note },
+) {
   const label = `${count / 1000}k${suffix}`;
   return [
     timeFigure(
@@ -37,7 +41,9 @@ function shopSearchRows(count, { cpuRate, suffix = '', targets }, { median: med 
 
 /** The rows that stand for the shop search when the journey never reached it. */
 export const shopSearchNotMeasured = (why, { sizes, targets }) =>
-  sizes.flatMap(({ count, cpuRate, suffix }) => shopSearchRows(count, { cpuRate, suffix, targets }, { note: why }));
+  sizes.flatMap(({ count, cpuRate, suffix }) =>
+    shopSearchRows(count, { cpuRate, suffix, targets }, { note: why }),
+  );
 
 /**
  * CPU time of the profiled round by owner (npm package or app folder, through the build's source maps),
@@ -153,12 +159,7 @@ async function oneListSize(page, setCpuRate, backend, count, { rounds, cpuRate, 
  * and commit in one go, and after it: layout, paint and later batches) say what dominates. `webDir` is the app's
  * web build, whose source maps attribute the CPU profile. A size that fails is not measured, and the next is tried.
  */
-export async function shopSearchFigures(
-  page,
-  setCpuRate,
-  backend,
-  { sizes, rounds, targets, webDir, log },
-) {
+export async function shopSearchFigures(page, setCpuRate, backend, { sizes, rounds, targets, webDir, log }) {
   const figures = [];
   const shopSearch = {};
   for (const { count, cpuRate, suffix = '' } of sizes) {

@@ -17,7 +17,17 @@ export async function statementFigures(
   page,
   setCpuRate,
   backend,
-  { cardId, entries, runs, cpuRate, targets, id = '7', limitMs = targets.statementMs, scroll = null, onCardHome = false },
+  {
+    cardId,
+    entries,
+    runs,
+    cpuRate,
+    targets,
+    id = '7',
+    limitMs = targets.statementMs,
+    scroll = null,
+    onCardHome = false,
+  },
 ) {
   await setCpuRate(1);
   if (!onCardHome) await openMaterialCardHome(page);
@@ -39,20 +49,29 @@ export async function statementFigures(
   // The last entry's date and time as its row writes them, unique in the scripted statement.
   const d = body.at(-1).dataHoraTransacao;
   const isLastEntry = (text) =>
-    Boolean(text?.includes(`${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`) && text.includes(d.slice(11, 19)));
+    Boolean(
+      text?.includes(`${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`) && text.includes(d.slice(11, 19)),
+    );
   const scrollRows = scroll
     ? [
-        figure('7s', `Statement of ${body.length} entries: scrolling to the end at ${cpuRate}x, frames dropped`, {
-          value: round(scrolled.droppedShare * 100, 1),
-          unit: '% of frames',
-          target: `<= ${round(targets.scrollDroppedShare * 100, 0)} %`,
-          pass: scrolled.reachedEnd && isLastEntry(scrolled.lastRowText) ? scrolled.droppedShare <= targets.scrollDroppedShare : false,
-          note:
-            `${scrolled.dropped} of ${scrolled.frames + scrolled.dropped} frames over ${round(scrolled.scrolledPx / 1000, 0)}k px at ` +
-            `${scroll.pxPerMs * 1000} px/s in ${round(scrolled.ms / 1000, 1)} s, longest frame ${round(scrolled.longestFrameMs, 0)} ms; ` +
-            (scrolled.reachedEnd ? 'reached the end' : 'did NOT reach the end') +
-            (isLastEntry(scrolled.lastRowText) ? '' : ', its last row is not the last entry'),
-        }),
+        figure(
+          '7s',
+          `Statement of ${body.length} entries: scrolling to the end at ${cpuRate}x, frames dropped`,
+          {
+            value: round(scrolled.droppedShare * 100, 1),
+            unit: '% of frames',
+            target: `<= ${round(targets.scrollDroppedShare * 100, 0)} %`,
+            pass:
+              scrolled.reachedEnd && isLastEntry(scrolled.lastRowText)
+                ? scrolled.droppedShare <= targets.scrollDroppedShare
+                : false,
+            note:
+              `${scrolled.dropped} of ${scrolled.frames + scrolled.dropped} frames over ${round(scrolled.scrolledPx / 1000, 0)}k px at ` +
+              `${scroll.pxPerMs * 1000} px/s in ${round(scrolled.ms / 1000, 1)} s, longest frame ${round(scrolled.longestFrameMs, 0)} ms; ` +
+              (scrolled.reachedEnd ? 'reached the end' : 'did NOT reach the end') +
+              (isLastEntry(scrolled.lastRowText) ? '' : ', its last row is not the last entry'),
+          },
+        ),
       ]
     : [];
   return {
@@ -68,13 +87,23 @@ export async function statementFigures(
         },
       ),
     ],
-    details: { [id === '7' ? 'statement' : `statement${body.length}`]: { mode: 'browser', entries: body.length, runs: timed } },
+    details: {
+      [id === '7' ? 'statement' : `statement${body.length}`]: {
+        mode: 'browser',
+        entries: body.length,
+        runs: timed,
+      },
+    },
   };
 }
 
 /** The rows of the long statement when the journey never reached it. */
 export const bigStatementNotMeasured = (why, { targets }) => [
-  timeFigure('7b', 'Statement of many entries: release to first rows', { value: null, limitMs: targets.statementMs, note: why }),
+  timeFigure('7b', 'Statement of many entries: release to first rows', {
+    value: null,
+    limitMs: targets.statementMs,
+    note: why,
+  }),
   figure('7s', 'Statement of many entries: scrolling to the end, frames dropped', {
     value: null,
     unit: '% of frames',

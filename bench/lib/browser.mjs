@@ -82,7 +82,12 @@ export const bareFirstScreen = `function () {
  * until `settleMs` after the first screen; total blocking time counts the part of each long task over
  * 50 ms from the first contentful paint on (the usual definition, with a fixed window for the end).
  */
-export async function coldStart(browser, url, firstScreen, { cpuRate = 4, settleMs = 2000, network = null } = {}) {
+export async function coldStart(
+  browser,
+  url,
+  firstScreen,
+  { cpuRate = 4, settleMs = 2000, network = null } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -334,7 +339,8 @@ export async function scrollStatementToEnd(page, { pxPerMs, maxMs = 240_000 }) {
       new Promise((resolve, reject) => {
         const list = document.querySelector('[data-testid="extrato-list"]');
         if (!list) return reject(new Error('no statement list'));
-        const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
+        const scrollable = (el) =>
+          el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
         const el = scrollable(list) ? list : [...list.querySelectorAll('*')].find(scrollable);
         if (!el) return reject(new Error('the statement list does not scroll'));
         const FRAME = 1000 / 60;
@@ -560,7 +566,9 @@ export async function timedShopSearch(
         await page.waitForFunction(
           (q) => {
             const k = window.__keystroke.current;
-            return k.frameAt !== null && k.frameAt >= k.lastChangeAt && performance.now() - k.lastChangeAt >= q;
+            return (
+              k.frameAt !== null && k.frameAt >= k.lastChangeAt && performance.now() - k.lastChangeAt >= q
+            );
           },
           quietMs,
           { timeout: 30_000, polling: 50 },
@@ -591,6 +599,9 @@ export async function timedShopSearch(
   const text = await box.inputValue();
   await quiet(page);
   await byTestId(page, 'onde-comprar-app-bar-back').click({ timeout: 15_000 });
-  await page.locator('[data-testid="onde-comprar-page"]').first().waitFor({ state: 'detached', timeout: 30_000 });
+  await page
+    .locator('[data-testid="onde-comprar-page"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 30_000 });
   return { loadMs, rowsInDom, finalText: text, samples, cpuProfile };
 }

@@ -2,9 +2,38 @@
 // GET kavorasp/app/redecredenciado/{type} answers), deterministic, with districts, streets and names
 // drawn from small lists so that a search narrows the list as a holder types.
 const kinds = ['Papelaria', 'Livraria', 'Uniformes', 'Confecções', 'Bazar', 'Armarinho', 'Malharia'];
-const names = ['São Jorge', 'Estação', 'Avenida', 'Aquarela', 'Caçula', 'Boa Vista', 'Três Irmãos', 'Ipê Amarelo'];
-const streets = ['Rua das Flores', 'Avenida Brasil', 'Rua Sete de Setembro', 'Travessa João Pessoa', 'Alameda Santos', 'Rua Tiradentes', 'Estrada do Campo'];
-const districts = ['Centro', 'Jardim América', 'Vila Nova', 'Vila Mariana', 'Santa Cecília', 'Bela Vista', 'Mooca', 'Água Branca', 'Liberdade', 'Butantã', 'Penha'];
+const names = [
+  'São Jorge',
+  'Estação',
+  'Avenida',
+  'Aquarela',
+  'Caçula',
+  'Boa Vista',
+  'Três Irmãos',
+  'Ipê Amarelo',
+];
+const streets = [
+  'Rua das Flores',
+  'Avenida Brasil',
+  'Rua Sete de Setembro',
+  'Travessa João Pessoa',
+  'Alameda Santos',
+  'Rua Tiradentes',
+  'Estrada do Campo',
+];
+const districts = [
+  'Centro',
+  'Jardim América',
+  'Vila Nova',
+  'Vila Mariana',
+  'Santa Cecília',
+  'Bela Vista',
+  'Mooca',
+  'Água Branca',
+  'Liberdade',
+  'Butantã',
+  'Penha',
+];
 const complements = ['', 'Loja 2', 'Sala 5', 'Box 12', 'Térreo', 'Fundos', 'Bloco B'];
 
 /** A small seeded generator (mulberry32), so every run sees the same shops. */

@@ -5,7 +5,14 @@ import { hashPassword, verifyPassword } from './passwords';
 import { play } from './scripted_answers';
 import type { HolderRow } from './sessions';
 import type { BackendState } from './state';
-import { apiPrefix, authenticate, cpfPattern, requireOwnCpf, requireSession, type CardRow } from './api_common';
+import {
+  apiPrefix,
+  authenticate,
+  cpfPattern,
+  requireOwnCpf,
+  requireSession,
+  type CardRow,
+} from './api_common';
 
 // The account: sign-in, the holder's status and the password change.
 
@@ -21,8 +28,15 @@ function cardJson(card: CardRow) {
 }
 
 /** The holder in the backend's form, with cards, balances and the session's token. */
-function usuarioJson(state: BackendState, holder: HolderRow, session: { token: string; expiresAt: number }, lastLogin: string | null) {
-  const cards = state.db.prepare('SELECT * FROM cards WHERE holder_id = ? ORDER BY position').all(holder.id) as CardRow[];
+function usuarioJson(
+  state: BackendState,
+  holder: HolderRow,
+  session: { token: string; expiresAt: number },
+  lastLogin: string | null,
+) {
+  const cards = state.db
+    .prepare('SELECT * FROM cards WHERE holder_id = ? ORDER BY position')
+    .all(holder.id) as CardRow[];
   const ready = holder.vondrak_ready === 1;
   return {
     id: holder.id,
@@ -98,7 +112,10 @@ export function registerAccountRoutes(app: FastifyInstance, state: BackendState)
 
   app.get<{ Params: { cpf: string } }>(
     `${apiPrefix}/usuario-status/:cpf`,
-    { onRequest: auth('bearer'), schema: { params: { type: 'object', properties: { cpf: { type: 'string', pattern: cpfPattern } } } } },
+    {
+      onRequest: auth('bearer'),
+      schema: { params: { type: 'object', properties: { cpf: { type: 'string', pattern: cpfPattern } } } },
+    },
     async (request) => {
       const session = requireSession(request);
       requireOwnCpf(session, request.params.cpf);
@@ -130,11 +147,14 @@ export function registerAccountRoutes(app: FastifyInstance, state: BackendState)
       // so a stolen token cannot guess its way to the holder's password.
       const admitted = state.limiter.begin(session.holder.cpf, request.ip);
       if ('retryAfterSeconds' in admitted) throw tooManyTries(admitted.retryAfterSeconds);
-      if (!(await verifyPassword(senhaAtual, session.holder.password_hash))) throw new HttpError(401, 'Senha atual incorreta');
+      if (!(await verifyPassword(senhaAtual, session.holder.password_hash)))
+        throw new HttpError(401, 'Senha atual incorreta');
       admitted.attempt.succeeded();
       const hash = await hashPassword(novaSenha, state.settings.passwordCost);
       const newStatus = session.holder.status === 2 ? 4 : session.holder.status;
-      state.db.prepare('UPDATE holders SET password_hash = ?, password_chosen = 1, status = ? WHERE id = ?').run(hash, newStatus, session.holder.id);
+      state.db
+        .prepare('UPDATE holders SET password_hash = ?, password_chosen = 1, status = ? WHERE id = ?')
+        .run(hash, newStatus, session.holder.id);
       state.sessions.revokeAll(session.holder.id);
       return { message: 'Senha alterada com sucesso' };
     },

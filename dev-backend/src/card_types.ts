@@ -8,14 +8,30 @@ export const CARD_TYPES = [
     rotulo: 'MATERIAL ESCOLAR',
     tipo: 1,
     shopCount: 300,
-    shopPrefixes: ['Papelaria', 'Livraria', 'Papelaria e Livraria', 'Bazar', 'Armarinho', 'Casa do Estudante', 'Mundo Escolar'],
+    shopPrefixes: [
+      'Papelaria',
+      'Livraria',
+      'Papelaria e Livraria',
+      'Bazar',
+      'Armarinho',
+      'Casa do Estudante',
+      'Mundo Escolar',
+    ],
   },
   {
     kind: 'U',
     rotulo: 'UNIFORME ESCOLAR',
     tipo: 2,
     shopCount: 260,
-    shopPrefixes: ['Confecções', 'Malharia', 'Uniformes', 'Ateliê', 'Costura e Arte', 'Moda Escolar', 'Tecidos e Uniformes'],
+    shopPrefixes: [
+      'Confecções',
+      'Malharia',
+      'Uniformes',
+      'Ateliê',
+      'Costura e Arte',
+      'Moda Escolar',
+      'Tecidos e Uniformes',
+    ],
   },
 ] as const;
 

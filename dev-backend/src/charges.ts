@@ -25,15 +25,24 @@ export interface CreatedCharge {
   shop: { codigo: string; nomefantasia: string | null; tipo: number };
 }
 
-export function createCharge(db: Db, codigo: string, amount: number, now: number, lifetimeSeconds: number): CreatedCharge {
+export function createCharge(
+  db: Db,
+  codigo: string,
+  amount: number,
+  now: number,
+  lifetimeSeconds: number,
+): CreatedCharge {
   const cents = Math.round(amount * 100);
-  if (!(cents > 0) || Math.abs(cents - amount * 100) > 1e-6) throw new HttpError(400, 'amount must be positive with at most two decimals');
+  if (!(cents > 0) || Math.abs(cents - amount * 100) > 1e-6)
+    throw new HttpError(400, 'amount must be positive with at most two decimals');
   const shop = db.prepare('SELECT * FROM shops WHERE codigo = ?').get(codigo) as ShopRow | undefined;
   if (!shop) throw new HttpError(404, `no shop with codigo ${codigo}`);
   const secret = randomBytes(32).toString('base64url');
   const expiresAt = now + lifetimeSeconds * 1000;
   const info = db
-    .prepare("INSERT INTO charges (token_hash, shop_id, amount_cents, created_at, expires_at, state) VALUES (?, ?, ?, ?, ?, 'pendente')")
+    .prepare(
+      "INSERT INTO charges (token_hash, shop_id, amount_cents, created_at, expires_at, state) VALUES (?, ?, ?, ?, ?, 'pendente')",
+    )
     .run(chargeTokenHash(secret), shop.id, cents, now, expiresAt);
   return {
     id: Number(info.lastInsertRowid),

@@ -41,14 +41,18 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
 
     scope.get('/dev/api/state', async () => {
       const { db } = state;
-      const holders = db.prepare('SELECT id, cpf, nome, status, password_chosen FROM holders ORDER BY id').all() as {
+      const holders = db
+        .prepare('SELECT id, cpf, nome, status, password_chosen FROM holders ORDER BY id')
+        .all() as {
         id: number;
         cpf: string;
         nome: string;
         status: number;
         password_chosen: number;
       }[];
-      const cards = db.prepare('SELECT id, holder_id, rotulo, saldo_cents FROM cards ORDER BY holder_id, position').all() as {
+      const cards = db
+        .prepare('SELECT id, holder_id, rotulo, saldo_cents FROM cards ORDER BY holder_id, position')
+        .all() as {
         id: number;
         holder_id: number;
         rotulo: string;
@@ -62,7 +66,9 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
         .all() as { cpf: string; nome: string; submitted_at: number; photos: number }[];
       const m = db.prepare('SELECT * FROM maintenance WHERE id = 1').get() as Record<string, string | number>;
       const sampleShops = db
-        .prepare("SELECT codigo, tipo, nomefantasia FROM shops WHERE codigo IN ('100001', '100002', '100003', '200001', '200002', '200003') ORDER BY codigo")
+        .prepare(
+          "SELECT codigo, tipo, nomefantasia FROM shops WHERE codigo IN ('100001', '100002', '100003', '200001', '200002', '200003') ORDER BY codigo",
+        )
         .all();
       return {
         maintenance: {
@@ -78,16 +84,27 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
           nome: h.nome,
           status: h.status,
           passwordChosen: h.password_chosen === 1,
-          cards: cards.filter((c) => c.holder_id === h.id).map((c) => ({ id: c.id, rotulo: c.rotulo, saldo: c.saldo_cents / 100 })),
+          cards: cards
+            .filter((c) => c.holder_id === h.id)
+            .map((c) => ({ id: c.id, rotulo: c.rotulo, saldo: c.saldo_cents / 100 })),
         })),
-        pendingIdentityChecks: pending.map((p) => ({ cpf: p.cpf, nome: p.nome, submittedAt: new Date(p.submitted_at).toISOString(), photos: p.photos === 1 })),
+        pendingIdentityChecks: pending.map((p) => ({
+          cpf: p.cpf,
+          nome: p.nome,
+          submittedAt: new Date(p.submitted_at).toISOString(),
+          photos: p.photos === 1,
+        })),
         scripts: state.scripts.list(),
         sampleShops,
         pushDevices: state.push.deviceCount(),
       };
     });
 
-    scope.post<{ Body: Partial<Record<'message' | 'version' | 'versionAPK' | 'versionAndroid' | 'versionIOS', string>> & { status?: boolean } }>(
+    scope.post<{
+      Body: Partial<
+        Record<'message' | 'version' | 'versionAPK' | 'versionAndroid' | 'versionIOS', string>
+      > & { status?: boolean };
+    }>(
       '/dev/api/maintenance',
       {
         schema: {
@@ -116,10 +133,21 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
           ['version_ios', b.versionIOS],
         ];
         for (const [column, value] of columns) {
-          if (value !== undefined) state.db.prepare(`UPDATE maintenance SET ${column} = ? WHERE id = 1`).run(value);
+          if (value !== undefined)
+            state.db.prepare(`UPDATE maintenance SET ${column} = ? WHERE id = 1`).run(value);
         }
-        const m = state.db.prepare('SELECT * FROM maintenance WHERE id = 1').get() as Record<string, string | number>;
-        return { status: m.status === 1, message: m.message, version: m.version, versionAPK: m.version_apk, versionAndroid: m.version_android, versionIOS: m.version_ios };
+        const m = state.db.prepare('SELECT * FROM maintenance WHERE id = 1').get() as Record<
+          string,
+          string | number
+        >;
+        return {
+          status: m.status === 1,
+          message: m.message,
+          version: m.version,
+          versionAPK: m.version_apk,
+          versionAndroid: m.version_android,
+          versionIOS: m.version_ios,
+        };
       },
     );
 
@@ -180,7 +208,8 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
       async (request, reply) => {
         const { n, fault, delayMs, count = 1 } = request.body;
         const answers: ScriptedAnswer[] = Array.from({ length: n - 1 }, () => ({ passthrough: true }));
-        for (let i = 0; i < count; i++) answers.push({ passthrough: true, fault, ...(delayMs === undefined ? {} : { delayMs }) });
+        for (let i = 0; i < count; i++)
+          answers.push({ passthrough: true, fault, ...(delayMs === undefined ? {} : { delayMs }) });
         state.scripts.add({ method: 'POST', path: `${apiPathPrefix}customer/pay` }, answers);
         return reply.code(201).send({ scripts: state.scripts.list() });
       },
@@ -203,9 +232,20 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
         },
       },
       async (request, reply) => {
-        const charge = createCharge(state.db, request.body.codigo, request.body.amount, state.now(), state.settings.chargeLifetimeSeconds);
+        const charge = createCharge(
+          state.db,
+          request.body.codigo,
+          request.body.amount,
+          state.now(),
+          state.settings.chargeLifetimeSeconds,
+        );
         if (request.body.png === false) return reply.code(201).send(charge);
-        const png = await QRCode.toBuffer(charge.qrText, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
+        const png = await QRCode.toBuffer(charge.qrText, {
+          type: 'png',
+          errorCorrectionLevel: 'M',
+          margin: 2,
+          width: 360,
+        });
         return reply.code(201).send({ ...charge, qrPngBase64: png.toString('base64') });
       },
     );
@@ -213,18 +253,30 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
     for (const decision of ['approve', 'reject'] as const) {
       scope.post<{ Params: { cpf: string } }>(
         `/dev/api/identity/:cpf/${decision}`,
-        { schema: { params: { type: 'object', properties: { cpf: { type: 'string', pattern: '^[0-9]{11}$' } } } } },
+        {
+          schema: {
+            params: { type: 'object', properties: { cpf: { type: 'string', pattern: '^[0-9]{11}$' } } },
+          },
+        },
         async (request) => {
-          const holder = state.db.prepare('SELECT id, status, password_chosen FROM holders WHERE cpf = ?').get(request.params.cpf) as
-            | { id: number; status: number; password_chosen: number }
-            | undefined;
+          const holder = state.db
+            .prepare('SELECT id, status, password_chosen FROM holders WHERE cpf = ?')
+            .get(request.params.cpf) as { id: number; status: number; password_chosen: number } | undefined;
           if (!holder) throw new HttpError(404, 'no holder with this CPF');
-          if (holder.status !== 1) throw new HttpError(409, `the holder's status is ${holder.status}, not 1 (identity check pending)`);
+          if (holder.status !== 1)
+            throw new HttpError(
+              409,
+              `the holder's status is ${holder.status}, not 1 (identity check pending)`,
+            );
           const status = decision === 'reject' ? 3 : holder.password_chosen === 1 ? 4 : 2;
           state.db.transaction(() => {
-            state.db.prepare('UPDATE holders SET status = ?, id_wall_result = ? WHERE id = ?').run(status, decision === 'reject' ? 'REPROVADO' : 'APROVADO', holder.id);
             state.db
-              .prepare('UPDATE identity_submissions SET decision = ?, decided_at = ? WHERE holder_id = ? AND decision IS NULL')
+              .prepare('UPDATE holders SET status = ?, id_wall_result = ? WHERE id = ?')
+              .run(status, decision === 'reject' ? 'REPROVADO' : 'APROVADO', holder.id);
+            state.db
+              .prepare(
+                'UPDATE identity_submissions SET decision = ?, decided_at = ? WHERE holder_id = ? AND decision IS NULL',
+              )
               .run(decision === 'reject' ? 'rejeitado' : 'aprovado', state.now(), holder.id);
           })();
           return { cpf: request.params.cpf, status };
@@ -244,7 +296,11 @@ export function registerConsoleRoutes(app: FastifyInstance, state: BackendState)
               token: { type: 'string', maxLength: 100 },
               title: { type: 'string', maxLength: 500 },
               body: { type: 'string', maxLength: 4000 },
-              data: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 4000 } },
+              data: {
+                type: 'object',
+                maxProperties: 50,
+                additionalProperties: { type: 'string', maxLength: 4000 },
+              },
             },
           },
         },

@@ -26,7 +26,8 @@ export class Db {
     let statement = this.statements.get(sql);
     if (!statement) {
       statement = this.connection.prepare(sql);
-      if (this.statements.size >= statementCacheSize) this.statements.delete(this.statements.keys().next().value as string);
+      if (this.statements.size >= statementCacheSize)
+        this.statements.delete(this.statements.keys().next().value as string);
       this.statements.set(sql, statement);
     }
     return statement;
@@ -49,10 +50,12 @@ export class Db {
       let result: R;
       try {
         result = fn(...args);
-        if (result instanceof Promise) throw new TypeError('a transaction function must not return a promise');
+        if (result instanceof Promise)
+          throw new TypeError('a transaction function must not return a promise');
       } catch (error) {
         // SQLite ends the transaction itself after some errors (a full disk, an interrupt).
-        if (this.connection.isTransaction) this.connection.exec(nested ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
+        if (this.connection.isTransaction)
+          this.connection.exec(nested ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
         throw error;
       } finally {
         this.savepoints--;
@@ -158,7 +161,17 @@ CREATE TABLE maintenance (
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-const tables = ['meta', 'maintenance', 'identity_submissions', 'charges', 'sessions', 'statement_entries', 'cards', 'shops', 'holders'];
+const tables = [
+  'meta',
+  'maintenance',
+  'identity_submissions',
+  'charges',
+  'sessions',
+  'statement_entries',
+  'cards',
+  'shops',
+  'holders',
+];
 
 export const databaseFileName = 'kavora-dev.sqlite';
 
@@ -168,7 +181,9 @@ export class DatabaseOpenError extends Error {
     readonly file: string,
     cause: unknown,
   ) {
-    super(`cannot open the database ${file}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(`cannot open the database ${file}: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
     this.name = 'DatabaseOpenError';
   }
 }

@@ -148,8 +148,12 @@ function ipv6Groups(address: string): number[] | null {
   const rest = halves.length === 2 && halves[1] ? halves[1].split(':') : [];
   const missing = 8 - head.length - rest.length;
   if (halves.length === 1 ? missing !== 0 : missing < 0) return null;
-  const groups = [...head, ...Array(halves.length === 2 ? missing : 0).fill('0'), ...rest].map((g) => parseInt(g, 16));
-  return groups.length === 8 && groups.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? groups : null;
+  const groups = [...head, ...Array(halves.length === 2 ? missing : 0).fill('0'), ...rest].map((g) =>
+    parseInt(g, 16),
+  );
+  return groups.length === 8 && groups.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff)
+    ? groups
+    : null;
 }
 
 /**
@@ -257,9 +261,30 @@ export class LoginLimiter {
     limits: LoginLimits,
   ) {
     const max = limits.maxEntries ?? 20_000;
-    this.cpfs = new FailureBackoff(now, limits.perCpf, limits.baseDelayMs, limits.cpfMaxDelayMs, limits.maxDelayMs, max);
-    this.addresses = new FailureBackoff(now, limits.perSource, limits.baseDelayMs, limits.maxDelayMs, limits.maxDelayMs, max);
-    this.networks = new FailureBackoff(now, limits.perNetwork, limits.baseDelayMs, limits.maxDelayMs, limits.maxDelayMs, max);
+    this.cpfs = new FailureBackoff(
+      now,
+      limits.perCpf,
+      limits.baseDelayMs,
+      limits.cpfMaxDelayMs,
+      limits.maxDelayMs,
+      max,
+    );
+    this.addresses = new FailureBackoff(
+      now,
+      limits.perSource,
+      limits.baseDelayMs,
+      limits.maxDelayMs,
+      limits.maxDelayMs,
+      max,
+    );
+    this.networks = new FailureBackoff(
+      now,
+      limits.perNetwork,
+      limits.baseDelayMs,
+      limits.maxDelayMs,
+      limits.maxDelayMs,
+      max,
+    );
     this.global = new WindowCeiling(now, limits.globalPerMinute, 60_000);
     this.heldBackMs = limits.cpfMaxDelayMs;
   }
@@ -281,7 +306,10 @@ export class LoginLimiter {
         this.networks.touch(network);
         return refuse(Math.max(own, Math.min(byOthers, this.heldBackMs)));
       }
-      const last = Math.max(this.addresses.lastAttempt(address) ?? -Infinity, this.networks.lastAttempt(network) ?? -Infinity);
+      const last = Math.max(
+        this.addresses.lastAttempt(address) ?? -Infinity,
+        this.networks.lastAttempt(network) ?? -Infinity,
+      );
       held = Math.min(byOthers, Math.max(0, last + this.heldBackMs - now));
     }
     const wait = Math.max(own, held);

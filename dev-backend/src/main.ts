@@ -63,7 +63,9 @@ async function main(): Promise<void> {
   }
   const base = address.replace('://127.0.0.1', '://localhost');
 
-  const rows = demoHolders().map((h) => `  ${h.cpf}  ${h.password.padEnd(11)}  status ${h.status}  ${h.nome} (${h.note})`);
+  const rows = demoHolders().map(
+    (h) => `  ${h.cpf}  ${h.password.padEnd(11)}  status ${h.status}  ${h.nome} (${h.note})`,
+  );
   process.stdout.write(
     [
       '',

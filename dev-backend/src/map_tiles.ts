@@ -136,7 +136,8 @@ function unproject(px: number, py: number, zoom: number): [number, number] {
   return [(180 / Math.PI) * Math.atan(Math.sinh(n)), lon];
 }
 
-const overlaps = (a: Box, b: Box) => a.south < b.north && b.south < a.north && a.west < b.east && b.west < a.east;
+const overlaps = (a: Box, b: Box) =>
+  a.south < b.north && b.south < a.north && a.west < b.east && b.west < a.east;
 
 /**
  * The buildings of one block of the grid (row `i`, column `j`), the same on every tile and zoom: two to three lots
@@ -197,7 +198,10 @@ function avenueLabels(at: (lat: number, lon: number) => readonly [number, number
         const rotate = across ? '' : ` transform="rotate(-90 ${x} ${y})"`;
         const text = (extra: string) =>
           `<text x="${x}" y="${+(y + size * 0.35).toFixed(1)}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="${size}"${rotate}${extra}>${name}</text>`;
-        out.push(text(` fill="none" stroke="${COLOURS.halo}" stroke-width="2.5" stroke-linejoin="round"`), text(` fill="${COLOURS.label}"`));
+        out.push(
+          text(` fill="none" stroke="${COLOURS.halo}" stroke-width="2.5" stroke-linejoin="round"`),
+          text(` fill="${COLOURS.label}"`),
+        );
       }
     }
   }
@@ -278,21 +282,38 @@ export function tileSvg(zoom: number, x: number, y: number): string {
       for (let j = first(west - city.west); j <= last(east - city.west); j++) {
         for (const building of blockBuildings(i, j)) {
           if (!overlaps(building, tile) || plan.parks.some((park) => overlaps(park, building))) continue;
-          parts.push(rect(building, COLOURS.building).replace('/>', ` stroke="${COLOURS.buildingEdge}" stroke-width="${edge}"/>`));
+          parts.push(
+            rect(building, COLOURS.building).replace(
+              '/>',
+              ` stroke="${COLOURS.buildingEdge}" stroke-width="${edge}"/>`,
+            ),
+          );
         }
       }
     }
   }
   // Parks cover the streets inside them; from zoom 15 their trees show.
   for (const [n, park] of plan.parks.entries()) {
-    parts.push(rect(park, COLOURS.park).replace('/>', ` stroke="${COLOURS.parkEdge}" stroke-width="${width(3, 0.8)}"/>`));
+    parts.push(
+      rect(park, COLOURS.park).replace(
+        '/>',
+        ` stroke="${COLOURS.parkEdge}" stroke-width="${width(3, 0.8)}"/>`,
+      ),
+    );
     if (zoom < BUILDINGS_FROM_ZOOM) continue;
     const rng = new Prng(9001 + n);
-    const trees = Math.round(((park.north - park.south) * (park.east - park.west)) / (STREET_STEP * STREET_STEP) * 14);
+    const trees = Math.round(
+      (((park.north - park.south) * (park.east - park.west)) / (STREET_STEP * STREET_STEP)) * 14,
+    );
     for (let t = 0; t < trees; t++) {
-      const [cx, cy] = at(park.south + rng.next() * (park.north - park.south), park.west + rng.next() * (park.east - park.west));
+      const [cx, cy] = at(
+        park.south + rng.next() * (park.north - park.south),
+        park.west + rng.next() * (park.east - park.west),
+      );
       if (cx < -8 || cy < -8 || cx > TILE_SIZE + 8 || cy > TILE_SIZE + 8) continue;
-      parts.push(`<circle cx="${cx}" cy="${cy}" r="${width(5 + rng.next() * 4, 1)}" fill="${COLOURS.tree}"/>`);
+      parts.push(
+        `<circle cx="${cx}" cy="${cy}" r="${width(5 + rng.next() * 4, 1)}" fill="${COLOURS.tree}"/>`,
+      );
     }
   }
   parts.push(polyline(plan.river, COLOURS.river, width(45, 2)));

@@ -54,10 +54,13 @@ async function pay(
 ) {
   const { db } = state;
   const card = db.prepare('SELECT * FROM cards WHERE token = ?').get(body.cardToken) as CardRow | undefined;
-  if (!card || card.holder_id !== session.holder.id) throw new HttpError(403, 'Cartão não pertence ao titular');
+  if (!card || card.holder_id !== session.holder.id)
+    throw new HttpError(403, 'Cartão não pertence ao titular');
   const passwordWait = state.cardPasswords.waitMs(String(card.id));
   if (passwordWait > 0) {
-    throw new HttpError(429, 'Muitas tentativas de senha do cartão. Tente novamente mais tarde.', { 'retry-after': String(Math.ceil(passwordWait / 1000)) });
+    throw new HttpError(429, 'Muitas tentativas de senha do cartão. Tente novamente mais tarde.', {
+      'retry-after': String(Math.ceil(passwordWait / 1000)),
+    });
   }
   if (body.cardPassword !== session.holder.cpf.slice(0, 4)) {
     state.cardPasswords.fail(String(card.id));
@@ -69,18 +72,27 @@ async function pay(
 
   // The transaction hands back the answer; the reply is sent once the transaction has committed.
   const answer = db.transaction((): { code: number; body: Record<string, unknown> } => {
-    const charge = db.prepare('SELECT * FROM charges WHERE token_hash = ?').get(chargeTokenHash(secret)) as ChargeRow | undefined;
+    const charge = db.prepare('SELECT * FROM charges WHERE token_hash = ?').get(chargeTokenHash(secret)) as
+      ChargeRow | undefined;
     if (!charge) throw new HttpError(404, 'QR Code não encontrado');
     if (charge.state !== 'pendente') {
       // Settled: every identical request of the paying card reads the outcome again, however often an answer
       // was lost on the way; any other card is refused.
       if (charge.card_id !== card.id) throw new HttpError(409, 'QR Code já utilizado');
-      if (charge.state === 'processado') db.prepare("UPDATE charges SET state = 'confirmado' WHERE id = ?").run(charge.id);
-      const saldo = (db.prepare('SELECT saldo_cents FROM cards WHERE id = ?').get(card.id) as { saldo_cents: number }).saldo_cents;
+      if (charge.state === 'processado')
+        db.prepare("UPDATE charges SET state = 'confirmado' WHERE id = ?").run(charge.id);
+      const saldo = (
+        db.prepare('SELECT saldo_cents FROM cards WHERE id = ?').get(card.id) as { saldo_cents: number }
+      ).saldo_cents;
       const success = charge.result === 'success';
       return {
         code: 200,
-        body: { status: charge.result, message: success ? 'Pagamento realizado' : 'Saldo insuficiente', valor: charge.amount_cents / 100, saldo: saldo / 100 },
+        body: {
+          status: charge.result,
+          message: success ? 'Pagamento realizado' : 'Saldo insuficiente',
+          valor: charge.amount_cents / 100,
+          saldo: saldo / 100,
+        },
       };
     }
     if (charge.expires_at <= state.now()) throw new HttpError(410, 'QR Code expirado');
@@ -89,8 +101,13 @@ async function pay(
     if (shop.tipo !== cardType) throw new HttpError(422, 'Cartão não aceito neste estabelecimento');
     const enough = card.saldo_cents >= charge.amount_cents;
     if (enough) {
-      db.prepare('UPDATE cards SET saldo_cents = saldo_cents - ? WHERE id = ?').run(charge.amount_cents, card.id);
-      db.prepare('INSERT INTO statement_entries (card_id, data_hora, estabelecimento, valor_cents, tipo, charge_id) VALUES (?, ?, ?, ?, ?, ?)').run(
+      db.prepare('UPDATE cards SET saldo_cents = saldo_cents - ? WHERE id = ?').run(
+        charge.amount_cents,
+        card.id,
+      );
+      db.prepare(
+        'INSERT INTO statement_entries (card_id, data_hora, estabelecimento, valor_cents, tipo, charge_id) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
         card.id,
         cityDateTime(state.now()),
         shop.nomefantasia ?? 'Estabelecimento credenciado',
@@ -99,12 +116,9 @@ async function pay(
         charge.id,
       );
     }
-    db.prepare("UPDATE charges SET state = 'processado', card_id = ?, result = ?, processed_at = ? WHERE id = ?").run(
-      card.id,
-      enough ? 'success' : 'saldo_insuficiente',
-      state.now(),
-      charge.id,
-    );
+    db.prepare(
+      "UPDATE charges SET state = 'processado', card_id = ?, result = ?, processed_at = ? WHERE id = ?",
+    ).run(card.id, enough ? 'success' : 'saldo_insuficiente', state.now(), charge.id);
     return { code: 201, body: { status: 'processing', message: 'Pagamento em processamento' } };
   })();
   return reply.code(answer.code).send(answer.body);

@@ -29,7 +29,8 @@ export class PushRelay {
           break;
         }
       }
-      if (this.devices.size >= this.maxDevices) this.devices.delete(this.devices.keys().next().value as string);
+      if (this.devices.size >= this.maxDevices)
+        this.devices.delete(this.devices.keys().next().value as string);
     }
     this.devices.set(token, { listeners: new Set(), queued: [] });
     return token;
@@ -57,7 +58,11 @@ export class PushRelay {
   ): { message: PushMessage; delivered: number } | undefined {
     const device = this.devices.get(token);
     if (!device) return undefined;
-    const message: PushMessage = { messageId: `0:${now}%${randomUUID()}`, sentTime: now, data: content.data ?? {} };
+    const message: PushMessage = {
+      messageId: `0:${now}%${randomUUID()}`,
+      sentTime: now,
+      data: content.data ?? {},
+    };
     if (content.title !== undefined || content.body !== undefined) {
       message.notification = {
         title: content.title ?? '',

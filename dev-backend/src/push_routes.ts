@@ -10,14 +10,17 @@ export function registerPushRoutes(app: FastifyInstance, state: BackendState): v
     // Registration is a write: only a page of this server may make one, not another site open in the browser.
     scope.addHook('onRequest', loopbackGuard(true));
 
-    scope.post('/push/register', async (_request, reply) => reply.code(201).send({ token: state.push.register() }));
+    scope.post('/push/register', async (_request, reply) =>
+      reply.code(201).send({ token: state.push.register() }),
+    );
 
     scope.get<{ Params: { token: string } }>(
       '/push/stream/:token',
       { schema: { params: { type: 'object', properties: { token: { type: 'string', maxLength: 100 } } } } },
       async (request, reply) => {
         const { token } = request.params;
-        if (!state.push.has(token)) return reply.code(404).send({ message: 'Token desconhecido; registre-se de novo' });
+        if (!state.push.has(token))
+          return reply.code(404).send({ message: 'Token desconhecido; registre-se de novo' });
         reply.hijack();
         const res = reply.raw;
         res.writeHead(200, {

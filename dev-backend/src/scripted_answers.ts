@@ -60,7 +60,8 @@ export function validateAnswer(answer: ScriptedAnswer): void {
       'HTTP clients treat 1xx as an interim answer and keep waiting for the final one, so it cannot be a final answer; script 201 for "still processing"',
     );
   }
-  if (answer.body !== undefined && answer.bodyText !== undefined) throw new HttpError(400, 'give body or bodyText, not both');
+  if (answer.body !== undefined && answer.bodyText !== undefined)
+    throw new HttpError(400, 'give body or bodyText, not both');
 }
 
 function keyOf(method: string, path: string): string {
@@ -159,7 +160,8 @@ export async function play(answer: ScriptedAnswer, reply: FastifyReply): Promise
 const UNREADABLE_BODY = '{"status":"succ';
 
 /** The page a gateway sends when the backend behind it took too long. */
-const GATEWAY_PAGE = '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>';
+const GATEWAY_PAGE =
+  '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>';
 
 function bytesOf(payload: unknown): Buffer | null {
   if (payload === null || payload === undefined) return Buffer.alloc(0);
@@ -173,7 +175,12 @@ function bytesOf(payload: unknown): Buffer | null {
  * A dropped answer declares its whole length but sends only part of it before the connection is cut, so the client
  * has seen the answer begin: it cannot take the cut for a stale connection and quietly send the request again.
  */
-export async function applyFault(fault: AnswerFault, reply: FastifyReply, payload: unknown, stallMs = maxDelayMs): Promise<unknown> {
+export async function applyFault(
+  fault: AnswerFault,
+  reply: FastifyReply,
+  payload: unknown,
+  stallMs = maxDelayMs,
+): Promise<unknown> {
   switch (fault) {
     case 'unreadable':
       reply.header('content-type', 'application/json; charset=utf-8');

@@ -35,20 +35,24 @@ function plainOrigin(address: string): string | null {
  * map's tiles may come from the tile host; a build with crash reports may send them to their service. No other
  * origin.
  */
-export const appContentSecurityPolicy = (tiles: string | null = null, reports: string | null = null): string => [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  `img-src 'self' data: blob:${tiles ? ` ${tiles}` : ''}`,
-  "font-src 'self' data:",
-  `connect-src 'self'${reports ? ` ${reports}` : ''}`,
-  "media-src 'self' blob:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const appContentSecurityPolicy = (
+  tiles: string | null = null,
+  reports: string | null = null,
+): string =>
+  [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${tiles ? ` ${tiles}` : ''}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${reports ? ` ${reports}` : ''}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 
 function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -56,7 +60,8 @@ function hashSource(text: string): string {
 
 /** A policy for a page of our own whose only script and style are the inline blocks it holds (by their hashes). */
 export function inlinePagePolicy(html: string): string {
-  const blocks = (tag: string) => [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => hashSource(m[1]));
+  const blocks = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => hashSource(m[1]));
   return [
     "default-src 'none'",
     `script-src ${blocks('script').join(' ') || "'none'"}`,
@@ -70,7 +75,11 @@ export function inlinePagePolicy(html: string): string {
 }
 
 /** Headers on every answer; a route that names its own policy keeps it. */
-export function registerSecurityHeaders(app: FastifyInstance, mapTilesUrl?: string, crashReportsDsn?: string): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  mapTilesUrl?: string,
+  crashReportsDsn?: string,
+): void {
   const policy = appContentSecurityPolicy(tileOrigin(mapTilesUrl), crashReportOrigin(crashReportsDsn));
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -37,18 +37,126 @@ interface HolderSeed {
 }
 
 const holderSeeds: HolderSeed[] = [
-  { base: '315274968', nome: 'Ana Beatriz Moreira', status: 4, password: '123456', cards: ['M', 'U'], balances: { M: 350, U: 280 }, dataNascimento: '1984-05-12', note: 'active, both cards' },
-  { base: '402815736', nome: 'Bruno Henrique Tavares', status: 4, password: '234567', cards: ['M'], balances: { M: 180 }, dataNascimento: '1979-11-03', note: 'active, material card only' },
-  { base: '518362049', nome: 'Carla Regina Fontes', status: 4, password: '345678', cards: ['U'], balances: { U: 220 }, dataNascimento: '1990-02-27', note: 'active, uniform card only' },
-  { base: '627491305', nome: 'Diego Alves Prudente', status: 4, password: '456789', cards: [], balances: {}, dataNascimento: '1987-08-19', note: 'active, no cards yet' },
-  { base: '734058216', nome: 'Elaine Cristina Rocha', status: 0, password: null, cards: ['U', 'M'], balances: { M: 300, U: 250 }, dataNascimento: '1992-06-08', note: 'identity check not done (cards listed uniform first)' },
-  { base: '841627593', nome: 'Fábio Lopes Nogueira', status: 1, password: null, cards: ['M', 'U'], balances: { M: 300, U: 250 }, dataNascimento: '1983-01-30', note: 'identity check pending, never chose a password (approval leads to 2)' },
-  { base: '953710482', nome: 'Gabriela Souza Lima', status: 2, password: null, cards: ['M', 'U'], balances: { M: 320, U: 260 }, dataNascimento: '1995-09-14', note: 'first access: chooses a password' },
-  { base: '164928357', nome: 'Heitor Campos Vidal', status: 3, password: null, cards: ['M', 'U'], balances: { M: 300, U: 250 }, dataNascimento: '1981-12-02', note: 'identity documents rejected' },
-  { base: '276035841', nome: 'Isabela Martins Coelho', status: 7, password: '567890', cards: ['M', 'U'], balances: { M: 150, U: 150 }, dataNascimento: '1989-04-21', note: 'unrecognised status 7' },
-  { base: '387162954', nome: 'João Pedro Sardinha', status: 4, password: '678901', cards: ['M', 'U'], balances: { M: 4.5, U: 0 }, dataNascimento: '1977-07-07', note: 'active, almost no balance (refused payments)' },
-  { base: '498273160', nome: 'Larissa Quintela Barros', status: 1, password: '789012', cards: ['M', 'U'], balances: { M: 300, U: 250 }, dataNascimento: '1993-03-18', note: 'identity check pending, password already chosen (approval leads to 4)' },
-  { base: '509384271', nome: 'Marcos Vinícius Pires', status: 2, password: null, cards: ['M', 'U'], balances: { M: 310, U: 240 }, dataNascimento: '1986-10-25', note: 'first access (a second one, for repeated demos)' },
+  {
+    base: '315274968',
+    nome: 'Ana Beatriz Moreira',
+    status: 4,
+    password: '123456',
+    cards: ['M', 'U'],
+    balances: { M: 350, U: 280 },
+    dataNascimento: '1984-05-12',
+    note: 'active, both cards',
+  },
+  {
+    base: '402815736',
+    nome: 'Bruno Henrique Tavares',
+    status: 4,
+    password: '234567',
+    cards: ['M'],
+    balances: { M: 180 },
+    dataNascimento: '1979-11-03',
+    note: 'active, material card only',
+  },
+  {
+    base: '518362049',
+    nome: 'Carla Regina Fontes',
+    status: 4,
+    password: '345678',
+    cards: ['U'],
+    balances: { U: 220 },
+    dataNascimento: '1990-02-27',
+    note: 'active, uniform card only',
+  },
+  {
+    base: '627491305',
+    nome: 'Diego Alves Prudente',
+    status: 4,
+    password: '456789',
+    cards: [],
+    balances: {},
+    dataNascimento: '1987-08-19',
+    note: 'active, no cards yet',
+  },
+  {
+    base: '734058216',
+    nome: 'Elaine Cristina Rocha',
+    status: 0,
+    password: null,
+    cards: ['U', 'M'],
+    balances: { M: 300, U: 250 },
+    dataNascimento: '1992-06-08',
+    note: 'identity check not done (cards listed uniform first)',
+  },
+  {
+    base: '841627593',
+    nome: 'Fábio Lopes Nogueira',
+    status: 1,
+    password: null,
+    cards: ['M', 'U'],
+    balances: { M: 300, U: 250 },
+    dataNascimento: '1983-01-30',
+    note: 'identity check pending, never chose a password (approval leads to 2)',
+  },
+  {
+    base: '953710482',
+    nome: 'Gabriela Souza Lima',
+    status: 2,
+    password: null,
+    cards: ['M', 'U'],
+    balances: { M: 320, U: 260 },
+    dataNascimento: '1995-09-14',
+    note: 'first access: chooses a password',
+  },
+  {
+    base: '164928357',
+    nome: 'Heitor Campos Vidal',
+    status: 3,
+    password: null,
+    cards: ['M', 'U'],
+    balances: { M: 300, U: 250 },
+    dataNascimento: '1981-12-02',
+    note: 'identity documents rejected',
+  },
+  {
+    base: '276035841',
+    nome: 'Isabela Martins Coelho',
+    status: 7,
+    password: '567890',
+    cards: ['M', 'U'],
+    balances: { M: 150, U: 150 },
+    dataNascimento: '1989-04-21',
+    note: 'unrecognised status 7',
+  },
+  {
+    base: '387162954',
+    nome: 'João Pedro Sardinha',
+    status: 4,
+    password: '678901',
+    cards: ['M', 'U'],
+    balances: { M: 4.5, U: 0 },
+    dataNascimento: '1977-07-07',
+    note: 'active, almost no balance (refused payments)',
+  },
+  {
+    base: '498273160',
+    nome: 'Larissa Quintela Barros',
+    status: 1,
+    password: '789012',
+    cards: ['M', 'U'],
+    balances: { M: 300, U: 250 },
+    dataNascimento: '1993-03-18',
+    note: 'identity check pending, password already chosen (approval leads to 4)',
+  },
+  {
+    base: '509384271',
+    nome: 'Marcos Vinícius Pires',
+    status: 2,
+    password: null,
+    cards: ['M', 'U'],
+    balances: { M: 310, U: 240 },
+    dataNascimento: '1986-10-25',
+    note: 'first access (a second one, for repeated demos)',
+  },
 ];
 
 export function demoHolders(): DemoHolder[] {
@@ -87,17 +195,57 @@ const bairros: { nome: string; dLat: number; dLon: number }[] = [
 ];
 
 const ruas = [
-  'Rua das Acácias', 'Rua dos Jacarandás', 'Avenida Aurora', 'Rua Sete de Setembro', 'Rua Professora Helena Dutra',
-  'Avenida dos Estudantes', 'Rua Coronel Tibúrcio Lemos', 'Rua Dona Amélia Rangel', 'Rua dos Ferroviários',
-  'Avenida São João Batista', 'Rua Tiradentes', 'Rua Bom Jesus', 'Rua das Hortênsias', 'Rua Quinze de Novembro',
-  'Avenida Vale Verde', 'Rua Maestro Olavo Pinheiro', 'Rua das Paineiras', 'Travessa do Mercado', 'Rua Doutor Aurélio Mota',
-  'Avenida Padre Anchieta Neves', 'Rua dos Girassóis', 'Rua Joaquina Bastos', 'Rua Santa Luzia', 'Avenida das Industrias',
+  'Rua das Acácias',
+  'Rua dos Jacarandás',
+  'Avenida Aurora',
+  'Rua Sete de Setembro',
+  'Rua Professora Helena Dutra',
+  'Avenida dos Estudantes',
+  'Rua Coronel Tibúrcio Lemos',
+  'Rua Dona Amélia Rangel',
+  'Rua dos Ferroviários',
+  'Avenida São João Batista',
+  'Rua Tiradentes',
+  'Rua Bom Jesus',
+  'Rua das Hortênsias',
+  'Rua Quinze de Novembro',
+  'Avenida Vale Verde',
+  'Rua Maestro Olavo Pinheiro',
+  'Rua das Paineiras',
+  'Travessa do Mercado',
+  'Rua Doutor Aurélio Mota',
+  'Avenida Padre Anchieta Neves',
+  'Rua dos Girassóis',
+  'Rua Joaquina Bastos',
+  'Rua Santa Luzia',
+  'Avenida das Industrias',
 ];
 
 const nomesProprios = [
-  'Ipê Amarelo', 'Sabiá', 'Arco-Íris', 'Estrela do Vale', 'Aurora', 'Girassol', 'Lápis de Cor', 'Caderno Feliz',
-  'Bem-te-vi', 'Primavera', 'Santa Clara', 'Saber', 'Alvorada', 'Boa Vista', 'Dois Irmãos', 'São Benedito',
-  'do Jardim', 'Central', 'Horizonte', 'Vale Verde', 'Dona Cida', 'Três Marias', 'Quintal', 'Pé de Moleque',
+  'Ipê Amarelo',
+  'Sabiá',
+  'Arco-Íris',
+  'Estrela do Vale',
+  'Aurora',
+  'Girassol',
+  'Lápis de Cor',
+  'Caderno Feliz',
+  'Bem-te-vi',
+  'Primavera',
+  'Santa Clara',
+  'Saber',
+  'Alvorada',
+  'Boa Vista',
+  'Dois Irmãos',
+  'São Benedito',
+  'do Jardim',
+  'Central',
+  'Horizonte',
+  'Vale Verde',
+  'Dona Cida',
+  'Três Marias',
+  'Quintal',
+  'Pé de Moleque',
 ];
 
 const complementos = ['Loja 1', 'Loja 2', 'Sala 3', 'Box 12', 'Fundos', 'Térreo', 'Galeria Central, loja 8'];
@@ -116,7 +264,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
 
   recreateSchema(db);
   db.transaction(() => {
-    const shopIds = new Map<number, { id: number; nome: string }[]>(CARD_TYPES.map((type) => [type.tipo, []]));
+    const shopIds = new Map<number, { id: number; nome: string }[]>(
+      CARD_TYPES.map((type) => [type.tipo, []]),
+    );
     const insertShop = db.prepare(
       `INSERT INTO shops (codigo, tipo, nomefantasia, telefone, endereco, bairro, cidade, complemento, latitude, longitude, uf)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -127,14 +277,34 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
         const nome = i % 97 === 17 ? null : `${rng.pick(prefixos)} ${rng.pick(nomesProprios)}`;
         const roll = rng.next();
         const telefone =
-          roll < 0.1 ? '' : roll < 0.2 ? null : rng.chance(0.7) ? `(16) 3${rng.digits(3)}-${rng.digits(4)}` : `(16) 9${rng.digits(4)}-${rng.digits(4)}`;
+          roll < 0.1
+            ? ''
+            : roll < 0.2
+              ? null
+              : rng.chance(0.7)
+                ? `(16) 3${rng.digits(3)}-${rng.digits(4)}`
+                : `(16) 9${rng.digits(4)}-${rng.digits(4)}`;
         const endereco = `${rng.pick(ruas)}, ${rng.int(10, 2999)}`;
         const complemento = rng.chance(0.6) ? '' : rng.pick(complementos);
         const lat = CITY_CENTRE.lat + bairro.dLat + (rng.next() - 0.5) * 0.008;
         const lon = CITY_CENTRE.lon + bairro.dLon + (rng.next() - 0.5) * 0.008;
         const codigo = `${tipo}${String(i).padStart(5, '0')}`;
-        const info = insertShop.run(codigo, tipo, nome, telefone, endereco, bairro.nome, CITY, complemento, lat.toFixed(6), lon.toFixed(6), UF);
-        shopIds.get(tipo)!.push({ id: Number(info.lastInsertRowid), nome: nome ?? 'Estabelecimento credenciado' });
+        const info = insertShop.run(
+          codigo,
+          tipo,
+          nome,
+          telefone,
+          endereco,
+          bairro.nome,
+          CITY,
+          complemento,
+          lat.toFixed(6),
+          lon.toFixed(6),
+          UF,
+        );
+        shopIds
+          .get(tipo)!
+          .push({ id: Number(info.lastInsertRowid), nome: nome ?? 'Estabelecimento credenciado' });
       }
     }
 
@@ -148,20 +318,42 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     const insertEntry = db.prepare(
       `INSERT INTO statement_entries (card_id, data_hora, estabelecimento, valor_cents, tipo) VALUES (?, ?, ?, ?, ?)`,
     );
-    const insertSubmission = db.prepare(`INSERT INTO identity_submissions (holder_id, submitted_at) VALUES (?, ?)`);
+    const insertSubmission = db.prepare(
+      `INSERT INTO identity_submissions (holder_id, submitted_at) VALUES (?, ?)`,
+    );
     const creditTime = Date.parse('2025-02-03T08:00:00-03:00');
     let saldoId = 5000;
 
     holders.forEach((h, index) => {
-      const idWall = h.status === 1 ? 'EM_ANALISE' : h.status === 3 ? 'REPROVADO' : h.status === 0 ? '' : 'APROVADO';
-      const info = insertHolder.run(h.cpf, h.nome, h.dataNascimento, h.status, hashes[index], h.passwordChosen ? 1 : 0, idWall, rng.hex(32), h.cards.length > 0 ? 1 : 0);
+      const idWall =
+        h.status === 1 ? 'EM_ANALISE' : h.status === 3 ? 'REPROVADO' : h.status === 0 ? '' : 'APROVADO';
+      const info = insertHolder.run(
+        h.cpf,
+        h.nome,
+        h.dataNascimento,
+        h.status,
+        hashes[index],
+        h.passwordChosen ? 1 : 0,
+        idWall,
+        rng.hex(32),
+        h.cards.length > 0 ? 1 : 0,
+      );
       const holderId = Number(info.lastInsertRowid);
       if (h.status === 1) insertSubmission.run(holderId, creditTime + 40 * 86400000);
       h.cards.forEach((kind, position) => {
         const target = Math.round((h.balances[kind] ?? 0) * 100);
         const numero = `6062${rng.digits(13)}`;
         const token = rng.hex(32);
-        const card = insertCard.run(holderId, position, numero, token, cardTypeOfKind(kind).rotulo, h.nome.toUpperCase(), ++saldoId, target);
+        const card = insertCard.run(
+          holderId,
+          position,
+          numero,
+          token,
+          cardTypeOfKind(kind).rotulo,
+          h.nome.toUpperCase(),
+          ++saldoId,
+          target,
+        );
         const cardId = Number(card.lastInsertRowid);
         const debits: { at: number; shop: string; cents: number }[] = [];
         if ((h.status === 4 || h.status === 7) && target > 0) {
@@ -169,19 +361,36 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           let at = creditTime + 86400000;
           for (let k = 0; k < count; k++) {
             at += rng.int(1, 5) * 86400000 + rng.int(0, 10 * 3600) * 1000;
-            debits.push({ at, shop: rng.pick(shopIds.get(cardTypeOfKind(kind).tipo)!).nome, cents: rng.int(15, 120) * 100 + rng.pick([0, 50, 90, 99]) });
+            debits.push({
+              at,
+              shop: rng.pick(shopIds.get(cardTypeOfKind(kind).tipo)!).nome,
+              cents: rng.int(15, 120) * 100 + rng.pick([0, 50, 90, 99]),
+            });
           }
         }
         const credit = target + debits.reduce((sum, d) => sum + d.cents, 0);
         // A card with nothing left was never credited: its statement is empty.
-        if (credit > 0) insertEntry.run(cardId, cityDateTime(creditTime), `PREFEITURA DE ${CITY.toUpperCase()} - CREDITO`, credit, 'CREDITO');
+        if (credit > 0)
+          insertEntry.run(
+            cardId,
+            cityDateTime(creditTime),
+            `PREFEITURA DE ${CITY.toUpperCase()} - CREDITO`,
+            credit,
+            'CREDITO',
+          );
         for (const d of debits) insertEntry.run(cardId, cityDateTime(d.at), d.shop, d.cents, 'DEBITO');
       });
     });
 
     db.prepare(
       `INSERT INTO maintenance (id, status, message, version, version_apk, version_android, version_ios) VALUES (1, 0, ?, ?, ?, ?, ?)`,
-    ).run('Estamos em manutenção. Voltamos em breve.', options.appVersion, options.appVersion, options.appVersion, options.appVersion);
+    ).run(
+      'Estamos em manutenção. Voltamos em breve.',
+      options.appVersion,
+      options.appVersion,
+      options.appVersion,
+      options.appVersion,
+    );
     db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(randomBytes(4).toString('hex'));
   })();
 }

@@ -108,7 +108,11 @@ export function createLogger(options: ServerOptions): Logger {
       level: options.logLevel ?? 'info',
       redact: { paths: redactedPaths, censor: '[redacted]' },
       serializers: {
-        req: (req: { method?: string; url?: string; ip?: string }) => ({ method: req.method, url: loggableUrl(req.url ?? ''), remoteAddress: req.ip }),
+        req: (req: { method?: string; url?: string; ip?: string }) => ({
+          method: req.method,
+          url: loggableUrl(req.url ?? ''),
+          remoteAddress: req.ip,
+        }),
         res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
       },
     },
@@ -142,7 +146,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       maxEntries: options.loginMaxEntries ?? 20_000,
     }),
     // 30 s after the third wrong card password, doubling up to an hour.
-    cardPasswords: new FailureBackoff(now, options.cardPasswordMaxFailures ?? 3, 30_000, 3_600_000, 3_600_000),
+    cardPasswords: new FailureBackoff(
+      now,
+      options.cardPasswordMaxFailures ?? 3,
+      30_000,
+      3_600_000,
+      3_600_000,
+    ),
     scripts: new ScriptBook(),
     push: new PushRelay(),
     settings,

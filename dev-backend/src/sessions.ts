@@ -42,7 +42,11 @@ export class Sessions {
     const expiresAt = this.now() + this.lifetimeMs;
     const db = this.db();
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now());
-    db.prepare('INSERT INTO sessions (token_hash, holder_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), holderId, expiresAt);
+    db.prepare('INSERT INTO sessions (token_hash, holder_id, expires_at) VALUES (?, ?, ?)').run(
+      sha256(token),
+      holderId,
+      expiresAt,
+    );
     return { token, expiresAt };
   }
 
@@ -66,7 +70,8 @@ export class Sessions {
       .prepare('SELECT holder_id, expires_at FROM sessions WHERE token_hash = ?')
       .get(sha256(token)) as { holder_id: number; expires_at: number } | undefined;
     if (!row || row.expires_at <= this.now()) throw new HttpError(401, 'Token expirado');
-    const holder = this.db().prepare('SELECT * FROM holders WHERE id = ?').get(row.holder_id) as HolderRow | undefined;
+    const holder = this.db().prepare('SELECT * FROM holders WHERE id = ?').get(row.holder_id) as
+      HolderRow | undefined;
     if (!holder) throw new HttpError(401, 'Token expirado');
     return { holder, token, expiresAt: row.expires_at };
   }

@@ -24,8 +24,16 @@ export function registerStatementAndShopRoutes(app: FastifyInstance, state: Back
         .get(Number(request.params.cardId), session.holder.id);
       if (!card) throw new HttpError(403, 'Cartão não pertence ao titular');
       const rows = state.db
-        .prepare('SELECT id, data_hora, estabelecimento, valor_cents, tipo FROM statement_entries WHERE card_id = ? ORDER BY data_hora DESC, id DESC')
-        .all(Number(request.params.cardId)) as { id: number; data_hora: string; estabelecimento: string; valor_cents: number; tipo: string }[];
+        .prepare(
+          'SELECT id, data_hora, estabelecimento, valor_cents, tipo FROM statement_entries WHERE card_id = ? ORDER BY data_hora DESC, id DESC',
+        )
+        .all(Number(request.params.cardId)) as {
+        id: number;
+        data_hora: string;
+        estabelecimento: string;
+        valor_cents: number;
+        tipo: string;
+      }[];
       return rows.map((r) => ({
         id: r.id,
         dataHoraTransacao: r.data_hora,
@@ -44,14 +52,19 @@ export function registerStatementAndShopRoutes(app: FastifyInstance, state: Back
         params: { type: 'object', properties: { type: { type: 'string', enum: ['1', '2'] } } },
         querystring: {
           type: 'object',
-          properties: { numeroPagina: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' }, tamanhoPagina: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } },
+          properties: {
+            numeroPagina: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
+            tamanhoPagina: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
+          },
         },
       },
     },
     async (request) => {
       requireSession(request);
       const tipo = Number(request.params.type);
-      const total = (state.db.prepare('SELECT COUNT(*) AS n FROM shops WHERE tipo = ?').get(tipo) as { n: number }).n;
+      const total = (
+        state.db.prepare('SELECT COUNT(*) AS n FROM shops WHERE tipo = ?').get(tipo) as { n: number }
+      ).n;
       const pagina = Number(request.query.numeroPagina ?? '1');
       const tamanho = request.query.tamanhoPagina ? Number(request.query.tamanhoPagina) : Math.max(total, 1);
       const rows = state.db
@@ -61,7 +74,12 @@ export function registerStatementAndShopRoutes(app: FastifyInstance, state: Back
         success: true,
         data: {
           status: 200,
-          results: { numeroPagina: pagina, tamanhoPagina: tamanho, totalRegistros: total, dados: rows.map(shopJson) },
+          results: {
+            numeroPagina: pagina,
+            tamanhoPagina: tamanho,
+            totalRegistros: total,
+            dados: rows.map(shopJson),
+          },
         },
       };
     },

@@ -63,7 +63,9 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !apiLikePrefixes.some((p) => path.startsWith(p));
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !apiLikePrefixes.some((p) => path.startsWith(p));
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const underDotfile = path.split('/').some((segment) => segment.startsWith('.'));
     if (isPage && !underDotfile && !lastSegment.includes('.')) {
@@ -75,7 +77,9 @@ export function registerWebRoutes(app: FastifyInstance, webDir: string | null): 
       return reply
         .code(404)
         .header('content-type', 'text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Kavora</title><p>The web build is missing: run <code>npm run export:web</code> (or <code>npm start</code>) and restart. The API and <a href="/dev/">/dev/</a> work.</p>');
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Kavora</title><p>The web build is missing: run <code>npm run export:web</code> (or <code>npm start</code>) and restart. The API and <a href="/dev/">/dev/</a> work.</p>',
+        );
     }
     return reply.code(404).send({ message: 'Recurso não encontrado' });
   });

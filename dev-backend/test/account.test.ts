@@ -14,18 +14,36 @@ describe('login, status refresh and password change', () => {
     expect(cardSets).toEqual(expect.arrayContaining(['MU', 'M', 'U', '']));
   });
 
-  it.each(holders.map((h) => [h.status, h.nome, h] as const))('signs in a holder in status %s (%s)', async (_s, _n, h) => {
-    const res = await backend.login(h.cpf, h.password);
-    expect(res.status).toBe(200);
-    expect(res.contentType).toBe('application/json; charset=utf-8');
-    expect(res.json).toMatchObject({ cpf: h.cpf, nome: h.nome, status: h.status, expiredToken: false, imei: 'android-id-1' });
-    expect(typeof res.json.accessToken).toBe('string');
-    expect(res.json.expiresIn).toBe(3600);
-    expect(res.json.cartoes.map((c: any) => c.rotulo)).toEqual(h.cards.map((k) => (k === 'M' ? 'MATERIAL ESCOLAR' : 'UNIFORME ESCOLAR')));
-    for (const c of res.json.cartoes) {
-      expect(c).toEqual({ id: expect.any(Number), numeroCartao: expect.any(String), tokenCartao: expect.any(String), rotulo: c.rotulo, nomeTitular: expect.any(String), saldo: { id: expect.any(Number), saldo: expect.any(Number) } });
-    }
-  });
+  it.each(holders.map((h) => [h.status, h.nome, h] as const))(
+    'signs in a holder in status %s (%s)',
+    async (_s, _n, h) => {
+      const res = await backend.login(h.cpf, h.password);
+      expect(res.status).toBe(200);
+      expect(res.contentType).toBe('application/json; charset=utf-8');
+      expect(res.json).toMatchObject({
+        cpf: h.cpf,
+        nome: h.nome,
+        status: h.status,
+        expiredToken: false,
+        imei: 'android-id-1',
+      });
+      expect(typeof res.json.accessToken).toBe('string');
+      expect(res.json.expiresIn).toBe(3600);
+      expect(res.json.cartoes.map((c: any) => c.rotulo)).toEqual(
+        h.cards.map((k) => (k === 'M' ? 'MATERIAL ESCOLAR' : 'UNIFORME ESCOLAR')),
+      );
+      for (const c of res.json.cartoes) {
+        expect(c).toEqual({
+          id: expect.any(Number),
+          numeroCartao: expect.any(String),
+          tokenCartao: expect.any(String),
+          rotulo: c.rotulo,
+          nomeTitular: expect.any(String),
+          saldo: { id: expect.any(Number), saldo: expect.any(Number) },
+        });
+      }
+    },
+  );
 
   it('answers lastLogin with the time of the previous sign-in', async () => {
     const first = await backend.login(active.cpf, active.password);
@@ -49,7 +67,10 @@ describe('login, status refresh and password change', () => {
     ['a CPF with punctuation', { codigoOperadora: 30, cpf: '315.274.968-64', imei: null, password: 'x' }],
     ['a numeric CPF', { codigoOperadora: 30, cpf: 31527496864, imei: null, password: 'x' }],
     ['no password', { codigoOperadora: 30, cpf: active.cpf, imei: null }],
-    ['another operator code', { codigoOperadora: 31, cpf: active.cpf, imei: null, password: active.password }],
+    [
+      'another operator code',
+      { codigoOperadora: 31, cpf: active.cpf, imei: null, password: active.password },
+    ],
   ])('answers 400 with a message for %s', async (_label, body) => {
     const res = await backend.call('POST', '/kavorasp/app/login', { body });
     expect(res.status).toBe(400);
@@ -75,7 +96,9 @@ describe('login, status refresh and password change', () => {
 
   it('refreshes the holder with current balances and the same token', async () => {
     const user = await backend.session(active);
-    const res = await backend.call('GET', `/kavorasp/app/usuario-status/${active.cpf}`, { auth: `Bearer ${user.accessToken}` });
+    const res = await backend.call('GET', `/kavorasp/app/usuario-status/${active.cpf}`, {
+      auth: `Bearer ${user.accessToken}`,
+    });
     expect(res.status).toBe(200);
     expect(res.json).toMatchObject({ cpf: active.cpf, status: 4, accessToken: user.accessToken });
     expect(res.json.cartoes).toEqual(user.cartoes);
@@ -96,7 +119,9 @@ describe('login, status refresh and password change', () => {
     });
     expect(ok.status).toBe(200);
     // The session ends with the change: the holder signs in again with the new password.
-    const stale = await backend.call('GET', `/kavorasp/app/usuario-status/${h.cpf}`, { auth: `Bearer ${user.accessToken}` });
+    const stale = await backend.call('GET', `/kavorasp/app/usuario-status/${h.cpf}`, {
+      auth: `Bearer ${user.accessToken}`,
+    });
     expect(stale.status).toBe(401);
     expect((await backend.login(h.cpf, h.cpf)).status).toBe(401);
     const again = await backend.login(h.cpf, '246810');
@@ -121,7 +146,10 @@ describe('data kept between runs', () => {
     const first = await new TestBackend().start();
     const h = holderWith((x) => x.status === 2);
     const user = await first.session(h);
-    await first.call('POST', '/kavorasp/app/trocasenha', { auth: `Bearer ${user.accessToken}`, body: { senhaAtual: h.cpf, novaSenha: '135791', cpf: h.cpf } });
+    await first.call('POST', '/kavorasp/app/trocasenha', {
+      auth: `Bearer ${user.accessToken}`,
+      body: { senhaAtual: h.cpf, novaSenha: '135791', cpf: h.cpf },
+    });
     await first.stop(false);
 
     const second = new TestBackend();

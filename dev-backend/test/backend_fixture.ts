@@ -79,7 +79,9 @@ export class TestBackend {
   }
 
   login(cpf: string, password: string) {
-    return this.call('POST', '/kavorasp/app/login', { body: { codigoOperadora: 30, cpf, imei: 'android-id-1', password } });
+    return this.call('POST', '/kavorasp/app/login', {
+      body: { codigoOperadora: 30, cpf, imei: 'android-id-1', password },
+    });
   }
 
   /** Logs in and returns the answer's holder record. */
@@ -108,7 +110,12 @@ export const activeOther = holderWith((h) => h.status === 4 && h.cards.length ==
 export const poor = holderWith((h) => h.status === 4 && h.cards.length === 2 && (h.balances.M ?? 0) < 10);
 
 /** A request with headers fetch may not set (Host), over a real connection. */
-export function raw(base: string, method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+export function raw(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(`${base}${path}`, { method, headers }, (res) => {
       let body = '';

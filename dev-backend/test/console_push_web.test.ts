@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { isLoopbackAddress, loopbackGuard } from '../src/loopback';
 import { active, raw, TestBackend } from './backend_fixture';
 
-
 /** Reads server-sent events from a stream until `count` messages arrived. */
 function readEvents(url: string, count: number): Promise<any[]> {
   return new Promise((resolve, reject) => {
@@ -40,11 +39,20 @@ describe('developer console and push relay', () => {
   afterAll(() => backend.stop());
 
   it('refuses requests from another machine', async () => {
-    for (const address of ['192.168.0.20', '10.0.0.1', '::ffff:192.168.0.20', '2001:db8::1', undefined]) expect(isLoopbackAddress(address)).toBe(false);
-    for (const address of ['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1']) expect(isLoopbackAddress(address)).toBe(true);
+    for (const address of ['192.168.0.20', '10.0.0.1', '::ffff:192.168.0.20', '2001:db8::1', undefined])
+      expect(isLoopbackAddress(address)).toBe(false);
+    for (const address of ['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1'])
+      expect(isLoopbackAddress(address)).toBe(true);
     const sent: { code?: number; body?: unknown } = {};
-    const reply = { code: (c: number) => ((sent.code = c), reply), send: (b: unknown) => ((sent.body = b), reply) };
-    const request = { method: 'POST', headers: { host: 'localhost:8080' }, socket: { remoteAddress: '192.168.0.20' } };
+    const reply = {
+      code: (c: number) => ((sent.code = c), reply),
+      send: (b: unknown) => ((sent.body = b), reply),
+    };
+    const request = {
+      method: 'POST',
+      headers: { host: 'localhost:8080' },
+      socket: { remoteAddress: '192.168.0.20' },
+    };
     await loopbackGuard(true)(request as never, reply as never);
     expect(sent.code).toBe(403);
   });
@@ -55,7 +63,8 @@ describe('developer console and push relay', () => {
     ['a write from the console page itself', {}, 200, 201],
   ])('%s: console %s, push registration %s', async (_label, headers, consoleStatus, pushStatus) => {
     const port = new URL(backend.base).port;
-    const withOrigin: Record<string, string> = 'origin' in headers || 'host' in headers ? headers : { origin: `http://127.0.0.1:${port}` };
+    const withOrigin: Record<string, string> =
+      'origin' in headers || 'host' in headers ? headers : { origin: `http://127.0.0.1:${port}` };
     const reset = await raw(backend.base, 'POST', '/dev/api/reset', withOrigin);
     expect(reset.status).toBe(consoleStatus);
     const register = await raw(backend.base, 'POST', '/push/register', withOrigin);
@@ -67,7 +76,10 @@ describe('developer console and push relay', () => {
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     const state = await backend.dev('GET', 'state');
-    expect(state.json.holders.find((h: any) => h.cpf === active.cpf)).toMatchObject({ status: 4, cards: [expect.anything(), expect.anything()] });
+    expect(state.json.holders.find((h: any) => h.cpf === active.cpf)).toMatchObject({
+      status: 4,
+      cards: [expect.anything(), expect.anything()],
+    });
   });
 
   it('delivers a console push to the open stream of a registered device, in the message shape the app reads', async () => {
@@ -75,14 +87,23 @@ describe('developer console and push relay', () => {
     const events = readEvents(`${backend.base}/push/stream/${token}`, 2);
     // The first message is queued if the stream is not open yet; both arrive in order either way.
     await new Promise((r) => setTimeout(r, 50));
-    const sent = await backend.dev('POST', 'push', { token, title: 'Saldo disponível', body: 'Seu crédito chegou', data: { tipo: 'saldo' } });
+    const sent = await backend.dev('POST', 'push', {
+      token,
+      title: 'Saldo disponível',
+      body: 'Seu crédito chegou',
+      data: { tipo: 'saldo' },
+    });
     expect(sent.status).toBe(200);
     await backend.dev('POST', 'push', { token, data: { silencioso: '1' } });
     const [first, second] = await events;
     expect(first).toEqual({
       messageId: sent.json.messageId,
       sentTime: backend.nowMs,
-      notification: { title: 'Saldo disponível', body: 'Seu crédito chegou', android: { channelId: 'high_importance_channel', icon: 'ic_launcher' } },
+      notification: {
+        title: 'Saldo disponível',
+        body: 'Seu crédito chegou',
+        android: { channelId: 'high_importance_channel', icon: 'ic_launcher' },
+      },
       data: { tipo: 'saldo' },
     });
     expect(second.notification).toBeUndefined();
@@ -103,14 +124,24 @@ describe('developer console and push relay', () => {
     const charge = (await backend.dev('POST', 'charges', { codigo: '100001', amount: 5, png: false })).json;
     await backend.call('POST', '/kavorasp/app/customer/pay', {
       auth: `Bearer ${user.accessToken}`,
-      body: { cardToken: user.cartoes[0].tokenCartao, cardPassword: active.cpf.slice(0, 4), paymentToken: charge.qrText },
+      body: {
+        cardToken: user.cartoes[0].tokenCartao,
+        cardPassword: active.cpf.slice(0, 4),
+        paymentToken: charge.qrText,
+      },
     });
     const { token } = (await backend.call('POST', '/push/register')).json;
     await raw(backend.base, 'GET', `/push/stream/${token}x`);
     // The log's own numbers (time stamps, durations, the process id) can hold a short password's digits by chance.
     const log = backend.logLines.join('').replace(/"(time|responseTime|pid)":[\d.e+-]+/g, '"$1":0');
     expect(log).toMatch(/incoming request/);
-    for (const secret of [active.password, user.accessToken, user.cartoes[0].tokenCartao, charge.qrText.slice(13), token]) {
+    for (const secret of [
+      active.password,
+      user.accessToken,
+      user.cartoes[0].tokenCartao,
+      charge.qrText.slice(13),
+      token,
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

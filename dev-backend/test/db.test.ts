@@ -13,7 +13,8 @@ describe('the backend database’s transactions', () => {
   afterEach(() => db.close());
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  const values = () => (db.prepare('SELECT v FROM t ORDER BY rowid').all() as { v: string }[]).map((r) => r.v);
+  const values = () =>
+    (db.prepare('SELECT v FROM t ORDER BY rowid').all() as { v: string }[]).map((r) => r.v);
   const insert = (v: string) => db.prepare('INSERT INTO t (v) VALUES (?)').run(v);
 
   it('commits what the function did and hands back its result', () => {

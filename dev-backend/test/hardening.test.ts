@@ -11,18 +11,31 @@ import { active, activeOther, raw, TestBackend } from './backend_fixture';
 /** Eleven-digit numbers that name no demo holder. */
 const strangers = (n: number) => Array.from({ length: n }, (_, i) => String(90000000000 + i * 7919));
 
-const statusesOf = async (calls: Promise<{ status: number }>[]) => (await Promise.all(calls)).map((r) => r.status);
+const statusesOf = async (calls: Promise<{ status: number }>[]) =>
+  (await Promise.all(calls)).map((r) => r.status);
 
 /** A login sent from the given loopback address (any 127.x.y.z reaches the backend on 127.0.0.1). */
-function loginFrom(backend: TestBackend, source: string, cpf: string, password: string): Promise<{ status: number; retryAfter: number }> {
+function loginFrom(
+  backend: TestBackend,
+  source: string,
+  cpf: string,
+  password: string,
+): Promise<{ status: number; retryAfter: number }> {
   const body = JSON.stringify({ codigoOperadora: 30, cpf, imei: null, password });
   return new Promise((resolve, reject) => {
     const req = http.request(
       `${backend.base}/kavorasp/app/login`,
-      { method: 'POST', localAddress: source, agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      {
+        method: 'POST',
+        localAddress: source,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
       (res) => {
         res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0) }),
+        );
       },
     );
     req.on('error', reject);
@@ -62,7 +75,11 @@ describe('login limits under parallel guessing', () => {
 });
 
 /** Tries the right password, and again each time it is told to wait, until it gets in; the seconds it waited. */
-async function secondsToGetIn(backend: TestBackend, source: string, meanwhile: () => Promise<void> = async () => undefined): Promise<number> {
+async function secondsToGetIn(
+  backend: TestBackend,
+  source: string,
+  meanwhile: () => Promise<void> = async () => undefined,
+): Promise<number> {
   const start = backend.nowMs;
   for (let tries = 0; tries < 20; tries++) {
     const answer = await loginFrom(backend, source, active.cpf, active.password);
@@ -90,7 +107,10 @@ describe('login limits under attacks from many addresses', () => {
     // Twenty minutes of three wrong passwords at the end of each wait, each from the next address.
     while (backend.nowMs < end) {
       const answers = [];
-      for (let k = 0; k < 3; k++) answers.push(await loginFrom(backend, attackers[sent++ % attackers.length], active.cpf, `wrong${sent}`));
+      for (let k = 0; k < 3; k++)
+        answers.push(
+          await loginFrom(backend, attackers[sent++ % attackers.length], active.cpf, `wrong${sent}`),
+        );
       guessed += answers.filter((a) => a.status === 401).length;
       const waits = answers.filter((a) => a.status === 429).map((a) => a.retryAfter);
       longestWait = Math.max(longestWait, ...waits);
@@ -102,7 +122,10 @@ describe('login limits under attacks from many addresses', () => {
     // Right after the attacker's latest try: from one of the failing addresses the right password waits 30 s at
     // most, and from an address of another network that has not been failing it gets in at once.
     await loginFrom(backend, attackers[sent++ % attackers.length], active.cpf, 'once more');
-    expect(await loginFrom(backend, attackers[0], active.cpf, active.password)).toEqual({ status: 429, retryAfter: 30 });
+    expect(await loginFrom(backend, attackers[0], active.cpf, active.password)).toEqual({
+      status: 429,
+      retryAfter: 30,
+    });
     expect((await loginFrom(backend, '127.0.0.2', active.cpf, active.password)).status).toBe(200);
   });
 
@@ -115,9 +138,11 @@ describe('login limits under attacks from many addresses', () => {
       const sources = Array.from({ length: 15 }, (_, i) => `127.${20 + (wave % 200)}.${i}.1`);
       const cpfs = strangers(300).map((cpf) => cpf.slice(0, 9) + String(wave % 100).padStart(2, '0'));
       wave++;
-      await Promise.all(sources.map(async (source, i) => {
-        for (let k = 0; k < 20; k++) await loginFrom(backend, source, cpfs[i * 20 + k], '123456');
-      }));
+      await Promise.all(
+        sources.map(async (source, i) => {
+          for (let k = 0; k < 20; k++) await loginFrom(backend, source, cpfs[i * 20 + k], '123456');
+        }),
+      );
     };
     for (let minute = 0; minute < 5; minute++) {
       await attack();
@@ -130,7 +155,9 @@ describe('login limits under attacks from many addresses', () => {
   it('568 addresses never seen before, one guess each, pass the global ceiling no faster than 300 a minute', async () => {
     const sources = Array.from({ length: 568 }, (_, i) => `127.${1 + Math.floor(i / 250)}.${i % 250}.7`);
     const cpfs = strangers(568);
-    const answers = await Promise.all(sources.map((source, i) => loginFrom(backend, source, cpfs[i], '123456')));
+    const answers = await Promise.all(
+      sources.map((source, i) => loginFrom(backend, source, cpfs[i], '123456')),
+    );
     expect(answers.filter((a) => a.status === 401)).toHaveLength(300);
     expect(new Set(answers.filter((a) => a.status === 429).map((a) => a.retryAfter))).toEqual(new Set([30]));
     // A holder from an address of their own is held back too, and gets in when told to come back.
@@ -139,20 +166,29 @@ describe('login limits under attacks from many addresses', () => {
 
   it.each([
     ['address', (_i: number) => '127.0.9.9', { loginSourceMaxFailures: 20 }, 20],
-    ['network', (i: number) => `127.0.9.${10 + i}`, { loginSourceMaxFailures: 1000, loginNetworkMaxFailures: 20 }, 20],
-  ])('a sign-in takes back the failure it was counted as, for the %s too', async (_key, source, options, free) => {
-    const own = await new TestBackend().start(options);
-    try {
-      const cpfs = strangers(free + 1);
-      for (let i = 0; i < free - 1; i++) expect((await loginFrom(own, source(i), cpfs[i], 'nope00')).status).toBe(401);
-      expect((await loginFrom(own, source(free), active.cpf, active.password)).status).toBe(200);
-      // Still one free failure left: the sign-in was not counted as one.
-      expect((await loginFrom(own, source(free + 1), cpfs[free], 'nope00')).status).toBe(401);
-      expect((await loginFrom(own, source(free + 2), cpfs[free], 'nope00')).status).toBe(429);
-    } finally {
-      await own.stop();
-    }
-  });
+    [
+      'network',
+      (i: number) => `127.0.9.${10 + i}`,
+      { loginSourceMaxFailures: 1000, loginNetworkMaxFailures: 20 },
+      20,
+    ],
+  ])(
+    'a sign-in takes back the failure it was counted as, for the %s too',
+    async (_key, source, options, free) => {
+      const own = await new TestBackend().start(options);
+      try {
+        const cpfs = strangers(free + 1);
+        for (let i = 0; i < free - 1; i++)
+          expect((await loginFrom(own, source(i), cpfs[i], 'nope00')).status).toBe(401);
+        expect((await loginFrom(own, source(free), active.cpf, active.password)).status).toBe(200);
+        // Still one free failure left: the sign-in was not counted as one.
+        expect((await loginFrom(own, source(free + 1), cpfs[free], 'nope00')).status).toBe(401);
+        expect((await loginFrom(own, source(free + 2), cpfs[free], 'nope00')).status).toBe(429);
+      } finally {
+        await own.stop();
+      }
+    },
+  );
 });
 
 describe('the password change goes through the login limits', () => {
@@ -162,7 +198,10 @@ describe('the password change goes through the login limits', () => {
   beforeEach(() => backend.reset());
 
   const change = (token: string, senhaAtual: string, cpf = active.cpf) =>
-    backend.call('POST', '/kavorasp/app/trocasenha', { auth: `Bearer ${token}`, body: { senhaAtual, novaSenha: '999999', cpf } });
+    backend.call('POST', '/kavorasp/app/trocasenha', {
+      auth: `Bearer ${token}`,
+      body: { senhaAtual, novaSenha: '999999', cpf },
+    });
 
   it('60 parallel guesses at the current password with a stolen token check five and never the right one after them', async () => {
     const { accessToken } = await backend.session(active);
@@ -171,14 +210,22 @@ describe('the password change goes through the login limits', () => {
     expect(statuses.filter((s) => s === 401)).toHaveLength(5);
     expect(statuses.filter((s) => s === 429)).toHaveLength(55);
     // The password is the holder's still, and so is the session.
-    expect((await backend.call('GET', `/kavorasp/app/usuario-status/${active.cpf}`, { auth: `Bearer ${accessToken}` })).status).toBe(200);
+    expect(
+      (
+        await backend.call('GET', `/kavorasp/app/usuario-status/${active.cpf}`, {
+          auth: `Bearer ${accessToken}`,
+        })
+      ).status,
+    ).toBe(200);
     backend.advance(30);
     expect((await backend.login(active.cpf, active.password)).status).toBe(200);
   });
 
   it('counts for the source too: an address that sprayed logins cannot go on guessing through the change', async () => {
     const { accessToken } = await backend.session(activeOther);
-    expect((await statusesOf(strangers(20).map((cpf) => backend.login(cpf, '123456')))).every((s) => s === 401)).toBe(true);
+    expect(
+      (await statusesOf(strangers(20).map((cpf) => backend.login(cpf, '123456')))).every((s) => s === 401),
+    ).toBe(true);
     expect((await change(accessToken, '000000', activeOther.cpf)).status).toBe(429);
   });
 });
@@ -207,7 +254,8 @@ describe('sessions and card passwords', () => {
   afterAll(() => backend.stop());
   beforeEach(() => backend.reset());
 
-  const status = (token: string) => backend.call('GET', `/kavorasp/app/usuario-status/${active.cpf}`, { auth: `Bearer ${token}` });
+  const status = (token: string) =>
+    backend.call('GET', `/kavorasp/app/usuario-status/${active.cpf}`, { auth: `Bearer ${token}` });
 
   it('a new login ends the holder’s older token', async () => {
     const first = await backend.session(active);
@@ -234,7 +282,6 @@ describe('sessions and card passwords', () => {
   });
 });
 
-
 describe('web and console hardening', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'kavora-web-'));
   const backend = new TestBackend();
@@ -258,7 +305,11 @@ describe('web and console hardening', () => {
     expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
     expect(csp).toMatch(/frame-ancestors 'none'/);
     expect(csp).not.toMatch(/\*|https?:/);
-    expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+    expect(page.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
     const api = await raw(backend.base, 'GET', '/kavorasp/app/maintenance/status');
     expect(api.headers['x-content-type-options']).toBe('nosniff');
   });
@@ -284,7 +335,9 @@ describe('web and console hardening', () => {
     const started = Date.now();
     const closedAfter = await new Promise<number>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => {
-        socket.write(`POST /kavorasp/app/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`);
+        socket.write(
+          `POST /kavorasp/app/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
+        );
         const drip = setInterval(() => socket.write('{'), 50);
         socket.on('close', () => {
           clearInterval(drip);
@@ -300,8 +353,12 @@ describe('web and console hardening', () => {
 
   it('refuses a push registration from another site and keeps a bounded number of devices', async () => {
     const port = new URL(backend.base).port;
-    expect((await raw(backend.base, 'POST', '/push/register', { origin: 'http://attacker.example' })).status).toBe(403);
-    expect((await raw(backend.base, 'POST', '/push/register', { origin: `http://127.0.0.1:${port}` })).status).toBe(201);
+    expect(
+      (await raw(backend.base, 'POST', '/push/register', { origin: 'http://attacker.example' })).status,
+    ).toBe(403);
+    expect(
+      (await raw(backend.base, 'POST', '/push/register', { origin: `http://127.0.0.1:${port}` })).status,
+    ).toBe(201);
     const relay = new PushRelay(3);
     const tokens = Array.from({ length: 5 }, () => relay.register());
     expect(relay.deviceCount()).toBe(3);

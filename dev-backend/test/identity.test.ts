@@ -1,6 +1,7 @@
 import { holderWith, TestBackend } from './backend_fixture';
 
-const jpeg = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size, 7)]).toString('base64');
+const jpeg = (size: number) =>
+  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size, 7)]).toString('base64');
 
 describe('identity check: submission, reset and the console decision', () => {
   const backend = new TestBackend();
@@ -9,10 +10,19 @@ describe('identity check: submission, reset and the console decision', () => {
   beforeEach(() => backend.reset());
 
   const fresh = holderWith((h) => h.status === 0);
-  const submit = (user: any, photos: Partial<Record<'docImgFrente' | 'fotoSelfie' | 'docImgVerso', string>> = {}) =>
+  const submit = (
+    user: any,
+    photos: Partial<Record<'docImgFrente' | 'fotoSelfie' | 'docImgVerso', string>> = {},
+  ) =>
     backend.call('POST', '/kavorasp/app/idwall/inserir', {
       auth: user.accessToken,
-      body: { cpf: user.cpf, docImgFrente: jpeg(1000), fotoSelfie: jpeg(2000), docImgVerso: jpeg(1500), ...photos },
+      body: {
+        cpf: user.cpf,
+        docImgFrente: jpeg(1000),
+        fotoSelfie: jpeg(2000),
+        docImgVerso: jpeg(1500),
+        ...photos,
+      },
     });
 
   it('stores the three photos and moves the holder to status 1', async () => {
@@ -20,7 +30,9 @@ describe('identity check: submission, reset and the console decision', () => {
     const res = await submit(user);
     expect(res.status).toBe(201);
     const stored = backend.app.kavora.db
-      .prepare('SELECT length(doc_front) AS f, length(selfie) AS s, length(doc_back) AS b FROM identity_submissions WHERE holder_id = ?')
+      .prepare(
+        'SELECT length(doc_front) AS f, length(selfie) AS s, length(doc_back) AS b FROM identity_submissions WHERE holder_id = ?',
+      )
       .get(user.id);
     expect(stored).toEqual({ f: 1004, s: 2004, b: 1504 });
     const again = (await backend.login(fresh.cpf, fresh.password)).json;
@@ -51,12 +63,16 @@ describe('identity check: submission, reset and the console decision', () => {
   it('resets a rejected check to status 0 and refuses a reset in any other status', async () => {
     const rejected = holderWith((h) => h.status === 3);
     const user = await backend.session(rejected);
-    const res = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, { auth: user.accessToken });
+    const res = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, {
+      auth: user.accessToken,
+    });
     expect(res.status).toBe(200);
     expect(res.json).toEqual(expect.objectContaining({ status: 0 }));
     const signedInAgain = (await backend.login(rejected.cpf, rejected.password)).json;
     expect(signedInAgain.status).toBe(0);
-    const again = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, { auth: signedInAgain.accessToken });
+    const again = await backend.call('GET', `/kavorasp/app/idwall/${rejected.cpf}/resetar`, {
+      auth: signedInAgain.accessToken,
+    });
     expect(again.status).toBe(409);
   });
 
@@ -64,19 +80,24 @@ describe('identity check: submission, reset and the console decision', () => {
     ['approve', 'never chose a password', (h: { passwordChosen: boolean }) => !h.passwordChosen, 2],
     ['approve', 'chose a password earlier', (h: { passwordChosen: boolean }) => h.passwordChosen, 4],
     ['reject', 'never chose a password', (h: { passwordChosen: boolean }) => !h.passwordChosen, 3],
-  ])('console %s of a pending check of a holder who %s gives status %s', async (decision, _label, which, status) => {
-    const pending = holderWith((h) => h.status === 1 && which(h));
-    const res = await backend.dev('POST', `identity/${pending.cpf}/${decision}`);
-    expect(res.json).toEqual({ cpf: pending.cpf, status });
-    expect((await backend.login(pending.cpf, pending.password)).json.status).toBe(status);
-    expect((await backend.dev('POST', `identity/${pending.cpf}/${decision}`)).status).toBe(409);
-  });
+  ])(
+    'console %s of a pending check of a holder who %s gives status %s',
+    async (decision, _label, which, status) => {
+      const pending = holderWith((h) => h.status === 1 && which(h));
+      const res = await backend.dev('POST', `identity/${pending.cpf}/${decision}`);
+      expect(res.json).toEqual({ cpf: pending.cpf, status });
+      expect((await backend.login(pending.cpf, pending.password)).json.status).toBe(status);
+      expect((await backend.dev('POST', `identity/${pending.cpf}/${decision}`)).status).toBe(409);
+    },
+  );
 
   it('a submitted check shows in the console as pending and can be approved', async () => {
     const user = await backend.session(fresh);
     await submit(user);
     const state = await backend.dev('GET', 'state');
-    expect(state.json.pendingIdentityChecks).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: fresh.cpf, photos: true })]));
+    expect(state.json.pendingIdentityChecks).toEqual(
+      expect.arrayContaining([expect.objectContaining({ cpf: fresh.cpf, photos: true })]),
+    );
     expect((await backend.dev('POST', `identity/${fresh.cpf}/approve`)).json.status).toBe(2);
   });
 });

@@ -47,7 +47,9 @@ describe('source addresses are counted by network', () => {
 
   it('addresses hopping within one IPv6 /64 get the network’s hundred free failures and then wait, any CPF', () => {
     const { fail } = limiterAt();
-    const waits = Array.from({ length: 150 }, (_, i) => fail(cpfOf(i), `2001:db8:7:9:${(i + 1).toString(16)}::1`));
+    const waits = Array.from({ length: 150 }, (_, i) =>
+      fail(cpfOf(i), `2001:db8:7:9:${(i + 1).toString(16)}::1`),
+    );
     expect(waits.slice(0, 100).every((w) => w === 0)).toBe(true);
     expect(waits.slice(100).every((w) => w > 0)).toBe(true);
     // Another /64 of the same /48 is another network.
@@ -89,7 +91,8 @@ describe('the limiter’s tables are bounded without erasing a wait', () => {
 
   it('a full limiter answers a wait, not a try, for a CPF it has no room for', () => {
     const { fail } = limiterAt(1_000_000, { maxEntries: 3, globalPerMinute: 1000, perCpf: 1 });
-    for (const [i, source] of ['10.0.1.1', '10.0.2.1', '10.0.3.1'].entries()) expect(fail(cpfOf(i), source)).toBe(0);
+    for (const [i, source] of ['10.0.1.1', '10.0.2.1', '10.0.3.1'].entries())
+      expect(fail(cpfOf(i), source)).toBe(0);
     expect(fail(cpfOf(3), '10.0.1.1')).toBeGreaterThan(0);
   });
 });
@@ -99,12 +102,30 @@ type Guess = { kind: 'guess'; cpf: number; source: string };
 type Pause = { kind: 'pause'; ms: number };
 
 const attackerSource = fc.oneof(
-  fc.tuple(fc.integer({ min: 1, max: 200 }), fc.integer({ min: 0, max: 255 }), fc.integer({ min: 1, max: 254 })).map(([a, b, c]) => `11.${a}.${b}.${c}`),
-  fc.tuple(fc.integer({ min: 0, max: 3 }), fc.integer({ min: 0, max: 0xffff })).map(([net, host]) => `2001:db8:${net}:1::${host.toString(16)}`),
+  fc
+    .tuple(
+      fc.integer({ min: 1, max: 200 }),
+      fc.integer({ min: 0, max: 255 }),
+      fc.integer({ min: 1, max: 254 }),
+    )
+    .map(([a, b, c]) => `11.${a}.${b}.${c}`),
+  fc
+    .tuple(fc.integer({ min: 0, max: 3 }), fc.integer({ min: 0, max: 0xffff }))
+    .map(([net, host]) => `2001:db8:${net}:1::${host.toString(16)}`),
 );
 const step: fc.Arbitrary<Guess | Pause> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ kind: fc.constant('guess' as const), cpf: fc.integer({ min: 0, max: 3 }), source: attackerSource }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('pause' as const), ms: fc.integer({ min: 0, max: 40_000 }) }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('guess' as const),
+      cpf: fc.integer({ min: 0, max: 3 }),
+      source: attackerSource,
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('pause' as const), ms: fc.integer({ min: 0, max: 40_000 }) }),
+  },
 );
 
 describe('a holder who knows the password', () => {

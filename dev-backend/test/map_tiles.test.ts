@@ -40,7 +40,7 @@ describe('the map tiles of the fictional city', () => {
     expect(again.equals(png)).toBe(true);
   });
 
-  it('shows buildings and avenue names from the shop map\'s zoom on, and neither below it', () => {
+  it("shows buildings and avenue names from the shop map's zoom on, and neither below it", () => {
     const [x, y] = tileAt(CITY_CENTRE.lat, CITY_CENTRE.lon, 15);
     const names = (svg: string) => [...svg.matchAll(/fill="#5B5F66"[^>]*>([^<]+)</g)].map((m) => m[1]);
     const near = [-1, 0, 1].map((d) => tileSvg(15, x + d, y));

@@ -20,16 +20,31 @@ describe('QR payment and statement', () => {
       body: { cardToken: card.tokenCartao, cardPassword, paymentToken: qrText },
     });
   const statement = (user: any, card: any) =>
-    backend.call('POST', `/kavorasp/app/statement/${card.id}`, { contentTypeName: 'Content-type', auth: `Bearer ${user.accessToken}`, body: {} });
+    backend.call('POST', `/kavorasp/app/statement/${card.id}`, {
+      contentTypeName: 'Content-type',
+      auth: `Bearer ${user.accessToken}`,
+      body: {},
+    });
   const balance = async (user: any, index: number) =>
-    (await backend.call('GET', `/kavorasp/app/usuario-status/${user.cpf}`, { auth: `Bearer ${user.accessToken}` })).json.cartoes[index].saldo.saldo;
+    (
+      await backend.call('GET', `/kavorasp/app/usuario-status/${user.cpf}`, {
+        auth: `Bearer ${user.accessToken}`,
+      })
+    ).json.cartoes[index].saldo.saldo;
 
   it('the seller QR code is a PNG that reads back as the charge text', async () => {
     const c = await charge('100001', 12.5, true);
     expect(c.qrText).toMatch(/^kavora-pay:1:[A-Za-z0-9_-]{43}$/);
     expect(c.shop).toMatchObject({ codigo: '100001', tipo: 1 });
-    const { data, info } = await sharp(Buffer.from(c.qrPngBase64, 'base64')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    const read = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height);
+    const { data, info } = await sharp(Buffer.from(c.qrPngBase64, 'base64'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const read = jsQR(
+      new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
+      info.width,
+      info.height,
+    );
     expect(read?.data).toBe(c.qrText);
   });
 
@@ -119,8 +134,12 @@ describe('QR payment and statement', () => {
     }
     const times = entries.map((e: any) => Date.parse(e.dataHoraTransacao));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    const credits = entries.filter((e: any) => e.tipo === 'CREDITO').reduce((s: number, e: any) => s + e.valor, 0);
-    const debits = entries.filter((e: any) => e.tipo === 'DEBITO').reduce((s: number, e: any) => s + e.valor, 0);
+    const credits = entries
+      .filter((e: any) => e.tipo === 'CREDITO')
+      .reduce((s: number, e: any) => s + e.valor, 0);
+    const debits = entries
+      .filter((e: any) => e.tipo === 'DEBITO')
+      .reduce((s: number, e: any) => s + e.valor, 0);
     expect(credits - debits).toBeCloseTo(user.cartoes[0].saldo.saldo, 2);
 
     const none = await backend.session(poor);
@@ -130,7 +149,10 @@ describe('QR payment and statement', () => {
 
   it('refuses a statement body that is not an object', async () => {
     const user = await backend.session(active);
-    const res = await backend.call('POST', `/kavorasp/app/statement/${user.cartoes[0].id}`, { auth: `Bearer ${user.accessToken}`, body: [] });
+    const res = await backend.call('POST', `/kavorasp/app/statement/${user.cartoes[0].id}`, {
+      auth: `Bearer ${user.accessToken}`,
+      body: [],
+    });
     expect(res.status).toBe(400);
   });
 
@@ -139,7 +161,11 @@ describe('QR payment and statement', () => {
       fetch(backend.base + '/kavorasp/app/customer/pay', {
         method: 'POST',
         headers: { 'Content-type': 'application/json', Authorization: `Bearer ${user.accessToken}` },
-        body: JSON.stringify({ cardToken: card.tokenCartao, cardPassword: user.cpf.slice(0, 4), paymentToken: qrText }),
+        body: JSON.stringify({
+          cardToken: card.tokenCartao,
+          cardPassword: user.cpf.slice(0, 4),
+          paymentToken: qrText,
+        }),
         signal,
       });
 

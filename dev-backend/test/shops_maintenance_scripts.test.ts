@@ -12,7 +12,10 @@ describe('accredited shops, maintenance state and scripted answers', () => {
   afterAll(() => backend.stop());
 
   const shops = (type: string) =>
-    backend.call('GET', `/kavorasp/app/redecredenciado/${type}`, { contentTypeName: 'Content-type', auth: `Bearer ${user.accessToken}` });
+    backend.call('GET', `/kavorasp/app/redecredenciado/${type}`, {
+      contentTypeName: 'Content-type',
+      auth: `Bearer ${user.accessToken}`,
+    });
 
   it.each([['1'], ['2']])('lists every shop of type %s in the paging envelope', async (type) => {
     const res = await shops(type);
@@ -25,7 +28,17 @@ describe('accredited shops, maintenance state and scripted answers', () => {
     const dados: Record<string, unknown>[] = data.results.dados;
     expect(dados).toHaveLength(total);
     for (const shop of dados) {
-      for (const key of ['codigo', 'bairro', 'cidade', 'complemento', 'endereco', 'latitude', 'longitude', 'uf']) expect(typeof shop[key]).toBe('string');
+      for (const key of [
+        'codigo',
+        'bairro',
+        'cidade',
+        'complemento',
+        'endereco',
+        'latitude',
+        'longitude',
+        'uf',
+      ])
+        expect(typeof shop[key]).toBe('string');
       expect(Number.isFinite(Number(shop.latitude))).toBe(true);
       expect(shop.codigo).toMatch(new RegExp(`^${type}`));
     }
@@ -39,14 +52,18 @@ describe('accredited shops, maintenance state and scripted answers', () => {
     const first = (await shops('1')).json.data.results.dados.slice(0, 3);
     const other = await new TestBackend().start();
     const again = await other.session(active);
-    const res = await other.call('GET', '/kavorasp/app/redecredenciado/1', { auth: `Bearer ${again.accessToken}` });
+    const res = await other.call('GET', '/kavorasp/app/redecredenciado/1', {
+      auth: `Bearer ${again.accessToken}`,
+    });
     expect(res.json.data.results.dados.slice(0, 3)).toEqual(first);
     expect(again.cartoes).toEqual(user.cartoes);
     await other.stop();
   });
 
   it('pages when asked and refuses an unknown type with a message', async () => {
-    const res = await backend.call('GET', '/kavorasp/app/redecredenciado/2?numeroPagina=2&tamanhoPagina=10', { auth: `Bearer ${user.accessToken}` });
+    const res = await backend.call('GET', '/kavorasp/app/redecredenciado/2?numeroPagina=2&tamanhoPagina=10', {
+      auth: `Bearer ${user.accessToken}`,
+    });
     expect(res.json.data.results).toMatchObject({ numeroPagina: 2, tamanhoPagina: 10 });
     expect(res.json.data.results.dados[0].codigo).toBe('200011');
     const bad = await shops('3');
@@ -56,17 +73,37 @@ describe('accredited shops, maintenance state and scripted answers', () => {
 
   it('answers the maintenance state with the app version, and the console switches it on and off', async () => {
     const version = readAppVersion();
-    const read = () => backend.call('GET', '/kavorasp/app/maintenance/status', { contentTypeName: 'Content-type' });
-    expect((await read()).json).toEqual({ status: false, message: expect.any(String), version, versionAPK: version, versionAndroid: version, versionIOS: version });
-    await backend.dev('POST', 'maintenance', { status: true, message: 'Voltamos às 18h', versionAndroid: '1.0.1' });
-    expect((await read()).json).toMatchObject({ status: true, message: 'Voltamos às 18h', versionAndroid: '1.0.1', versionIOS: version });
+    const read = () =>
+      backend.call('GET', '/kavorasp/app/maintenance/status', { contentTypeName: 'Content-type' });
+    expect((await read()).json).toEqual({
+      status: false,
+      message: expect.any(String),
+      version,
+      versionAPK: version,
+      versionAndroid: version,
+      versionIOS: version,
+    });
+    await backend.dev('POST', 'maintenance', {
+      status: true,
+      message: 'Voltamos às 18h',
+      versionAndroid: '1.0.1',
+    });
+    expect((await read()).json).toMatchObject({
+      status: true,
+      message: 'Voltamos às 18h',
+      versionAndroid: '1.0.1',
+      versionIOS: version,
+    });
     await backend.dev('POST', 'maintenance', { status: false, versionAndroid: version });
     expect((await read()).json).toMatchObject({ status: false, versionAndroid: version });
     expect((await backend.dev('POST', 'maintenance', { status: 'yes' })).status).toBe(400);
   });
 
   it("plays a holder's scripted logins (201, 201, then the real answer)", async () => {
-    expect((await backend.dev('POST', 'scripts', { cpf: active.cpf, answers: [{ status: 201 }, { status: 201 }] })).status).toBe(201);
+    expect(
+      (await backend.dev('POST', 'scripts', { cpf: active.cpf, answers: [{ status: 201 }, { status: 201 }] }))
+        .status,
+    ).toBe(201);
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push((await backend.login(active.cpf, active.password)).status);
     expect(codes).toEqual([201, 201, 200]);
@@ -77,7 +114,11 @@ describe('accredited shops, maintenance state and scripted answers', () => {
     await backend.dev('POST', 'scripts', {
       path,
       method: 'GET',
-      answers: [{ status: 503, body: { message: 'fora do ar' } }, { status: 200, bodyText: '<html>erro</html>', contentType: 'text/html' }, { delayMs: 150, passthrough: true }],
+      answers: [
+        { status: 503, body: { message: 'fora do ar' } },
+        { status: 200, bodyText: '<html>erro</html>', contentType: 'text/html' },
+        { delayMs: 150, passthrough: true },
+      ],
     });
     const a = await backend.call('GET', path);
     expect([a.status, a.json]).toEqual([503, { message: 'fora do ar' }]);

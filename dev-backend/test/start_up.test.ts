@@ -10,7 +10,9 @@ const root = join(__dirname, '..', '..');
 /** Runs `npm start`'s script with the given backend options; answers its status and what it wrote. */
 function start(args: string[]): Promise<{ status: number | null; out: string; err: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs'), '--skip-web-build', ...args], { cwd: root });
+    const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs'), '--skip-web-build', ...args], {
+      cwd: root,
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (c: Buffer) => (out += c));
@@ -42,10 +44,15 @@ describe('npm start when the backend cannot start', () => {
 
   it('names a database file that is not one and exits with a non-zero status', async () => {
     const broken = mkdtempSync(join(dataDir, 'broken-'));
-    writeFileSync(join(broken, databaseFileName), 'not a database, but long enough to be read as a header '.repeat(20));
+    writeFileSync(
+      join(broken, databaseFileName),
+      'not a database, but long enough to be read as a header '.repeat(20),
+    );
     const run = await start(['--port', '0', '--data-dir', broken]);
     expect(run.status).toBe(1);
-    expect(run.err).toContain(`cannot open the database ${join(broken, databaseFileName)}: file is not a database`);
+    expect(run.err).toContain(
+      `cannot open the database ${join(broken, databaseFileName)}: file is not a database`,
+    );
     expect(run.err).toMatch(/could not start/);
   });
 });

@@ -8,15 +8,19 @@ import { isHashedAsset } from '../src/web_routes';
 import { TestBackend } from './backend_fixture';
 
 function get(base: string, path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const req = http.request(`${base}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 describe('the web build as the development backend serves it', () => {
@@ -29,7 +33,10 @@ describe('the web build as the development backend serves it', () => {
     mkdirSync(join(webDir, 'assets/assets/images'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>' + ' '.repeat(2000));
     writeFileSync(join(webDir, entryPath), script);
-    writeFileSync(join(webDir, 'assets/assets/images/logo.0123456789abcdef0123456789abcdef.png'), Buffer.alloc(3000, 7));
+    writeFileSync(
+      join(webDir, 'assets/assets/images/logo.0123456789abcdef0123456789abcdef.png'),
+      Buffer.alloc(3000, 7),
+    );
     await backend.start({ webDir });
   });
   afterAll(async () => {
@@ -40,20 +47,26 @@ describe('the web build as the development backend serves it', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ])('sends text compressed with %s when the browser takes it, and as it is otherwise', async (encoding, decode) => {
-    const res = await get(backend.base, entryPath, { 'accept-encoding': encoding });
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers.vary).toMatch(/accept-encoding/i);
-    expect(res.body.length).toBeLessThan(script.length / 10);
-    expect(decode(res.body).toString()).toBe(script);
-    const plain = await get(backend.base, entryPath);
-    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, script]);
-  });
+  ])(
+    'sends text compressed with %s when the browser takes it, and as it is otherwise',
+    async (encoding, decode) => {
+      const res = await get(backend.base, entryPath, { 'accept-encoding': encoding });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.body.length).toBeLessThan(script.length / 10);
+      expect(decode(res.body).toString()).toBe(script);
+      const plain = await get(backend.base, entryPath);
+      expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, script]);
+    },
+  );
 
   it('lets the browser keep hashed files for a year and asks it to revalidate the page, answering 304 when unchanged', async () => {
     const entry = await get(backend.base, entryPath, { 'accept-encoding': 'gzip' });
     expect(entry.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const picture = await get(backend.base, '/assets/assets/images/logo.0123456789abcdef0123456789abcdef.png');
+    const picture = await get(
+      backend.base,
+      '/assets/assets/images/logo.0123456789abcdef0123456789abcdef.png',
+    );
     expect([picture.headers['cache-control'], picture.headers['content-encoding']]).toEqual([
       'public, max-age=31536000, immutable',
       undefined,

@@ -16,7 +16,9 @@ interface AxeViolation {
 
 declare global {
   interface Window {
-    axe?: { run(context: Document, options: { resultTypes: string[] }): Promise<{ violations: AxeViolation[] }> };
+    axe?: {
+      run(context: Document, options: { resultTypes: string[] }): Promise<{ violations: AxeViolation[] }>;
+    };
   }
 }
 
@@ -36,7 +38,8 @@ export async function settled(screen: Locator): Promise<void> {
         let still = 0;
         const tick = () => {
           let opacity = 1;
-          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          for (let node: Element | null = element; node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
           const box = element.getBoundingClientRect();
           const now = `${opacity}:${box.x}:${box.y}:${box.width}:${box.height}`;
           still = now === last && opacity === 1 ? still + 1 : 0;
@@ -55,9 +58,14 @@ export async function settled(screen: Locator): Promise<void> {
  * clock stands still (`pausedClock`), the clock is moved on in steps of a few milliseconds while axe
  * works, since axe waits on timers of its own.
  */
-export async function checkAccessibility(page: Page, screen: string, options: { pausedClock?: boolean } = {}): Promise<void> {
+export async function checkAccessibility(
+  page: Page,
+  screen: string,
+  options: { pausedClock?: boolean } = {},
+): Promise<void> {
   // Evaluated through the debugging protocol, not as a script element: the page's policy allows no inline script.
-  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;globalThis.axe = axe;`);
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined')))
+    await page.evaluate(`${readFileSync(AXE_SCRIPT, 'utf8')}\n;globalThis.axe = axe;`);
   let finished = false;
   const running = page
     .evaluate(async () => (await window.axe!.run(document, { resultTypes: ['violations'] })).violations)
@@ -67,10 +75,13 @@ export async function checkAccessibility(page: Page, screen: string, options: { 
   }
   const violations = await running;
   const describe = (v: AxeViolation) =>
-    `${v.impact} ${v.id}: ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n');
+    `${v.impact} ${v.id}: ${v.help}\n` +
+    v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n');
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   for (const v of violations.filter((x) => !blocking.includes(x))) {
     test.info().annotations.push({ type: `axe ${v.impact} on ${screen}`, description: `${v.id}: ${v.help}` });
   }
-  expect.soft(blocking.map(describe), `serious or critical accessibility violations on ${screen}`).toEqual([]);
+  expect
+    .soft(blocking.map(describe), `serious or critical accessibility violations on ${screen}`)
+    .toEqual([]);
 }

@@ -19,7 +19,9 @@ export interface SignedInCard {
  * answer carried.
  */
 export async function openDashboard(page: Page, holder: DemoHolder): Promise<SignedInCard[]> {
-  const login = page.waitForResponse((r) => r.url().endsWith('/kavorasp/app/login') && r.request().method() === 'POST');
+  const login = page.waitForResponse(
+    (r) => r.url().endsWith('/kavorasp/app/login') && r.request().method() === 'POST',
+  );
   await signIn(page, holder);
   const answer = (await (await login).json()) as { cartoes?: SignedInCard[] };
   await leaveReadyScreen(page);

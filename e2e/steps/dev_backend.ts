@@ -69,7 +69,15 @@ export class DevBackendProcess {
   }
 
   private async run(reset: boolean): Promise<void> {
-    const args = ['--import', 'tsx', join(root, 'dev-backend/src/main.ts'), '--host', '127.0.0.1', '--port', String(this.port)];
+    const args = [
+      '--import',
+      'tsx',
+      join(root, 'dev-backend/src/main.ts'),
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(this.port),
+    ];
     args.push('--data-dir', this.dataDir, '--web-dir', join(root, 'dist'));
     if (reset) args.push('--reset');
     const child = spawn(process.execPath, args, {

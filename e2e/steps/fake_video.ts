@@ -15,13 +15,18 @@ export async function writeFakeCameraVideo(
   const height = options.height ?? 480;
   const size = options.size ?? 360;
   const frames = options.frames ?? 10;
-  const picture = await sharp(image).resize(size, size, { fit: 'contain', background: '#ffffff' }).png().toBuffer();
+  const picture = await sharp(image)
+    .resize(size, size, { fit: 'contain', background: '#ffffff' })
+    .png()
+    .toBuffer();
   // The composite comes out with an alpha channel: step through the pixels by the channels it has.
   const base = options.scene
     ? sharp(await sharp(options.scene).resize(width, height, { fit: 'cover' }).removeAlpha().png().toBuffer())
     : sharp({ create: { width, height, channels: 3, background: '#ffffff' } });
   const { data, info } = await base
-    .composite([{ input: picture, left: Math.round((width - size) / 2), top: Math.round((height - size) / 2) }])
+    .composite([
+      { input: picture, left: Math.round((width - size) / 2), top: Math.round((height - size) / 2) },
+    ])
     .raw()
     .toBuffer({ resolveWithObject: true });
 

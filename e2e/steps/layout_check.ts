@@ -531,7 +531,14 @@ export async function checkAccessibleNames(page: Page): Promise<string[]> {
     const inProgressBar = open.some((o) => o.role === 'progressbar');
     open.push({ indent: space.length, role });
     if (role === 'img' && (name ?? '').trim() === '' && !inProgressBar)
-      faults.push(`picture without a name: ${line.trim()} in ${open.slice(0, -1).map((o) => o.role).join(' > ') || 'the page'}`);
+      faults.push(
+        `picture without a name: ${line.trim()} in ${
+          open
+            .slice(0, -1)
+            .map((o) => o.role)
+            .join(' > ') || 'the page'
+        }`,
+      );
     if (name && ENGLISH_NAMES.test(name)) faults.push(`named in English: ${line.trim()}`);
   }
   return faults;
@@ -607,9 +614,7 @@ export async function checkLayout(
   const viewports = options.viewports ?? PHONE_VIEWPORTS;
   const journey = test.info().title;
   // The check brings its own time: a journey's limit stays what its own steps need.
-  test
-    .info()
-    .setTimeout(test.info().timeout + CHECK_TIME_PER_SHOT_MS * textSizes.length * viewports.length);
+  test.info().setTimeout(test.info().timeout + CHECK_TIME_PER_SHOT_MS * textSizes.length * viewports.length);
   const original = page.viewportSize();
   mkdirSync(SCREENS_DIR, { recursive: true });
   const shots: Shot[] = [];
@@ -622,7 +627,8 @@ export async function checkLayout(
         const faults = await page.evaluate(measure);
         // The names do not change with the size: read once per screen.
         if (shots.length === 0) faults.push(...(await checkAccessibleNames(page)));
-        const size = viewports === PHONE_VIEWPORTS ? `${viewport.width}` : `${viewport.width}x${viewport.height}`;
+        const size =
+          viewports === PHONE_VIEWPORTS ? `${viewport.width}` : `${viewport.width}x${viewport.height}`;
         const name = `${slug(journey)}--${slug(screen)}--${size}-${Math.round(textSize * 100)}.png`;
         const path = join(SCREENS_DIR, name);
         await page.screenshot({ path, animations: 'allow' });

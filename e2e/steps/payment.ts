@@ -15,7 +15,8 @@ export interface Charge {
 
 export const PAY_PATH = '/kavorasp/app/customer/pay';
 export const MSG_ERRO_PAGAMENTO = 'Erro ao realizar pagamento';
-export const MSG_NAO_CONFIRMADO = 'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.';
+export const MSG_NAO_CONFIRMADO =
+  'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.';
 
 /** Calls one of the backend's console endpoints under /dev/api/ and answers the decoded JSON. */
 export async function devConsole<T>(baseUrl: string, path: string, body?: unknown): Promise<T> {
@@ -33,7 +34,12 @@ export async function devConsole<T>(baseUrl: string, path: string, body?: unknow
 /**
  * Data seeded afresh, then a seller's charge at a shop, whose QR code the fake camera films from `video` on.
  */
-export async function freshChargeOnCamera(baseUrl: string, video: string, codigo: string, amount: number): Promise<Charge> {
+export async function freshChargeOnCamera(
+  baseUrl: string,
+  video: string,
+  codigo: string,
+  amount: number,
+): Promise<Charge> {
   await devConsole(baseUrl, 'reset');
   const charge = await devConsole<Charge>(baseUrl, 'charges', { codigo, amount, png: true });
   await writeFakeCameraVideo(Buffer.from(charge.qrPngBase64, 'base64'), video);
@@ -110,7 +116,11 @@ export async function watchForText(page: Page, text: string): Promise<void> {
     const look = () => {
       if (document.body.innerText.includes(wanted)) w.textSeen = true;
     };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
     look();
   }, text);
 }
@@ -119,7 +129,11 @@ export const textWasSeen = (page: Page): Promise<boolean> =>
   page.evaluate(() => (window as unknown as { textSeen?: boolean }).textSeen === true);
 
 /** Moves the page's clock on 5 seconds at a time (the payment's waits) until `done` holds. */
-export async function fastForwardUntil(page: Page, done: () => Promise<boolean>, stepMs = 5_000): Promise<void> {
+export async function fastForwardUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs = 5_000,
+): Promise<void> {
   await expect
     .poll(
       async () => {
@@ -152,7 +166,11 @@ async function pauseNow(page: Page): Promise<void> {
  * way. Signs in, pays from the material card home, and fast-forwards the page's clock until the till gives up with
  * the "Atenção" notice on the card home. Watch the payment traffic before calling it.
  */
-export async function payUntilOutcomeUnknown(page: Page, backendUrl: string, openApp: () => Promise<Page>): Promise<void> {
+export async function payUntilOutcomeUnknown(
+  page: Page,
+  backendUrl: string,
+  openApp: () => Promise<Page>,
+): Promise<void> {
   await devConsole(backendUrl, 'payment-faults', { n: 2, fault: 'lose', count: 50 });
   await page.clock.install();
   await openApp();

@@ -91,11 +91,19 @@ export function storeScreensCamera(name: string): void {
   test.beforeAll(async () => {
     const baseUrl = process.env.KAVORA_E2E_URL ?? '';
     await devConsole(baseUrl, 'reset');
-    const charge = await devConsole<Charge>(baseUrl, 'charges', { codigo: CHARGE_SHOP, amount: CHARGE_AMOUNT, png: true });
+    const charge = await devConsole<Charge>(baseUrl, 'charges', {
+      codigo: CHARGE_SHOP,
+      amount: CHARGE_AMOUNT,
+      png: true,
+    });
     mkdirSync(join(video, '..'), { recursive: true });
     // The browser shows the camera mirrored, as a front camera: the film is mirrored too, so the plaque reads right.
     // Twice the scene's size, so the close-up the phone's screen shows stays sharp.
-    const qr = await sharp(Buffer.from(charge.qrPngBase64, 'base64')).resize(392, 392, { kernel: 'nearest' }).flop().png().toBuffer();
+    const qr = await sharp(Buffer.from(charge.qrPngBase64, 'base64'))
+      .resize(392, 392, { kernel: 'nearest' })
+      .flop()
+      .png()
+      .toBuffer();
     const scene = await sharp(counterScene(charge), { density: 144 }).flop().png().toBuffer();
     await writeFakeCameraVideo(qr, video, { width: 1280, height: 960, size: 392, scene });
   });
@@ -119,24 +127,41 @@ async function settled(page: Page, testId: string): Promise<void> {
   const box = async () => JSON.stringify(await page.getByTestId(testId).boundingBox());
   let last = '';
   await expect
-    .poll(async () => {
-      const now = await box();
-      const same = now === last;
-      last = now;
-      return same;
-    }, { intervals: [150] })
+    .poll(
+      async () => {
+        const now = await box();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [150] },
+    )
     .toBe(true);
 }
 
 const poppins = (weight: string) =>
-  readFileSync(join(__dirname, '..', '..', 'node_modules', '@expo-google-fonts', 'poppins', weight, `Poppins_${weight}.ttf`)).toString('base64');
+  readFileSync(
+    join(
+      __dirname,
+      '..',
+      '..',
+      'node_modules',
+      '@expo-google-fonts',
+      'poppins',
+      weight,
+      `Poppins_${weight}.ttf`,
+    ),
+  ).toString('base64');
 
 /**
  * The store picture: the caption over the brand green, and the screen below it with rounded corners, drawn by the
  * browser at the store's size.
  */
 async function framed(browser: Browser, size: StoreSize, caption: string, screen: Buffer): Promise<Buffer> {
-  const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale });
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.scale,
+  });
   try {
     const page = await context.newPage();
     await page.setContent(`<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><style>
@@ -216,7 +241,11 @@ export async function takeStoreScreens(
     await page.getByTestId('modalidade-pagar-button').click();
     await expect(page.getByTestId('pagamento-qrcode-page')).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.currentTime > 0)))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.currentTime > 0),
+        ),
+      )
       .toBe(true);
     await shot('02_pagar_qrcode');
     await page.getByTestId('pagamento-qrcode-fechar-button').click();

@@ -11,17 +11,24 @@ export function storedEntries(page: Page): Promise<Record<string, string>> {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const get = <T,>(store: string, run: (s: IDBObjectStore) => IDBRequest) =>
+    const get = <T>(store: string, run: (s: IDBObjectStore) => IDBRequest) =>
       new Promise<T>((resolve) => {
         const r = run(db.transaction(store, 'readonly').objectStore(store));
         r.onsuccess = () => resolve(r.result as T);
       });
     const key = await get<CryptoKey>('keys', (s) => s.get('store'));
-    const entries = await get<{ id: string; iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[]>('entries', (s) => s.getAll());
+    const entries = await get<{ id: string; iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[]>(
+      'entries',
+      (s) => s.getAll(),
+    );
     db.close();
     const out: Record<string, string> = {};
     for (const e of entries) {
-      const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(e.id) }, key, e.data);
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(e.id) },
+        key,
+        e.data,
+      );
       // A JSON header line [key] or [key, value], then a text value as it is.
       const text = new TextDecoder().decode(clear);
       const end = text.indexOf('\n');

@@ -126,11 +126,7 @@ function createIcons<Glyphs extends Record<string, number>>(
   return Object.assign(memo(Icon), { loadFont });
 }
 
-export const MaterialIcons = createIcons(
-  materialGlyphs,
-  'material',
-  materialIconsFont,
-);
+export const MaterialIcons = createIcons(materialGlyphs, 'material', materialIconsFont);
 
 export const MaterialCommunityIcons = createIcons(
   materialCommunityGlyphs,

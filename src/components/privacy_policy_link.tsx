@@ -11,9 +11,14 @@ export const POLITICA_DE_PRIVACIDADE = 'Política de Privacidade';
  * Opens a page of the city (the privacy policy, the account deletion) in the browser. A launcher that
  * cannot open it, or an address the build lacks, is only written to the debug log.
  */
-export async function openCityPage(env: Pick<AppEnv, 'launcher' | 'log'>, url: string, what: string): Promise<void> {
+export async function openCityPage(
+  env: Pick<AppEnv, 'launcher' | 'log'>,
+  url: string,
+  what: string,
+): Promise<void> {
   try {
-    if (url === '' || !(await env.launcher.canOpen(url))) throw new Error('Could not launch ' + (url || 'an empty address'));
+    if (url === '' || !(await env.launcher.canOpen(url)))
+      throw new Error('Could not launch ' + (url || 'an empty address'));
     await env.launcher.open(url);
   } catch (error) {
     env.log.debug(`${what} not opened`, error);

@@ -20,14 +20,24 @@ export interface TextFormProps {
 const FIELD_MAX_FONT_SCALE = 1.5;
 
 /** The search field: labelled "Pesquisar", a search icon at its start, a rounded outline. */
-export const TextForm = memo(function TextForm({ controller, onChanged, testID = 'text-form-input' }: TextFormProps) {
+export const TextForm = memo(function TextForm({
+  controller,
+  onChanged,
+  testID = 'text-form-input',
+}: TextFormProps) {
   const foco = useFieldFocus();
   return (
     <View style={[styles.outline, foco.focused && styles.outlineFocused]}>
       <Text style={styles.label}>Pesquisar</Text>
       <View style={styles.row}>
         <MaterialIcons name="search" size={22} color={brandGreen} />
-        <Campo controller={controller} onChanged={onChanged} testID={testID} onFocus={foco.onFocus} onBlur={foco.onBlur} />
+        <Campo
+          controller={controller}
+          onChanged={onChanged}
+          testID={testID}
+          onFocus={foco.onFocus}
+          onBlur={foco.onBlur}
+        />
       </View>
     </View>
   );
@@ -74,8 +84,23 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
   },
   // The focused field's outline: twice as thick, in the darker green (the padding gives back the width).
-  outlineFocused: { borderWidth: 2, borderColor: accessibleColors.brandGreen, paddingHorizontal: 13, paddingTop: 3, paddingBottom: 1 },
+  outlineFocused: {
+    borderWidth: 2,
+    borderColor: accessibleColors.brandGreen,
+    paddingHorizontal: 13,
+    paddingTop: 3,
+    paddingBottom: 1,
+  },
   label: { fontSize: 11, color: accessibleColors.brandGreen, ...poppins(500) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { ...fieldInputStyle, flex: 1, minHeight: 44, marginLeft: 8, paddingVertical: 6, fontSize: 14, color: '#000000', ...poppins() },
+  input: {
+    ...fieldInputStyle,
+    flex: 1,
+    minHeight: 44,
+    marginLeft: 8,
+    paddingVertical: 6,
+    fontSize: 14,
+    color: '#000000',
+    ...poppins(),
+  },
 });

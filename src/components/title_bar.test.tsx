@@ -13,7 +13,9 @@ describe('TitleBar', () => {
 
   it('draws the back arrow that says Voltar and calls back, the title as a header on the green bar', async () => {
     const onBack = jest.fn();
-    await render(<TitleBar title="Extrato" onBack={onBack} testID="extrato" backTestID="extrato-back-button" />);
+    await render(
+      <TitleBar title="Extrato" onBack={onBack} testID="extrato" backTestID="extrato-back-button" />,
+    );
     const back = screen.getByTestId('extrato-back-button');
     expect(back).toHaveProp('accessibilityRole', 'button');
     expect(back).toHaveProp('accessibilityLabel', 'Voltar');

@@ -43,7 +43,11 @@ export const TIMED_OUT: unique symbol = Symbol('timed out');
  * or TIMED_OUT when the limit passes first. The limit's wait is cleared as soon as the work settles: a wait
  * left pending would hold the settled race, and with it the answer, until the limit passed.
  */
-export async function withinTime<T>(clock: Clock, ms: number, work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+export async function withinTime<T>(
+  clock: Clock,
+  ms: number,
+  work: Promise<T>,
+): Promise<T | typeof TIMED_OUT> {
   const cleared = new AbortController();
   const timedOut = (): typeof TIMED_OUT => TIMED_OUT;
   // Rejected only when cleared, once the work has settled and the race is decided.

@@ -17,7 +17,12 @@ const kitEsportivo: CardType = {
 };
 const threeTypes: readonly CardType[] = [...CARD_TYPES, kitEsportivo];
 
-const card = (id: number, rotulo: string): JsonObject => ({ id, rotulo, numeroCartao: `${id}`, saldo: { id, saldo: id } });
+const card = (id: number, rotulo: string): JsonObject => ({
+  id,
+  rotulo,
+  numeroCartao: `${id}`,
+  saldo: { id, saldo: id },
+});
 const order = (u: Usuario) => u.cartoes!.map((c) => [c.id, c.rotulo]);
 
 describe('the card table', () => {
@@ -35,7 +40,10 @@ describe('the card table', () => {
       const placeholder = (rotulo: string) => [0, rotulo];
       const ids = sent.map((c) => [c.id, c.rotulo]);
       const isMaterial = (c: JsonObject) => c.rotulo === 'MATERIAL ESCOLAR';
-      const one = () => (isMaterial(sent[0]) ? [ids[0], placeholder('UNIFORME ESCOLAR')] : [placeholder('MATERIAL ESCOLAR'), ids[0]]);
+      const one = () =>
+        isMaterial(sent[0])
+          ? [ids[0], placeholder('UNIFORME ESCOLAR')]
+          : [placeholder('MATERIAL ESCOLAR'), ids[0]];
       const two = () => (isMaterial(sent[0]) ? ids : [ids[1], ids[0]]);
       const none = () => [placeholder('MATERIAL ESCOLAR'), placeholder('UNIFORME ESCOLAR')];
       return [none, one, two][sent.length]();
@@ -68,23 +76,44 @@ describe('the card table', () => {
 
     const onlySport = new Usuario();
     onlySport.fromBackend({ cartoes: [card(3, 'KIT ESPORTIVO')] }, threeTypes);
-    expect(order(onlySport)).toEqual([[0, 'MATERIAL ESCOLAR'], [0, 'UNIFORME ESCOLAR'], [3, 'KIT ESPORTIVO']]);
+    expect(order(onlySport)).toEqual([
+      [0, 'MATERIAL ESCOLAR'],
+      [0, 'UNIFORME ESCOLAR'],
+      [3, 'KIT ESPORTIVO'],
+    ]);
 
     const tooMany = new Usuario();
     tooMany.fromBackend({ cartoes: [...sent, card(4, 'KIT ESPORTIVO')] }, threeTypes);
-    expect([tooMany.cartoesRecebidos, order(tooMany)]).toEqual([false, [[0, 'MATERIAL ESCOLAR'], [0, 'UNIFORME ESCOLAR'], [0, 'KIT ESPORTIVO']]]);
+    expect([tooMany.cartoesRecebidos, order(tooMany)]).toEqual([
+      false,
+      [
+        [0, 'MATERIAL ESCOLAR'],
+        [0, 'UNIFORME ESCOLAR'],
+        [0, 'KIT ESPORTIVO'],
+      ],
+    ]);
 
     const stored = new Usuario();
     stored.fromStorage({ cartoesRecebidos: false }, threeTypes);
-    expect(order(stored).map(([, rotulo]) => rotulo)).toEqual(['MATERIAL ESCOLAR', 'UNIFORME ESCOLAR', 'KIT ESPORTIVO']);
+    expect(order(stored).map(([, rotulo]) => rotulo)).toEqual([
+      'MATERIAL ESCOLAR',
+      'UNIFORME ESCOLAR',
+      'KIT ESPORTIVO',
+    ]);
 
     expect(cardTypeOf('KIT ESPORTIVO', threeTypes).tipo).toBe(3);
-    expect(cardTypeOf('KIT ESPORTIVO', threeTypes).itens().map((item) => item.title)).toEqual(['Kit Esportivo']);
+    expect(
+      cardTypeOf('KIT ESPORTIVO', threeTypes)
+        .itens()
+        .map((item) => item.title),
+    ).toEqual(['Kit Esportivo']);
     expect(nomesDasOpcoes(threeTypes)).toBe('"Material Escolar", "Uniforme Escolar" ou "Kit Esportivo"');
   });
 
   it('names the two cards on the ready screen as it always did, and counts an unknown label as material', () => {
     expect(nomesDasOpcoes()).toBe('"Material Escolar" ou "Uniforme Escolar"');
-    expect(['UNIFORME ESCOLAR', 'MATERIAL ESCOLAR', 'OUTRO', ''].map((rotulo) => cardTypeOf(rotulo).tipo)).toEqual([2, 1, 1, 1]);
+    expect(
+      ['UNIFORME ESCOLAR', 'MATERIAL ESCOLAR', 'OUTRO', ''].map((rotulo) => cardTypeOf(rotulo).tipo),
+    ).toEqual([2, 1, 1, 1]);
   });
 });

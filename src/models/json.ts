@@ -44,7 +44,8 @@ export function optText(json: JsonObject, key: string): string | undefined {
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonDecodeError(`"${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new JsonDecodeError(`"${key}" is not an integer`);
   return value;
 }
 

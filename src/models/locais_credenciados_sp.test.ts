@@ -3,12 +3,27 @@ import { LojaCredenciada, lojasCredenciadasRequestFromJson } from './locais_cred
 import { Manutencao } from './manutencao.model';
 
 const shop = {
-  codigo: '001', bairro: 'Centro', cidade: 'Kavora', complemento: 'Loja 2', endereco: 'Rua A, 10',
-  latitude: '-23.55', longitude: '-46.63', nomefantasia: 'Papelaria Sol', telefone: '1133334444', uf: 'SP',
+  codigo: '001',
+  bairro: 'Centro',
+  cidade: 'Kavora',
+  complemento: 'Loja 2',
+  endereco: 'Rua A, 10',
+  latitude: '-23.55',
+  longitude: '-46.63',
+  nomefantasia: 'Papelaria Sol',
+  telefone: '1133334444',
+  uf: 'SP',
 };
 
 function answer(dados: unknown[], extra: Record<string, unknown> = {}) {
-  return JSON.stringify({ success: true, data: { status: 200, results: { numeroPagina: 1, tamanhoPagina: 50, totalRegistros: dados.length, dados } }, ...extra });
+  return JSON.stringify({
+    success: true,
+    data: {
+      status: 200,
+      results: { numeroPagina: 1, tamanhoPagina: 50, totalRegistros: dados.length, dados },
+    },
+    ...extra,
+  });
 }
 
 describe('shop list decoding', () => {
@@ -19,11 +34,18 @@ describe('shop list decoding', () => {
     expect(r.data!.results!.totalRegistros).toBe(2);
     const [first, second] = r.data!.results!.dados;
     expect(first.nomeFantasia).toBe('Papelaria Sol');
-    expect([second.nomeFantasia, second.telefone, second.bairro, second.complemento]).toEqual(['Não Informado !', 'Não Informado !', '', '']);
+    expect([second.nomeFantasia, second.telefone, second.bairro, second.complemento]).toEqual([
+      'Não Informado !',
+      'Não Informado !',
+      '',
+      '',
+    ]);
   });
 
   test('null values take the defaults; loose keys keep any type', () => {
-    const [loja] = lojasCredenciadasRequestFromJson(answer([{ nomefantasia: null, telefone: 1133334444, complemento: 5 }])).data!.results!.dados;
+    const [loja] = lojasCredenciadasRequestFromJson(
+      answer([{ nomefantasia: null, telefone: 1133334444, complemento: 5 }]),
+    ).data!.results!.dados;
     expect([loja.nomeFantasia, loja.telefone, loja.complemento]).toEqual(['Não Informado !', 1133334444, 5]);
   });
 
@@ -31,9 +53,23 @@ describe('shop list decoding', () => {
     const r = lojasCredenciadasRequestFromJson(answer([shop, {}]));
     const json = r.toJson();
     expect(Object.keys(json)).toEqual(['success', 'data']);
-    expect(Object.keys(r.data!.results!.toJson())).toEqual(['numeroPagina', 'tamanhoPagina', 'totalRegistros', 'dados']);
+    expect(Object.keys(r.data!.results!.toJson())).toEqual([
+      'numeroPagina',
+      'tamanhoPagina',
+      'totalRegistros',
+      'dados',
+    ]);
     expect(Object.keys(r.data!.results!.dados[0].toJson())).toEqual([
-      'codigo', 'bairro', 'cidade', 'complemento', 'endereco', 'latitude', 'longitude', 'nomefantasia', 'telefone', 'uf',
+      'codigo',
+      'bairro',
+      'cidade',
+      'complemento',
+      'endereco',
+      'latitude',
+      'longitude',
+      'nomefantasia',
+      'telefone',
+      'uf',
     ]);
     expect(lojasCredenciadasRequestFromJson(JSON.stringify(json))).toEqual(r);
     expect(new LojaCredenciada().toJson().nomefantasia).toBe('Não Informado !');
@@ -61,9 +97,30 @@ describe('shop list decoding', () => {
 describe('Manutencao', () => {
   test('defaults for absent or null keys; a new record has no status, message or version', () => {
     const m = Manutencao.fromJson({ status: null, versionAndroid: '2.0.1' });
-    expect(m.toJson()).toEqual({ status: false, message: '', version: '', versionAPK: '', versionAndroid: '2.0.1', versionIOS: '' });
-    expect(Object.keys(m.toJson())).toEqual(['status', 'message', 'version', 'versionAPK', 'versionAndroid', 'versionIOS']);
-    expect(new Manutencao().toJson()).toEqual({ status: null, message: null, version: null, versionAPK: '', versionAndroid: '', versionIOS: '' });
+    expect(m.toJson()).toEqual({
+      status: false,
+      message: '',
+      version: '',
+      versionAPK: '',
+      versionAndroid: '2.0.1',
+      versionIOS: '',
+    });
+    expect(Object.keys(m.toJson())).toEqual([
+      'status',
+      'message',
+      'version',
+      'versionAPK',
+      'versionAndroid',
+      'versionIOS',
+    ]);
+    expect(new Manutencao().toJson()).toEqual({
+      status: null,
+      message: null,
+      version: null,
+      versionAPK: '',
+      versionAndroid: '',
+      versionIOS: '',
+    });
   });
 
   test.each([[{ status: 'true' }], [{ versionAndroid: 2 }]])('wrong types fail: %j', (json) => {

@@ -110,7 +110,10 @@ export class Data {
   }
 
   toJson(): JsonObject {
-    return { status: orNull(this.status), results: this.results === undefined ? null : this.results.toJson() };
+    return {
+      status: orNull(this.status),
+      results: this.results === undefined ? null : this.results.toJson(),
+    };
   }
 }
 

@@ -46,18 +46,34 @@ describe('UsuarioAtual stored form', () => {
   });
 
   test.each([
-    [{ login: '12345678901' }, { login: '12345678901', encryptedPassword: undefined, passwordWasEncrypted: false }],
-    [{ login: '1', encryptedPassword: 'abc', passwordWasEncrypted: false }, { login: '1', encryptedPassword: undefined, passwordWasEncrypted: false }],
-    [{ login: '1', passwordWasEncrypted: true }, { login: '1', encryptedPassword: '', passwordWasEncrypted: true }],
+    [
+      { login: '12345678901' },
+      { login: '12345678901', encryptedPassword: undefined, passwordWasEncrypted: false },
+    ],
+    [
+      { login: '1', encryptedPassword: 'abc', passwordWasEncrypted: false },
+      { login: '1', encryptedPassword: undefined, passwordWasEncrypted: false },
+    ],
+    [
+      { login: '1', passwordWasEncrypted: true },
+      { login: '1', encryptedPassword: '', passwordWasEncrypted: true },
+    ],
     [{}, { login: undefined, encryptedPassword: undefined, passwordWasEncrypted: false }],
   ])('fromJson(%j)', (json, expected) => {
     const u = UsuarioAtual.fromJson(json);
-    expect({ login: u.login, encryptedPassword: u.encryptedPassword, passwordWasEncrypted: u.passwordWasEncrypted }).toEqual(expected);
+    expect({
+      login: u.login,
+      encryptedPassword: u.encryptedPassword,
+      passwordWasEncrypted: u.passwordWasEncrypted,
+    }).toEqual(expected);
   });
 
-  test.each([[{ login: '1', passwordWasEncrypted: 'true' }], [{ login: 12345678901 }]])('wrong types fail: %j', (json) => {
-    expect(() => UsuarioAtual.fromJson(json)).toThrow(JsonDecodeError);
-  });
+  test.each([[{ login: '1', passwordWasEncrypted: 'true' }], [{ login: 12345678901 }]])(
+    'wrong types fail: %j',
+    (json) => {
+      expect(() => UsuarioAtual.fromJson(json)).toThrow(JsonDecodeError);
+    },
+  );
 
   test('testPasswordWasEncrypted', () => {
     expect(UsuarioAtual.testPasswordWasEncrypted({})).toBe(false);

@@ -82,7 +82,9 @@ describe('navigation with the real navigator', () => {
     const { env } = await app();
     await step(() => env.nav.push('/prime/inicio'));
     await step(() => env.nav.push('/prime/preparafotodoc'));
-    expect(screen.getAllByTestId('flow-screen', { includeHiddenElements: true }).map((n) => n.props.children)).toEqual(['flow 1', 'flow 1']);
+    expect(
+      screen.getAllByTestId('flow-screen', { includeHiddenElements: true }).map((n) => n.props.children),
+    ).toEqual(['flow 1', 'flow 1']);
     expect(events).toEqual(['init 1', 'ready 1']);
 
     await step(() => env.nav.clearAndPush('/login'));
@@ -128,7 +130,12 @@ describe('navigation with the real navigator', () => {
         return <Text testID={name}>{name}</Text>;
       };
     const { env } = await renderApp({
-      screens: { '/': counted('base'), '/login': counted('middle'), '/dashboard_sp': Home, '/apresentacao': Home },
+      screens: {
+        '/': counted('base'),
+        '/login': counted('middle'),
+        '/dashboard_sp': Home,
+        '/apresentacao': Home,
+      },
     });
     await step(() => env.nav.push('/login'));
     const settled = { ...renders };
@@ -140,7 +147,11 @@ describe('navigation with the real navigator', () => {
   });
 
   it('slides the three photo guides in from the right and the rest with the shared axis', () => {
-    const guides = ['/prime/preparafotodoc', '/prime/preparafotodociluminacao', '/prime/preparafotodocconferir'];
+    const guides = [
+      '/prime/preparafotodoc',
+      '/prime/preparafotodociluminacao',
+      '/prime/preparafotodocconferir',
+    ];
     for (const name of rotas) {
       const expected = guides.includes(name) ? forSlideFromRight : forSharedAxisHorizontal;
       expect(routeOptions(name).cardStyleInterpolator).toBe(expected);

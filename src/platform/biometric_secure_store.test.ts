@@ -11,8 +11,10 @@ function modules(over: Partial<BiometricModules> = {}) {
     getEnrolledLevelAsync: async () => 3,
     canUseBiometricAuthentication: () => true,
     getItemAsync: async (key, options) => (calls.push({ op: 'get', key, options }), items.get(key) ?? null),
-    setItemAsync: async (key, value, options) => void (calls.push({ op: 'set', key, options }), items.set(key, value)),
-    deleteItemAsync: async (key, options) => void (calls.push({ op: 'delete', key, options }), items.delete(key)),
+    setItemAsync: async (key, value, options) =>
+      void (calls.push({ op: 'set', key, options }), items.set(key, value)),
+    deleteItemAsync: async (key, options) =>
+      void (calls.push({ op: 'delete', key, options }), items.delete(key)),
     whenPasscodeSetThisDeviceOnly: 6,
     ...over,
   };
@@ -25,7 +27,11 @@ describe('the biometric port over the secure storage', () => {
     ['weak biometrics only (Android class 2 face unlock)', { getEnrolledLevelAsync: async () => 2 }, false],
     ['a passcode only', { isEnrolledAsync: async () => false, getEnrolledLevelAsync: async () => 1 }, false],
     ['no hardware', { hasHardwareAsync: async () => false }, false],
-    ['a secure storage that cannot bind to biometrics', { canUseBiometricAuthentication: () => false }, false],
+    [
+      'a secure storage that cannot bind to biometrics',
+      { canUseBiometricAuthentication: () => false },
+      false,
+    ],
     ['a module that fails', { isEnrolledAsync: () => Promise.reject(new Error('binder died')) }, false],
   ])('is available with %s: %s', async (_name, over, available) => {
     expect(await biometricPortOver(modules(over).m, createMemoryLog()).isAvailable()).toBe(available);
@@ -37,15 +43,27 @@ describe('the biometric port over the secure storage', () => {
     await port.save('s3cret');
     expect(await port.read('Entrar no Kavora App')).toEqual({ kind: 'ok', secret: 's3cret' });
     expect(calls.map((c) => [c.op, c.key, c.options])).toEqual([
-      ['set', BIOMETRIC_SECRET_KEY, expect.objectContaining({ requireAuthentication: true, keychainAccessible: 6 })],
-      ['get', BIOMETRIC_SECRET_KEY, { requireAuthentication: true, authenticationPrompt: 'Entrar no Kavora App' }],
+      [
+        'set',
+        BIOMETRIC_SECRET_KEY,
+        expect.objectContaining({ requireAuthentication: true, keychainAccessible: 6 }),
+      ],
+      [
+        'get',
+        BIOMETRIC_SECRET_KEY,
+        { requireAuthentication: true, authenticationPrompt: 'Entrar no Kavora App' },
+      ],
     ]);
     await port.remove();
     expect(await port.read('x')).toEqual({ kind: 'absent' });
   });
 
   it.each<[string, string, string]>([
-    ['Android, prompt closed', 'Could not authenticate the user: User canceled the authentication', 'cancelled'],
+    [
+      'Android, prompt closed',
+      'Could not authenticate the user: User canceled the authentication',
+      'cancelled',
+    ],
     ['iOS, prompt closed', 'User canceled the operation.', 'cancelled'],
     ['Android, locked out', 'Could not authenticate the user: Lockout', 'failed'],
     ['iOS, not recognised', 'Authorization/Authentication failed.', 'failed'],

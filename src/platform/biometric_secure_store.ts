@@ -12,8 +12,15 @@ export interface BiometricModules {
   getEnrolledLevelAsync(): Promise<number>;
   /** Whether the secure storage can bind an item to the biometrics. */
   canUseBiometricAuthentication(): boolean;
-  getItemAsync(key: string, options: { requireAuthentication: true; authenticationPrompt: string }): Promise<string | null>;
-  setItemAsync(key: string, value: string, options: { requireAuthentication: true; authenticationPrompt: string; keychainAccessible: number }): Promise<void>;
+  getItemAsync(
+    key: string,
+    options: { requireAuthentication: true; authenticationPrompt: string },
+  ): Promise<string | null>;
+  setItemAsync(
+    key: string,
+    value: string,
+    options: { requireAuthentication: true; authenticationPrompt: string; keychainAccessible: number },
+  ): Promise<void>;
   deleteItemAsync(key: string, options: { requireAuthentication: true }): Promise<void>;
   /** The Keychain class "when the passcode is set, this device only". */
   whenPasscodeSetThisDeviceOnly: number;
@@ -50,7 +57,10 @@ export function biometricPortOver(m: BiometricModules, log: DebugLog): Biometric
     },
     read: async (prompt): Promise<BiometricRead> => {
       try {
-        const secret = await m.getItemAsync(BIOMETRIC_SECRET_KEY, { requireAuthentication: true, authenticationPrompt: prompt });
+        const secret = await m.getItemAsync(BIOMETRIC_SECRET_KEY, {
+          requireAuthentication: true,
+          authenticationPrompt: prompt,
+        });
         return secret === null ? { kind: 'absent' } : { kind: 'ok', secret };
       } catch (error) {
         const message = error instanceof Error ? error.message : '';

@@ -19,9 +19,18 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 test('sends method, headers and body; answers status, lower-case headers and the body bytes', async () => {
-  server.script({ status: 201, headers: { 'Content-Type': 'text/plain', 'X-Thing': 'a' }, body: Uint8Array.from([0xe9, 0x00, 0xff]) });
+  server.script({
+    status: 201,
+    headers: { 'Content-Type': 'text/plain', 'X-Thing': 'a' },
+    body: Uint8Array.from([0xe9, 0x00, 0xff]),
+  });
   const response = await client.send(
-    { method: 'POST', url: server.baseUrl + 'kavorasp/app/x', headers: { 'Content-type': 'application/json', Authorization: 'Bearer t' }, body: '{"a":"ç"}' },
+    {
+      method: 'POST',
+      url: server.baseUrl + 'kavorasp/app/x',
+      headers: { 'Content-type': 'application/json', Authorization: 'Bearer t' },
+      body: '{"a":"ç"}',
+    },
     90_000,
   );
   expect(response.status).toBe(201);
@@ -29,7 +38,11 @@ test('sends method, headers and body; answers status, lower-case headers and the
   expect(Array.from(response.body)).toEqual([0xe9, 0x00, 0xff]);
   const [req] = server.requests;
   expect([req.method, req.path, req.headers['content-type'], req.headers.authorization, req.body]).toEqual([
-    'POST', '/kavorasp/app/x', 'application/json', 'Bearer t', '{"a":"ç"}',
+    'POST',
+    '/kavorasp/app/x',
+    'application/json',
+    'Bearer t',
+    '{"a":"ç"}',
   ]);
 });
 

@@ -19,7 +19,10 @@ export function useFocusTrap(
     const target = start?.current;
     if (!ready || target == null || moved.current === target) return;
     moved.current = target;
-    AccessibilityInfo.sendAccessibilityEvent(target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+    AccessibilityInfo.sendAccessibilityEvent(
+      target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+      'focus',
+    );
   }, [ready, start]);
 }
 

@@ -5,7 +5,11 @@ import { openEncryptedKeyValueStore } from './key_value_store_encrypted';
 import { createMemoryLog } from './log';
 
 const CPF = '31527496864';
-const record = JSON.stringify({ nome: 'Ana Beatriz Moreira', accessToken: 'tok-4f9a', cartoes: [{ tokenCartao: 'ct-77e1' }] });
+const record = JSON.stringify({
+  nome: 'Ana Beatriz Moreira',
+  accessToken: 'tok-4f9a',
+  cartoes: [{ tokenCartao: 'ct-77e1' }],
+});
 
 function open(records: MemorySealedRecords, plain?: ReturnType<typeof mapStorage>) {
   const log = createMemoryLog();
@@ -24,17 +28,30 @@ describe('encrypted browser store', () => {
     ]);
     await store.write('texto', 'Rua 7 de Setembro');
     const again = await open(records).store;
-    expect([again.read('user' + CPF), again.read('atualizaSaldo'), again.read('redeCredenciadaHorario1'), again.read('texto')]).toEqual([
-      record, false, 1712345678901000, 'Rua 7 de Setembro',
-    ]);
+    expect([
+      again.read('user' + CPF),
+      again.read('atualizaSaldo'),
+      again.read('redeCredenciadaHorario1'),
+      again.read('texto'),
+    ]).toEqual([record, false, 1712345678901000, 'Rua 7 de Setembro']);
     expect(records.entries.size).toBe(4);
     const disk = records.written.join('\n');
-    for (const clear of [CPF, 'user', 'Ana Beatriz', 'tok-4f9a', 'ct-77e1', 'atualizaSaldo', 'Rua 7 de Setembro']) expect(disk).not.toContain(clear);
+    for (const clear of [
+      CPF,
+      'user',
+      'Ana Beatriz',
+      'tok-4f9a',
+      'ct-77e1',
+      'atualizaSaldo',
+      'Rua 7 de Setembro',
+    ])
+      expect(disk).not.toContain(clear);
     // The same value saved twice under the same key: new IV, new cipher text.
     const [first, second] = records.written.slice(-2);
     expect(first.slice(0, 32)).toBe(second.slice(0, 32));
     expect(first).not.toBe(second);
-    for (const key of [records.keys!.seal, records.keys!.name]) await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
+    for (const key of [records.keys!.seal, records.keys!.name])
+      await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
   });
 
   it('a write or removal is seen at once and saved in order', async () => {
@@ -67,16 +84,29 @@ describe('encrypted browser store', () => {
       'kavora:atualizaSaldo': 'true',
       'kavora:broken': '{not json',
       // Any script on the page's origin can write these: a payment record is removed, never taken.
-      'kavora:pagamentoPendente': JSON.stringify(JSON.stringify({ id: 'x', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: 0, aceito: true, encerrado: false })),
+      'kavora:pagamentoPendente': JSON.stringify(
+        JSON.stringify({
+          id: 'x',
+          cpf: CPF,
+          tokenCartao: 't',
+          qrCode: 'q',
+          horario: 0,
+          aceito: true,
+          encerrado: false,
+        }),
+      ),
       'kavora:pagamentos': JSON.stringify('[]'),
       'other-app:x': '1',
     });
     const records = new MemorySealedRecords();
     const { store, log } = open(records, plain);
     const opened = await store;
-    expect([opened.read('loggedUser'), opened.read('user' + CPF), opened.read('atualizaSaldo'), opened.read('broken')]).toEqual([
-      `{"login":"${CPF}"}`, record, true, null,
-    ]);
+    expect([
+      opened.read('loggedUser'),
+      opened.read('user' + CPF),
+      opened.read('atualizaSaldo'),
+      opened.read('broken'),
+    ]).toEqual([`{"login":"${CPF}"}`, record, true, null]);
     expect([opened.read('pagamentoPendente'), opened.read('pagamentos')]).toEqual([null, null]);
     expect([...plain.map.keys()]).toEqual(['other-app:x']);
     expect(records.written.join('\n')).not.toContain(CPF);
@@ -95,7 +125,11 @@ describe('encrypted browser store', () => {
 
   it.each([
     ['the keys were lost', (r: MemorySealedRecords) => void (r.keys = null), [null, null]],
-    ['a byte of the cipher text changed', (r: MemorySealedRecords) => new Uint8Array(r.entries.values().next().value!.data)[0]++, [null, 'second']],
+    [
+      'a byte of the cipher text changed',
+      (r: MemorySealedRecords) => new Uint8Array(r.entries.values().next().value!.data)[0]++,
+      [null, 'second'],
+    ],
     [
       'an entry was copied over another one',
       (r: MemorySealedRecords) => {

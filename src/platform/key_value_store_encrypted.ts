@@ -63,7 +63,9 @@ function hex(bytes: Uint8Array): string {
 }
 
 function encodeEntry(name: string, value: StoredValue): string {
-  return typeof value === 'string' ? `${JSON.stringify([name])}\n${value}` : `${JSON.stringify([name, value])}\n`;
+  return typeof value === 'string'
+    ? `${JSON.stringify([name])}\n${value}`
+    : `${JSON.stringify([name, value])}\n`;
 }
 
 function decodeEntry(text: string): [string, StoredValue] {
@@ -71,7 +73,8 @@ function decodeEntry(text: string): [string, StoredValue] {
   const header: unknown = JSON.parse(end === -1 ? text : text.slice(0, end));
   if (!Array.isArray(header) || typeof header[0] !== 'string') throw new Error('not an entry');
   if (header.length === 1 && end !== -1) return [header[0], text.slice(end + 1)];
-  if (header.length === 2 && isStoredValue(header[1]) && typeof header[1] !== 'string') return [header[0], header[1]];
+  if (header.length === 2 && isStoredValue(header[1]) && typeof header[1] !== 'string')
+    return [header[0], header[1]];
   throw new Error('not an entry');
 }
 
@@ -144,7 +147,11 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
   const dropped: string[] = [];
   for (const entry of await records.loadAll()) {
     try {
-      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(entry.id) }, sealKey, entry.data);
+      const clear = await subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(entry.id) },
+        sealKey,
+        entry.data,
+      );
       const [name, value] = decodeEntry(decoder.decode(clear));
       if ((await idOf(name)) !== entry.id) throw new Error('entry under another name');
       memory.set(name, value);
@@ -171,7 +178,8 @@ export async function openEncryptedKeyValueStore(deps: EncryptedStoreDeps): Prom
     tail = done;
     return done.then(() => undefined);
   };
-  for (const id of dropped) void save(() => records.delete(id)).catch((error) => log.debug('key-value store: drop failed', error));
+  for (const id of dropped)
+    void save(() => records.delete(id)).catch((error) => log.debug('key-value store: drop failed', error));
 
   // An older version kept the values in plain text: seal each one, then remove the plain one.
   if (deps.plain) {

@@ -1,6 +1,7 @@
 import type { SealedEntry, SealedRecords } from './key_value_store_encrypted';
 
-const isKey = (value: unknown): value is CryptoKey => typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+const isKey = (value: unknown): value is CryptoKey =>
+  typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 
 /** The browser database of the key-value store: its key and its sealed entries. */
 export const STORE_DATABASE = 'kavora-store';
@@ -59,7 +60,10 @@ export async function openIndexedDbRecords(factory: IDBFactory): Promise<SealedR
   return {
     async loadKeys() {
       const store = db.transaction(KEYS, 'readonly').objectStore(KEYS);
-      const [seal, name]: unknown[] = await Promise.all([done(store.get(SEAL_KEY_ID)), done(store.get(NAME_KEY_ID))]);
+      const [seal, name]: unknown[] = await Promise.all([
+        done(store.get(SEAL_KEY_ID)),
+        done(store.get(NAME_KEY_ID)),
+      ]);
       return isKey(seal) && isKey(name) ? { seal, name } : null;
     },
     saveKeys: (keys) =>

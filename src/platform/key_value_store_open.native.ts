@@ -19,7 +19,9 @@ export function openKeyValueStore(log: DebugLog): Promise<KeyValueStore> {
     secrets: {
       getItemAsync: (key) => SecureStore.getItemAsync(key),
       setItemAsync: (key, value) =>
-        SecureStore.setItemAsync(key, value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }),
+        SecureStore.setItemAsync(key, value, {
+          keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+        }),
     },
     randomBytes: (length) => getRandomBytes(length),
     log,

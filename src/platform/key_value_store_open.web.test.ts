@@ -10,11 +10,14 @@ describe('browser store without IndexedDB', () => {
 
   it('keeps values in memory for the run, takes plain entries of an older version in and removes them', async () => {
     expect(globals.indexedDB).toBeUndefined();
-    const localStorage = Object.assign(mapStorage({ 'kavora:loggedUser': '"{}"', 'kavora:atualizaSaldo': 'true', other: 'x' }), {
-      setItem: () => {
-        throw new Error('the store must not write plain text');
+    const localStorage = Object.assign(
+      mapStorage({ 'kavora:loggedUser': '"{}"', 'kavora:atualizaSaldo': 'true', other: 'x' }),
+      {
+        setItem: () => {
+          throw new Error('the store must not write plain text');
+        },
       },
-    });
+    );
     globals.window = { localStorage };
     const log = createMemoryLog();
     const store = await openKeyValueStore(log);

@@ -24,7 +24,10 @@ export async function openKeyValueStore(log: DebugLog): Promise<KeyValueStore> {
       log,
     });
   } catch (error) {
-    log.debug('key-value store: encrypted browser storage unavailable; keeping values in memory for this run', error);
+    log.debug(
+      'key-value store: encrypted browser storage unavailable; keeping values in memory for this run',
+      error,
+    );
     const store = createRunOnlyKeyValueStore();
     if (plain) {
       for (const entry of plainEntries(plain)) {

@@ -72,9 +72,12 @@ describe('SQLite key-value store', () => {
     await store.remove('gone');
 
     const again = await s.open();
-    expect([again.read('AppVersion'), again.read('atualizaSaldo'), again.read('user1TimeStamp'), again.read('texto')]).toEqual([
-      '1.0.0', true, 1712345678901, '123',
-    ]);
+    expect([
+      again.read('AppVersion'),
+      again.read('atualizaSaldo'),
+      again.read('user1TimeStamp'),
+      again.read('texto'),
+    ]).toEqual(['1.0.0', true, 1712345678901, '123']);
     expect(again.read('gone')).toBeNull();
     expect(again.read('never')).toBeNull();
   });
@@ -105,11 +108,14 @@ describe('SQLite key-value store', () => {
     const store = await s.open();
     await store.write('user12345678901', '{"accessToken":"tok-secret"}');
     expect(store.read('user12345678901')).toBe('{"accessToken":"tok-secret"}');
-    expect(s.connections[0].statements).toEqual([expect.stringMatching(/^PRAGMA key/), 'PRAGMA cipher_version']);
+    expect(s.connections[0].statements).toEqual([
+      expect.stringMatching(/^PRAGMA key/),
+      'PRAGMA cipher_version',
+    ]);
     expect(s.deleted).toEqual([]);
     expect(s.log.lines).not.toEqual([]);
     expect((await s.open()).read('user12345678901')).toBeNull();
-    expect(new DatabaseSync(s.file).prepare("SELECT name FROM sqlite_master").all()).toEqual([]);
+    expect(new DatabaseSync(s.file).prepare('SELECT name FROM sqlite_master').all()).toEqual([]);
   });
 
   test('a file the kept key cannot read is replaced by an empty store', async () => {

@@ -80,7 +80,9 @@ async function unlock(deps: SqliteKeyValueStoreDeps, key: string): Promise<SqlCo
 function decodeValue(text: string): StoredValue | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
+    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? value
+      : null;
   } catch {
     return null;
   }
@@ -99,7 +101,9 @@ export async function openSqliteKeyValueStore(deps: SqliteKeyValueStoreDeps): Pr
   } catch (error) {
     if (error instanceof CipherMissingError) {
       // Refuse to keep the token and the holder's data in plain text: this run keeps them in memory only.
-      deps.log.debug('key-value store: SQLCipher not active (PRAGMA cipher_version has no answer); keeping values in memory for this run');
+      deps.log.debug(
+        'key-value store: SQLCipher not active (PRAGMA cipher_version has no answer); keeping values in memory for this run',
+      );
       return createRunOnlyKeyValueStore();
     }
     // The file exists but this key cannot read it (for example the kept key was lost): start empty.
@@ -130,7 +134,10 @@ export async function openSqliteKeyValueStore(deps: SqliteKeyValueStoreDeps): Pr
       memory.set(k, value);
       const text = JSON.stringify(value);
       return save(() =>
-        db.runAsync('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [k, text]),
+        db.runAsync(
+          'INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+          [k, text],
+        ),
       );
     },
     remove(k) {

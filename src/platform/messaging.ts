@@ -113,5 +113,7 @@ function hashText(text: string): number {
  */
 export function notificationId(message: PushMessage): number {
   const n = message.notification ?? {};
-  return hashText(JSON.stringify([message.messageId ?? '', n.title ?? null, n.body ?? null, n.android ?? null]));
+  return hashText(
+    JSON.stringify([message.messageId ?? '', n.title ?? null, n.body ?? null, n.android ?? null]),
+  );
 }

@@ -8,7 +8,12 @@ import { highImportanceChannel } from './messaging';
 import { BANNER_MS, createMessagingPort } from './messaging_port.web';
 
 const port = (clock = new ManualClock()) =>
-  createMessagingPort({ backendBaseUrl: 'http://127.0.0.1:9/', clock, log: createMemoryLog(), fetchFn: jest.fn() });
+  createMessagingPort({
+    backendBaseUrl: 'http://127.0.0.1:9/',
+    clock,
+    log: createMemoryLog(),
+    fetchFn: jest.fn(),
+  });
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -18,7 +23,12 @@ afterEach(() => {
 it('shows a banner with the texts as plain text when notifications are not allowed, for a while', async () => {
   const clock = new ManualClock();
   const messaging = port(clock);
-  await messaging.showLocalNotification(7, '<b>Aviso</b>', 'Corpo <img src=x onerror=alert(1)>', highImportanceChannel);
+  await messaging.showLocalNotification(
+    7,
+    '<b>Aviso</b>',
+    'Corpo <img src=x onerror=alert(1)>',
+    highImportanceChannel,
+  );
   await messaging.showLocalNotification(7, 'Aviso novo', 'Substitui', highImportanceChannel);
   await messaging.showLocalNotification(8, undefined, 'Sem título', highImportanceChannel);
 
@@ -46,6 +56,8 @@ it("uses the browser's notification when the holder allowed it", async () => {
   }
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
   await port().showLocalNotification(42, 'Saldo', 'Creditado', highImportanceChannel);
-  expect(created).toEqual([{ title: 'Saldo', options: expect.objectContaining({ body: 'Creditado', tag: '42' }) }]);
+  expect(created).toEqual([
+    { title: 'Saldo', options: expect.objectContaining({ body: 'Creditado', tag: '42' }) },
+  ]);
   expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
 });

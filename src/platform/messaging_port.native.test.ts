@@ -22,7 +22,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
     return () => {};
   },
   onNotificationOpenedApp: () => () => {},
-  setBackgroundMessageHandler: (_m: unknown, handler: unknown) => mockCalls.push(['setBackgroundMessageHandler', typeof handler]),
+  setBackgroundMessageHandler: (_m: unknown, handler: unknown) =>
+    mockCalls.push(['setBackgroundMessageHandler', typeof handler]),
 }));
 
 jest.mock('expo-notifications', () => ({
@@ -77,10 +78,20 @@ describe('messaging on phones', () => {
     expect(posted).toEqual([
       {
         identifier: '11',
-        content: { title: 'Saldo', body: 'Creditado', sound: 'default', priority: 'default', autoDismiss: true, sticky: false },
+        content: {
+          title: 'Saldo',
+          body: 'Creditado',
+          sound: 'default',
+          priority: 'default',
+          autoDismiss: true,
+          sticky: false,
+        },
         trigger: { channelId: 'high_importance_channel' },
       },
-      expect.objectContaining({ identifier: '12', content: expect.objectContaining({ title: null, body: 'Sem título' }) }),
+      expect.objectContaining({
+        identifier: '12',
+        content: expect.objectContaining({ title: null, body: 'Sem título' }),
+      }),
     ]);
     // Foreground display is switched on once, before the first notification.
     expect(mockCalls.filter((c) => c[0] === 'setNotificationHandler')).toHaveLength(1);
@@ -90,7 +101,9 @@ describe('messaging on phones', () => {
     const port = createMessagingPort();
     await port.createChannel(highImportanceChannel);
     await port.showLocalNotification(13, 'Saldo', 'Creditado', highImportanceChannel);
-    expect(mockCalls.filter((c) => c[0] === 'setNotificationChannelAsync').map((c) => c[1])).toEqual(['high_importance_channel']);
+    expect(mockCalls.filter((c) => c[0] === 'setNotificationChannelAsync').map((c) => c[1])).toEqual([
+      'high_importance_channel',
+    ]);
     expect(mockCalls.findIndex((c) => c[0] === 'setNotificationChannelAsync')).toBeLessThan(
       mockCalls.findIndex((c) => c[0] === 'scheduleNotificationAsync'),
     );
@@ -106,7 +119,13 @@ describe('messaging on phones', () => {
     expect(await port.getToken()).toBe('fcm-token');
     const seen: unknown[] = [];
     port.onMessage((m) => seen.push(m));
-    mockOnMessageListener!({ messageId: 'x', data: {}, notification: { title: 'T', android: { channelId: 'c' } } });
-    expect(seen).toEqual([{ messageId: 'x', data: {}, notification: { title: 'T', body: null, android: { channelId: 'c' } } }]);
+    mockOnMessageListener!({
+      messageId: 'x',
+      data: {},
+      notification: { title: 'T', android: { channelId: 'c' } },
+    });
+    expect(seen).toEqual([
+      { messageId: 'x', data: {}, notification: { title: 'T', body: null, android: { channelId: 'c' } } },
+    ]);
   });
 });

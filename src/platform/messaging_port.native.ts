@@ -19,7 +19,11 @@ function toPushMessage(message: RemoteMessage): PushMessage {
     messageId: message.messageId,
     data: message.data,
     notification: n
-      ? { title: n.title ?? null, body: n.body ?? null, android: (n.android as Record<string, unknown> | undefined) ?? null }
+      ? {
+          title: n.title ?? null,
+          body: n.body ?? null,
+          android: (n.android as Record<string, unknown> | undefined) ?? null,
+        }
       : null,
   };
 }

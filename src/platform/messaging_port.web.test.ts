@@ -31,7 +31,9 @@ async function startRelay(): Promise<Relay> {
     relay.requests.push(`${req.method} ${req.url}`);
     if (req.method === 'POST' && req.url === '/push/register') {
       relay.knownToken = 'web-tok3n';
-      res.writeHead(201, { 'content-type': 'application/json' }).end(JSON.stringify({ token: relay.knownToken }));
+      res
+        .writeHead(201, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ token: relay.knownToken }));
       return;
     }
     if (req.method === 'GET' && req.url === `/push/stream/${relay.knownToken}`) {
@@ -76,12 +78,18 @@ describe('messaging in a browser', () => {
     expect(await port.getToken()).toBe('web-tok3n');
     await until(() => relay.streams.length === 1, 'the stream');
 
-    const notification = { title: 'Aviso', body: 'Linha 1', android: { channelId: 'high_importance_channel' } };
+    const notification = {
+      title: 'Aviso',
+      body: 'Linha 1',
+      android: { channelId: 'high_importance_channel' },
+    };
     // One event split over two writes, a comment, an event of another kind and a data-only message.
     const first = JSON.stringify({ messageId: 'a', sentTime: 1, notification, data: {} });
     relay.send(`event: message\nid: a\ndata: ${first.slice(0, 10)}`);
     relay.send(`${first.slice(10)}\n\n: ping\n\nevent: other\ndata: {}\n\n`);
-    relay.send(`event: message\ndata: ${JSON.stringify({ messageId: 'b', sentTime: 2, data: { k: 'v' } })}\n\n`);
+    relay.send(
+      `event: message\ndata: ${JSON.stringify({ messageId: 'b', sentTime: 2, data: { k: 'v' } })}\n\n`,
+    );
     await until(() => seen.length === 2, 'two messages');
     expect(seen).toEqual([
       { messageId: 'a', data: {}, notification },
@@ -107,11 +115,20 @@ describe('messaging in a browser', () => {
     await until(() => relay.requests.length === 4, 'the refused stream');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(clock.pending).toBe(0);
-    expect(relay.requests).toEqual(['POST /push/register', 'GET /push/stream/web-tok3n', 'GET /push/stream/web-tok3n', 'GET /push/stream/web-tok3n']);
+    expect(relay.requests).toEqual([
+      'POST /push/register',
+      'GET /push/stream/web-tok3n',
+      'GET /push/stream/web-tok3n',
+      'GET /push/stream/web-tok3n',
+    ]);
   });
 
   it('fails to give a token when the relay cannot be reached', async () => {
-    const port = createMessagingPort({ backendBaseUrl: 'http://127.0.0.1:9/', clock: new ManualClock(), log: createMemoryLog() });
+    const port = createMessagingPort({
+      backendBaseUrl: 'http://127.0.0.1:9/',
+      clock: new ManualClock(),
+      log: createMemoryLog(),
+    });
     await expect(port.getToken()).rejects.toThrow();
   });
 });

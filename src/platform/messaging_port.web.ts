@@ -52,7 +52,9 @@ async function readEvents(body: ReadableStream<Uint8Array>, onEvent: (e: SseEven
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -67,7 +69,9 @@ export function asPushMessage(value: unknown): PushMessage | null {
   return {
     messageId: textOrNull(v.messageId) ?? undefined,
     data: record(v.data) ?? {},
-    notification: n ? { title: textOrNull(n.title), body: textOrNull(n.body), android: record(n.android) } : null,
+    notification: n
+      ? { title: textOrNull(n.title), body: textOrNull(n.body), android: record(n.android) }
+      : null,
   };
 }
 
@@ -80,10 +84,21 @@ function notificationsAllowed(): boolean {
 }
 
 /** Shows a notification of the browser; false when the browser refuses (no permission, no support). */
-function browserNotification(id: number, title: string, body: string, settings: Readonly<LocalNotificationSettings>, onClick: () => void): boolean {
+function browserNotification(
+  id: number,
+  title: string,
+  body: string,
+  settings: Readonly<LocalNotificationSettings>,
+  onClick: () => void,
+): boolean {
   if (!notificationsAllowed()) return false;
   try {
-    const shown = new Notification(title, { body, tag: String(id), icon: '/favicon.ico', silent: !settings.playSound });
+    const shown = new Notification(title, {
+      body,
+      tag: String(id),
+      icon: '/favicon.ico',
+      silent: !settings.playSound,
+    });
     shown.onclick = () => {
       if (settings.autoCancel) shown.close();
       if (typeof window !== 'undefined') window.focus();

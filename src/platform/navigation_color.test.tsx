@@ -7,7 +7,16 @@ const upstream = colorPackage as typeof color;
 
 // Every build hands React Navigation this module for the `color` package: what it writes must match.
 describe('the colour helper for React Navigation', () => {
-  const inputs = ['#000', '#FFFFFF', '#1B5E20', 'rgb(10, 20, 30)', 'white', 'black', 'rebeccapurple', '#e8f3ef'];
+  const inputs = [
+    '#000',
+    '#FFFFFF',
+    '#1B5E20',
+    'rgb(10, 20, 30)',
+    'white',
+    'black',
+    'rebeccapurple',
+    '#e8f3ef',
+  ];
   it.each(inputs)('%s: alpha, string, fade, darken, lighten, isDark as the package gives them', (input) => {
     const ours = color(input);
     const theirs = upstream(input);

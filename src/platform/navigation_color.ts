@@ -23,7 +23,9 @@ class Color {
   alpha(): number;
   alpha(value: number): Color;
   alpha(value?: number): number | Color {
-    return value === undefined ? this.valpha : new Color(this.color, Math.max(0, Math.min(1, value)), this.model);
+    return value === undefined
+      ? this.valpha
+      : new Color(this.color, Math.max(0, Math.min(1, value)), this.model);
   }
 
   rgb(): Color {
@@ -105,7 +107,13 @@ function hslToRgb([hue, saturation, lightness]: readonly number[]): number[] {
     if (t3 < 0) t3++;
     if (t3 > 1) t3--;
     const value =
-      6 * t3 < 1 ? t1 + (t2 - t1) * 6 * t3 : 2 * t3 < 1 ? t2 : 3 * t3 < 2 ? t1 + (t2 - t1) * (2 / 3 - t3) * 6 : t1;
+      6 * t3 < 1
+        ? t1 + (t2 - t1) * 6 * t3
+        : 2 * t3 < 1
+          ? t2
+          : 3 * t3 < 2
+            ? t1 + (t2 - t1) * (2 / 3 - t3) * 6
+            : t1;
     return value * 255;
   });
 }

@@ -7,7 +7,11 @@ import { sizeWithin, type PhotoSize } from './photo_size';
 export const PHOTO_JPEG_QUALITY = 0.8;
 
 /** A browser camera gives PNG unless asked for JPEG; the photos are sent as JPEG like on phones. */
-export const pictureOptions: CameraPictureOptions = { imageType: 'jpg', quality: PHOTO_JPEG_QUALITY, base64: true };
+export const pictureOptions: CameraPictureOptions = {
+  imageType: 'jpg',
+  quality: PHOTO_JPEG_QUALITY,
+  base64: true,
+};
 
 /** The photo drawn again within `size` (the page's own image decoder and canvas), as a JPEG data address. */
 async function drawnWithin(dataUrl: string, size: PhotoSize): Promise<string> {

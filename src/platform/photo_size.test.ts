@@ -21,11 +21,26 @@ describe('sizeWithin', () => {
     [{ width: 640, height: 480 }, null],
     [{ width: 480, height: 640 }, null],
     [{ width: 352, height: 288 }, null],
-    [{ width: 4032, height: 3024 }, { width: 640, height: 480 }],
-    [{ width: 3024, height: 4032 }, { width: 480, height: 640 }],
-    [{ width: 1920, height: 1080 }, { width: 640, height: 360 }],
-    [{ width: 1080, height: 1920 }, { width: 360, height: 640 }],
-    [{ width: 1000, height: 1000 }, { width: 480, height: 480 }],
+    [
+      { width: 4032, height: 3024 },
+      { width: 640, height: 480 },
+    ],
+    [
+      { width: 3024, height: 4032 },
+      { width: 480, height: 640 },
+    ],
+    [
+      { width: 1920, height: 1080 },
+      { width: 640, height: 360 },
+    ],
+    [
+      { width: 1080, height: 1920 },
+      { width: 360, height: 640 },
+    ],
+    [
+      { width: 1000, height: 1000 },
+      { width: 480, height: 480 },
+    ],
   ])('brings %p to %p', (photo, size) => {
     expect(sizeWithin(photo, VGA)).toEqual(size);
   });

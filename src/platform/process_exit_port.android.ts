@@ -5,7 +5,9 @@ import { Rx } from '../kit/rx';
 import type { ProcessExitPort } from './process_exit';
 
 export interface AndroidExitDeps {
-  appState: { addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void } };
+  appState: {
+    addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+  };
   backHandler: { exitApp(): void };
   /** Restarts the app's JavaScript from its entry point, in release builds too. */
   reload: (reason: string) => Promise<void>;

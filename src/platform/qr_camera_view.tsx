@@ -70,7 +70,9 @@ export function QrCameraView({ onReady, style, testID }: QrCameraViewProps) {
   if (!permission?.granted) {
     return (
       <View style={[styles.black, style]} testID={testID}>
-        {permission && (answered || !permission.canAskAgain) ? <Text style={styles.refused}>{CAMERA_REFUSED_TEXT}</Text> : null}
+        {permission && (answered || !permission.canAskAgain) ? (
+          <Text style={styles.refused}>{CAMERA_REFUSED_TEXT}</Text>
+        ) : null}
       </View>
     );
   }

@@ -61,14 +61,15 @@ class DriverDatabase implements SqlDatabase {
     const statements: string[] = [];
     return {
       execute: (sql) => void statements.push(sql),
-      commit: () => this.atomically(async () => {
-        const results: unknown[] = [];
-        for (const sql of statements) {
-          await this.driver.execAsync(sql);
-          results.push(null);
-        }
-        return results;
-      }),
+      commit: () =>
+        this.atomically(async () => {
+          const results: unknown[] = [];
+          for (const sql of statements) {
+            await this.driver.execAsync(sql);
+            results.push(null);
+          }
+          return results;
+        }),
     };
   }
 
@@ -106,7 +107,8 @@ class DriverDatabase implements SqlDatabase {
 
 async function bringToVersion(db: DriverDatabase, options: SqlOpenOptions, log: DebugLog): Promise<void> {
   const { version } = options;
-  if (!Number.isInteger(version) || version < 1) throw new RangeError('the schema version must be a positive integer');
+  if (!Number.isInteger(version) || version < 1)
+    throw new RangeError('the schema version must be a positive integer');
   const old = await db.getVersion();
   if (old === version) return;
   if (old > version) {

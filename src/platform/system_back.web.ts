@@ -7,7 +7,9 @@ const listeners: SystemBackListener[] = [];
 const STATE_KEY = 'kavoraBack';
 
 function markOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STATE_KEY] : undefined;
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[STATE_KEY]
+    : undefined;
 }
 
 /**

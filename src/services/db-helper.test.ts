@@ -7,7 +7,8 @@ import { createMemoryLog } from '../platform/log';
 import { createTestSqlPort } from '../../test/sqlite_adapter';
 import { DbHelper, databasePath } from './db-helper';
 
-const CREATE = 'CREATE TABLE mensagem(id INTEGER, tipo INTEGER, titulo TEXT, texto TEXT, data TEXT, status INTEGER)';
+const CREATE =
+  'CREATE TABLE mensagem(id INTEGER, tipo INTEGER, titulo TEXT, texto TEXT, data TEXT, status INTEGER)';
 
 let dir: string;
 beforeEach(() => {
@@ -56,7 +57,10 @@ describe('DbHelper on real SQLite', () => {
   });
 
   it('drops and recreates the table of a version-5 file, discarding its messages', async () => {
-    prepare(5, [CREATE, "INSERT INTO mensagem VALUES (1, 1, 't', 'x', '2024-01-01', 0), (2, 1, 't', 'y', '2024-01-02', 0)"]);
+    prepare(5, [
+      CREATE,
+      "INSERT INTO mensagem VALUES (1, 1, 't', 'x', '2024-01-01', 0), (2, 1, 't', 'y', '2024-01-02', 0)",
+    ]);
     const { db } = helper();
     expect(await db.queryMsgCount()).toBe(0);
     expect(inspect()).toEqual({ version: 6, tables: [{ name: 'mensagem' }], rows: { n: 0 } });
@@ -65,7 +69,7 @@ describe('DbHelper on real SQLite', () => {
   it('counts only the rows whose status is exactly 0', async () => {
     prepare(6, [
       CREATE,
-      "INSERT INTO mensagem (id, status) VALUES (1, 0), (2, 0), (3, 1), (4, 2), (5, NULL), (6, 0), (7, 0.5)",
+      'INSERT INTO mensagem (id, status) VALUES (1, 0), (2, 0), (3, 1), (4, 2), (5, NULL), (6, 0), (7, 0.5)',
     ]);
     const { db } = helper();
     expect(await db.queryMsgCount()).toBe(3);
@@ -101,7 +105,7 @@ describe('DbHelper on real SQLite', () => {
 
   it('only logs a failed CREATE: the open succeeds at version 6 without a new table', async () => {
     // A file without a version whose table already exists: the CREATE statement fails.
-    prepare(0, [CREATE, "INSERT INTO mensagem (id, status) VALUES (1, 0)"]);
+    prepare(0, [CREATE, 'INSERT INTO mensagem (id, status) VALUES (1, 0)']);
     const { db, log } = helper();
     expect(await db.queryMsgCount()).toBe(1);
     // SQLite's own error goes to the log.
@@ -118,7 +122,7 @@ describe('DbHelper on real SQLite', () => {
   });
 
   it('opens a file of a newer version as it is: messages and version kept', async () => {
-    prepare(7, [CREATE, "INSERT INTO mensagem (id, status) VALUES (1, 0), (2, 1)"]);
+    prepare(7, [CREATE, 'INSERT INTO mensagem (id, status) VALUES (1, 0), (2, 1)']);
     const { db } = helper();
     expect(await db.queryMsgCount()).toBe(1);
     expect(inspect()).toMatchObject({ version: 7, rows: { n: 2 } });

@@ -15,18 +15,32 @@ describe('EntradaBiometrica', () => {
     await entrada.ativar(A, '908172');
     expect(await entrada.ler(A)).toEqual({ kind: 'senha', senha: '908172' });
     // A secret the app did not write in this form, or written for another holder, opens nothing.
-    for (const secret of [JSON.stringify({ login: B, senha: '111111' }), '908172', JSON.stringify({ login: A, senha: '' })]) {
+    for (const secret of [
+      JSON.stringify({ login: B, senha: '111111' }),
+      '908172',
+      JSON.stringify({ login: A, senha: '' }),
+    ]) {
       await entrada.ativar(A, 'x');
       biometria.secret = secret;
       expect(await entrada.ler(A)).toEqual({ kind: 'invalidada' });
-      expect([entrada.ativa.value, store.read(KEY_ENTRADA_BIOMETRICA), biometria.secret]).toEqual([null, null, null]);
+      expect([entrada.ativa.value, store.read(KEY_ENTRADA_BIOMETRICA), biometria.secret]).toEqual([
+        null,
+        null,
+        null,
+      ]);
     }
   });
 
   it('reads who has it on from the store it was saved in, at the next start', async () => {
     const store = createMemoryStore();
-    await new EntradaBiometrica({ biometria: new FakeBiometric(), store, log: createMemoryLog() }).ativar(A, '908172');
-    await store.write(KEY_LOGGED_USER, JSON.stringify({ login: A, encryptedPassword: 'x', passwordWasEncrypted: true }));
+    await new EntradaBiometrica({ biometria: new FakeBiometric(), store, log: createMemoryLog() }).ativar(
+      A,
+      '908172',
+    );
+    await store.write(
+      KEY_LOGGED_USER,
+      JSON.stringify({ login: A, encryptedPassword: 'x', passwordWasEncrypted: true }),
+    );
     const next = new EntradaBiometrica({ biometria: new FakeBiometric(), store, log: createMemoryLog() });
     expect([next.ativaPara(A), next.ativaPara(B), next.ativaParaQuemEntrou()]).toEqual([true, false, true]);
   });

@@ -1,7 +1,14 @@
 import { HttpTestServer } from '../../test/http_test_server';
 import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../test/service_fixture';
 import { HttpTimeoutError } from '../platform/fetch_http_client';
-import { charsetOf, classifyStatus, decodeUtf8, HttpHelper, NoStoredSessionError, responseText } from './http-helper';
+import {
+  charsetOf,
+  classifyStatus,
+  decodeUtf8,
+  HttpHelper,
+  NoStoredSessionError,
+  responseText,
+} from './http-helper';
 import { KEY_LOGGED_USER } from '../store_keys';
 
 describe('response text', () => {
@@ -15,7 +22,9 @@ describe('response text', () => {
     ['charset=ISO-8859-1', 'text/html; charset=ISO-8859-1', bytes('ação', 'latin1'), 'ação'],
     ['unknown charset', 'text/plain; charset=x-unknown', bytes('é', 'latin1'), 'é'],
   ])('%s', (_name, contentType, body, expected) => {
-    expect(responseText({ status: 200, headers: contentType ? { 'content-type': contentType } : {}, body })).toBe(expected);
+    expect(
+      responseText({ status: 200, headers: contentType ? { 'content-type': contentType } : {}, body }),
+    ).toBe(expected);
   });
 
   test('charset parameter parsing', () => {
@@ -35,9 +44,16 @@ describe('response text', () => {
 });
 
 test.each([
-  [200, 'answered'], [204, 'answered'], [302, 'answered'], [399, 'answered'],
-  [400, 'badRequest'], [401, 'unauthorized'], [404, 'badRequest'], [499, 'badRequest'],
-  [500, 'serverError'], [503, 'serverError'],
+  [200, 'answered'],
+  [204, 'answered'],
+  [302, 'answered'],
+  [399, 'answered'],
+  [400, 'badRequest'],
+  [401, 'unauthorized'],
+  [404, 'badRequest'],
+  [499, 'badRequest'],
+  [500, 'serverError'],
+  [503, 'serverError'],
 ])('status %d is %s', (status, kind) => {
   expect(classifyStatus(status)).toBe(kind);
 });
@@ -53,7 +69,11 @@ describe('HttpHelper.executePost', () => {
   afterEach(() => f.server.close());
 
   test('posts the body with exactly the two headers and answers the decoded body', async () => {
-    f.server.script({ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '[{"estabelecimento":"Papelaria Ção"}]' });
+    f.server.script({
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '[{"estabelecimento":"Papelaria Ção"}]',
+    });
     const answer = await helper.executePost({ a: 1 }, 'kavorasp/app/statement/7');
     expect(answer).toEqual({ data: [{ estabelecimento: 'Papelaria Ção' }], success: true });
     expect(f.http.sent[0]).toMatchObject({
@@ -110,6 +130,11 @@ test('the server helper records requests even when nothing answers them', async 
   const server = await HttpTestServer.start();
   server.fallback = { status: 418, body: 'teapot' };
   const res = await fetch(server.baseUrl + 'x', { method: 'PUT', body: 'b' });
-  expect([res.status, await res.text(), server.requests[0].method, server.requests[0].body]).toEqual([418, 'teapot', 'PUT', 'b']);
+  expect([res.status, await res.text(), server.requests[0].method, server.requests[0].body]).toEqual([
+    418,
+    'teapot',
+    'PUT',
+    'b',
+  ]);
   await server.close();
 });

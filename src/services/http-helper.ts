@@ -13,7 +13,6 @@ export const MSG_SERVER_ERROR = 'Houve um erro no servidor';
 export const MSG_TOKEN_EXPIRED = 'Token expirado';
 export const MSG_QUERY_ERROR = 'Existe um erro na consulta';
 
-
 /** How a status is treated: answered (below 400), refused (401, other 4xx), or a server error. */
 export type StatusClass = 'answered' | 'unauthorized' | 'badRequest' | 'serverError';
 
@@ -40,7 +39,12 @@ export function charsetOf(contentType: string | undefined): string | null {
   for (const part of contentType.split(';').slice(1)) {
     const eq = part.indexOf('=');
     if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
     return value === '' ? null : value;
   }
   return null;
@@ -73,7 +77,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
 /** The body as text, by the charset the Content-Type names; ISO-8859-1 when it names none. */
 export function responseText(response: HttpResponse): string {
   const charset = charsetOf(response.headers['content-type']);
-  return charset !== null && UTF8_LABELS.has(charset) ? decodeUtf8(response.body) : decodeLatin1(response.body);
+  return charset !== null && UTF8_LABELS.has(charset)
+    ? decodeUtf8(response.body)
+    : decodeLatin1(response.body);
 }
 
 // ---- The stored session ----
@@ -122,8 +128,16 @@ export class HttpHelper {
   constructor(private readonly deps: HttpHelperDeps) {}
 
   /** One request to `backendBaseUrl` + `path` with exactly `headers`, under the 90-second limit. */
-  request(method: HttpMethod, path: string, headers: Record<string, string>, body?: string): Promise<HttpResponse> {
-    return this.deps.http.send({ method, url: this.deps.config.backendBaseUrl + path, headers, body }, REQUEST_TIMEOUT_MS);
+  request(
+    method: HttpMethod,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<HttpResponse> {
+    return this.deps.http.send(
+      { method, url: this.deps.config.backendBaseUrl + path, headers, body },
+      REQUEST_TIMEOUT_MS,
+    );
   }
 
   /** The POST of `executePost`, answered as it comes; fails when there is no session. */
@@ -131,7 +145,12 @@ export class HttpHelper {
     const { json } = readStoredHolderJson(this.deps.store);
     const token = json.accessToken;
     if (typeof token !== 'string') throw new NoStoredSessionError('stored holder has no token');
-    return this.request('POST', path, { 'Content-type': 'application/json', Authorization: 'Bearer ' + token }, JSON.stringify(body));
+    return this.request(
+      'POST',
+      path,
+      { 'Content-type': 'application/json', Authorization: 'Bearer ' + token },
+      JSON.stringify(body),
+    );
   }
 
   /**

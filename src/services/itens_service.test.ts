@@ -17,8 +17,12 @@ const entries = [
   { dataHoraTransacao: '2024-03-04T09:00:00', estabelecimento: 'Uniformes', valor: '30.00' },
 ];
 
-test('posts {} to the card\'s statement path with the Bearer token and answers the entries in order', async () => {
-  f.server.script({ status: 200, body: JSON.stringify(entries), headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+test("posts {} to the card's statement path with the Bearer token and answers the entries in order", async () => {
+  f.server.script({
+    status: 200,
+    body: JSON.stringify(entries),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
   expect(await service.getExtrato(42)).toEqual(entries);
   expect(f.http.sent[0]).toEqual({
     method: 'POST',

@@ -4,9 +4,16 @@ import type { JsonValue } from '../models/json';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import { HttpHelper, MSG_QUERY_ERROR, MSG_TOKEN_EXPIRED, NoStoredSessionError, REQUEST_TIMEOUT_MS } from './http-helper';
+import {
+  HttpHelper,
+  MSG_QUERY_ERROR,
+  MSG_TOKEN_EXPIRED,
+  NoStoredSessionError,
+  REQUEST_TIMEOUT_MS,
+} from './http-helper';
 
-export type ResultadoExtrato = { tipo: 'extrato'; entradas: JsonValue[] } | { tipo: 'recusado' } | { tipo: 'falha' };
+export type ResultadoExtrato =
+  { tipo: 'extrato'; entradas: JsonValue[] } | { tipo: 'recusado' } | { tipo: 'falha' };
 
 export interface ItensServiceDeps {
   store: KeyValueStore;
@@ -71,7 +78,8 @@ export class ItensService {
       this.deps.log.debug('statement failed:', error instanceof Error ? error.name : typeof error);
       const recusado =
         error instanceof NoStoredSessionError ||
-        (error instanceof Error && (error.message === MSG_TOKEN_EXPIRED || error.message === MSG_QUERY_ERROR));
+        (error instanceof Error &&
+          (error.message === MSG_TOKEN_EXPIRED || error.message === MSG_QUERY_ERROR));
       return { tipo: recusado ? 'recusado' : 'falha' };
     }
   }

@@ -14,7 +14,15 @@ import { limparSessaoAoIniciar } from './session';
 const CPF = '39053344705';
 const OTHER = '11144477735';
 const record = (cpf: string, over: object = {}) => ({
-  id: cpf, cpf, tokenCartao: 'card-' + cpf, qrCode: 'qr-' + cpf, aceito: true, aviso: null, avisado: false, idadeMs: 0, ...over,
+  id: cpf,
+  cpf,
+  tokenCartao: 'card-' + cpf,
+  qrCode: 'qr-' + cpf,
+  aceito: true,
+  aviso: null,
+  avisado: false,
+  idadeMs: 0,
+  ...over,
 });
 
 function startUp(entries: Record<string, string>) {
@@ -28,14 +36,24 @@ function startUp(entries: Record<string, string>) {
   });
   const clock = new ManualClock();
   const log = createMemoryLog();
-  const pagamentos = new Pagamentos({ store, clock, log, http: { send: () => Promise.reject(new Error('offline')) }, config: { backendBaseUrl: 'http://x/' } });
+  const pagamentos = new Pagamentos({
+    store,
+    clock,
+    log,
+    http: { send: () => Promise.reject(new Error('offline')) },
+    config: { backendBaseUrl: 'http://x/' },
+  });
   return { store, run: () => limparSessaoAoIniciar({ store, log, pagamentos }) };
 }
 
 test('at start-up with no signed-in holder (a "Sair" not saved), the holder record and their payment secrets go', async () => {
   const { store, run } = startUp({});
   await run();
-  expect([holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => store.read(key(CPF)))).toEqual([null, null, null]);
+  expect([holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => store.read(key(CPF)))).toEqual([
+    null,
+    null,
+    null,
+  ]);
   expect(store.read(KEY_LOGGED_USER)).not.toBeNull();
   expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([
     record(CPF, { tokenCartao: null, qrCode: null, aviso: 'incerto' }),

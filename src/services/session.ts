@@ -1,6 +1,12 @@
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import { holderAtualizadoEmKey, holderKey, holderTimeStampKey, KEY_ATUALIZA_SALDO, KEY_SESSAO } from '../store_keys';
+import {
+  holderAtualizadoEmKey,
+  holderKey,
+  holderTimeStampKey,
+  KEY_ATUALIZA_SALDO,
+  KEY_SESSAO,
+} from '../store_keys';
 import { errorName } from '../utils/errors';
 import { readLoggedUser } from './http-helper';
 import type { Pagamentos } from './payment/payments';
@@ -12,7 +18,11 @@ export interface SessaoDeps {
 }
 
 /** The holder's record, when it was written by a sign-in, and when its balances came. */
-const holderKeys = (login: string) => [holderKey(login), holderTimeStampKey(login), holderAtualizadoEmKey(login)];
+const holderKeys = (login: string) => [
+  holderKey(login),
+  holderTimeStampKey(login),
+  holderAtualizadoEmKey(login),
+];
 
 /** The login of the saved credentials; '' when there are none. */
 function loginSalvo(store: KeyValueStore): string {
@@ -38,7 +48,8 @@ export async function encerrarSessao({ store, log, pagamentos }: SessaoDeps): Pr
     store.write(KEY_ATUALIZA_SALDO, false),
   ];
   const failed = (await Promise.allSettled(saved)).filter((r) => r.status === 'rejected');
-  if (failed.length > 0) log.debug('sign-out not fully saved:', errorName((failed[0] as PromiseRejectedResult).reason));
+  if (failed.length > 0)
+    log.debug('sign-out not fully saved:', errorName((failed[0] as PromiseRejectedResult).reason));
 }
 
 /**
@@ -51,5 +62,6 @@ export async function limparSessaoAoIniciar({ store, log, pagamentos }: SessaoDe
   if (login === '' || store.read(KEY_SESSAO) === login) return;
   const saved = [...holderKeys(login).map((key) => store.remove(key)), pagamentos.semSegredos(login)];
   const failed = (await Promise.allSettled(saved)).filter((r) => r.status === 'rejected');
-  if (failed.length > 0) log.debug('start-up clean-up not fully saved:', errorName((failed[0] as PromiseRejectedResult).reason));
+  if (failed.length > 0)
+    log.debug('start-up clean-up not fully saved:', errorName((failed[0] as PromiseRejectedResult).reason));
 }

@@ -1,5 +1,11 @@
 import { refusedBaseUrl, type ScriptedAnswer } from '../../test/http_test_server';
-import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_PASSPHRASE, TEST_TOKEN } from '../../test/service_fixture';
+import {
+  saveSignedInHolder,
+  startServiceFixture,
+  TEST_CPF,
+  TEST_PASSPHRASE,
+  TEST_TOKEN,
+} from '../../test/service_fixture';
 import { Rx } from '../kit/rx';
 import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
 import { Usuario } from '../models/usuario_model/usuario.model';
@@ -17,7 +23,12 @@ import {
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const backendUser = {
-  id: 9, nome: 'Ana Lima', cpf: TEST_CPF, status: 4, accessToken: 'new-token', lastLogin: '2024-03-05T10:20:30Z',
+  id: 9,
+  nome: 'Ana Lima',
+  cpf: TEST_CPF,
+  status: 4,
+  accessToken: 'new-token',
+  lastLogin: '2024-03-05T10:20:30Z',
   cartoes: [{ id: 2, rotulo: 'UNIFORME ESCOLAR', tokenCartao: 'tu', saldo: { id: 1, saldo: 50 } }],
 };
 
@@ -49,10 +60,24 @@ function expectNoSecretsLogged(...secrets: string[]) {
 
 describe('getManutencaoVersionamento', () => {
   test('GET with only "Content-type"; a 200 JSON answer is decoded', async () => {
-    f.server.script({ status: 200, body: '{"status":true,"message":"Em manutenção","versionAndroid":"2.0.0"}', headers: UTF8 });
+    f.server.script({
+      status: 200,
+      body: '{"status":true,"message":"Em manutenção","versionAndroid":"2.0.0"}',
+      headers: UTF8,
+    });
     const m = await service.getManutencaoVersionamento();
-    expect([m.status, m.message, m.versionAndroid, m.versionIOS]).toEqual([true, 'Em manutenção', '2.0.0', '']);
-    expect(f.http.sent[0]).toEqual({ method: 'GET', url: f.server.baseUrl + 'kavorasp/app/maintenance/status', headers: { 'Content-type': 'application/json' }, body: undefined });
+    expect([m.status, m.message, m.versionAndroid, m.versionIOS]).toEqual([
+      true,
+      'Em manutenção',
+      '2.0.0',
+      '',
+    ]);
+    expect(f.http.sent[0]).toEqual({
+      method: 'GET',
+      url: f.server.baseUrl + 'kavorasp/app/maintenance/status',
+      headers: { 'Content-type': 'application/json' },
+      body: undefined,
+    });
   });
 
   test.each<[string, ScriptedAnswer]>([
@@ -95,7 +120,9 @@ describe('getSPUsuario', () => {
 
     expect(f.http.sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(f.http.sent[0].url).toBe(f.server.baseUrl + 'kavorasp/app/login');
-    expect(f.server.requests[0].body).toBe(`{"codigoOperadora":30,"cpf":"${TEST_CPF}","imei":"android-id-1","password":"minha senha"}`);
+    expect(f.server.requests[0].body).toBe(
+      `{"codigoOperadora":30,"cpf":"${TEST_CPF}","imei":"android-id-1","password":"minha senha"}`,
+    );
     expect(f.server.requests[0].headers.authorization).toBeUndefined();
 
     expect(usuario.value.nome).toBe('Ana Lima');
@@ -103,27 +130,48 @@ describe('getSPUsuario', () => {
     expect(f.store.read(holderKey(TEST_CPF))).toBe(JSON.stringify(usuario.value.toJson()));
     expect(f.store.read(holderTimeStampKey(TEST_CPF))).toBe(f.clock.now());
     const atual = JSON.parse(f.store.read(KEY_LOGGED_USER) as string);
-    expect(atual).toEqual({ login: TEST_CPF, encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE), passwordWasEncrypted: true });
-    expect([...f.store.entries.keys()]).toEqual([holderKey(TEST_CPF), holderTimeStampKey(TEST_CPF), KEY_LOGGED_USER, holderAtualizadoEmKey(TEST_CPF), KEY_SESSAO]);
+    expect(atual).toEqual({
+      login: TEST_CPF,
+      encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE),
+      passwordWasEncrypted: true,
+    });
+    expect([...f.store.entries.keys()]).toEqual([
+      holderKey(TEST_CPF),
+      holderTimeStampKey(TEST_CPF),
+      KEY_LOGGED_USER,
+      holderAtualizadoEmKey(TEST_CPF),
+      KEY_SESSAO,
+    ]);
     expect(f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBe(f.clock.now());
     expect(f.store.read(KEY_SESSAO)).toBe(TEST_CPF);
     expectNoSecretsLogged('minha senha', 'new-token', atual.encryptedPassword);
   });
 
   test('an answer without cards stores the two placeholders; a Latin-1 answer reads its accents', async () => {
-    f.server.script({ status: 200, body: new Uint8Array(Buffer.from('{"nome":"João Ação","status":2}', 'latin1')) });
+    f.server.script({
+      status: 200,
+      body: new Uint8Array(Buffer.from('{"nome":"João Ação","status":2}', 'latin1')),
+    });
     const { usuario, call } = login();
     expect(await call()).toBe(200);
     expect(usuario.value.nome).toBe('João Ação');
     const stored = JSON.parse(f.store.read(holderKey(TEST_CPF)) as string);
-    expect([stored.cartoesRecebidos, stored.cartoes.map((c: { id: number }) => c.id)]).toEqual([false, [0, 0]]);
+    expect([stored.cartoesRecebidos, stored.cartoes.map((c: { id: number }) => c.id)]).toEqual([
+      false,
+      [0, 0],
+    ]);
   });
 
   test('the "imei" key is sent with null when the platform has no identifier', async () => {
     f.deviceIds.value = null;
     f.server.script({ status: 201 });
     await login().call();
-    expect(JSON.parse(f.server.requests[0].body)).toEqual({ codigoOperadora: 30, cpf: TEST_CPF, imei: null, password: 'minha senha' });
+    expect(JSON.parse(f.server.requests[0].body)).toEqual({
+      codigoOperadora: 30,
+      cpf: TEST_CPF,
+      imei: null,
+      password: 'minha senha',
+    });
   });
 
   test.each<[string, ScriptedAnswer, number]>([
@@ -146,7 +194,9 @@ describe('getSPUsuario', () => {
     ['a bad date', { status: 200, body: '{"lastLogin":"ontem"}' }],
   ])('%s fails without a message and stores nothing', async (_name, answer) => {
     f.server.script(answer);
-    const error = await login().call().catch((e: unknown) => e);
+    const error = await login()
+      .call()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LoginFailure);
     expect((error as Error).message).toBe('');
     expect(f.store.entries.size).toBe(0);
@@ -161,7 +211,9 @@ describe('getSPUsuario', () => {
     f.deps.device.deviceId = async () => 'id';
 
     const refused = await withRefusedBackend();
-    await expect(refused.getSPUsuario(new Rx(new Usuario()), new Rx(TEST_CPF), new Rx('x'))).rejects.toThrow(LoginFailure);
+    await expect(refused.getSPUsuario(new Rx(new Usuario()), new Rx(TEST_CPF), new Rx('x'))).rejects.toThrow(
+      LoginFailure,
+    );
     const result = await timedOut(() => login().call());
     expect(result.status === 'rejected' && result.reason).toBeInstanceOf(LoginFailure);
   });
@@ -180,10 +232,15 @@ describe('getSPUsuario', () => {
 });
 
 describe('getStatusUsuario', () => {
-  beforeEach(() => saveSignedInHolder(f.store, { cartoes: [{ id: 5, rotulo: 'MATERIAL ESCOLAR', saldo: { saldo: 10 } }] }));
+  beforeEach(() =>
+    saveSignedInHolder(f.store, { cartoes: [{ id: 5, rotulo: 'MATERIAL ESCOLAR', saldo: { saldo: 10 } }] }),
+  );
 
   test('GET with the CPF and the Bearer token; saves the refreshed record; true for status 4', async () => {
-    f.server.script({ status: 200, body: '{"status":4,"cartoes":[{"id":5,"rotulo":"MATERIAL ESCOLAR","saldo":{"saldo":7.5}}]}' });
+    f.server.script({
+      status: 200,
+      body: '{"status":4,"cartoes":[{"id":5,"rotulo":"MATERIAL ESCOLAR","saldo":{"saldo":7.5}}]}',
+    });
     expect(await service.getStatusUsuario()).toBe(true);
     expect(f.http.sent[0]).toMatchObject({
       method: 'GET',
@@ -193,7 +250,11 @@ describe('getStatusUsuario', () => {
     expect(Object.keys(f.http.sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
     const stored = new Usuario();
     stored.fromStorage(JSON.parse(f.store.read(holderKey(TEST_CPF)) as string));
-    expect([stored.nome, stored.accessToken, stored.cartoes![0].saldo!.saldo]).toEqual(['Ana', TEST_TOKEN, 7.5]);
+    expect([stored.nome, stored.accessToken, stored.cartoes![0].saldo!.saldo]).toEqual([
+      'Ana',
+      TEST_TOKEN,
+      7.5,
+    ]);
     // When the balances came, for the last known balance.
     expect(f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBe(f.clock.now());
     expectNoSecretsLogged(TEST_TOKEN);
@@ -243,8 +304,13 @@ describe('trocarSenha', () => {
     await saveSignedInHolder(f.store);
     f.server.script(answer);
     expect(await service.trocarSenha(dados)).toBe(code);
-    expect(f.http.sent[0].headers).toEqual({ 'Content-type': 'application/json', Authorization: 'Bearer ' + TEST_TOKEN });
-    expect(f.server.requests[0].body).toBe(`{"senhaAtual":"${TEST_CPF}","novaSenha":"nova-123","cpf":"${TEST_CPF}"}`);
+    expect(f.http.sent[0].headers).toEqual({
+      'Content-type': 'application/json',
+      Authorization: 'Bearer ' + TEST_TOKEN,
+    });
+    expect(f.server.requests[0].body).toBe(
+      `{"senhaAtual":"${TEST_CPF}","novaSenha":"nova-123","cpf":"${TEST_CPF}"}`,
+    );
     expect(f.server.requests[0].path).toBe('/kavorasp/app/trocasenha');
     expectNoSecretsLogged('nova-123', TEST_TOKEN);
   });
@@ -282,7 +348,10 @@ describe('identity check', () => {
     expect(f.server.requests).toHaveLength(0);
     await saveSignedInHolder(f.store);
     expect(await (await withRefusedBackend()).sendIdWallORCSP(photos)).toBe(false);
-    expect(await timedOut(() => service.sendIdWallORCSP(photos))).toEqual({ status: 'fulfilled', value: false });
+    expect(await timedOut(() => service.sendIdWallORCSP(photos))).toEqual({
+      status: 'fulfilled',
+      value: false,
+    });
   });
 
   test.each<[string, ScriptedAnswer, string | null]>([
@@ -294,7 +363,10 @@ describe('identity check', () => {
   ])('resetIdWall: %s', async (_name, answer, failure) => {
     await saveSignedInHolder(f.store);
     f.server.script(answer);
-    const outcome = await service.resetIdWall().then(() => null, (e: Error) => e.message);
+    const outcome = await service.resetIdWall().then(
+      () => null,
+      (e: Error) => e.message,
+    );
     expect(outcome).toBe(failure);
     expect(f.http.sent[0]).toMatchObject({
       method: 'GET',
@@ -306,7 +378,9 @@ describe('identity check', () => {
   test('resetIdWall fails with "Problemas com a Conexão" without a session or a connection', async () => {
     await expect(service.resetIdWall()).rejects.toThrow(new Error('Problemas com a Conexão'));
     await saveSignedInHolder(f.store);
-    await expect((await withRefusedBackend()).resetIdWall()).rejects.toThrow(new Error('Problemas com a Conexão'));
+    await expect((await withRefusedBackend()).resetIdWall()).rejects.toThrow(
+      new Error('Problemas com a Conexão'),
+    );
     const result = await timedOut(() => service.resetIdWall());
     expect(result.status === 'rejected' && (result.reason as Error).message).toBe('Problemas com a Conexão');
   });
@@ -314,11 +388,21 @@ describe('identity check', () => {
 
 describe('accredited shops', () => {
   const list = (dados: object[]) =>
-    JSON.stringify({ success: true, data: { status: 200, results: { numeroPagina: 1, tamanhoPagina: 10, totalRegistros: dados.length, dados } } });
+    JSON.stringify({
+      success: true,
+      data: {
+        status: 200,
+        results: { numeroPagina: 1, tamanhoPagina: 10, totalRegistros: dados.length, dados },
+      },
+    });
 
-  test('GET by type with the caller\'s token; 200 and other statuses below 400 are decoded', async () => {
+  test("GET by type with the caller's token; 200 and other statuses below 400 are decoded", async () => {
     f.server.script(
-      { status: 200, body: list([{ codigo: '1', nomefantasia: 'Papelaria Ção', telefone: '11 3333-4444' }]), headers: UTF8 },
+      {
+        status: 200,
+        body: list([{ codigo: '1', nomefantasia: 'Papelaria Ção', telefone: '11 3333-4444' }]),
+        headers: UTF8,
+      },
       { status: 201, body: list([]) },
     );
     const r = await service.getLocaisCredenciados('caller-token', 2);
@@ -333,8 +417,16 @@ describe('accredited shops', () => {
   });
 
   test.each<[string, ScriptedAnswer, string[]]>([
-    ['401 with a JSON message shows it', { status: 401, body: '{"message":"Sessão expirada"}', headers: UTF8 }, ['Sessão expirada']],
-    ['404 with a Latin-1 message shows it', { status: 404, body: new Uint8Array(Buffer.from('{"message":"Não achou"}', 'latin1')) }, ['Não achou']],
+    [
+      '401 with a JSON message shows it',
+      { status: 401, body: '{"message":"Sessão expirada"}', headers: UTF8 },
+      ['Sessão expirada'],
+    ],
+    [
+      '404 with a Latin-1 message shows it',
+      { status: 404, body: new Uint8Array(Buffer.from('{"message":"Não achou"}', 'latin1')) },
+      ['Não achou'],
+    ],
     ['400 with an empty body', { status: 400, body: '' }, []],
     ['403 with an HTML page', { status: 403, body: '<html>forbidden</html>' }, []],
     ['400 without "message"', { status: 400, body: '{"error":1}' }, []],
@@ -344,21 +436,30 @@ describe('accredited shops', () => {
     ['204', { status: 204 }, []],
   ])('%s, then fails with "Houve um erro no servidor"', async (_name, answer, dialogs) => {
     f.server.script(answer);
-    await expect(service.getLocaisCredenciados('t', 1)).rejects.toThrow(new Error('Houve um erro no servidor'));
+    await expect(service.getLocaisCredenciados('t', 1)).rejects.toThrow(
+      new Error('Houve um erro no servidor'),
+    );
     expect(f.shownErrors).toEqual(dialogs);
   });
 
   test('no connection and the time-out fail with "Houve um erro no servidor"', async () => {
-    await expect((await withRefusedBackend()).getLocaisCredenciados('t', 1)).rejects.toThrow(new Error('Houve um erro no servidor'));
+    await expect((await withRefusedBackend()).getLocaisCredenciados('t', 1)).rejects.toThrow(
+      new Error('Houve um erro no servidor'),
+    );
     const result = await timedOut(() => service.getLocaisCredenciados('t', 1));
-    expect(result.status === 'rejected' && (result.reason as Error).message).toBe('Houve um erro no servidor');
+    expect(result.status === 'rejected' && (result.reason as Error).message).toBe(
+      'Houve um erro no servidor',
+    );
   });
 
   test('the saved copy and its time read back; nothing saved gives an empty record and no time', async () => {
     expect(await service.getRedeCredenciada(1)).toEqual(new LojasCredenciadasRequest());
     expect(await service.getDataConsultaRede24Horas(1)).toBeNull();
 
-    f.server.script({ status: 200, body: list([{ codigo: '1', nomefantasia: 'Loja A', telefone: '1133334444' }, { codigo: '2' }]) });
+    f.server.script({
+      status: 200,
+      body: list([{ codigo: '1', nomefantasia: 'Loja A', telefone: '1133334444' }, { codigo: '2' }]),
+    });
     const fresh = await service.getLocaisCredenciados('t', 2);
     await f.store.write(redeCredenciadaHorarioKey(2), 1712345678901234);
     await f.store.write(redeCredenciadaKey(2), JSON.stringify(fresh.toJson()));

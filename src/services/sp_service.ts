@@ -96,13 +96,22 @@ export class SpService {
    * The fresh record starts from this CPF's own stored record, so a value the answer leaves out keeps
    * what this holder had, never what an earlier holder on the same screen had.
    */
-  async getSPUsuario(usuario: Rx<Usuario>, typedLogin: Rx<string>, typedPassword: Rx<string>): Promise<number> {
+  async getSPUsuario(
+    usuario: Rx<Usuario>,
+    typedLogin: Rx<string>,
+    typedPassword: Rx<string>,
+  ): Promise<number> {
     const cpf = typedLogin.value;
     const password = typedPassword.value;
     try {
       const imei = await this.deps.device.deviceId();
       const body = JSON.stringify({ codigoOperadora: CODIGO_OPERADORA, cpf, imei, password });
-      const response = await this.http.request('POST', 'kavorasp/app/login', { 'Content-Type': JSON_TYPE }, body);
+      const response = await this.http.request(
+        'POST',
+        'kavorasp/app/login',
+        { 'Content-Type': JSON_TYPE },
+        body,
+      );
       this.deps.log.debug('login status:', response.status);
       if (response.status > 399) return 999;
       if (response.status !== 200) return response.status;
@@ -118,7 +127,10 @@ export class SpService {
       await store.write(holderTimeStampKey(cpf), this.deps.clock.now());
       const atual = new UsuarioAtual();
       atual.login = cpf;
-      atual.encryptedPassword = await UsuarioAtual.cryptograph(password, this.deps.config.storedPasswordPassphrase);
+      atual.encryptedPassword = await UsuarioAtual.cryptograph(
+        password,
+        this.deps.config.storedPasswordPassphrase,
+      );
       atual.passwordWasEncrypted = true;
       await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
       // When these balances came: the last known balance shows it when there is no connection.
@@ -226,10 +238,14 @@ export class SpService {
     try {
       const usuario = findSignedInHolder(this.deps.store);
       const token = tokenOf(usuario);
-      const response = await this.http.request('GET', 'kavorasp/app/idwall/' + (usuario.cpf ?? '') + '/resetar', {
-        'Content-Type': JSON_TYPE,
-        Authorization: token,
-      });
+      const response = await this.http.request(
+        'GET',
+        'kavorasp/app/idwall/' + (usuario.cpf ?? '') + '/resetar',
+        {
+          'Content-Type': JSON_TYPE,
+          Authorization: token,
+        },
+      );
       this.deps.log.debug('identity reset:', response.status);
       if (response.status === 200) JSON.parse(responseText(response));
     } catch (error) {

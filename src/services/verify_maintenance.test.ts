@@ -6,7 +6,12 @@ import { ManualClock } from '../../test/fake_clock';
 import { HttpTestServer, refusedBaseUrl } from '../../test/http_test_server';
 import { createMemoryStore } from '../../test/memory_store';
 import { SpService } from './sp_service';
-import { isOlderVersion, MSG_DESATUALIZADO, MSG_PROBLEMA_COMUNICACAO, verifyMaintenance } from './verify_maintenance';
+import {
+  isOlderVersion,
+  MSG_DESATUALIZADO,
+  MSG_PROBLEMA_COMUNICACAO,
+  verifyMaintenance,
+} from './verify_maintenance';
 
 type Shown = { texto: string; action: DialogAction };
 
@@ -43,7 +48,11 @@ async function check(options: { body?: string; status?: number; appVersion?: str
   const { dialogs, shown } = recordingDialogs();
   let exits = 0;
   const reasons: string[] = [];
-  const processExit = { closed: new Rx(false), storePage: new Rx(false), exit: (reason: string) => void (exits++, reasons.push(reason)) };
+  const processExit = {
+    closed: new Rx(false),
+    storePage: new Rx(false),
+    exit: (reason: string) => void (exits++, reasons.push(reason)),
+  };
   const sp = new SpService({
     store,
     http: new FetchHttpClient(clock),
@@ -53,7 +62,8 @@ async function check(options: { body?: string; status?: number; appVersion?: str
     device: { deviceId: async () => null, appVersion: () => '1.0.0' },
     dialogs,
   });
-  if (!options.baseUrl) server.script({
+  if (!options.baseUrl)
+    server.script({
       status: options.status ?? 200,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: options.body ?? '',
@@ -77,7 +87,12 @@ describe('verifyMaintenance against a local backend', () => {
     ['maintenance with an empty message', answer({ status: true, message: '' }), '2.3.0', ['']],
     ['maintenance without message', answer({ status: true }), '2.3.0', ['']],
     ['no status', answer({ message: 'Em manutenção' }), '2.3.0', []],
-    ['both, maintenance on top', answer({ status: true, message: 'Em manutenção', versionAndroid: '3.0' }), '2.3.0', [MSG_DESATUALIZADO, 'Em manutenção']],
+    [
+      'both, maintenance on top',
+      answer({ status: true, message: 'Em manutenção', versionAndroid: '3.0' }),
+      '2.3.0',
+      [MSG_DESATUALIZADO, 'Em manutenção'],
+    ],
     ['an empty body', '', '2.3.0', []],
     ['an older installed version', answer({ versionAndroid: '2.3.0' }), '2.2.9', [MSG_DESATUALIZADO]],
     ['a newer installed version (the store review build)', answer({ versionAndroid: '2.3.0' }), '2.4.0', []],
@@ -87,12 +102,19 @@ describe('verifyMaintenance against a local backend', () => {
   });
 
   it('counts a status other than 200 as nothing to report', async () => {
-    const { shown } = await check({ status: 503, body: answer({ status: true, versionAndroid: '9' }), appVersion: '1' });
+    const { shown } = await check({
+      status: 503,
+      body: answer({ status: true, versionAndroid: '9' }),
+      appVersion: '1',
+    });
     expect(shown).toEqual([]);
   });
 
   it('ends the app from "Ok" of the version and the maintenance dialogs, saying why', async () => {
-    const { shown, exits, reasons } = await check({ body: answer({ status: true, message: 'm', versionAndroid: '3' }), appVersion: '2' });
+    const { shown, exits, reasons } = await check({
+      body: answer({ status: true, message: 'm', versionAndroid: '3' }),
+      appVersion: '2',
+    });
     for (const s of shown) await s.action(() => {});
     expect(exits()).toBe(2);
     expect(reasons).toEqual(['outdated', 'maintenance']);

@@ -23,13 +23,23 @@ async function appWith(answer: Manutencao, processExit?: ReturnType<typeof creat
   let exits = 0;
   const env = makeTestEnv({
     store: createMemoryStore({ AppVersion: '1.0.0' }),
-    processExit: processExit ?? { closed, storePage: new Rx(false), exit: () => void (exits++, (closed.value = true)) },
+    processExit: processExit ?? {
+      closed,
+      storePage: new Rx(false),
+      exit: () => void (exits++, (closed.value = true)),
+    },
   });
   await renderApp({ env, screens: { '/': Home } });
   const sp = { getManutencaoVersionamento: async () => answer };
   let finished = false;
   await step(async () => {
-    await verifyMaintenance({ sp, store: env.store, dialogs: env.dialogs, processExit: env.processExit, log: env.log });
+    await verifyMaintenance({
+      sp,
+      store: env.store,
+      dialogs: env.dialogs,
+      processExit: env.processExit,
+      log: env.log,
+    });
     finished = true;
   });
   return { env, finished, exits: () => exits };
@@ -37,7 +47,9 @@ async function appWith(answer: Manutencao, processExit?: ReturnType<typeof creat
 
 describe('the maintenance and version dialogs in the app', () => {
   it('stacks the maintenance dialog over the version dialog, lets the caller go on, and "Ok" ends the app', async () => {
-    const { env, finished, exits } = await appWith(record({ status: true, message: 'Sistema em manutenção', versionAndroid: '1.1.0' }));
+    const { env, finished, exits } = await appWith(
+      record({ status: true, message: 'Sistema em manutenção', versionAndroid: '1.1.0' }),
+    );
     expect(finished).toBe(true);
     expect(env.nav.stack()).toEqual(['/', '#dialog', '#dialog']);
     screen.getByText('Sistema em manutenção');
@@ -62,18 +74,21 @@ describe('the maintenance and version dialogs in the app', () => {
   it.each([
     ['an older app', record({ versionAndroid: '1.0.1' }), true],
     ['an app under maintenance', record({ status: true, message: 'Sistema em manutenção' }), false],
-  ])('on iOS, "Ok" for %s leaves the closed state, which offers the App Store page only to an older app', async (_name, answer, offersStore) => {
-    const { env } = await appWith(answer, createProcessExitPort());
-    await step(() => fireEvent.press(screen.getByTestId('alerta-ok')));
-    screen.getByTestId('app-closed');
-    const button = screen.queryByRole('button', { name: 'Atualizar na App Store' });
-    expect(button !== null).toBe(offersStore);
-    if (!button) return;
-    const opened: string[] = [];
-    env.launcher.open = async (url) => void opened.push(url);
-    await step(() => fireEvent.press(button));
-    expect(opened).toEqual([env.config.appStoreUrlIos]);
-  });
+  ])(
+    'on iOS, "Ok" for %s leaves the closed state, which offers the App Store page only to an older app',
+    async (_name, answer, offersStore) => {
+      const { env } = await appWith(answer, createProcessExitPort());
+      await step(() => fireEvent.press(screen.getByTestId('alerta-ok')));
+      screen.getByTestId('app-closed');
+      const button = screen.queryByRole('button', { name: 'Atualizar na App Store' });
+      expect(button !== null).toBe(offersStore);
+      if (!button) return;
+      const opened: string[] = [];
+      env.launcher.open = async (url) => void opened.push(url);
+      await step(() => fireEvent.press(button));
+      expect(opened).toEqual([env.config.appStoreUrlIos]);
+    },
+  );
 
   it('lets in an app newer than the current version, and the same version', async () => {
     for (const current of ['0.9.9', '1.0.0', '1.0']) {

@@ -1,6 +1,11 @@
 // The entry file's push set-up, before any screen: the background handler and the notification channel.
 import { createMemoryLog } from '../platform/log';
-import { highImportanceChannel, type LocalNotificationSettings, type MessagingPort, type PushMessage } from '../platform/messaging';
+import {
+  highImportanceChannel,
+  type LocalNotificationSettings,
+  type MessagingPort,
+  type PushMessage,
+} from '../platform/messaging';
 import { startBackgroundPush } from './background_push';
 
 function port(options: { configured: boolean; channelFails?: boolean }) {

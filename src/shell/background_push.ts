@@ -11,11 +11,21 @@ import { firebaseMessagingBackgroundHandler } from '../screens/splash/splash_con
  */
 export function startBackgroundPush(messaging: MessagingPort, log: DebugLog): void {
   try {
-    messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(messaging, log, message));
+    messaging.setBackgroundMessageHandler((message) =>
+      firebaseMessagingBackgroundHandler(messaging, log, message),
+    );
   } catch (error) {
-    log.debug('Background push handler not registered:', error instanceof Error ? error.message : 'unknown failure');
+    log.debug(
+      'Background push handler not registered:',
+      error instanceof Error ? error.message : 'unknown failure',
+    );
   }
   messaging
     .createChannel(highImportanceChannel)
-    .catch((error: unknown) => log.debug('Notification channel not created:', error instanceof Error ? error.message : 'unknown failure'));
+    .catch((error: unknown) =>
+      log.debug(
+        'Notification channel not created:',
+        error instanceof Error ? error.message : 'unknown failure',
+      ),
+    );
 }

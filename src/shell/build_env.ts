@@ -79,7 +79,11 @@ export function buildAppEnv(parts: EnvParts): AppEnv {
     photoCamera: parts.photoCamera,
     files: parts.files,
     haptics: parts.haptics,
-    entradaBiometrica: new EntradaBiometrica({ biometria: parts.biometria, store: parts.store, log: parts.log }),
+    entradaBiometrica: new EntradaBiometrica({
+      biometria: parts.biometria,
+      store: parts.store,
+      log: parts.log,
+    }),
     messaging: parts.messaging,
     sqlite: parts.sqlite,
     db: DbHelper._privateConstructor(parts.sqlite, parts.log),

@@ -20,7 +20,12 @@ export function ClosedApp({ env }: { env: AppEnv }) {
   return (
     <View testID="app-closed" style={styles.closed}>
       {storePage ? (
-        <Pressable testID="app-closed-store-button" accessibilityRole="button" onPress={openStore} style={styles.button}>
+        <Pressable
+          testID="app-closed-store-button"
+          accessibilityRole="button"
+          onPress={openStore}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Atualizar na App Store</Text>
         </Pressable>
       ) : null}
@@ -29,7 +34,13 @@ export function ClosedApp({ env }: { env: AppEnv }) {
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  closed: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   button: {
     minHeight: 48,
     paddingHorizontal: 24,

@@ -2,7 +2,12 @@ import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-n
 
 import { createMemoryStore } from '../../test/memory_store';
 import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE } from '../store_keys';
-import { crashReportOptions, NATIVE_PERSONAL_DATA, startCrashReports, type CrashReportSdk } from './crash_reports';
+import {
+  crashReportOptions,
+  NATIVE_PERSONAL_DATA,
+  startCrashReports,
+  type CrashReportSdk,
+} from './crash_reports';
 
 /** The library's two calls, recorded. */
 function recordingSdk() {
@@ -109,12 +114,23 @@ describe('crash reports', () => {
     // After "Sair": the saved credentials stay, the signed-in holder's record is gone, an earlier holder's stays.
     const store = createMemoryStore({
       [KEY_LOGGED_USER]: JSON.stringify({ login: CPF, encryptedPassword: 'c2VjcmV0' }),
-      [holderKey(earlier)]: JSON.stringify({ nome: 'Bruno Henrique Tavares', cpf: earlier, chave: 'chv-9q', dataNascimento: '1979-11-03' }),
+      [holderKey(earlier)]: JSON.stringify({
+        nome: 'Bruno Henrique Tavares',
+        cpf: earlier,
+        chave: 'chv-9q',
+        dataNascimento: '1979-11-03',
+      }),
     });
-    await startCrashReports({ dsn: 'https://k@reports.example/1', environment: 'test' }, store, async () => sdk, async () => 'a1b2c3d4e5f60718');
+    await startCrashReports(
+      { dsn: 'https://k@reports.example/1', environment: 'test' },
+      store,
+      async () => sdk,
+      async () => 'a1b2c3d4e5f60718',
+    );
     const message = 'Bruno (chv-9q) no aparelho a1b2c3d4e5f60718, TAVARES';
     const sent = JSON.stringify(inits[0].beforeSend?.({ type: undefined, message } as ErrorEvent, {}));
-    for (const secret of ['Bruno', 'chv-9q', 'a1b2c3d4e5f60718', 'TAVARES']) expect(sent).not.toContain(secret);
+    for (const secret of ['Bruno', 'chv-9q', 'a1b2c3d4e5f60718', 'TAVARES'])
+      expect(sent).not.toContain(secret);
     expect(sent).toContain('no aparelho');
   });
 
@@ -132,7 +148,10 @@ describe('crash reports', () => {
 });
 
 describe('native crash reports, which never pass the JavaScript scrubber', () => {
-  const options = crashReportOptions({ dsn: 'https://k@reports.example/1', environment: 'preview' }, createMemoryStore());
+  const options = crashReportOptions(
+    { dsn: 'https://k@reports.example/1', environment: 'preview' },
+    createMemoryStore(),
+  );
   const patterns = options.ignoreErrors as RegExp[];
   // How each SDK applies a pattern: the JavaScript and iOS SDKs find it anywhere, the Android SDK matches the
   // whole text (java.util.regex `matches`).

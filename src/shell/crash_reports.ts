@@ -108,7 +108,11 @@ export const NATIVE_PERSONAL_DATA: readonly RegExp[] = [
 const JAVASCRIPT_EVENT_FILTERS = new Set(['InboundFilters', 'EventFilters']);
 
 /** The library's options: reports scrubbed, no screenshots, no recordings, no tracing, route breadcrumbs only. */
-export function crashReportOptions(settings: CrashReportSettings, store: KeyValueStore, deviceIds: readonly string[] = []): ReactNativeOptions {
+export function crashReportOptions(
+  settings: CrashReportSettings,
+  store: KeyValueStore,
+  deviceIds: readonly string[] = [],
+): ReactNativeOptions {
   return {
     dsn: settings.dsn,
     // The release and build number come from the native app (the names the build's uploads use).
@@ -142,7 +146,10 @@ export function crashReportOptions(settings: CrashReportSettings, store: KeyValu
     // stays (global error handlers, device context, native crash linking).
     // JavaScript events are not dropped by `ignoreErrors` (it is for native reports): they are scrubbed.
     integrations: (defaults) =>
-      defaults.filter((integration) => integration.name !== 'Breadcrumbs' && !JAVASCRIPT_EVENT_FILTERS.has(integration.name)),
+      defaults.filter(
+        (integration) =>
+          integration.name !== 'Breadcrumbs' && !JAVASCRIPT_EVENT_FILTERS.has(integration.name),
+      ),
     ignoreErrors: [...NATIVE_PERSONAL_DATA],
     attachThreads: false,
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),

@@ -94,25 +94,64 @@ describe('the crash-report scrubber', () => {
       tags: { holder: NOME },
       extra: { response: `{"nome":"${NOME}"}` },
       contexts: {
-        app: { app_version: '1.0.0', app_build: '7', app_identifier: 'br.gov.kavora.app', device_app_hash: 'abc', app_memory: 1 },
+        app: {
+          app_version: '1.0.0',
+          app_build: '7',
+          app_identifier: 'br.gov.kavora.app',
+          device_app_hash: 'abc',
+          app_memory: 1,
+        },
         os: { name: 'Android', version: '16', build: 'BP2A', rooted: false },
         device: { model: 'Pixel 8', name: "Ana's phone" },
         trace: { trace_id: 'a'.repeat(32), span_id: 'b'.repeat(16), data: { cpf: CPF } },
         culture: { timezone: 'America/Sao_Paulo' },
         response: { status_code: 200, data: 'x' },
       },
-      debug_meta: { images: [{ type: 'sourcemap', debug_id: '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0', code_file: 'app:///index.android.bundle' }] },
+      debug_meta: {
+        images: [
+          {
+            type: 'sourcemap',
+            debug_id: '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0',
+            code_file: 'app:///index.android.bundle',
+          },
+        ],
+      },
     } as unknown as ErrorEvent;
     const frame = event.exception!.values![0].stacktrace!.frames![0];
-    Object.assign(frame, { vars: { cpf: CPF }, pre_context: [NOME], context_line: CPF, post_context: ['x'], in_app: true });
+    Object.assign(frame, {
+      vars: { cpf: CPF },
+      pre_context: [NOME],
+      context_line: CPF,
+      post_context: ['x'],
+      in_app: true,
+    });
     const scrubbed = scrubEvent(event, known);
     const text = everything(scrubbed);
-    for (const secret of [CPF, NOME, ACCESS_TOKEN, HEX_TOKEN, 'senha987', '10.1.2.3', "Ana's phone", 'Pixel 8', 'America']) {
+    for (const secret of [
+      CPF,
+      NOME,
+      ACCESS_TOKEN,
+      HEX_TOKEN,
+      'senha987',
+      '10.1.2.3',
+      "Ana's phone",
+      'Pixel 8',
+      'America',
+    ]) {
       expect(text).not.toContain(secret);
     }
-    expect(Object.keys(scrubbed ?? {}).sort()).toEqual(
-      ['contexts', 'debug_meta', 'environment', 'event_id', 'exception', 'level', 'platform', 'release', 'sdk', 'timestamp'],
-    );
+    expect(Object.keys(scrubbed ?? {}).sort()).toEqual([
+      'contexts',
+      'debug_meta',
+      'environment',
+      'event_id',
+      'exception',
+      'level',
+      'platform',
+      'release',
+      'sdk',
+      'timestamp',
+    ]);
     // Of the contexts, the app's and the system's names and versions only.
     expect(scrubbed?.contexts).toEqual({
       app: { app_version: '1.0.0', app_build: '7', app_identifier: 'br.gov.kavora.app' },
@@ -184,19 +223,39 @@ describe('the crash-report scrubber', () => {
 describe('the crash-report scrubber against what got through before', () => {
   // Each case: where the datum is, the text or field, and what must not be left of it.
   const texts: [string, string, string[]][] = [
-    ['a birth date in a response body', '{"nome":"x","dataNascimento":"1984-05-12","status":4}', ['1984-05-12', '1984']],
+    [
+      'a birth date in a response body',
+      '{"nome":"x","dataNascimento":"1984-05-12","status":4}',
+      ['1984-05-12', '1984'],
+    ],
     ['a birth date written the Brazilian way', 'nascido em 12/05/1984, sem cadastro', ['12/05/1984', '1984']],
     ['a date with its time', 'holder since 1984-05-12T03:00:00.000-03:00', ['1984-05-12', '03:00:00']],
-    ['the new and the current password', '{"senhaAtual":"918273","novaSenha":"564738","cpf":"x"}', ['918273', '564738']],
+    [
+      'the new and the current password',
+      '{"senhaAtual":"918273","novaSenha":"564738","cpf":"x"}',
+      ['918273', '564738'],
+    ],
     ['a form-encoded password', 'POST body password=hunter22&cpf=abc', ['hunter22']],
     ['a password after a colon', "senha: 'abc123x'", ['abc123x']],
     ['a CPF with a dash only', 'cpf 315274968-64 recusado', ['315274968-64', '274968']],
     ['a CPF in groups of digits', 'cpf 315 274 968 64 recusado', ['315 274 968 64', '274 968']],
     ['a card number with dots', 'cartão 6062.9911.7722.4433 bloqueado', ['6062.9911.7722.4433', '7722']],
     ['a card number in uneven groups', 'cartão 606291 4433 771199 bloqueado', ['4433', '771199']],
-    ['a name inside JSON encoded twice', '"{\\"nome\\":\\"Outra Pessoa Qualquer\\",\\"status\\":4}"', ['Outra', 'Pessoa']],
-    ['a name inside JSON encoded three times', '{\\\\\\"nomeTitular\\\\\\":\\\\\\"Outra Pessoa\\\\\\"}', ['Outra']],
-    ['a token made only of letters', 'session kQzRtXbWvLmNpYsHfGjDcVaE expired', ['kQzRtXbWvLmNpYsHfGjDcVaE']],
+    [
+      'a name inside JSON encoded twice',
+      '"{\\"nome\\":\\"Outra Pessoa Qualquer\\",\\"status\\":4}"',
+      ['Outra', 'Pessoa'],
+    ],
+    [
+      'a name inside JSON encoded three times',
+      '{\\\\\\"nomeTitular\\\\\\":\\\\\\"Outra Pessoa\\\\\\"}',
+      ['Outra'],
+    ],
+    [
+      'a token made only of letters',
+      'session kQzRtXbWvLmNpYsHfGjDcVaE expired',
+      ['kQzRtXbWvLmNpYsHfGjDcVaE'],
+    ],
     ['a token field of letters only', 'token=abcdefghij&x=1', ['abcdefghij']],
   ];
 
@@ -211,9 +270,20 @@ describe('the crash-report scrubber against what got through before', () => {
     const exception = event.exception!.values![0];
     exception.type = `HolderError ${NOME} ${CPF}`;
     exception.stacktrace!.frames = [
-      { filename: 'http://10.0.0.5:8081/_expo/static/js/web/entry-abc.js?token=secret123#x', abs_path: 'http://10.0.0.5:8081/_expo/static/js/web/entry-abc.js', function: 'pagar' },
-      { filename: '/var/mobile/Containers/Data/Application/9F2C4E1A-7B3D-5F60/Documents/ana.moreira/x.js', function: 'f' },
-      { abs_path: 'C:\\Users\\ana.moreira\\app\\index.js', filename: 'app:///index.android.bundle?platform=android&dev=false', function: 'g' },
+      {
+        filename: 'http://10.0.0.5:8081/_expo/static/js/web/entry-abc.js?token=secret123#x',
+        abs_path: 'http://10.0.0.5:8081/_expo/static/js/web/entry-abc.js',
+        function: 'pagar',
+      },
+      {
+        filename: '/var/mobile/Containers/Data/Application/9F2C4E1A-7B3D-5F60/Documents/ana.moreira/x.js',
+        function: 'f',
+      },
+      {
+        abs_path: 'C:\\Users\\ana.moreira\\app\\index.js',
+        filename: 'app:///index.android.bundle?platform=android&dev=false',
+        function: 'g',
+      },
     ];
     const scrubbed = scrubEvent(event, known);
     const frames = scrubbed?.exception?.values?.[0].stacktrace?.frames;
@@ -224,7 +294,8 @@ describe('the crash-report scrubber against what got through before', () => {
     ]);
     expect(scrubbed?.exception?.values?.[0].type).toBe(`HolderError ${FILTERED} ${FILTERED}`);
     const text = everything(scrubbed);
-    for (const secret of ['10.0.0.5', 'secret123', '9F2C4E1A', 'ana.moreira', 'Users']) expect(text).not.toContain(secret);
+    for (const secret of ['10.0.0.5', 'secret123', '9F2C4E1A', 'ana.moreira', 'Users'])
+      expect(text).not.toContain(secret);
   });
 
   it('leaves the words and names of code alone', () => {

@@ -182,7 +182,9 @@ function scrubFrame(frame: Frame, known: PersonalValues): Frame {
 }
 
 function scrubStack(stack: NonNullable<Stack>, known: PersonalValues): NonNullable<Stack> {
-  return { frames: Array.isArray(stack.frames) ? stack.frames.map((frame) => scrubFrame(frame, known)) : undefined };
+  return {
+    frames: Array.isArray(stack.frames) ? stack.frames.map((frame) => scrubFrame(frame, known)) : undefined,
+  };
 }
 
 /** What each kept context may say: the app's and the system's names and versions, nothing of the phone or its holder. */
@@ -248,10 +250,14 @@ export function scrubEvent(event: ErrorEvent, known: PersonalValues = { values: 
       release: textOf(event.release, known, 200),
       dist: wordOf(event.dist),
       environment: wordOf(event.environment),
-      sdk: event.sdk && withoutUndefined({ name: wordOf(event.sdk.name), version: wordOf(event.sdk.version) }),
+      sdk:
+        event.sdk && withoutUndefined({ name: wordOf(event.sdk.name), version: wordOf(event.sdk.version) }),
       message: textOf(event.message, known),
       logentry: event.logentry && withoutUndefined({ message: textOf(event.logentry.message, known) }),
-      transaction: typeof event.transaction === 'string' && ROUTE_NAME.test(event.transaction) ? event.transaction : undefined,
+      transaction:
+        typeof event.transaction === 'string' && ROUTE_NAME.test(event.transaction)
+          ? event.transaction
+          : undefined,
       exception: event.exception?.values && {
         values: event.exception.values.map((exception) =>
           withoutUndefined({
@@ -263,7 +269,8 @@ export function scrubEvent(event: ErrorEvent, known: PersonalValues = { values: 
               exception.mechanism &&
               withoutUndefined({
                 type: wordOf(exception.mechanism.type) ?? 'generic',
-                handled: typeof exception.mechanism.handled === 'boolean' ? exception.mechanism.handled : undefined,
+                handled:
+                  typeof exception.mechanism.handled === 'boolean' ? exception.mechanism.handled : undefined,
               }),
           }),
         ),

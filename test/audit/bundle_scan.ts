@@ -93,6 +93,10 @@ export function bundleFiles(dir: string, suffixes: readonly string[]): string[] 
 /** Scans the files as the bundles they are (bytes read as Latin-1, so every byte stays one character). */
 export function scanBundles(root: string, files: readonly string[]): SecretFinding[] {
   return files.flatMap((path) =>
-    scanBundleText(relative(root, path), readFileSync(path).toString('latin1'), path.endsWith('.hbc') ? 'bytecode' : 'text'),
+    scanBundleText(
+      relative(root, path),
+      readFileSync(path).toString('latin1'),
+      path.endsWith('.hbc') ? 'bytecode' : 'text',
+    ),
   );
 }

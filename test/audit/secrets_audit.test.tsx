@@ -65,14 +65,17 @@ const messaging: MessagingPort = {
   onMessage: () => () => {},
   onNotificationOpenedApp: () => () => {},
   createChannel: async () => {},
-      showLocalNotification: async () => {},
+  showLocalNotification: async () => {},
 };
 
 /**
  * Every write and removal also goes to `mirror`, in order, without the app waiting for it (the browser's store
  * seals on WebCrypto's own threads); `settled` waits for all of them.
  */
-function mirrored(primary: KeyValueStore, mirror: KeyValueStore): KeyValueStore & { settled(): Promise<void> } {
+function mirrored(
+  primary: KeyValueStore,
+  mirror: KeyValueStore,
+): KeyValueStore & { settled(): Promise<void> } {
   const pending: Promise<void>[] = [];
   return {
     read: (key) => primary.read(key),
@@ -309,7 +312,9 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   expect(leaks(dbFiles).filter((name) => atRestNames.includes(name))).toEqual([]);
   expect(dbFiles.join('\n')).toContain(await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   await store.settled();
-  expect(await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read(KEY_LOGGED_USER))).toBe(env.store.read(KEY_LOGGED_USER));
+  expect(
+    await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read(KEY_LOGGED_USER)),
+  ).toBe(env.store.read(KEY_LOGGED_USER));
   // The browser's store: sealed entries only; not even the CPF, a token or the encrypted password in clear.
   expect(web.written.length).toBeGreaterThan(5);
   expect(leaks(web.written)).toEqual([]);

@@ -28,7 +28,21 @@ const SHADOWING_OBJECTS = [
   '{"hasOwnProperty":false}',
 ].map((text) => JSON.parse(text) as JsonValue);
 
-const ODD_TEXTS = ['', ' ', 'NaN', 'Infinity', '-0', '0x10', '1_000', '12,50', '1e999', '-1e999', '١٢', '\u0000', '12.5\n'];
+const ODD_TEXTS = [
+  '',
+  ' ',
+  'NaN',
+  'Infinity',
+  '-0',
+  '0x10',
+  '1_000',
+  '12,50',
+  '1e999',
+  '-1e999',
+  '١٢',
+  '\u0000',
+  '12.5\n',
+];
 
 const hostileValue: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>,
@@ -50,7 +64,13 @@ const isoDate = fc
     year: fc.oneof(fc.integer({ min: 1900, max: 2100 }), fc.integer({ min: -999_999, max: 999_999 })),
     month: fc.integer({ min: 0, max: 13 }),
     day: fc.integer({ min: 0, max: 32 }),
-    time: fc.option(fc.tuple(fc.integer({ min: 0, max: 25 }), fc.integer({ min: 0, max: 60 }), fc.integer({ min: 0, max: 60 }))),
+    time: fc.option(
+      fc.tuple(
+        fc.integer({ min: 0, max: 25 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 60 }),
+      ),
+    ),
     zone: fc.constantFrom('', 'Z', '+03:00', '-0330', '+24:99'),
   })
   .map(({ year, month, day, time, zone }) => {
@@ -59,7 +79,11 @@ const isoDate = fc
     return `${y}-${pad(month, 2)}-${pad(day, 2)}${t}${time === null ? '' : zone}`;
   });
 const storedMillis = fc.oneof(fc.integer(), fc.constantFrom(8.64e15, -8.64e15, 8.64e15 + 1, 1e300));
-const decimal = fc.oneof(fc.double({ noNaN: true }), fc.double({ noNaN: true }).map(String), fc.constantFrom('12.50', ' 3 ', '.5', '5.', '1e999'));
+const decimal = fc.oneof(
+  fc.double({ noNaN: true }),
+  fc.double({ noNaN: true }).map(String),
+  fc.constantFrom('12.50', ' 3 ', '.5', '5.', '1e999'),
+);
 
 const saldoObject = fc.record({ id: typed(int), saldo: typed(decimal) }, { requiredKeys: [] });
 const cartaoObject = fc.record(
@@ -68,15 +92,27 @@ const cartaoObject = fc.record(
     numeroCartao: typed(text),
     tokenCartao: typed(text),
     nomeTitular: typed(text),
-    rotulo: typed(fc.oneof(text, fc.constantFrom('MATERIAL ESCOLAR', 'UNIFORME ESCOLAR', 'material escolar'))),
+    rotulo: typed(
+      fc.oneof(text, fc.constantFrom('MATERIAL ESCOLAR', 'UNIFORME ESCOLAR', 'material escolar')),
+    ),
     saldo: typed(saldoObject),
   },
   { requiredKeys: [] },
 );
 const holderFlags = {
-  id: typed(int), nome: typed(text), cpf: typed(text), idWallResult: typed(text), chave: typed(text), imei: typed(text),
-  status: typed(fc.integer({ min: -1, max: 5 })), accessToken: typed(text), expiresIn: typed(int), expiredToken: typed(bool),
-  accessTokenVondrak: typed(bool), enviadoFilaAccessTokenVondrak: typed(bool), iniciadoVondrak: typed(bool),
+  id: typed(int),
+  nome: typed(text),
+  cpf: typed(text),
+  idWallResult: typed(text),
+  chave: typed(text),
+  imei: typed(text),
+  status: typed(fc.integer({ min: -1, max: 5 })),
+  accessToken: typed(text),
+  expiresIn: typed(int),
+  expiredToken: typed(bool),
+  accessTokenVondrak: typed(bool),
+  enviadoFilaAccessTokenVondrak: typed(bool),
+  iniciadoVondrak: typed(bool),
   enviadoFilaIniciaVondrak: typed(bool),
 };
 const backendHolder = fc.record(
@@ -104,21 +140,38 @@ const loggedUser = fc.record(
 );
 const maintenance = fc.record(
   {
-    status: typed(bool), message: typed(text), version: typed(text), versionAPK: typed(text),
-    versionAndroid: typed(text), versionIOS: typed(text),
+    status: typed(bool),
+    message: typed(text),
+    version: typed(text),
+    versionAPK: typed(text),
+    versionAndroid: typed(text),
+    versionIOS: typed(text),
   },
   { requiredKeys: [] },
 );
 const shop = fc.record(
   {
-    codigo: typed(text), bairro: typed(text), cidade: typed(text), complemento: typed(text), endereco: typed(text),
-    latitude: typed(text), longitude: typed(text), nomefantasia: typed(text), nomeFantasia: typed(text),
-    telefone: typed(text), uf: typed(text),
+    codigo: typed(text),
+    bairro: typed(text),
+    cidade: typed(text),
+    complemento: typed(text),
+    endereco: typed(text),
+    latitude: typed(text),
+    longitude: typed(text),
+    nomefantasia: typed(text),
+    nomeFantasia: typed(text),
+    telefone: typed(text),
+    uf: typed(text),
   },
   { requiredKeys: [] },
 );
 const results = fc.record(
-  { numeroPagina: typed(int), tamanhoPagina: typed(int), totalRegistros: typed(int), dados: typed(fc.array(typed(shop), { maxLength: 3 })) },
+  {
+    numeroPagina: typed(int),
+    tamanhoPagina: typed(int),
+    totalRegistros: typed(int),
+    dados: typed(fc.array(typed(shop), { maxLength: 3 })),
+  },
   { requiredKeys: [] },
 );
 const data = fc.record({ status: typed(int), results: typed(results) }, { requiredKeys: [] });
@@ -126,7 +179,11 @@ const shopList = fc.record({ success: typed(bool), data: typed(data) }, { requir
 
 /** A known-shape object, some other object, or any JSON value at all. */
 const input = (known: fc.Arbitrary<JsonValue>) =>
-  fc.oneof({ weight: 6, arbitrary: known }, { weight: 1, arbitrary: hostileValue }, { weight: 1, arbitrary: fc.dictionary(text, hostileValue) });
+  fc.oneof(
+    { weight: 6, arbitrary: known },
+    { weight: 1, arbitrary: hostileValue },
+    { weight: 1, arbitrary: fc.dictionary(text, hostileValue) },
+  );
 
 // ---- The decoders ----
 
@@ -161,7 +218,10 @@ const DECODERS: Record<string, Decoder> = {
   'LojaCredenciada.fromJson': { known: shop, decode: (value) => LojaCredenciada.fromJson(value) },
   'Results.fromJson': { known: results, decode: fromText((json) => Results.fromJson(json)) },
   'Data.fromJson': { known: data, decode: fromText((json) => Data.fromJson(json)) },
-  'lojasCredenciadasRequestFromJson (JSON text)': { known: shopList, decode: (value) => lojasCredenciadasRequestFromJson(JSON.stringify(value)) },
+  'lojasCredenciadasRequestFromJson (JSON text)': {
+    known: shopList,
+    decode: (value) => lojasCredenciadasRequestFromJson(JSON.stringify(value)),
+  },
 };
 
 /** Runs `decode`: a value, or a refusal as a decoding or syntax error; anything else is a fault. */
@@ -178,7 +238,10 @@ const RUNS = { numRuns: 600 };
 
 describe.each(Object.entries(DECODERS))('%s', (_name, { known, decode }) => {
   it('decodes or refuses with a decoding error, whatever JSON it is given', () => {
-    fc.assert(fc.property(input(known), (value) => void decodedOrRefused(() => decode(value))), RUNS);
+    fc.assert(
+      fc.property(input(known), (value) => void decodedOrRefused(() => decode(value))),
+      RUNS,
+    );
   });
 });
 
@@ -186,13 +249,23 @@ describe('text decoders', () => {
   // Valid answers cut short or with one character changed, and plain random text.
   const damaged = fc.oneof(
     fc.string(),
-    fc.tuple(shopList.map((v) => JSON.stringify(v)), fc.nat(), fc.string({ maxLength: 2 })).map(
-      ([valid, at, insert]) => valid.slice(0, at % (valid.length + 1)) + insert + valid.slice((at % (valid.length + 1)) + 1),
-    ),
+    fc
+      .tuple(
+        shopList.map((v) => JSON.stringify(v)),
+        fc.nat(),
+        fc.string({ maxLength: 2 }),
+      )
+      .map(
+        ([valid, at, insert]) =>
+          valid.slice(0, at % (valid.length + 1)) + insert + valid.slice((at % (valid.length + 1)) + 1),
+      ),
   );
 
   it('lojasCredenciadasRequestFromJson on damaged or random text decodes or refuses', () => {
-    fc.assert(fc.property(damaged, (t) => void decodedOrRefused(() => lojasCredenciadasRequestFromJson(t))), RUNS);
+    fc.assert(
+      fc.property(damaged, (t) => void decodedOrRefused(() => lojasCredenciadasRequestFromJson(t))),
+      RUNS,
+    );
   });
 
   it('Usuario.transformStrToDateTime on random and date-like text gives a valid date or refuses', () => {
@@ -208,15 +281,33 @@ describe('text decoders', () => {
   it('responseText reads any bytes under any Content-Type', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), fc.option(fc.string()), (body, contentType) => {
-        expect(typeof responseText({ status: 200, headers: contentType === null ? {} : { 'content-type': contentType }, body })).toBe('string');
+        expect(
+          typeof responseText({
+            status: 200,
+            headers: contentType === null ? {} : { 'content-type': contentType },
+            body,
+          }),
+        ).toBe('string');
       }),
     );
   });
 
   it('the signed-in holder from any stored values is found or refused, never anything else', () => {
-    const anyStored = fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)), int, bool);
-    const logged = fc.oneof(anyStored, loggedUser.map((v) => JSON.stringify(v)), fc.constant('{"login":"123"}'));
-    const holder = fc.oneof(anyStored, storedHolder.map((v) => JSON.stringify(v)));
+    const anyStored = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      int,
+      bool,
+    );
+    const logged = fc.oneof(
+      anyStored,
+      loggedUser.map((v) => JSON.stringify(v)),
+      fc.constant('{"login":"123"}'),
+    );
+    const holder = fc.oneof(
+      anyStored,
+      storedHolder.map((v) => JSON.stringify(v)),
+    );
     fc.assert(
       fc.property(fc.option(logged), fc.option(holder), (loggedText, holderText) => {
         const store = createMemoryStore();
@@ -293,7 +384,10 @@ describe('long hostile texts are refused at once', () => {
   const long = '1'.repeat(100_000) + 'x';
   it.each<[string, () => unknown]>([
     ['a balance', () => Saldo.fromJson({ saldo: long })],
-    ['a balance inside a login answer', () => newBackendHolder({ cartoes: [{ rotulo: 'MATERIAL ESCOLAR', saldo: { saldo: long } }] })],
+    [
+      'a balance inside a login answer',
+      () => newBackendHolder({ cartoes: [{ rotulo: 'MATERIAL ESCOLAR', saldo: { saldo: long } }] }),
+    ],
     ['a date', () => Usuario.transformStrToDateTime('2024-03-05T10:20:30.' + long)],
   ])('%s', (_name, decode) => {
     const started = Date.now();

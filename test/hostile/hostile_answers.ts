@@ -85,14 +85,19 @@ export function faultAnswer(fault: Fault, healthy: HealthyAnswer): ScriptedAnswe
     case 'reset mid-body':
       return { status, headers: UTF8_JSON, body: padded(body, 4096), mode: 'reset-body' };
     case 'Latin-1, no charset':
-      return { status, headers: { 'Content-Type': 'application/json' }, body: new Uint8Array(Buffer.from(body, 'latin1')) };
+      return {
+        status,
+        headers: { 'Content-Type': 'application/json' },
+        body: new Uint8Array(Buffer.from(body, 'latin1')),
+      };
     default:
       return { status: Number(fault), headers: UTF8_JSON, body: healthy.errorBody ?? body };
   }
 }
 
 /** Faults that only end when the 90-second limit passes on the app's clock. */
-export const needsTheLimit = (fault: Fault): boolean => fault === 'trickling body' || fault === 'never answers';
+export const needsTheLimit = (fault: Fault): boolean =>
+  fault === 'trickling body' || fault === 'never answers';
 
 /** One backend call of the app, as the matrix drives it. */
 export interface CallUnderTest {
@@ -152,7 +157,10 @@ export async function throughRetries(f: Fixture, settled: () => boolean): Promis
   let read = answersRead();
   for (let i = 0; i < 20 && !settled(); i++) {
     // Once the payment has read the last answer (or lost it), it waits 5 seconds before the next try.
-    await until(() => settled() || (answersRead() >= f.server.requests.length && f.clock.sleepsFor(5_000)), 200);
+    await until(
+      () => settled() || (answersRead() >= f.server.requests.length && f.clock.sleepsFor(5_000)),
+      200,
+    );
     if (settled()) return;
     read = answersRead();
     await f.clock.advance(5_000);

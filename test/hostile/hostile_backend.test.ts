@@ -9,7 +9,11 @@ import { HttpTimeoutError } from '../../src/platform/fetch_http_client';
 import { ItensService } from '../../src/services/itens_service';
 import { Pagamentos } from '../../src/services/payment/payments';
 import { LoginFailure, SpService } from '../../src/services/sp_service';
-import { MSG_DESATUALIZADO, MSG_PROBLEMA_COMUNICACAO, verifyMaintenance } from '../../src/services/verify_maintenance';
+import {
+  MSG_DESATUALIZADO,
+  MSG_PROBLEMA_COMUNICACAO,
+  verifyMaintenance,
+} from '../../src/services/verify_maintenance';
 import { saveSignedInHolder, startServiceFixture, TEST_CPF, until } from '../service_fixture';
 import {
   type CallUnderTest,
@@ -41,8 +45,10 @@ const isError = (value: unknown): value is Error => value instanceof Error || ty
 function failure(reason: unknown): string {
   if (!isError(reason)) return 'throws a non-Error';
   if (reason instanceof HttpTimeoutError) return 'fails: time-out';
-  if (reason instanceof LoginFailure) return reason.message === '' ? 'fails without message' : 'fails with a message';
-  if (reason.message === 'Houve um erro no servidor' || reason.message === 'Problemas com a Conexão') return `fails: "${reason.message}"`;
+  if (reason instanceof LoginFailure)
+    return reason.message === '' ? 'fails without message' : 'fails with a message';
+  if (reason.message === 'Houve um erro no servidor' || reason.message === 'Problemas com a Conexão')
+    return `fails: "${reason.message}"`;
   return 'fails';
 }
 
@@ -69,7 +75,12 @@ function holderRecord(before: string | null): string {
 const ACCENTED_NAME = 'João Ação';
 const holderAnswer = (status: number) =>
   JSON.stringify({
-    id: 9, nome: ACCENTED_NAME, cpf: TEST_CPF, status, accessToken: 'new-token', lastLogin: '2024-03-05T10:20:30Z',
+    id: 9,
+    nome: ACCENTED_NAME,
+    cpf: TEST_CPF,
+    status,
+    accessToken: 'new-token',
+    lastLogin: '2024-03-05T10:20:30Z',
     cartoes: [{ id: 5, rotulo: 'MATERIAL ESCOLAR', tokenCartao: 'tm', saldo: { id: 1, saldo: '12.50' } }],
   });
 const holderWrongTypes = JSON.stringify({ nome: ACCENTED_NAME, status: '4', cartoes: { id: 5 } });
@@ -86,7 +97,13 @@ function recordingDialogs(): { dialogs: Dialogs; shown: string[] } {
     throw new Error('not shown by the maintenance check');
   };
   const dialogs: Dialogs = {
-    erroReq: unused, alertHandler: unused, showError: unused, showSucesso: unused, showInfo: unused, showErrorMessage: unused, showPagamentoNaoConfirmado: unused,
+    erroReq: unused,
+    alertHandler: unused,
+    showError: unused,
+    showSucesso: unused,
+    showInfo: unused,
+    showErrorMessage: unused,
+    showPagamentoNaoConfirmado: unused,
     notices: new Rx([]),
     genericAlert: (_action: DialogAction, texto: string) => void shown.push(texto),
   };
@@ -96,7 +113,10 @@ let checkDialogs: ReturnType<typeof recordingDialogs>;
 
 const sp = () => new SpService(f.deps);
 /** The till's payment, its outcome as true (made), false (refused) or what else it said. */
-const pay = () => new Pagamentos(f.deps).pagar('card-token', 'qr-text').then((d) => (d === 'realizado' ? true : d === 'recusado' ? false : d));
+const pay = () =>
+  new Pagamentos(f.deps)
+    .pagar('card-token', 'qr-text')
+    .then((d) => (d === 'realizado' ? true : d === 'recusado' ? false : d));
 const signedIn = () => saveSignedInHolder(f.store);
 let holderBefore: string | null = null;
 const signedInHolder = async () => {
@@ -106,7 +126,15 @@ const signedInHolder = async () => {
 
 const shopList = JSON.stringify({
   success: true,
-  data: { status: 200, results: { numeroPagina: 1, tamanhoPagina: 10, totalRegistros: 1, dados: [{ codigo: '7', nomefantasia: 'Papelaria Ção', telefone: '1133334444' }] } },
+  data: {
+    status: 200,
+    results: {
+      numeroPagina: 1,
+      tamanhoPagina: 10,
+      totalRegistros: 1,
+      dados: [{ codigo: '7', nomefantasia: 'Papelaria Ção', telefone: '1133334444' }],
+    },
+  },
 });
 let loginUser: Rx<Usuario>;
 
@@ -117,7 +145,8 @@ const CALLS: Record<string, CallUnderTest> = {
     outcome: (r) =>
       settledAs(r, (value) => {
         const m = value as Manutencao;
-        if (m.status === undefined && m.message === undefined && m.versionAndroid === '') return 'asks for nothing';
+        if (m.status === undefined && m.message === undefined && m.versionAndroid === '')
+          return 'asks for nothing';
         return m.status === true ? `maintenance "${m.message}"` : 'no maintenance';
       }),
   },
@@ -129,11 +158,21 @@ const CALLS: Record<string, CallUnderTest> = {
       checkDialogs = recordingDialogs();
     },
     run: () =>
-      verifyMaintenance({ sp: sp(), store: f.store, dialogs: checkDialogs.dialogs, processExit: { closed: new Rx(false), storePage: new Rx(false), exit: () => {} }, log: f.log }),
+      verifyMaintenance({
+        sp: sp(),
+        store: f.store,
+        dialogs: checkDialogs.dialogs,
+        processExit: { closed: new Rx(false), storePage: new Rx(false), exit: () => {} },
+        log: f.log,
+      }),
     outcome: (r) =>
       settledAs(r, () => {
         const names = checkDialogs.shown.map((texto) =>
-          texto === MSG_PROBLEMA_COMUNICACAO ? 'communication dialog' : texto === MSG_DESATUALIZADO ? 'out-of-date dialog' : `maintenance dialog "${texto}"`,
+          texto === MSG_PROBLEMA_COMUNICACAO
+            ? 'communication dialog'
+            : texto === MSG_DESATUALIZADO
+              ? 'out-of-date dialog'
+              : `maintenance dialog "${texto}"`,
         );
         return names.length === 0 ? 'no dialog' : names.join(' + ');
       }),
@@ -160,21 +199,34 @@ const CALLS: Record<string, CallUnderTest> = {
   },
 
   trocarSenha: {
-    healthy: { status: 200, body: '{"mensagem":"Senha alterada"}', wrongTypes: '{"mensagem":["Senha alterada"],"sucesso":"sim"}' },
+    healthy: {
+      status: 200,
+      body: '{"mensagem":"Senha alterada"}',
+      wrongTypes: '{"mensagem":["Senha alterada"],"sucesso":"sim"}',
+    },
     setup: signedIn,
     run: () => sp().trocarSenha({ senhaAtual: TEST_CPF, novaSenha: 'nova-123', cpf: TEST_CPF }),
     outcome: (r) => settledAs(r, String),
   },
 
   sendIdWallORCSP: {
-    healthy: { status: 201, body: '{"mensagem":"Imagens recebidas"}', wrongTypes: '{"mensagem":201,"aceito":"sim"}' },
+    healthy: {
+      status: 201,
+      body: '{"mensagem":"Imagens recebidas"}',
+      wrongTypes: '{"mensagem":201,"aceito":"sim"}',
+    },
     setup: signedIn,
-    run: () => sp().sendIdWallORCSP({ cpf: TEST_CPF, docImgFrente: 'AAAA', fotoSelfie: 'BBBB', docImgVerso: 'CCCC' }),
+    run: () =>
+      sp().sendIdWallORCSP({ cpf: TEST_CPF, docImgFrente: 'AAAA', fotoSelfie: 'BBBB', docImgVerso: 'CCCC' }),
     outcome: (r) => settledAs(r, String),
   },
 
   resetIdWall: {
-    healthy: { status: 200, body: '{"mensagem":"Validação reiniciada"}', wrongTypes: '[{"mensagem":null},1,"sim"]' },
+    healthy: {
+      status: 200,
+      body: '{"mensagem":"Validação reiniciada"}',
+      wrongTypes: '[{"mensagem":null},1,"sim"]',
+    },
     setup: signedIn,
     run: () => sp().resetIdWall(),
     outcome: (r) => settledAs(r, () => 'completes'),
@@ -195,11 +247,17 @@ const CALLS: Record<string, CallUnderTest> = {
     },
     // A lost answer is asked for again; the backend then answers the settled outcome.
     afterFault: throughRetries,
-    outcome: (r) => settledAs(r, String) + `, ${f.server.requests.length} request${f.server.requests.length === 1 ? '' : 's'}`,
+    outcome: (r) =>
+      settledAs(r, String) +
+      `, ${f.server.requests.length} request${f.server.requests.length === 1 ? '' : 's'}`,
   },
 
   'fazerPagamento, second answer': {
-    healthy: { status: 200, body: '{"status":"success","mensagem":"Pagamento concluído"}', wrongTypes: '{"status":["success"]}' },
+    healthy: {
+      status: 200,
+      body: '{"status":"success","mensagem":"Pagamento concluído"}',
+      wrongTypes: '{"status":["success"]}',
+    },
     before: [{ status: 201, body: '' }],
     setup: signedIn,
     run: () => {
@@ -224,7 +282,9 @@ const CALLS: Record<string, CallUnderTest> = {
     run: () => new ItensService(f.deps).getExtrato(42),
     outcome: (r) =>
       settledAs(r, (value) =>
-        Array.isArray(value) ? `${value.length} entry "${(value[0] as { estabelecimento: string }).estabelecimento}"` : String(value),
+        Array.isArray(value)
+          ? `${value.length} entry "${(value[0] as { estabelecimento: string }).estabelecimento}"`
+          : String(value),
       ),
   },
 
@@ -320,7 +380,18 @@ const EXPECTED: Record<keyof typeof CALLS, Record<Fault, string>> = {
   },
   'fazerPagamento, second answer': {
     // Lost, unreadable, or a "status" that is not a text: asked for again after 5 seconds, and the settled outcome decides.
-    ...each(['wrong JSON types', 'truncated JSON', 'HTML error page', 'empty 200', '204', ...TIME_OUTS, 'reset mid-body'], 'true, 3 requests'),
+    ...each(
+      [
+        'wrong JSON types',
+        'truncated JSON',
+        'HTML error page',
+        'empty 200',
+        '204',
+        ...TIME_OUTS,
+        'reset mid-body',
+      ],
+      'true, 3 requests',
+    ),
     ...each(['10 MB body', 'Latin-1, no charset'], 'true, 2 requests'),
     // The second answer's status is not examined: its body decides.
     ...each(ERROR_STATUSES, 'true, 2 requests'),

@@ -4,7 +4,16 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { generatedProjects, children, attr, readAndroid, permissions, queriedSchemes, resourceValues, DENSITIES } from './generated_projects';
+import {
+  generatedProjects,
+  children,
+  attr,
+  readAndroid,
+  permissions,
+  queriedSchemes,
+  resourceValues,
+  DENSITIES,
+} from './generated_projects';
 
 const { plain, pushed } = generatedProjects();
 
@@ -79,11 +88,20 @@ describe.each([
     expect(colors).toMatchObject({ splashscreen_background: '#369D79', iconBackground: '#369D79' });
     const styles = fs.readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
     // The system splash (Android 12 and later) with our logo, not the template's window background.
-    expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
-    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    expect(styles).toContain(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    );
     for (const density of DENSITIES) {
       expect(fs.existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
-      for (const layer of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      for (const layer of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_monochrome',
+      ]) {
         expect(fs.existsSync(path.join(res, `mipmap-${density}`, `${layer}.webp`))).toBe(true);
       }
     }

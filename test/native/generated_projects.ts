@@ -30,10 +30,16 @@ function template(): string {
   const manifest = execFileSync('tar', ['-xzOf', file, 'package/package.json'], { encoding: 'utf8' });
   const wanted = (JSON.parse(manifest) as { dependencies: Record<string, string> }).dependencies;
   const installed = (name: string) =>
-    (JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string })
-      .version;
+    (
+      JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
   const major = (version: string) => version.replace(/^[~^]/, '').split('.')[0];
-  if (major(wanted.expo) !== major(installed('expo')) || wanted['react-native'] !== installed('react-native')) {
+  if (
+    major(wanted.expo) !== major(installed('expo')) ||
+    wanted['react-native'] !== installed('react-native')
+  ) {
     throw new Error(`${file}: a template for expo ${wanted.expo} and react-native ${wanted['react-native']}`);
   }
   return file;
@@ -42,7 +48,8 @@ function template(): string {
 /** The environment of a build: ours without any KAVORA_* value of the machine, plus `extra`. */
 export function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('KAVORA_') || key.startsWith('EAS_')) delete env[key];
+  for (const key of Object.keys(env))
+    if (key.startsWith('KAVORA_') || key.startsWith('EAS_')) delete env[key];
   return { ...env, ...extra };
 }
 
@@ -107,13 +114,20 @@ function inputsHash(tgz: string): string {
     hash.update(fs.readFileSync(file)).update('\0');
   };
   const addTree = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    for (const entry of fs
+      .readdirSync(dir, { withFileTypes: true })
+      .sort((a, b) => a.name.localeCompare(b.name))) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) addTree(full);
       else add(full);
     }
   };
-  for (const file of ['app.config.ts', 'package.json', 'package-lock.json', 'node_modules/.package-lock.json']) {
+  for (const file of [
+    'app.config.ts',
+    'package.json',
+    'package-lock.json',
+    'node_modules/.package-lock.json',
+  ]) {
     add(path.join(root, file));
   }
   addTree(path.join(root, 'plugins'));
@@ -121,12 +135,22 @@ function inputsHash(tgz: string): string {
   add(tgz);
   add(__filename);
   hash.update(process.version);
-  hash.update(JSON.stringify([buildEnv({}), pushedEnv('', '')].map((env) => Object.entries(env).filter(([k]) => /^(KAVORA_|SENTRY_)/.test(k)))));
+  hash.update(
+    JSON.stringify(
+      [buildEnv({}), pushedEnv('', '')].map((env) =>
+        Object.entries(env).filter(([k]) => /^(KAVORA_|SENTRY_)/.test(k)),
+      ),
+    ),
+  );
   return hash.digest('hex').slice(0, 16);
 }
 
 /** The cache folder of this worktree's builds; one folder per inputs hash. */
-const cacheRoot = path.join(os.tmpdir(), 'kavora-prebuild', createHash('sha256').update(root).digest('hex').slice(0, 12));
+const cacheRoot = path.join(
+  os.tmpdir(),
+  'kavora-prebuild',
+  createHash('sha256').update(root).digest('hex').slice(0, 12),
+);
 
 function pathsIn(dir: string): GeneratedProjects {
   return {
@@ -170,7 +194,10 @@ async function build(dir: string, tgz: string): Promise<void> {
       IS_GCM_ENABLED: true,
     }),
   );
-  await Promise.all([prebuild(plain, tgz, buildEnv({})), prebuild(pushed, tgz, pushedEnv(googleServices, serviceInfo))]);
+  await Promise.all([
+    prebuild(plain, tgz, buildEnv({})),
+    prebuild(pushed, tgz, pushedEnv(googleServices, serviceInfo)),
+  ]);
 }
 
 const alive = (pid: number) => {
@@ -226,7 +253,8 @@ export async function ensureGeneratedProjects(): Promise<GeneratedProjects> {
       fs.renameSync(building, dir);
       // Builds of earlier inputs are not read again.
       for (const name of fs.readdirSync(cacheRoot)) {
-        if (/^[0-9a-f]{16}$/.test(name) && name !== path.basename(dir)) fs.rmSync(path.join(cacheRoot, name), { recursive: true, force: true });
+        if (/^[0-9a-f]{16}$/.test(name) && name !== path.basename(dir))
+          fs.rmSync(path.join(cacheRoot, name), { recursive: true, force: true });
       }
     } finally {
       fs.rmSync(lock, { recursive: true, force: true });
@@ -253,7 +281,8 @@ export interface XmlNode {
   $?: Record<string, string>;
   [child: string]: unknown;
 }
-export const children = (node: XmlNode | undefined, name: string) => ((node?.[name] as XmlNode[] | undefined) ?? []);
+export const children = (node: XmlNode | undefined, name: string) =>
+  (node?.[name] as XmlNode[] | undefined) ?? [];
 export const attr = (node: XmlNode, name: string) => node.$?.[name];
 
 export async function readXml(file: string): Promise<XmlNode> {
@@ -293,10 +322,15 @@ export function queriedSchemes(manifest: XmlNode, action: string): string[] {
     .flatMap((i) => children(i, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
 }
 
-export async function resourceValues(res: string, file: string, tag: string): Promise<Record<string, string>> {
+export async function resourceValues(
+  res: string,
+  file: string,
+  tag: string,
+): Promise<Record<string, string>> {
   const doc = await readXml(path.join(res, 'values', file));
   const out: Record<string, string> = {};
-  for (const node of children(doc.resources as XmlNode, tag)) out[attr(node, 'name') ?? ''] = String(node._ ?? '');
+  for (const node of children(doc.resources as XmlNode, tag))
+    out[attr(node, 'name') ?? ''] = String(node._ ?? '');
   return out;
 }
 
@@ -323,6 +357,5 @@ export function readIos(dir: string): Ios {
     file: (rel) => fs.readFileSync(path.join(ios, rel), 'utf8'),
   };
 }
-
 
 export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];

@@ -14,8 +14,12 @@ describe.each([
     const { info, file } = readIos(dir);
     expect(info.CFBundleDevelopmentRegion).toBe('pt-BR');
     expect(info.CFBundleLocalizations).toEqual(['pt-BR']);
-    expect(file(path.join('KavoraApp.xcodeproj', 'project.pbxproj'))).toMatch(/developmentRegion = "?pt-BR"?;/);
-    const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
+    expect(file(path.join('KavoraApp.xcodeproj', 'project.pbxproj'))).toMatch(
+      /developmentRegion = "?pt-BR"?;/,
+    );
+    const purposes = Object.keys(info)
+      .filter((key) => key.endsWith('UsageDescription'))
+      .sort();
     // The development client's local-network text is removed from release builds by its own build phase.
     expect(purposes).toEqual([
       'NSCameraUsageDescription',
@@ -41,7 +45,10 @@ describe.each([
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
     ]);
-    expect({ version: info.CFBundleShortVersionString, build: info.CFBundleVersion }).toEqual({ version: '1.0.0', build: '1' });
+    expect({ version: info.CFBundleShortVersionString, build: info.CFBundleVersion }).toEqual({
+      version: '1.0.0',
+      build: '1',
+    });
   });
 
   it('has every image the launch screen names, on the brand green, and the app icon', () => {
@@ -60,7 +67,10 @@ describe.each([
       for (const f of files) expect(fs.existsSync(path.join(set, f))).toBe(true);
     }
     const background = JSON.parse(
-      fs.readFileSync(path.join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
+      fs.readFileSync(
+        path.join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+        'utf8',
+      ),
     ) as { colors: { color: { components: Record<string, string> } }[] };
     const { red, green, blue } = background.colors[0].color.components;
     expect([red, green, blue].map((c) => Math.round(Number(c) * 255))).toEqual([0x36, 0x9d, 0x79]);

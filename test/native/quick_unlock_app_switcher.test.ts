@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FACE_ID_PURPOSE } from '../../app.config';
-import { generatedProjects, root, children, attr, readAndroid, permissions, readIos } from './generated_projects';
+import {
+  generatedProjects,
+  root,
+  children,
+  attr,
+  readAndroid,
+  permissions,
+  readIos,
+} from './generated_projects';
 
 const { plain, pushed } = generatedProjects();
 
@@ -37,20 +45,33 @@ describe('the app switcher', () => {
   it.each([
     ['without push', plain],
     ['with push, release', pushed],
-  ])('Android (%s): the main activity sets the secure-window flag right after it is created', async (_name, dir) => {
-    const { file } = await readAndroid(dir);
-    const activity = file(path.join('app', 'src', 'main', 'java', 'br', 'gov', 'kavora', 'app', 'MainActivity.kt'));
-    expect(activity).toMatch(/^import android\.view\.WindowManager$/m);
-    expect(activity).toMatch(
-      /super\.onCreate\([^)]*\)\n(?:\s*\/\/.*\n)*\s*window\.setFlags\(WindowManager\.LayoutParams\.FLAG_SECURE, WindowManager\.LayoutParams\.FLAG_SECURE\)/,
-    );
-    expect(activity.match(/FLAG_SECURE, /g)).toHaveLength(1);
-  });
+  ])(
+    'Android (%s): the main activity sets the secure-window flag right after it is created',
+    async (_name, dir) => {
+      const { file } = await readAndroid(dir);
+      const activity = file(
+        path.join('app', 'src', 'main', 'java', 'br', 'gov', 'kavora', 'app', 'MainActivity.kt'),
+      );
+      expect(activity).toMatch(/^import android\.view\.WindowManager$/m);
+      expect(activity).toMatch(
+        /super\.onCreate\([^)]*\)\n(?:\s*\/\/.*\n)*\s*window\.setFlags\(WindowManager\.LayoutParams\.FLAG_SECURE, WindowManager\.LayoutParams\.FLAG_SECURE\)/,
+      );
+      expect(activity.match(/FLAG_SECURE, /g)).toHaveLength(1);
+    },
+  );
 
   it('iOS: the cover comes from the screen-capture module of this SDK, linked by autolinking', () => {
-    const bundled = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8')) as Record<string, string>;
-    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    const bundled = JSON.parse(
+      fs.readFileSync(path.join(root, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8'),
+    ) as Record<string, string>;
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
     expect(bundled['expo-screen-capture']).toBe(`~${pkg.dependencies['expo-screen-capture']}`);
-    expect(fs.existsSync(path.join(root, 'node_modules', 'expo-screen-capture', 'ios', 'ExpoScreenCapture.podspec'))).toBe(true);
+    expect(
+      fs.existsSync(
+        path.join(root, 'node_modules', 'expo-screen-capture', 'ios', 'ExpoScreenCapture.podspec'),
+      ),
+    ).toBe(true);
   });
 });

@@ -4,18 +4,38 @@ import path from 'node:path';
 
 import { DATABASE_NAME, databasePath } from '../../src/services/db-helper';
 import { BuildConfigError, DEFAULT_STORED_PASSWORD_PASSPHRASE, kavoraConfig } from '../../app.config';
-import { generatedProjects, run, root, expoCli, buildEnv, RELEASE_VALUES, children, attr, readAndroid, resourceValues, readIos } from './generated_projects';
+import {
+  generatedProjects,
+  run,
+  root,
+  expoCli,
+  buildEnv,
+  RELEASE_VALUES,
+  children,
+  attr,
+  readAndroid,
+  resourceValues,
+  readIos,
+} from './generated_projects';
 
 const { plain, pushed, googleServices, serviceInfo } = generatedProjects();
 
 describe('release details', () => {
   it('iOS: no local networking and no development scheme in release; the development build keeps both', () => {
     const schemes = (info: Record<string, unknown>) =>
-      ((info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes);
+      ((info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[] | undefined) ?? []).flatMap(
+        (t) => t.CFBundleURLSchemes,
+      );
     const dev = readIos(plain).info;
     const release = readIos(pushed).info;
-    expect(dev.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
-    expect(release.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false });
+    expect(dev.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+    expect(release.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: false,
+    });
     expect(schemes(dev)).toContain('exp+kavora-app');
     expect(schemes(release).filter((s) => s.startsWith('exp+'))).toEqual([]);
   });
@@ -34,7 +54,10 @@ describe('release details', () => {
     ['with push, release', pushed],
   ])('iOS %s: the message database is kept out of backups before the app starts', (_name, dir) => {
     const delegate = readIos(dir).file(path.join('KavoraApp', 'AppDelegate.swift'));
-    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions'), delegate.indexOf('return super.application('));
+    const launch = delegate.slice(
+      delegate.indexOf('didFinishLaunchingWithOptions'),
+      delegate.indexOf('return super.application('),
+    );
     expect(launch).toContain(`documents.appendingPathComponent(${JSON.stringify(DATABASE_NAME)})`);
     expect(launch).toContain('values.isExcludedFromBackup = true');
     expect(launch).toContain('try database.setResourceValues(values)');
@@ -46,14 +69,18 @@ describe('release details', () => {
 
   it('Android with the maps key: the Google map has its key', async () => {
     const application = children((await readAndroid(pushed)).manifest, 'application')[0];
-    const key = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'com.google.android.geo.API_KEY');
+    const key = children(application, 'meta-data').find(
+      (m) => attr(m, 'android:name') === 'com.google.android.geo.API_KEY',
+    );
     expect(key && attr(key, 'android:value')).toBe('dummy-maps-key');
   });
 
   it('iOS with the maps key: the Google map has its key', () => {
     const { info, file } = readIos(pushed);
     expect(info.GMSApiKey).toBe('dummy-maps-key');
-    expect(file(path.join('KavoraApp', 'AppDelegate.swift'))).toContain('GMSServices.provideAPIKey("dummy-maps-key")');
+    expect(file(path.join('KavoraApp', 'AppDelegate.swift'))).toContain(
+      'GMSServices.provideAPIKey("dummy-maps-key")',
+    );
   });
 });
 
@@ -64,30 +91,68 @@ describe('release builds', () => {
     KAVORA_GOOGLE_SERVICES_JSON: googleServices,
     KAVORA_GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
   });
-  const needs = (names: string) => new RegExp(`^A release build \\(KAVORA_RELEASE=1\\) needs ${names.replace(/[()]/g, '\\$&')}$`);
+  const needs = (names: string) =>
+    new RegExp(`^A release build \\(KAVORA_RELEASE=1\\) needs ${names.replace(/[()]/g, '\\$&')}$`);
 
   it.each([
     ['no backend address', { KAVORA_BACKEND_URL: undefined }, needs('KAVORA_BACKEND_URL')],
     ['an empty backend address', { KAVORA_BACKEND_URL: '' }, needs('KAVORA_BACKEND_URL')],
     ['no maps key', { KAVORA_GOOGLE_MAPS_API_KEY: undefined }, needs('KAVORA_GOOGLE_MAPS_API_KEY')],
-    ['no push files', { KAVORA_GOOGLE_SERVICES_JSON: undefined, KAVORA_GOOGLE_SERVICE_INFO_PLIST: '' }, needs('KAVORA_GOOGLE_SERVICES_JSON and KAVORA_GOOGLE_SERVICE_INFO_PLIST')],
+    [
+      'no push files',
+      { KAVORA_GOOGLE_SERVICES_JSON: undefined, KAVORA_GOOGLE_SERVICE_INFO_PLIST: '' },
+      needs('KAVORA_GOOGLE_SERVICES_JSON and KAVORA_GOOGLE_SERVICE_INFO_PLIST'),
+    ],
     ['no support phone', { KAVORA_SUPPORT_PHONE: undefined }, needs('KAVORA_SUPPORT_PHONE')],
-    ['no store links', { KAVORA_APP_STORE_URL_ANDROID: undefined, KAVORA_APP_STORE_URL_IOS: undefined }, needs('KAVORA_APP_STORE_URL_ANDROID and KAVORA_APP_STORE_URL_IOS')],
+    [
+      'no store links',
+      { KAVORA_APP_STORE_URL_ANDROID: undefined, KAVORA_APP_STORE_URL_IOS: undefined },
+      needs('KAVORA_APP_STORE_URL_ANDROID and KAVORA_APP_STORE_URL_IOS'),
+    ],
     ['only the Android store link', { KAVORA_APP_STORE_URL_IOS: '' }, needs('KAVORA_APP_STORE_URL_IOS')],
     ['no privacy policy', { KAVORA_PRIVACY_POLICY_URL: undefined }, needs('KAVORA_PRIVACY_POLICY_URL')],
     ['no account-deletion page', { KAVORA_ACCOUNT_DELETION_URL: '' }, needs('KAVORA_ACCOUNT_DELETION_URL')],
-    ['no passphrase', { KAVORA_STORED_PASSWORD_PASSPHRASE: undefined }, needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)')],
-    ['the repository\'s passphrase', { KAVORA_STORED_PASSWORD_PASSPHRASE: DEFAULT_STORED_PASSWORD_PASSPHRASE }, needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)')],
+    [
+      'no passphrase',
+      { KAVORA_STORED_PASSWORD_PASSPHRASE: undefined },
+      needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)'),
+    ],
+    [
+      "the repository's passphrase",
+      { KAVORA_STORED_PASSWORD_PASSPHRASE: DEFAULT_STORED_PASSWORD_PASSPHRASE },
+      needs('KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)'),
+    ],
     [
       'nothing at all',
-      Object.fromEntries([...Object.keys(RELEASE_VALUES), 'KAVORA_GOOGLE_SERVICES_JSON', 'KAVORA_GOOGLE_SERVICE_INFO_PLIST'].map((k) => [k, undefined])),
+      Object.fromEntries(
+        [
+          ...Object.keys(RELEASE_VALUES),
+          'KAVORA_GOOGLE_SERVICES_JSON',
+          'KAVORA_GOOGLE_SERVICE_INFO_PLIST',
+        ].map((k) => [k, undefined]),
+      ),
       needs(
         'KAVORA_BACKEND_URL, KAVORA_GOOGLE_MAPS_API_KEY, KAVORA_GOOGLE_SERVICES_JSON, KAVORA_GOOGLE_SERVICE_INFO_PLIST, KAVORA_SUPPORT_PHONE, KAVORA_APP_STORE_URL_ANDROID, KAVORA_APP_STORE_URL_IOS, KAVORA_PRIVACY_POLICY_URL, KAVORA_ACCOUNT_DELETION_URL and KAVORA_STORED_PASSWORD_PASSPHRASE (not the default)',
       ),
     ],
-    ['a cleartext backend', { KAVORA_BACKEND_URL: 'http://backend.example.test/' }, /needs an https KAVORA_BACKEND_URL$/],
-    ['an address that is no URL', { KAVORA_BACKEND_URL: 'backend.example.test' }, /needs an https KAVORA_BACKEND_URL$/],
-    ['a cleartext privacy policy and deletion page', { KAVORA_PRIVACY_POLICY_URL: 'http://city.example.test/p', KAVORA_ACCOUNT_DELETION_URL: 'http://city.example.test/d' }, /needs an https KAVORA_PRIVACY_POLICY_URL and KAVORA_ACCOUNT_DELETION_URL$/],
+    [
+      'a cleartext backend',
+      { KAVORA_BACKEND_URL: 'http://backend.example.test/' },
+      /needs an https KAVORA_BACKEND_URL$/,
+    ],
+    [
+      'an address that is no URL',
+      { KAVORA_BACKEND_URL: 'backend.example.test' },
+      /needs an https KAVORA_BACKEND_URL$/,
+    ],
+    [
+      'a cleartext privacy policy and deletion page',
+      {
+        KAVORA_PRIVACY_POLICY_URL: 'http://city.example.test/p',
+        KAVORA_ACCOUNT_DELETION_URL: 'http://city.example.test/d',
+      },
+      /needs an https KAVORA_PRIVACY_POLICY_URL and KAVORA_ACCOUNT_DELETION_URL$/,
+    ],
   ])('refuse to configure with %s, naming every missing value', (_name, change, message) => {
     expect(() => kavoraConfig({ ...complete(), ...change })).toThrow(BuildConfigError);
     expect(() => kavoraConfig({ ...complete(), ...change })).toThrow(message);
@@ -104,9 +169,13 @@ describe('release builds', () => {
     const env = { ...complete(), ...change, KAVORA_GOOGLE_SERVICE_INFO_PLIST: undefined };
     expect(() => kavoraConfig(env)).toThrow(BuildConfigError);
     expect(() => kavoraConfig(env)).toThrow(message);
-    expect(() => kavoraConfig({ ...complete(), ...change, KAVORA_GOOGLE_SERVICES_JSON: path.join(path.dirname(googleServices), 'missing.json') })).toThrow(
-      /^KAVORA_GOOGLE_SERVICES_JSON names a file that does not exist/,
-    );
+    expect(() =>
+      kavoraConfig({
+        ...complete(),
+        ...change,
+        KAVORA_GOOGLE_SERVICES_JSON: path.join(path.dirname(googleServices), 'missing.json'),
+      }),
+    ).toThrow(/^KAVORA_GOOGLE_SERVICES_JSON names a file that does not exist/);
   });
 
   it('configure with every value; development builds need none and open placeholder pages', () => {
@@ -128,7 +197,13 @@ describe('release builds', () => {
   });
 
   it('are what the preview and production profiles of eas.json make; the development profile makes a development client', () => {
-    type Profile = { extends?: string; environment?: string; developmentClient?: boolean; env?: Record<string, string>; node?: string };
+    type Profile = {
+      extends?: string;
+      environment?: string;
+      developmentClient?: boolean;
+      env?: Record<string, string>;
+      node?: string;
+    };
     const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
       cli: { appVersionSource: string };
       build: Record<string, Profile>;
@@ -192,10 +267,15 @@ describe('crash reports and updates', () => {
   });
 
   it('with a destination: the Android SDK records no taps (routes are the only breadcrumbs)', async () => {
-    for (const [dir, expected] of [[pushed, 'false'], [plain, undefined]] as const) {
+    for (const [dir, expected] of [
+      [pushed, 'false'],
+      [plain, undefined],
+    ] as const) {
       const { manifest } = await readAndroid(dir);
       const application = children(manifest, 'application')[0];
-      const meta = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'io.sentry.breadcrumbs.user-interaction');
+      const meta = children(application, 'meta-data').find(
+        (m) => attr(m, 'android:name') === 'io.sentry.breadcrumbs.user-interaction',
+      );
       expect(meta && attr(meta, 'android:value')).toBe(expected);
     }
   });
@@ -215,9 +295,9 @@ describe('crash reports and updates', () => {
       KAVORA_GOOGLE_SERVICES_JSON: googleServices,
       KAVORA_GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
     };
-    expect(() => kavoraConfig({ ...release, KAVORA_CRASH_REPORTS_DSN: 'https://k@r.example.test/1' })).toThrow(
-      /need SENTRY_ORG and SENTRY_PROJECT/,
-    );
+    expect(() =>
+      kavoraConfig({ ...release, KAVORA_CRASH_REPORTS_DSN: 'https://k@r.example.test/1' }),
+    ).toThrow(/need SENTRY_ORG and SENTRY_PROJECT/);
     expect(kavoraConfig(release).extra).toMatchObject({ crashReportsDsn: '' });
   });
 
@@ -229,26 +309,59 @@ describe('crash reports and updates', () => {
       // The template's own update switches stay (inert without the library), but no update source or runtime.
       expect(names).not.toContain('expo.modules.updates.EXPO_UPDATE_URL');
       expect(names).not.toContain('expo.modules.updates.EXPO_RUNTIME_VERSION');
-      expect((await resourceValues(path.join(dir, 'android', 'app', 'src', 'main', 'res'), 'strings.xml', 'string')).expo_runtime_version).toBeUndefined();
+      expect(
+        (
+          await resourceValues(
+            path.join(dir, 'android', 'app', 'src', 'main', 'res'),
+            'strings.xml',
+            'string',
+          )
+        ).expo_runtime_version,
+      ).toBeUndefined();
       const expoPlist = path.join(readIos(dir).dir, 'Supporting', 'Expo.plist');
-      if (fs.existsSync(expoPlist)) expect(fs.readFileSync(expoPlist, 'utf8')).not.toContain('EXUpdatesRuntimeVersion');
+      if (fs.existsSync(expoPlist))
+        expect(fs.readFileSync(expoPlist, 'utf8')).not.toContain('EXUpdatesRuntimeVersion');
     }
     expect(kavoraConfig({}).runtimeVersion).toBeUndefined();
     expect(fs.existsSync(path.join(root, 'node_modules', 'expo-updates'))).toBe(false);
   });
 
   it.each([
-    ['no {z}/{x}/{y}', { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/map.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' }, /\{z\}/],
-    ['a cleartext host', { KAVORA_MAP_TILES_URL: 'http://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' }, /https/],
-    ['several hosts', { KAVORA_MAP_TILES_URL: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' }, /one host/],
+    [
+      'no {z}/{x}/{y}',
+      { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/map.png', KAVORA_MAP_TILES_ATTRIBUTION: 'x' },
+      /\{z\}/,
+    ],
+    [
+      'a cleartext host',
+      {
+        KAVORA_MAP_TILES_URL: 'http://tiles.example.test/{z}/{x}/{y}.png',
+        KAVORA_MAP_TILES_ATTRIBUTION: 'x',
+      },
+      /https/,
+    ],
+    [
+      'several hosts',
+      {
+        KAVORA_MAP_TILES_URL: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png',
+        KAVORA_MAP_TILES_ATTRIBUTION: 'x',
+      },
+      /one host/,
+    ],
     ['no attribution', { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png' }, /ATTRIBUTION/],
   ])('the browser map refuses a tile address with %s', (_name, env, message) => {
     expect(() => kavoraConfig(env)).toThrow(message);
   });
 
-  it('the browser map takes the development backend\'s tiles by default, or a configured https source', () => {
+  it("the browser map takes the development backend's tiles by default, or a configured https source", () => {
     expect(kavoraConfig({}).extra).toMatchObject({ mapTilesUrl: '/tiles/{z}/{x}/{y}.png' });
-    const env = { KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png', KAVORA_MAP_TILES_ATTRIBUTION: '© Exemplo' };
-    expect(kavoraConfig(env).extra).toMatchObject({ mapTilesUrl: env.KAVORA_MAP_TILES_URL, mapTilesAttribution: '© Exemplo' });
+    const env = {
+      KAVORA_MAP_TILES_URL: 'https://tiles.example.test/{z}/{x}/{y}.png',
+      KAVORA_MAP_TILES_ATTRIBUTION: '© Exemplo',
+    };
+    expect(kavoraConfig(env).extra).toMatchObject({
+      mapTilesUrl: env.KAVORA_MAP_TILES_URL,
+      mapTilesAttribution: '© Exemplo',
+    });
   });
 });

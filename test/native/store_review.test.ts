@@ -4,7 +4,17 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 import { kavoraConfig } from '../../app.config';
-import { generatedProjects, run, root, nodeModules, expoCli, buildEnv, RELEASE_VALUES, readAndroid, readIos } from './generated_projects';
+import {
+  generatedProjects,
+  run,
+  root,
+  nodeModules,
+  expoCli,
+  buildEnv,
+  RELEASE_VALUES,
+  readAndroid,
+  readIos,
+} from './generated_projects';
 
 const { plain, pushed, googleServices, serviceInfo } = generatedProjects();
 
@@ -20,8 +30,18 @@ function applePrivacyRows(): { type: string; linked: boolean; purposes: string[]
     part
       .split('\n')
       .filter((line) => line.startsWith('| ') && !line.startsWith('| Apple data type'))
-      .map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()))
-      .map(([type, , purposes, declaredIn]) => ({ type, linked, purposes: purposes.split(', '), declaredIn }));
+      .map((line) =>
+        line
+          .split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+      )
+      .map(([type, , purposes, declaredIn]) => ({
+        type,
+        linked,
+        purposes: purposes.split(', '),
+        declaredIn,
+      }));
   return [...rows(section.slice(linkedAt, notLinkedAt), true), ...rows(section.slice(notLinkedAt), false)];
 }
 
@@ -41,7 +61,10 @@ const APPLE_DATA_TYPES: Record<string, string> = {
   'Diagnostics → Other Diagnostic Data': 'OtherDiagnosticData',
   'Usage Data → Product Interaction': 'ProductInteraction',
 };
-const APPLE_PURPOSES: Record<string, string> = { 'App Functionality': 'AppFunctionality', Analytics: 'Analytics' };
+const APPLE_PURPOSES: Record<string, string> = {
+  'App Functionality': 'AppFunctionality',
+  Analytics: 'Analytics',
+};
 
 interface CollectedDataType {
   NSPrivacyCollectedDataType: string;
@@ -54,7 +77,10 @@ function privacyManifest(dir: string) {
   return plist.parse(fs.readFileSync(path.join(readIos(dir).dir, 'PrivacyInfo.xcprivacy'), 'utf8')) as {
     NSPrivacyTracking: boolean;
     NSPrivacyTrackingDomains: string[];
-    NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    NSPrivacyAccessedAPITypes: {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }[];
     NSPrivacyCollectedDataTypes: CollectedDataType[];
   };
 }
@@ -63,57 +89,89 @@ describe('store review: what a submission is checked for', () => {
   it.each([
     ['without push', plain],
     ['with push, release', pushed],
-  ])('iOS %s: the photo-library text the messaging library\'s Photos link requires, saying the app never opens it', (_name, dir) => {
-    expect(readIos(dir).info.NSPhotoLibraryUsageDescription).toBe(
-      'O Kavora App não abre a sua galeria de fotos: as fotos do documento e a selfie da verificação do cadastro são tiradas na hora, com a câmera.',
-    );
-    // Why the text is needed in every build: the library is autolinked and its pod links Photos and calls it.
-    expect(fs.readFileSync(path.join(nodeModules, '@react-native-firebase/app/RNFBApp.podspec'), 'utf8')).toMatch(/s\.ios\.frameworks\s*=\s*'Photos'/);
-    expect(fs.readFileSync(path.join(nodeModules, '@react-native-firebase/app/ios/RNFBApp/RNFBUtilsModule+PhotoAssets.m'), 'utf8')).toContain('PHAsset');
-  });
+  ])(
+    "iOS %s: the photo-library text the messaging library's Photos link requires, saying the app never opens it",
+    (_name, dir) => {
+      expect(readIos(dir).info.NSPhotoLibraryUsageDescription).toBe(
+        'O Kavora App não abre a sua galeria de fotos: as fotos do documento e a selfie da verificação do cadastro são tiradas na hora, com a câmera.',
+      );
+      // Why the text is needed in every build: the library is autolinked and its pod links Photos and calls it.
+      expect(
+        fs.readFileSync(path.join(nodeModules, '@react-native-firebase/app/RNFBApp.podspec'), 'utf8'),
+      ).toMatch(/s\.ios\.frameworks\s*=\s*'Photos'/);
+      expect(
+        fs.readFileSync(
+          path.join(nodeModules, '@react-native-firebase/app/ios/RNFBApp/RNFBUtilsModule+PhotoAssets.m'),
+          'utf8',
+        ),
+      ).toContain('PHAsset');
+    },
+  );
 
   it.each([
     ['without push or crash reports', plain, false],
     ['with push and crash reports, release', pushed, true],
-  ])('iOS %s: the privacy manifest gives the required reasons and declares what store/privacy.md answers', (_name, dir, crashReports) => {
-    const manifest = privacyManifest(dir);
-    expect(manifest.NSPrivacyTracking).toBe(false);
-    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
-    expect(Object.fromEntries(manifest.NSPrivacyAccessedAPITypes.map((a) => [a.NSPrivacyAccessedAPIType, a.NSPrivacyAccessedAPITypeReasons]))).toEqual({
-      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
-      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
-      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
-      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
-    });
-    // The rows our own manifest declares, as the answers give them (the map SDK's rows are in its own manifest).
-    const ours = applePrivacyRows().filter((row) => row.declaredIn === 'app' || (crashReports && row.declaredIn === 'app, crash reports'));
-    const expected = ours.map((row) => ({
-      NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${APPLE_DATA_TYPES[row.type]}`,
-      NSPrivacyCollectedDataTypeLinked: row.linked,
-      NSPrivacyCollectedDataTypeTracking: false,
-      NSPrivacyCollectedDataTypePurposes: row.purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${APPLE_PURPOSES[p]}`),
-    }));
-    expect(expected.length).toBe(crashReports ? 11 : 9);
-    expect(manifest.NSPrivacyCollectedDataTypes).toEqual(expected);
-    // The file is part of the app target, so it ships in the bundle.
-    const project = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj')) ?? '';
-    expect(readIos(dir).file(path.join(project, 'project.pbxproj'))).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
-  });
+  ])(
+    'iOS %s: the privacy manifest gives the required reasons and declares what store/privacy.md answers',
+    (_name, dir, crashReports) => {
+      const manifest = privacyManifest(dir);
+      expect(manifest.NSPrivacyTracking).toBe(false);
+      expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+      expect(
+        Object.fromEntries(
+          manifest.NSPrivacyAccessedAPITypes.map((a) => [
+            a.NSPrivacyAccessedAPIType,
+            a.NSPrivacyAccessedAPITypeReasons,
+          ]),
+        ),
+      ).toEqual({
+        NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+        NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+        NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+        NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+      });
+      // The rows our own manifest declares, as the answers give them (the map SDK's rows are in its own manifest).
+      const ours = applePrivacyRows().filter(
+        (row) => row.declaredIn === 'app' || (crashReports && row.declaredIn === 'app, crash reports'),
+      );
+      const expected = ours.map((row) => ({
+        NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${APPLE_DATA_TYPES[row.type]}`,
+        NSPrivacyCollectedDataTypeLinked: row.linked,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: row.purposes.map(
+          (p) => `NSPrivacyCollectedDataTypePurpose${APPLE_PURPOSES[p]}`,
+        ),
+      }));
+      expect(expected.length).toBe(crashReports ? 11 : 9);
+      expect(manifest.NSPrivacyCollectedDataTypes).toEqual(expected);
+      // The file is part of the app target, so it ships in the bundle.
+      const project = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj')) ?? '';
+      expect(readIos(dir).file(path.join(project, 'project.pbxproj'))).toMatch(
+        /PrivacyInfo\.xcprivacy in Resources/,
+      );
+    },
+  );
 
   it('the answers name every type the map SDK declares, crash data with one purpose set in both stores', () => {
     const rows = applePrivacyRows();
-    const maps = rows.filter((row) => row.declaredIn === 'Google Maps SDK').map((row) => APPLE_DATA_TYPES[row.type]);
+    const maps = rows
+      .filter((row) => row.declaredIn === 'Google Maps SDK')
+      .map((row) => APPLE_DATA_TYPES[row.type]);
     expect(maps.sort()).toEqual(['CrashData', 'DeviceID', 'PerformanceData', 'ProductInteraction', 'UserID']);
     for (const row of rows) expect(APPLE_DATA_TYPES[row.type]).toBeDefined();
-    const crash = rows.filter((row) => row.type === 'Diagnostics → Crash Data').map((row) => row.purposes.join(', '));
+    const crash = rows
+      .filter((row) => row.type === 'Diagnostics → Crash Data')
+      .map((row) => row.purposes.join(', '));
     const text = fs.readFileSync(path.join(root, 'store', 'privacy.md'), 'utf8');
-    const playCrash = text.split('\n').find((line) => line.startsWith('| App info and performance → Crash logs'));
+    const playCrash = text
+      .split('\n')
+      .find((line) => line.startsWith('| App info and performance → Crash logs'));
     expect(new Set(crash)).toEqual(new Set(['App Functionality, Analytics']));
     expect(playCrash?.split('|').slice(-2, -1)[0].trim()).toBe('App functionality, Analytics');
     expect(text).toMatch(/^\| App activity → App interactions \|/m);
   });
 
-  it('a release build opens the city\'s account-deletion page from the drawer, and refuses to configure without it', async () => {
+  it("a release build opens the city's account-deletion page from the drawer, and refuses to configure without it", async () => {
     const { stdout } = await run(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
       cwd: pushed,
       env: buildEnv({
@@ -125,8 +183,14 @@ describe('store review: what a submission is checked for', () => {
       maxBuffer: 16 * 1024 * 1024,
     });
     const extra = (JSON.parse(stdout) as { extra: Record<string, unknown> }).extra;
-    expect(extra).toMatchObject({ releaseBuild: true, accountDeletionUrl: 'https://city.example.test/excluir-conta' });
-    const drawer = fs.readFileSync(path.join(root, 'src/screens/dashboard_sp/dashboard_sp_drawer.tsx'), 'utf8');
+    expect(extra).toMatchObject({
+      releaseBuild: true,
+      accountDeletionUrl: 'https://city.example.test/excluir-conta',
+    });
+    const drawer = fs.readFileSync(
+      path.join(root, 'src/screens/dashboard_sp/dashboard_sp_drawer.tsx'),
+      'utf8',
+    );
     expect(drawer).toContain('label="Excluir minha conta"');
     const release = {
       ...RELEASE_VALUES,
@@ -134,19 +198,26 @@ describe('store review: what a submission is checked for', () => {
       KAVORA_GOOGLE_SERVICES_JSON: googleServices,
       KAVORA_GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
     };
-    expect(() => kavoraConfig({ ...release, KAVORA_ACCOUNT_DELETION_URL: undefined })).toThrow(/needs KAVORA_ACCOUNT_DELETION_URL$/);
-    expect(() => kavoraConfig({ ...release, KAVORA_ACCOUNT_DELETION_URL: 'http://city.example.test/d' })).toThrow(
-      /needs an https KAVORA_ACCOUNT_DELETION_URL$/,
+    expect(() => kavoraConfig({ ...release, KAVORA_ACCOUNT_DELETION_URL: undefined })).toThrow(
+      /needs KAVORA_ACCOUNT_DELETION_URL$/,
     );
+    expect(() =>
+      kavoraConfig({ ...release, KAVORA_ACCOUNT_DELETION_URL: 'http://city.example.test/d' }),
+    ).toThrow(/needs an https KAVORA_ACCOUNT_DELETION_URL$/);
   });
 
   it.each([
     ['without push', plain],
     ['with push, release', pushed],
-  ])('iOS %s: declares its encryption exempt, so no build waits on the export-compliance question', (_name, dir) => {
-    expect(readIos(dir).info.ITSAppUsesNonExemptEncryption).toBe(false);
-    expect(fs.readFileSync(path.join(root, 'store', 'export_compliance.md'), 'utf8')).toContain('`ios.config.usesNonExemptEncryption: false`');
-  });
+  ])(
+    'iOS %s: declares its encryption exempt, so no build waits on the export-compliance question',
+    (_name, dir) => {
+      expect(readIos(dir).info.ITSAppUsesNonExemptEncryption).toBe(false);
+      expect(fs.readFileSync(path.join(root, 'store', 'export_compliance.md'), 'utf8')).toContain(
+        '`ios.config.usesNonExemptEncryption: false`',
+      );
+    },
+  );
 
   it('Android release builds run R8, as the README says', async () => {
     for (const dir of [plain, pushed]) {
@@ -158,10 +229,16 @@ describe('store review: what a submission is checked for', () => {
   });
 
   it('no SVG renderer is linked: nothing depends on react-native-svg', () => {
-    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
     expect(pkg.dependencies['react-native-svg']).toBeUndefined();
     expect(fs.existsSync(path.join(nodeModules, 'react-native-svg'))).toBe(false);
-    const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, unknown> };
-    expect(Object.keys(lock.packages).filter((name) => name.endsWith('node_modules/react-native-svg'))).toEqual([]);
+    const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as {
+      packages: Record<string, unknown>;
+    };
+    expect(
+      Object.keys(lock.packages).filter((name) => name.endsWith('node_modules/react-native-svg')),
+    ).toEqual([]);
   });
 });

@@ -106,7 +106,12 @@ export function AlertHandler({ title, message, type, onClose }: AlertHandlerProp
 }
 
 /** Shows an `AlertHandler` dialog route; resolves when its route ends, however it was closed. */
-export function showAlertHandler(nav: Navigation, title: string, message: string, type: AlertHandlerType): Promise<void> {
+export function showAlertHandler(
+  nav: Navigation,
+  title: string,
+  message: string,
+  type: AlertHandlerType,
+): Promise<void> {
   return nav.showDialog({
     render: (close) => <AlertHandler title={title} message={message} type={type} onClose={close} />,
   });

@@ -15,10 +15,23 @@ export function drawAlertPicture({ Svg, Circle, Path }: SvgParts, kind: AlertKin
     <Svg width={size} height={size} viewBox="0 0 150 150">
       <Circle cx={75} cy={75} r={62} stroke="#FFFFFF" strokeWidth={8} fill="none" />
       {kind === 'success' && (
-        <Path d="M45 78 L66 99 L106 55" stroke="#FFFFFF" strokeWidth={11} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        <Path
+          d="M45 78 L66 99 L106 55"
+          stroke="#FFFFFF"
+          strokeWidth={11}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       )}
       {kind === 'error' && (
-        <Path d="M52 52 L98 98 M98 52 L52 98" stroke="#FFFFFF" strokeWidth={11} fill="none" strokeLinecap="round" />
+        <Path
+          d="M52 52 L98 98 M98 52 L52 98"
+          stroke="#FFFFFF"
+          strokeWidth={11}
+          fill="none"
+          strokeLinecap="round"
+        />
       )}
       {kind === 'info' && (
         <>

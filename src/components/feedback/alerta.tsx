@@ -37,13 +37,26 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
           Kavora
         </Text>
         <View style={styles.body}>
-          <MaterialIcons testID="alerta-symbol" role="img" accessibilityLabel="Atenção" name="error" size={36} color="#D32F2F" />
+          <MaterialIcons
+            testID="alerta-symbol"
+            role="img"
+            accessibilityLabel="Atenção"
+            name="error"
+            size={36}
+            color="#D32F2F"
+          />
           {/* Beside the symbol the text grows only so far that its longest words still fit the line. */}
           <Text style={styles.text} testID="alerta-text" maxFontSizeMultiplier={1.6}>
             {texto}
           </Text>
         </View>
-        <Pressable testID="alerta-ok" accessibilityRole="button" accessibilityLabel="Ok" style={styles.ok} onPress={onOk}>
+        <Pressable
+          testID="alerta-ok"
+          accessibilityRole="button"
+          accessibilityLabel="Ok"
+          style={styles.ok}
+          onPress={onOk}
+        >
           <Text style={styles.okText}>Ok</Text>
         </Pressable>
       </View>
@@ -54,7 +67,9 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
 /** Shows the titled dialog; "Ok" runs the action and nothing else. Tapping outside closes it without the action. */
 export function genericAlert(nav: Navigation, log: DebugLog, action: DialogAction, texto: string): void {
   void nav.showDialog({
-    render: (close) => <GenericAlert texto={texto} onOutside={close} onOk={() => runAction(action, close, log)} />,
+    render: (close) => (
+      <GenericAlert texto={texto} onOutside={close} onOk={() => runAction(action, close, log)} />
+    ),
   });
 }
 
@@ -64,7 +79,14 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
   // The card's width is a share of the window's, as when it sat directly on the layer.
   panel: { width: '100%', alignItems: 'center' },
-  card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 6, paddingTop: 20, paddingHorizontal: 22 },
+  card: {
+    width: '84%',
+    maxWidth: 380,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+  },
   title: { fontSize: 20, color: '#222222', ...poppins(600) },
   body: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   text: { flex: 1, fontSize: 15, color: '#444444', marginLeft: 12, ...poppins(400) },

@@ -107,7 +107,14 @@ export function AnimatedAlert({ kind, title, text, onOk, onOutside }: AnimatedAl
   );
 }
 
-function show(nav: Navigation, log: DebugLog, kind: AlertKind, title: string, text: string, action?: DialogAction): void {
+function show(
+  nav: Navigation,
+  log: DebugLog,
+  kind: AlertKind,
+  title: string,
+  text: string,
+  action?: DialogAction,
+): void {
   // Before the first screen is up there is nothing to show the alert over; the action never runs.
   if (!nav.hasScreen()) return;
   void nav.showDialog({
@@ -135,15 +142,43 @@ export function showSucesso(nav: Navigation, log: DebugLog, action: DialogAction
 
 /** The card data has not arrived yet. */
 export function showInfo(nav: Navigation, log: DebugLog, action: DialogAction): void {
-  show(nav, log, 'info', 'Informativo', 'Dados do seu cartão ainda não foram recebidos, volte mais tarde', action);
+  show(
+    nav,
+    log,
+    'info',
+    'Informativo',
+    'Dados do seu cartão ainda não foram recebidos, volte mais tarde',
+    action,
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { justifyContent: 'center', alignItems: 'center' },
-  card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', alignItems: 'center' },
+  card: {
+    width: '84%',
+    maxWidth: 380,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
   header: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14 },
   title: { fontSize: 22, color: '#333333', marginTop: 16, ...poppins(700) },
-  text: { fontSize: 15, color: '#555555', textAlign: 'center', marginTop: 8, marginHorizontal: 20, ...poppins(400) },
-  ok: { marginVertical: 20, minWidth: 120, paddingVertical: 10, paddingHorizontal: 28, borderRadius: 8, alignItems: 'center' },
+  text: {
+    fontSize: 15,
+    color: '#555555',
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 20,
+    ...poppins(400),
+  },
+  ok: {
+    marginVertical: 20,
+    minWidth: 120,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+  },
   okText: { color: '#FFFFFF', fontSize: 16, ...poppins(600) },
 });

@@ -14,7 +14,8 @@ export const NOTICE_MS = 3000;
 /** The unconfirmed-payment notice has two sentences to read. */
 export const AVISO_MS = 8000;
 export const TITULO_PAGAMENTO_NAO_CONFIRMADO = 'Atenção';
-export const MSG_PAGAMENTO_NAO_CONFIRMADO = 'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.';
+export const MSG_PAGAMENTO_NAO_CONFIRMADO =
+  'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.';
 
 /** The notices on screen and the operation that shows one. */
 export function createErrorMessages(clock: Clock) {
@@ -36,7 +37,10 @@ export function createErrorMessages(clock: Clock) {
     },
     /** Shows the notice of a payment that may have been made; it goes away by itself after 8 seconds. */
     showPagamentoNaoConfirmado(): void {
-      show({ title: TITULO_PAGAMENTO_NAO_CONFIRMADO, text: MSG_PAGAMENTO_NAO_CONFIRMADO, kind: 'aviso' }, AVISO_MS);
+      show(
+        { title: TITULO_PAGAMENTO_NAO_CONFIRMADO, text: MSG_PAGAMENTO_NAO_CONFIRMADO, kind: 'aviso' },
+        AVISO_MS,
+      );
     },
   };
 }
@@ -58,12 +62,22 @@ export function ErrorMessageHost() {
           testID={notice.kind === 'aviso' ? 'aviso-message' : 'error-message'}
           accessibilityRole="alert"
         >
-          <MaterialIcons name={notice.kind === 'aviso' ? 'warning-amber' : 'error-outline'} size={28} color={notice.kind === 'aviso' ? AVISO_TEXT : '#FFFFFF'} />
+          <MaterialIcons
+            name={notice.kind === 'aviso' ? 'warning-amber' : 'error-outline'}
+            size={28}
+            color={notice.kind === 'aviso' ? AVISO_TEXT : '#FFFFFF'}
+          />
           <View style={styles.texts}>
-            <Text style={[styles.title, notice.kind === 'aviso' ? styles.avisoText : null]} testID="error-message-title">
+            <Text
+              style={[styles.title, notice.kind === 'aviso' ? styles.avisoText : null]}
+              testID="error-message-title"
+            >
               {notice.title}
             </Text>
-            <Text style={[styles.text, notice.kind === 'aviso' ? styles.avisoText : null]} testID="error-message-text">
+            <Text
+              style={[styles.text, notice.kind === 'aviso' ? styles.avisoText : null]}
+              testID="error-message-text"
+            >
               {notice.text}
             </Text>
           </View>

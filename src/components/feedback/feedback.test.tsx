@@ -28,11 +28,41 @@ function colorOf(testID: string) {
 
 describe('every dialog on a phone', () => {
   const cases: [string, (env: AppEnv) => void, string, string, string][] = [
-    ['erroReq', (env) => void env.dialogs.erroReq('Problema com a conexão!'), 'Não foi possivel entrar', 'dialog-panel', 'alert-handler-title'],
-    ['showError', (env) => env.dialogs.showError('Campo telefone sem número vinculado'), 'Erro', 'alerts-card', 'alerts-title'],
-    ['showSucesso', (env) => env.dialogs.showSucesso((close) => close()), 'Sucesso', 'alerts-card', 'alerts-title'],
-    ['showInfo', (env) => env.dialogs.showInfo((close) => close()), 'Informativo', 'alerts-card', 'alerts-title'],
-    ['genericAlert', (env) => env.dialogs.genericAlert((close) => close(), 'Sistema em manutenção.'), 'Kavora', 'dialog-panel', 'alerta-title'],
+    [
+      'erroReq',
+      (env) => void env.dialogs.erroReq('Problema com a conexão!'),
+      'Não foi possivel entrar',
+      'dialog-panel',
+      'alert-handler-title',
+    ],
+    [
+      'showError',
+      (env) => env.dialogs.showError('Campo telefone sem número vinculado'),
+      'Erro',
+      'alerts-card',
+      'alerts-title',
+    ],
+    [
+      'showSucesso',
+      (env) => env.dialogs.showSucesso((close) => close()),
+      'Sucesso',
+      'alerts-card',
+      'alerts-title',
+    ],
+    [
+      'showInfo',
+      (env) => env.dialogs.showInfo((close) => close()),
+      'Informativo',
+      'alerts-card',
+      'alerts-title',
+    ],
+    [
+      'genericAlert',
+      (env) => env.dialogs.genericAlert((close) => close(), 'Sistema em manutenção.'),
+      'Kavora',
+      'dialog-panel',
+      'alerta-title',
+    ],
   ];
   it.each(cases)(
     '%s is a modal view named as its title; the screen behind leaves the tree, the screen reader starts on the title',
@@ -61,7 +91,12 @@ describe('the AlertHandler dialog', () => {
   it('erroReq shows the default title, the text and the red cross; OK, the close symbol and a tap outside each close it', async () => {
     const { env } = await app();
     let ended = 0;
-    await step(() => void env.dialogs.erroReq('Falha de comunicação, por favor verifique a sua internet.').then(() => ended++));
+    await step(
+      () =>
+        void env.dialogs
+          .erroReq('Falha de comunicação, por favor verifique a sua internet.')
+          .then(() => ended++),
+    );
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Não foi possivel entrar');
     screen.getByText('Falha de comunicação, por favor verifique a sua internet.');
     screen.getByTestId('alert-handler-symbol-close');
@@ -71,7 +106,9 @@ describe('the AlertHandler dialog', () => {
     expect(env.nav.stack()).toEqual(['/']);
     expect(ended).toBe(1);
 
-    await step(() => void env.dialogs.erroReq('Por favor informe todos os dados!', 'Problema').then(() => ended++));
+    await step(
+      () => void env.dialogs.erroReq('Por favor informe todos os dados!', 'Problema').then(() => ended++),
+    );
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Problema');
     await step(() => fireEvent.press(screen.getByTestId('alert-handler-close')));
     expect(ended).toBe(2);
@@ -92,7 +129,8 @@ describe('the AlertHandler dialog', () => {
       ['Success', 'done-all', '#2E9E4F'],
       ['', 'done-all', '#2E9E4F'],
     ];
-    for (const [type, name, color] of table) expect([type, symbolFor(type)]).toMatchObject([type, { name, color }]);
+    for (const [type, name, color] of table)
+      expect([type, symbolFor(type)]).toMatchObject([type, { name, color }]);
   });
 
   it('draws the warning and an unknown type with their symbols', async () => {
@@ -116,7 +154,9 @@ describe('the animated alert', () => {
     // The symbol says what the title says: the screen reader skips it.
     expect(screen.queryByTestId('alerts-symbol-error')).toBeNull();
     screen.getByTestId('alerts-symbol-error', VEIL);
-    expect(StyleSheet.flatten(screen.getByTestId('alerts-veil', VEIL).props.style).backgroundColor).toBe('rgba(0,0,0,0.5)');
+    expect(StyleSheet.flatten(screen.getByTestId('alerts-veil', VEIL).props.style).backgroundColor).toBe(
+      'rgba(0,0,0,0.5)',
+    );
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/']);
   });
@@ -182,10 +222,19 @@ describe('the titled dialog', () => {
   it('shows "Kavora", the red exclamation and the text; "Ok" runs the action and stays; outside closes without it', async () => {
     const { env } = await app();
     let runs = 0;
-    await step(() => env.dialogs.genericAlert(() => void runs++, 'Seu aplicativo esta desatualizado, atualize-o para poder utilizar..'));
+    await step(() =>
+      env.dialogs.genericAlert(
+        () => void runs++,
+        'Seu aplicativo esta desatualizado, atualize-o para poder utilizar..',
+      ),
+    );
     expect(screen.getByTestId('alerta-title')).toHaveTextContent('Kavora');
-    expect(screen.getByTestId('alerta-text')).toHaveTextContent('Seu aplicativo esta desatualizado, atualize-o para poder utilizar..');
-    expect(screen.getByTestId('alerta-symbol').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#D32F2F' })]));
+    expect(screen.getByTestId('alerta-text')).toHaveTextContent(
+      'Seu aplicativo esta desatualizado, atualize-o para poder utilizar..',
+    );
+    expect(screen.getByTestId('alerta-symbol').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#D32F2F' })]),
+    );
     await step(() => fireEvent.press(screen.getByTestId('alerta-ok')));
     await step(() => fireEvent.press(screen.getByTestId('alerta-ok')));
     expect(runs).toBe(2);

@@ -3,8 +3,22 @@ import { Cartao } from './cartao.model';
 import { Saldo } from './saldo.model';
 import { Usuario } from './usuario.model';
 
-const material = { id: 11, numeroCartao: '1111', tokenCartao: 'tm', rotulo: 'MATERIAL ESCOLAR', nomeTitular: 'ANA', saldo: { id: 5, saldo: 120.5 } };
-const uniforme = { id: 22, numeroCartao: '2222', tokenCartao: 'tu', rotulo: 'UNIFORME ESCOLAR', nomeTitular: 'ANA', saldo: { id: 6, saldo: '80.25' } };
+const material = {
+  id: 11,
+  numeroCartao: '1111',
+  tokenCartao: 'tm',
+  rotulo: 'MATERIAL ESCOLAR',
+  nomeTitular: 'ANA',
+  saldo: { id: 5, saldo: 120.5 },
+};
+const uniforme = {
+  id: 22,
+  numeroCartao: '2222',
+  tokenCartao: 'tu',
+  rotulo: 'UNIFORME ESCOLAR',
+  nomeTitular: 'ANA',
+  saldo: { id: 6, saldo: '80.25' },
+};
 const other = { id: 33, rotulo: 'OUTRO' };
 
 function summary(u: Usuario) {
@@ -18,13 +32,55 @@ describe('Usuario.fromBackend card list', () => {
     ['no "cartoes"', {}, { recebidos: false, cards: [P_MAT, P_UNI] }],
     ['null "cartoes"', { cartoes: null }, { recebidos: false, cards: [P_MAT, P_UNI] }],
     ['empty array', { cartoes: [] }, { recebidos: false, cards: [P_MAT, P_UNI] }],
-    ['one material card', { cartoes: [material] }, { recebidos: true, cards: [[11, 'MATERIAL ESCOLAR'], P_UNI] }],
-    ['one uniform card', { cartoes: [uniforme] }, { recebidos: true, cards: [P_MAT, [22, 'UNIFORME ESCOLAR']] }],
+    [
+      'one material card',
+      { cartoes: [material] },
+      { recebidos: true, cards: [[11, 'MATERIAL ESCOLAR'], P_UNI] },
+    ],
+    [
+      'one uniform card',
+      { cartoes: [uniforme] },
+      { recebidos: true, cards: [P_MAT, [22, 'UNIFORME ESCOLAR']] },
+    ],
     ['one card with another label', { cartoes: [other] }, { recebidos: true, cards: [P_MAT, [33, 'OUTRO']] }],
-    ['lower-case label counts as not material', { cartoes: [{ ...material, rotulo: 'material escolar' }] }, { recebidos: true, cards: [P_MAT, [11, 'material escolar']] }],
-    ['two cards, material first', { cartoes: [material, uniforme] }, { recebidos: true, cards: [[11, 'MATERIAL ESCOLAR'], [22, 'UNIFORME ESCOLAR']] }],
-    ['two cards, uniform first', { cartoes: [uniforme, material] }, { recebidos: true, cards: [[11, 'MATERIAL ESCOLAR'], [22, 'UNIFORME ESCOLAR']] }],
-    ['two cards, neither material', { cartoes: [uniforme, other] }, { recebidos: true, cards: [[33, 'OUTRO'], [22, 'UNIFORME ESCOLAR']] }],
+    [
+      'lower-case label counts as not material',
+      { cartoes: [{ ...material, rotulo: 'material escolar' }] },
+      { recebidos: true, cards: [P_MAT, [11, 'material escolar']] },
+    ],
+    [
+      'two cards, material first',
+      { cartoes: [material, uniforme] },
+      {
+        recebidos: true,
+        cards: [
+          [11, 'MATERIAL ESCOLAR'],
+          [22, 'UNIFORME ESCOLAR'],
+        ],
+      },
+    ],
+    [
+      'two cards, uniform first',
+      { cartoes: [uniforme, material] },
+      {
+        recebidos: true,
+        cards: [
+          [11, 'MATERIAL ESCOLAR'],
+          [22, 'UNIFORME ESCOLAR'],
+        ],
+      },
+    ],
+    [
+      'two cards, neither material',
+      { cartoes: [uniforme, other] },
+      {
+        recebidos: true,
+        cards: [
+          [33, 'OUTRO'],
+          [22, 'UNIFORME ESCOLAR'],
+        ],
+      },
+    ],
     ['three cards', { cartoes: [material, uniforme, other] }, { recebidos: false, cards: [P_MAT, P_UNI] }],
   ])('%s', (_name, json, expected) => {
     const u = new Usuario();
@@ -35,7 +91,9 @@ describe('Usuario.fromBackend card list', () => {
   test('placeholders are empty cards with a zero balance', () => {
     const u = new Usuario();
     u.fromBackend({});
-    expect(u.cartoes![0]).toEqual(Object.assign(new Cartao(), { id: 0, rotulo: 'MATERIAL ESCOLAR', saldo: new Saldo() }));
+    expect(u.cartoes![0]).toEqual(
+      Object.assign(new Cartao(), { id: 0, rotulo: 'MATERIAL ESCOLAR', saldo: new Saldo() }),
+    );
   });
 
   test('balances: number, numeric text, missing object', () => {
@@ -50,9 +108,23 @@ describe('Usuario.fromBackend card list', () => {
 describe('Usuario.fromBackend fields', () => {
   test('absent or null keys keep current values; present ones replace them', () => {
     const u = new Usuario();
-    u.fromBackend({ id: 1, nome: 'Ana', cpf: '12345678901', status: 2, accessToken: 't1', expiredToken: false });
+    u.fromBackend({
+      id: 1,
+      nome: 'Ana',
+      cpf: '12345678901',
+      status: 2,
+      accessToken: 't1',
+      expiredToken: false,
+    });
     u.fromBackend({ nome: null, status: 4, accessToken: 't2' });
-    expect([u.id, u.nome, u.cpf, u.status, u.accessToken, u.expiredToken]).toEqual([1, 'Ana', '12345678901', 4, 't2', false]);
+    expect([u.id, u.nome, u.cpf, u.status, u.accessToken, u.expiredToken]).toEqual([
+      1,
+      'Ana',
+      '12345678901',
+      4,
+      't2',
+      false,
+    ]);
   });
 
   test.each<[string, JsonObject]>([
@@ -112,27 +184,54 @@ describe('Usuario.transformStrToDateTime', () => {
     ['2024-03-05T10:20:30.5', [2024, 2, 5, 10, 20, 30]],
   ])('without a zone, local time: %s', (text, parts) => {
     const d = Usuario.transformStrToDateTime(text);
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual(parts);
+    expect([
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+    ]).toEqual(parts);
     const [y, mo, day, h, mi, sec] = parts;
-    expect(d.getTime()).toBe(Date.UTC(y, mo, day, h, mi, sec, text.endsWith('.5') ? 500 : 0) + d.getTimezoneOffset() * 60_000);
+    expect(d.getTime()).toBe(
+      Date.UTC(y, mo, day, h, mi, sec, text.endsWith('.5') ? 500 : 0) + d.getTimezoneOffset() * 60_000,
+    );
   });
 
-  test.each(['', '2024-13-01', '2024-02-30', '2024-03-05T25:00', '2024/03/05', 'ontem', '2024-03-05T10:20:30+03:99'])(
-    'rejects %p',
-    (text) => {
-      expect(() => Usuario.transformStrToDateTime(text)).toThrow(JsonDecodeError);
-    },
-  );
+  test.each([
+    '',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-03-05T25:00',
+    '2024/03/05',
+    'ontem',
+    '2024-03-05T10:20:30+03:99',
+  ])('rejects %p', (text) => {
+    expect(() => Usuario.transformStrToDateTime(text)).toThrow(JsonDecodeError);
+  });
 });
 
 describe('Usuario stored form', () => {
   function fullUser(): Usuario {
     const u = new Usuario();
     u.fromBackend({
-      id: 7, nome: 'Ana Lima', cpf: '12345678901', dataNascimento: '1990-05-17', idWallResult: 'ok', chave: 'k',
-      status: 4, imei: 'dev-1', accessToken: 'tok', expiresIn: 3600, expiredToken: false, accessTokenVondrak: true,
-      enviadoFilaAccessTokenVondrak: false, iniciadoVondrak: true, lastLogin: '2024-03-05T10:20:30.789Z',
-      enviadoFilaIniciaVondrak: false, cartoes: [uniforme, material],
+      id: 7,
+      nome: 'Ana Lima',
+      cpf: '12345678901',
+      dataNascimento: '1990-05-17',
+      idWallResult: 'ok',
+      chave: 'k',
+      status: 4,
+      imei: 'dev-1',
+      accessToken: 'tok',
+      expiresIn: 3600,
+      expiredToken: false,
+      accessTokenVondrak: true,
+      enviadoFilaAccessTokenVondrak: false,
+      iniciadoVondrak: true,
+      lastLogin: '2024-03-05T10:20:30.789Z',
+      enviadoFilaIniciaVondrak: false,
+      cartoes: [uniforme, material],
     });
     return u;
   }
@@ -140,27 +239,59 @@ describe('Usuario stored form', () => {
   test('toJson key order and date form', () => {
     const json = fullUser().toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'nome', 'cpf', 'dataNascimento', 'idWallResult', 'chave', 'status', 'imei', 'accessToken', 'expiresIn',
-      'expiredToken', 'accessTokenVondrak', 'enviadoFilaAccessTokenVondrak', 'iniciadoVondrak', 'lastLogin',
-      'enviadoFilaIniciaVondrak', 'cartoes', 'cartoesRecebidos',
+      'id',
+      'nome',
+      'cpf',
+      'dataNascimento',
+      'idWallResult',
+      'chave',
+      'status',
+      'imei',
+      'accessToken',
+      'expiresIn',
+      'expiredToken',
+      'accessTokenVondrak',
+      'enviadoFilaAccessTokenVondrak',
+      'iniciadoVondrak',
+      'lastLogin',
+      'enviadoFilaIniciaVondrak',
+      'cartoes',
+      'cartoesRecebidos',
     ]);
     expect(json.lastLogin).toBe(Date.UTC(2024, 2, 5, 10, 20, 30, 789));
     expect(json.dataNascimento).toBe(new Date(1990, 4, 17).getTime());
-    expect(Object.keys((json.cartoes as JsonObject[])[0])).toEqual(['id', 'numeroCartao', 'tokenCartao', 'nomeTitular', 'rotulo', 'saldo']);
+    expect(Object.keys((json.cartoes as JsonObject[])[0])).toEqual([
+      'id',
+      'numeroCartao',
+      'tokenCartao',
+      'nomeTitular',
+      'rotulo',
+      'saldo',
+    ]);
     expect((json.cartoes as JsonObject[])[1].saldo).toEqual({ id: 6, saldo: 80.25 });
   });
 
   test('a new record writes every key as null except the flag', () => {
     const json = new Usuario().toJson();
     expect(json.cartoesRecebidos).toBe(false);
-    expect(Object.entries(json).filter(([k]) => k !== 'cartoesRecebidos').every(([, v]) => v === null)).toBe(true);
+    expect(
+      Object.entries(json)
+        .filter(([k]) => k !== 'cartoesRecebidos')
+        .every(([, v]) => v === null),
+    ).toBe(true);
   });
 
   test('a card without a balance object leaves the key out', () => {
     const card = Cartao.placeholder('X');
     card.saldo = undefined;
     card.id = undefined;
-    expect(card.toJson()).toEqual({ id: null, numeroCartao: '', tokenCartao: '', nomeTitular: '', rotulo: 'X' });
+    expect(card.toJson()).toEqual({
+      id: null,
+      numeroCartao: '',
+      tokenCartao: '',
+      nomeTitular: '',
+      rotulo: 'X',
+    });
   });
 
   test('round trip through JSON text keeps values, dates in local time, card order', () => {
@@ -170,7 +301,13 @@ describe('Usuario stored form', () => {
     expect(back.lastLogin!.getTime()).toBe(original.lastLogin!.getTime());
     expect(back.dataNascimento!.getHours()).toBe(0);
     expect(back.cartoes).toEqual(original.cartoes);
-    expect([back.id, back.cpf, back.status, back.accessToken, back.cartoesRecebidos]).toEqual([7, '12345678901', 4, 'tok', true]);
+    expect([back.id, back.cpf, back.status, back.accessToken, back.cartoesRecebidos]).toEqual([
+      7,
+      '12345678901',
+      4,
+      'tok',
+      true,
+    ]);
     // The identity-check result and the key are written but not read back.
     expect([back.idWallResult, back.chave]).toEqual([undefined, undefined]);
   });
@@ -184,7 +321,13 @@ describe('Usuario stored form', () => {
   test('cartoesRecebidos false ignores a stored card array', () => {
     const u = new Usuario();
     u.fromStorage({ cartoesRecebidos: false, cartoes: [material, uniforme] });
-    expect(summary(u)).toEqual({ recebidos: false, cards: [[0, 'MATERIAL ESCOLAR'], [0, 'UNIFORME ESCOLAR']] });
+    expect(summary(u)).toEqual({
+      recebidos: false,
+      cards: [
+        [0, 'MATERIAL ESCOLAR'],
+        [0, 'UNIFORME ESCOLAR'],
+      ],
+    });
     const v = new Usuario();
     v.fromStorage({ cartoes: [material] });
     expect(v.cartoes!.map((c) => c.id)).toEqual([0, 0]);

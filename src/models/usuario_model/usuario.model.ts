@@ -65,7 +65,12 @@ export class Usuario {
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
       throw new JsonDecodeError('not an ISO-8601 date');
     }
-    if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || millis > 0))) {
+    if (
+      hour > 24 ||
+      minute > 59 ||
+      second > 59 ||
+      (hour === 24 && (minute > 0 || second > 0 || millis > 0))
+    ) {
       throw new JsonDecodeError('not an ISO-8601 time');
     }
     const date = new Date(0);
@@ -107,7 +112,8 @@ export class Usuario {
       optBool(json, 'enviadoFilaAccessTokenVondrak') ?? this.enviadoFilaAccessTokenVondrak;
     this.iniciadoVondrak = optBool(json, 'iniciadoVondrak') ?? this.iniciadoVondrak;
     this.lastLogin = backendDate(json, 'lastLogin') ?? this.lastLogin;
-    this.enviadoFilaIniciaVondrak = optBool(json, 'enviadoFilaIniciaVondrak') ?? this.enviadoFilaIniciaVondrak;
+    this.enviadoFilaIniciaVondrak =
+      optBool(json, 'enviadoFilaIniciaVondrak') ?? this.enviadoFilaIniciaVondrak;
 
     this.cartoes = [];
     const sent = optArray(json, 'cartoes');
@@ -142,7 +148,8 @@ export class Usuario {
     this.enviadoFilaAccessTokenVondrak =
       optBool(json, 'enviadoFilaAccessTokenVondrak') ?? this.enviadoFilaAccessTokenVondrak;
     this.iniciadoVondrak = optBool(json, 'iniciadoVondrak') ?? this.iniciadoVondrak;
-    this.enviadoFilaIniciaVondrak = optBool(json, 'enviadoFilaIniciaVondrak') ?? this.enviadoFilaIniciaVondrak;
+    this.enviadoFilaIniciaVondrak =
+      optBool(json, 'enviadoFilaIniciaVondrak') ?? this.enviadoFilaIniciaVondrak;
     this.dataNascimento = storedDate(json, 'dataNascimento') ?? this.dataNascimento;
     this.lastLogin = storedDate(json, 'lastLogin') ?? this.lastLogin;
 

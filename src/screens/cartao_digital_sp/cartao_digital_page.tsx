@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { appStoreUrlFor } from '../../config';
 import { useAppEnv } from '../../env/app_env';

@@ -34,7 +34,11 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function setUp(initial: ReturnType<typeof storeAfterLogin>, sp?: DashBoardSpDeps['sp'], store = createMemoryStore(initial)) {
+function setUp(
+  initial: ReturnType<typeof storeAfterLogin>,
+  sp?: DashBoardSpDeps['sp'],
+  store = createMemoryStore(initial),
+) {
   const clock = new ManualClock();
   const log = createMemoryLog();
   const erros: string[] = [];
@@ -149,30 +153,43 @@ describe('DashBoardSpController', () => {
   it.each<[string, ScriptedAnswer]>([
     ['a server error', { status: 500, body: '' }],
     ['a cut connection', { status: 200, body: '{"cpf":"x"}', mode: 'reset-body' }],
-  ])('tells of a refresh lost to %s, loads the stored holder, and leaves the refresh to the next dashboard', async (_case, fault) => {
-    server.script(fault);
-    const first = setUp(storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }));
-    await first.controller.onInit();
-    expect(first.erros).toEqual([MSG_PROBLEMA_CONEXAO]);
-    expect(first.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
-    first.controller.escolherCartao(0);
-    expect(saldoDe(first.pushed[0].arg)).toBe(50);
+  ])(
+    'tells of a refresh lost to %s, loads the stored holder, and leaves the refresh to the next dashboard',
+    async (_case, fault) => {
+      server.script(fault);
+      const first = setUp(storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }));
+      await first.controller.onInit();
+      expect(first.erros).toEqual([MSG_PROBLEMA_CONEXAO]);
+      expect(first.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+      first.controller.escolherCartao(0);
+      expect(saldoDe(first.pushed[0].arg)).toBe(50);
 
-    server.script({ status: 200, headers: UTF8, body: JSON.stringify(holderAnswer([cartaoMaterial(12)])) });
-    const next = setUp({ ...storeAfterLogin([cartaoMaterial(50)]), atualizaSaldo: true });
-    await next.controller.onInit();
-    expect(next.erros).toEqual([]);
-    expect(next.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
-    next.controller.escolherCartao(0);
-    expect(saldoDe(next.pushed[0].arg)).toBe(12);
-  });
+      server.script({ status: 200, headers: UTF8, body: JSON.stringify(holderAnswer([cartaoMaterial(12)])) });
+      const next = setUp({ ...storeAfterLogin([cartaoMaterial(50)]), atualizaSaldo: true });
+      await next.controller.onInit();
+      expect(next.erros).toEqual([]);
+      expect(next.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
+      next.controller.escolherCartao(0);
+      expect(saldoDe(next.pushed[0].arg)).toBe(12);
+    },
+  );
 
   describe('payments whose outcome was lost', () => {
     const DASHBOARD: StackEntry = { key: 'dashboard-1', name: '/dashboard_sp', arg: undefined };
     const registro = (over: Partial<RegistroPagamento> = {}): RegistroPagamento => ({
-      id: 'pagamento-1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-pendente', aceito: true, aviso: null, avisado: false, idadeMs: 0, ...over,
+      id: 'pagamento-1',
+      cpf: CPF,
+      tokenCartao: 'tok-material',
+      qrCode: 'qr-pendente',
+      aceito: true,
+      aviso: null,
+      avisado: false,
+      idadeMs: 0,
+      ...over,
     });
-    const registros = (...lista: RegistroPagamento[]): Record<string, string> => ({ [KEY_PAGAMENTOS]: JSON.stringify(lista) });
+    const registros = (...lista: RegistroPagamento[]): Record<string, string> => ({
+      [KEY_PAGAMENTOS]: JSON.stringify(lista),
+    });
     const guardados = (store: { read(k: string): StoredValue | null }): RegistroPagamento[] => {
       try {
         return JSON.parse(String(store.read(KEY_PAGAMENTOS) ?? '[]')) as RegistroPagamento[];
@@ -186,39 +203,102 @@ describe('DashBoardSpController', () => {
     const pays = () => server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
 
     it.each<[string, ScriptedAnswer[], { sucessos: number; avisos: number; kept: boolean; saldo: number }]>([
-      ['made: told, then the refreshed balances', [SUCCESS, REFRESH], { sucessos: 1, avisos: 0, kept: false, saldo: 20 }],
-      ['refused: nothing said, the record dropped', [{ status: 200, body: '{"status":"saldo_insuficiente"}' }], { sucessos: 0, avisos: 0, kept: false, saldo: 50 }],
-      ['a "status" text under a 500 decides', [{ status: 500, body: '{"status":"failed"}' }], { sucessos: 0, avisos: 0, kept: false, saldo: 50 }],
-      ['a cut answer: the notice, kept', [{ status: 200, body: '{"sta', mode: 'reset-body' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
-      ['a 503 without a "status": the notice, kept', [{ status: 503, body: '{"message":"indisponivel"}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
-      ['a 401 (token ended elsewhere): the notice, kept', [{ status: 401, body: '{"message":"Token expirado"}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
-      ['a 200 {}: the notice, kept', [{ status: 200, body: '{}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
-      ['a 409 without a "status": the notice, kept', [{ status: 409, body: '{"message":"QR Code já utilizado"}' }], { sucessos: 0, avisos: 1, kept: true, saldo: 50 }],
-    ])('an acknowledged payment is asked about once with the identical request, before the balances: %s', async (_case, answers, expected) => {
-      server.script(...answers);
-      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], { ...registros(registro()), atualizaSaldo: false }));
-      const { controller, store, pushed } = dashboard;
-      await controller.onInit();
-      expect(pays()).toHaveLength(1);
-      expect(JSON.parse(pays()[0].body)).toEqual({ cardToken: 'tok-material', cardPassword: CPF.slice(0, 4), paymentToken: 'qr-pendente' });
-      expect([dashboard.sucessos, dashboard.naoConfirmados]).toEqual([expected.sucessos, expected.avisos]);
-      expect(guardados(store).length > 0).toBe(expected.kept);
-      controller.escolherCartao(0);
-      expect(saldoDe(pushed[0].arg)).toBe(expected.saldo);
-      if (!expected.kept) return;
-      // Told once: the next show asks again, and says nothing new while the outcome stays unknown.
-      server.script({ status: 503, body: '' });
-      await controller.atualizar();
-      expect(pays()).toHaveLength(2);
-      expect(dashboard.naoConfirmados).toBe(expected.avisos);
-    });
+      [
+        'made: told, then the refreshed balances',
+        [SUCCESS, REFRESH],
+        { sucessos: 1, avisos: 0, kept: false, saldo: 20 },
+      ],
+      [
+        'refused: nothing said, the record dropped',
+        [{ status: 200, body: '{"status":"saldo_insuficiente"}' }],
+        { sucessos: 0, avisos: 0, kept: false, saldo: 50 },
+      ],
+      [
+        'a "status" text under a 500 decides',
+        [{ status: 500, body: '{"status":"failed"}' }],
+        { sucessos: 0, avisos: 0, kept: false, saldo: 50 },
+      ],
+      [
+        'a cut answer: the notice, kept',
+        [{ status: 200, body: '{"sta', mode: 'reset-body' }],
+        { sucessos: 0, avisos: 1, kept: true, saldo: 50 },
+      ],
+      [
+        'a 503 without a "status": the notice, kept',
+        [{ status: 503, body: '{"message":"indisponivel"}' }],
+        { sucessos: 0, avisos: 1, kept: true, saldo: 50 },
+      ],
+      [
+        'a 401 (token ended elsewhere): the notice, kept',
+        [{ status: 401, body: '{"message":"Token expirado"}' }],
+        { sucessos: 0, avisos: 1, kept: true, saldo: 50 },
+      ],
+      [
+        'a 200 {}: the notice, kept',
+        [{ status: 200, body: '{}' }],
+        { sucessos: 0, avisos: 1, kept: true, saldo: 50 },
+      ],
+      [
+        'a 409 without a "status": the notice, kept',
+        [{ status: 409, body: '{"message":"QR Code já utilizado"}' }],
+        { sucessos: 0, avisos: 1, kept: true, saldo: 50 },
+      ],
+    ])(
+      'an acknowledged payment is asked about once with the identical request, before the balances: %s',
+      async (_case, answers, expected) => {
+        server.script(...answers);
+        const dashboard = setUp(
+          storeAfterLogin([cartaoMaterial(50)], { ...registros(registro()), atualizaSaldo: false }),
+        );
+        const { controller, store, pushed } = dashboard;
+        await controller.onInit();
+        expect(pays()).toHaveLength(1);
+        expect(JSON.parse(pays()[0].body)).toEqual({
+          cardToken: 'tok-material',
+          cardPassword: CPF.slice(0, 4),
+          paymentToken: 'qr-pendente',
+        });
+        expect([dashboard.sucessos, dashboard.naoConfirmados]).toEqual([expected.sucessos, expected.avisos]);
+        expect(guardados(store).length > 0).toBe(expected.kept);
+        controller.escolherCartao(0);
+        expect(saldoDe(pushed[0].arg)).toBe(expected.saldo);
+        if (!expected.kept) return;
+        // Told once: the next show asks again, and says nothing new while the outcome stays unknown.
+        server.script({ status: 503, body: '' });
+        await controller.atualizar();
+        expect(pays()).toHaveLength(2);
+        expect(dashboard.naoConfirmados).toBe(expected.avisos);
+      },
+    );
 
     it.each<[string, Record<string, StoredValue>, number]>([
       ['the backend never acknowledged it (no 201 came back)', registros(registro({ aceito: false })), 1],
-      ['its secrets went at "Sair"', registros(registro({ tokenCartao: null, qrCode: null, aviso: 'incerto' })), 1],
+      [
+        'its secrets went at "Sair"',
+        registros(registro({ tokenCartao: null, qrCode: null, aviso: 'incerto' })),
+        1,
+      ],
       ['older than a day on the monotonic clock', registros(registro({ idadeMs: IDADE_MAXIMA_MS + 1 })), 1],
-      ['older than a day, its holder told already', registros(registro({ idadeMs: IDADE_MAXIMA_MS + 1, avisado: true })), 0],
-      ['an earlier version wrote it, acknowledged', { [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({ id: 'x', cpf: CPF, tokenCartao: 't', qrCode: 'q', horario: 0, aceito: false, encerrado: false }) }, 1],
+      [
+        'older than a day, its holder told already',
+        registros(registro({ idadeMs: IDADE_MAXIMA_MS + 1, avisado: true })),
+        0,
+      ],
+      [
+        'an earlier version wrote it, acknowledged',
+        {
+          [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({
+            id: 'x',
+            cpf: CPF,
+            tokenCartao: 't',
+            qrCode: 'q',
+            horario: 0,
+            aceito: false,
+            encerrado: false,
+          }),
+        },
+        1,
+      ],
       ['unreadable', { [KEY_PAGAMENTOS]: '[{"cpf":' }, 0],
     ])('is never sent, and its holder is told once, when it is %s', async (_case, record, naoConfirmados) => {
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], record));
@@ -234,7 +314,13 @@ describe('DashBoardSpController', () => {
 
     it("another holder's records are never sent, shown or settled, and wait for their holder", async () => {
       const deOutro = registro({ id: 'outro', cpf: '11144477735' });
-      const semSegredos = registro({ id: 'outro-2', cpf: '11144477735', tokenCartao: null, qrCode: null, aviso: 'incerto' });
+      const semSegredos = registro({
+        id: 'outro-2',
+        cpf: '11144477735',
+        tokenCartao: null,
+        qrCode: null,
+        aviso: 'incerto',
+      });
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], registros(deOutro, semSegredos)));
       await dashboard.controller.onInit();
       expect(server.requests).toHaveLength(0);
@@ -244,7 +330,14 @@ describe('DashBoardSpController', () => {
 
     it('an outcome found while another screen or a dialog covers the dashboard waits until it is in view again', async () => {
       let answer: () => void = () => {};
-      server.script({ status: 200, body: '{"status":"success"}', heldUntil: new Promise<void>((resolve) => (answer = resolve)) }, REFRESH);
+      server.script(
+        {
+          status: 200,
+          body: '{"status":"success"}',
+          heldUntil: new Promise<void>((resolve) => (answer = resolve)),
+        },
+        REFRESH,
+      );
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], registros(registro())));
       const init = dashboard.controller.onInit();
       await server.waitForRequests(1);
@@ -266,7 +359,14 @@ describe('DashBoardSpController', () => {
 
     it('two runs never overlap, and the cards stay usable meanwhile', async () => {
       let answer: () => void = () => {};
-      server.script({ status: 200, body: '{"status":"success"}', heldUntil: new Promise<void>((resolve) => (answer = resolve)) }, REFRESH);
+      server.script(
+        {
+          status: 200,
+          body: '{"status":"success"}',
+          heldUntil: new Promise<void>((resolve) => (answer = resolve)),
+        },
+        REFRESH,
+      );
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
       const { controller, store, pushed } = dashboard;
       await controller.onInit();
@@ -289,15 +389,31 @@ describe('DashBoardSpController', () => {
 
   describe('"Sair"', () => {
     it('opens the login only once every removal is saved, keeping the notice of a payment that may have been made', async () => {
-      const aceito = { id: 'a', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-a', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
+      const aceito = {
+        id: 'a',
+        cpf: CPF,
+        tokenCartao: 'tok-material',
+        qrCode: 'qr-a',
+        aceito: true,
+        aviso: null,
+        avisado: false,
+        idadeMs: 0,
+      };
       const contado = { ...aceito, id: 'b', qrCode: 'qr-b', avisado: true };
-      const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], { [KEY_PAGAMENTOS]: JSON.stringify([aceito, contado]), sessao: CPF }));
+      const dashboard = setUp(
+        storeAfterLogin([cartaoMaterial(50)], {
+          [KEY_PAGAMENTOS]: JSON.stringify([aceito, contado]),
+          sessao: CPF,
+        }),
+      );
       const { store } = dashboard;
       const pending: (() => void)[] = [];
       const { remove, write } = store;
       // Every save waits until the test lets it through.
-      store.remove = (key) => new Promise((resolve) => pending.push(() => void remove.call(store, key).then(resolve)));
-      store.write = (key, value) => new Promise((resolve) => pending.push(() => void write.call(store, key, value).then(resolve)));
+      store.remove = (key) =>
+        new Promise((resolve) => pending.push(() => void remove.call(store, key).then(resolve)));
+      store.write = (key, value) =>
+        new Promise((resolve) => pending.push(() => void write.call(store, key, value).then(resolve)));
       const out = dashboard.controller.sair();
       await new Promise((r) => setTimeout(r, 10));
       expect(dashboard.opened).toEqual([]);
@@ -306,7 +422,9 @@ describe('DashBoardSpController', () => {
       expect(dashboard.opened).toEqual(['/login']);
       expect([holderKey(CPF), KEY_SESSAO].map((k) => store.read(k))).toEqual([null, null]);
       expect(store.read(KEY_LOGGED_USER)).not.toBeNull();
-      expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([{ ...aceito, tokenCartao: null, qrCode: null, aviso: 'incerto' }]);
+      expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([
+        { ...aceito, tokenCartao: null, qrCode: null, aviso: 'incerto' },
+      ]);
     });
   });
 

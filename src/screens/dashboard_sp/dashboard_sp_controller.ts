@@ -12,12 +12,14 @@ import type { Pagamentos } from '../../services/payment/payments';
 import { encerrarSessao } from '../../services/session';
 import { KEY_ATUALIZA_SALDO } from '../../store_keys';
 
-
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
 
 export interface DashBoardSpDeps {
   sp: Pick<SpService, 'atualizarUsuario'>;
-  pagamentos: Pick<Pagamentos, 'recuperar' | 'avisosPendentes' | 'contado' | 'encerrarSessao' | 'semSegredos'>;
+  pagamentos: Pick<
+    Pagamentos,
+    'recuperar' | 'avisosPendentes' | 'contado' | 'encerrarSessao' | 'semSegredos'
+  >;
   store: KeyValueStore;
   dialogs: Pick<Dialogs, 'erroReq' | 'showInfo' | 'showSucesso' | 'showPagamentoNaoConfirmado'>;
   nav: Pick<Navigation, 'push' | 'clearAndPush' | 'onRoutesChanged' | 'stackEntries'>;

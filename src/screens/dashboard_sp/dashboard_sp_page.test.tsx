@@ -32,7 +32,11 @@ const screens = {
   '/login': PlaceholderScreen,
 };
 
-async function openDashboard(initial: ReturnType<typeof storeAfterLogin>, answer?: object, config?: Partial<typeof testConfig>) {
+async function openDashboard(
+  initial: ReturnType<typeof storeAfterLogin>,
+  answer?: object,
+  config?: Partial<typeof testConfig>,
+) {
   const requests: HttpRequest[] = [];
   const env = makeTestEnv({
     config: { ...testConfig, ...config },
@@ -94,7 +98,10 @@ describe('DashBoardSpPage', () => {
     const original = listen.getMockImplementation();
     listen.mockImplementation((_type, listener) => {
       foreground.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => void foreground.splice(foreground.indexOf(listener as (state: AppStateStatus) => void), 1) };
+      return {
+        remove: () =>
+          void foreground.splice(foreground.indexOf(listener as (state: AppStateStatus) => void), 1),
+      };
     });
     try {
       const pays: string[] = [];
@@ -108,7 +115,16 @@ describe('DashBoardSpPage', () => {
           },
         },
       });
-      const pendente = { id: 'p1', cpf: CPF, tokenCartao: 'tok-material', qrCode: 'qr-1', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
+      const pendente = {
+        id: 'p1',
+        cpf: CPF,
+        tokenCartao: 'tok-material',
+        qrCode: 'qr-1',
+        aceito: true,
+        aviso: null,
+        avisado: false,
+        idadeMs: 0,
+      };
       await env.store.write(KEY_PAGAMENTOS, JSON.stringify([pendente]));
       await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
       expect(pays).toHaveLength(1);
@@ -145,7 +161,16 @@ describe('DashBoardSpPage', () => {
   it('signs out from the drawer to a lone login screen, ending the session but keeping the saved credentials', async () => {
     // An acknowledged payment whose outcome is still unknown (the dashboard's request for it is lost): its holder is
     // told, and its record, with the card token and the QR text, goes at "Sair".
-    const pendente = { id: 'p', cpf: CPF, tokenCartao: 't', qrCode: 'q', aceito: true, aviso: null, avisado: false, idadeMs: 0 };
+    const pendente = {
+      id: 'p',
+      cpf: CPF,
+      tokenCartao: 't',
+      qrCode: 'q',
+      aceito: true,
+      aviso: null,
+      avisado: false,
+      idadeMs: 0,
+    };
     const initial = storeAfterLogin([cartaoMaterial(50)], {
       [holderTimeStampKey(CPF)]: 1712345678901,
       [holderAtualizadoEmKey(CPF)]: 1712345678901,
@@ -155,7 +180,9 @@ describe('DashBoardSpPage', () => {
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
     screen.getByText('Atenção');
-    expect(JSON.parse(String(env.store.read(KEY_PAGAMENTOS)))).toMatchObject([{ id: 'p', qrCode: 'q', avisado: true }]);
+    expect(JSON.parse(String(env.store.read(KEY_PAGAMENTOS)))).toMatchObject([
+      { id: 'p', qrCode: 'q', avisado: true },
+    ]);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     screen.getByText('Perfil');
     expect(env.nav.stack()).toEqual(['/dashboard_sp', '#dialog']);
@@ -165,51 +192,81 @@ describe('DashBoardSpPage', () => {
 
     await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
     // The drawer's card starts its opening on the next animation frames; a holder's tap comes after them.
-    await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    await step(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
     expect(env.store.read(KEY_LOGGED_USER)).toBe(initial.loggedUser);
     expect(
-      [holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => env.store.read(key(CPF))).concat([KEY_PAGAMENTOS, KEY_SESSAO].map((k) => env.store.read(k))),
+      [holderKey, holderTimeStampKey, holderAtualizadoEmKey]
+        .map((key) => env.store.read(key(CPF)))
+        .concat([KEY_PAGAMENTOS, KEY_SESSAO].map((k) => env.store.read(k))),
     ).toEqual([null, null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
 
   it.each([
-    ['without a deletion page: the privacy policy only', '', ['dashboard-privacy-link', 'dashboard-sair-button']],
+    [
+      'without a deletion page: the privacy policy only',
+      '',
+      ['dashboard-privacy-link', 'dashboard-sair-button'],
+    ],
     [
       'with a deletion page: the privacy policy and the deletion',
       'https://city.example.test/excluir',
       ['dashboard-privacy-link', 'dashboard-excluir-conta-link', 'dashboard-sair-button'],
     ],
-  ])('offers in the drawer, %s, each opening its page in the browser', async (_name, accountDeletionUrl, entries) => {
-    const { env } = await openDashboard(storeAfterLogin([cartaoMaterial(50)]), undefined, { accountDeletionUrl });
-    const opened: string[] = [];
-    env.launcher.open = async (url) => void opened.push(url);
-    const openDrawer = async () => {
-      await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
-      await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-    };
-    await openDrawer();
-    const panel = screen.getByTestId('dashboard-drawer-panel');
-    expect(within(panel).getAllByRole(/^(link|button)$/).map((e) => e.props.testID as string)).toEqual(entries);
-    expect(within(panel).queryByRole('link', { name: 'Excluir minha conta' }) !== null).toBe(accountDeletionUrl !== '');
-    await step(() => fireEvent.press(screen.getByRole('link', { name: 'Política de Privacidade' })));
-    // The drawer closes as the page opens.
-    expect(env.nav.stack()).toEqual(['/dashboard_sp']);
-    if (accountDeletionUrl) {
+  ])(
+    'offers in the drawer, %s, each opening its page in the browser',
+    async (_name, accountDeletionUrl, entries) => {
+      const { env } = await openDashboard(storeAfterLogin([cartaoMaterial(50)]), undefined, {
+        accountDeletionUrl,
+      });
+      const opened: string[] = [];
+      env.launcher.open = async (url) => void opened.push(url);
+      const openDrawer = async () => {
+        await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
+        await step(
+          () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+        );
+      };
       await openDrawer();
-      await step(() => fireEvent.press(screen.getByRole('link', { name: 'Excluir minha conta' })));
-    }
-    expect(opened).toEqual([env.config.privacyPolicyUrl, ...(accountDeletionUrl ? [accountDeletionUrl] : [])]);
-  });
+      const panel = screen.getByTestId('dashboard-drawer-panel');
+      expect(
+        within(panel)
+          .getAllByRole(/^(link|button)$/)
+          .map((e) => e.props.testID as string),
+      ).toEqual(entries);
+      expect(within(panel).queryByRole('link', { name: 'Excluir minha conta' }) !== null).toBe(
+        accountDeletionUrl !== '',
+      );
+      await step(() => fireEvent.press(screen.getByRole('link', { name: 'Política de Privacidade' })));
+      // The drawer closes as the page opens.
+      expect(env.nav.stack()).toEqual(['/dashboard_sp']);
+      if (accountDeletionUrl) {
+        await openDrawer();
+        await step(() => fireEvent.press(screen.getByRole('link', { name: 'Excluir minha conta' })));
+      }
+      expect(opened).toEqual([
+        env.config.privacyPolicyUrl,
+        ...(accountDeletionUrl ? [accountDeletionUrl] : []),
+      ]);
+    },
+  );
 
   it('offers no privacy entry in the drawer when the build has no policy address', async () => {
     await openDashboard(storeAfterLogin([cartaoMaterial(50)]), undefined, { privacyPolicyUrl: '' });
     await step(() => fireEvent.press(screen.getByTestId('dashboard-menu-button')));
-    await step(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    await step(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
     const panel = screen.getByTestId('dashboard-drawer-panel');
-    expect(within(panel).getAllByRole(/^(link|button)$/).map((e) => e.props.testID as string)).toEqual(['dashboard-sair-button']);
+    expect(
+      within(panel)
+        .getAllByRole(/^(link|button)$/)
+        .map((e) => e.props.testID as string),
+    ).toEqual(['dashboard-sair-button']);
   });
 
   it('opens the placeholder uniform card, with a zero balance and a zero number, when only the material card came', async () => {
@@ -286,7 +343,11 @@ describe('the drawer and the quick unlock', () => {
     const toggle = () => screen.getByRole('switch', { name: 'Entrar com biometria' });
     expect(toggle()).toBeChecked();
     await step(() => fireEvent.press(toggle()));
-    expect([biometria.secret, env.store.read(KEY_ENTRADA_BIOMETRICA), env.entradaBiometrica.ativaPara(CPF)]).toEqual([null, null, false]);
+    expect([
+      biometria.secret,
+      env.store.read(KEY_ENTRADA_BIOMETRICA),
+      env.entradaBiometrica.ativaPara(CPF),
+    ]).toEqual([null, null, false]);
     expect(toggle()).not.toBeChecked();
     expect(toggle()).toBeDisabled();
   });

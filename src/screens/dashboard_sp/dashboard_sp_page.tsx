@@ -55,7 +55,10 @@ function _botaoEscolherMaterialUniforme({ testID, width, height, onPress, color,
 export function DashBoardSpPage() {
   const env = useAppEnv();
   const route = useRoute();
-  const controller = useController(DashBoardSpController, () => new DashBoardSpController({ ...env, routeKey: route.key }));
+  const controller = useController(
+    DashBoardSpController,
+    () => new DashBoardSpController({ ...env, routeKey: route.key }),
+  );
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
@@ -123,7 +126,10 @@ export function DashBoardSpPage() {
           </Text>
         </View>
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}
+      >
         <Text style={styles.hint}>Clique na opção que você deseja comprar</Text>
         {_botoesEscolhaMaterialOuUniforme(width, height)}
         <View style={styles.spacer} />

@@ -56,11 +56,19 @@ const noMaintenance: HttpResponse = {
 it('a third row gives a third card in the record, a third dashboard button, its own card home and shops, and its name on the ready screen', async () => {
   const usuario = new Usuario();
   usuario.fromBackend(holderAnswer([cartaoEsporte(40), cartaoUniforme(80), cartaoMaterial(50)]));
-  expect(usuario.cartoes!.map((c) => c.rotulo)).toEqual(['MATERIAL ESCOLAR', 'UNIFORME ESCOLAR', 'KIT ESPORTIVO']);
+  expect(usuario.cartoes!.map((c) => c.rotulo)).toEqual([
+    'MATERIAL ESCOLAR',
+    'UNIFORME ESCOLAR',
+    'KIT ESPORTIVO',
+  ]);
 
   const env = makeTestEnv({
     store: createMemoryStore({
-      loggedUser: JSON.stringify({ login: '39053344705', encryptedPassword: 'c2VjcmV0', passwordWasEncrypted: true }),
+      loggedUser: JSON.stringify({
+        login: '39053344705',
+        encryptedPassword: 'c2VjcmV0',
+        passwordWasEncrypted: true,
+      }),
       user39053344705: JSON.stringify(usuario.toJson()),
       atualizaSaldo: false,
     }),
@@ -78,11 +86,9 @@ it('a third row gives a third card in the record, a third dashboard button, its 
       '/extrato_vondrak': PlaceholderScreen,
     },
   });
-  expect(screen.getAllByRole('button', { name: /Escolar|Esportivo/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-    'Material Escolar',
-    'Uniforme Escolar',
-    'Kit Esportivo',
-  ]);
+  expect(
+    screen.getAllByRole('button', { name: /Escolar|Esportivo/ }).map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Material Escolar', 'Uniforme Escolar', 'Kit Esportivo']);
 
   await step(() => fireEvent.press(screen.getByTestId('dashboard-esporte-button')));
   const cartao = Cartao.fromJson(env.nav.argument() as JsonObject);
@@ -91,5 +97,7 @@ it('a third row gives a third card in the record, a third dashboard button, its 
   await step(() => fireEvent.press(screen.getByRole('button', { name: 'O que comprar' })));
   expect(within(screen.getByTestId('itens-sheet')).getByText('02 Shorts')).toBeOnTheScreen();
 
-  expect(PASSOS[0][1]).toBe('Consulte seu saldo depois de clicar na opção \n"Material Escolar", "Uniforme Escolar" ou "Kit Esportivo"');
+  expect(PASSOS[0][1]).toBe(
+    'Consulte seu saldo depois de clicar na opção \n"Material Escolar", "Uniforme Escolar" ou "Kit Esportivo"',
+  );
 });

@@ -47,7 +47,10 @@ export class ListaTransacoesController extends ScreenController {
     this.carregando.value = true;
     this.falha.value = null;
     const id = this.deps.cartao?.id;
-    const pedido = id === undefined ? Promise.resolve({ tipo: 'recusado' } as const) : this.deps.itens.consultarExtrato(id);
+    const pedido =
+      id === undefined
+        ? Promise.resolve({ tipo: 'recusado' } as const)
+        : this.deps.itens.consultarExtrato(id);
     const [resultado] = await Promise.all([pedido, shownAfter.catch(() => undefined)]);
     if (resultado.tipo === 'extrato') {
       this.extrato.value = resultado.entradas;

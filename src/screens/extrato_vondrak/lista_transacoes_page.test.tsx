@@ -7,7 +7,13 @@ import { makeTestEnv, renderApp, step, until, type TestEnv } from '../../../test
 import { HttpTestServer, type ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, TEST_TOKEN } from '../../../test/service_fixture';
 import { nodeHttpClient } from '../../../test/node_http_client';
-import { _formatData, _formateHora, ListaTransacoesPage, MSG_EXTRATO_RECUSADO, MSG_FALHA_EXTRATO } from './lista_transacoes_page';
+import {
+  _formatData,
+  _formateHora,
+  ListaTransacoesPage,
+  MSG_EXTRATO_RECUSADO,
+  MSG_FALHA_EXTRATO,
+} from './lista_transacoes_page';
 import { jsonAnswer } from '../../../test/answers';
 import { AHEAD_KEEP_MS } from '../../services/requests_ahead';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
@@ -46,7 +52,10 @@ const answer = (entries: JsonValue[]): ScriptedAnswer => jsonAnswer(entries);
 /** An app over the test server with a signed-in holder. */
 async function signedInEnv(): Promise<TestEnv> {
   const base = makeTestEnv();
-  const env = makeTestEnv({ config: { ...base.config, backendBaseUrl: server.baseUrl }, http: nodeHttpClient });
+  const env = makeTestEnv({
+    config: { ...base.config, backendBaseUrl: server.baseUrl },
+    http: nodeHttpClient,
+  });
   await saveSignedInHolder(env.store);
   return env;
 }
@@ -70,7 +79,11 @@ const rowTexts = () =>
       .map((t) => t.props.children as string),
   );
 
-const entry = (estabelecimento: string, valor: JsonValue, dataHoraTransacao: JsonValue = '2024-03-15T14:05:09.000Z') => ({
+const entry = (
+  estabelecimento: string,
+  valor: JsonValue,
+  dataHoraTransacao: JsonValue = '2024-03-15T14:05:09.000Z',
+) => ({
   estabelecimento,
   valor,
   dataHoraTransacao,
@@ -130,7 +143,14 @@ describe('statement', () => {
 
   it('draws an entry without a date, or that is not an object, as a blank row and leaves the others alone', async () => {
     statementAnswers.push(
-      answer([entry('Antes', 10), { estabelecimento: 'Sem data', valor: 5 }, { ...entry('Nula', 1), dataHoraTransacao: null }, 'x', 7, entry('Depois', 12.5)]),
+      answer([
+        entry('Antes', 10),
+        { estabelecimento: 'Sem data', valor: 5 },
+        { ...entry('Nula', 1), dataHoraTransacao: null },
+        'x',
+        7,
+        entry('Depois', 12.5),
+      ]),
     );
     await openStatement();
     await until(() => expect(screen.getAllByTestId('extrato-row')).toHaveLength(2));
@@ -149,13 +169,16 @@ describe('statement', () => {
   it.each([
     ['refused (401)', { status: 401, body: '' }],
     ['refused (403)', { status: 403, body: '{"message":"Cartão não pertence ao titular"}' }],
-  ])('a statement %s: says so, without asking to check the connection or to try again', async (_name, refusal) => {
-    statementAnswers.push(refusal);
-    await openStatement();
-    await until(() => screen.getByText(MSG_EXTRATO_RECUSADO));
-    expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
-  });
+  ])(
+    'a statement %s: says so, without asking to check the connection or to try again',
+    async (_name, refusal) => {
+      statementAnswers.push(refusal);
+      await openStatement();
+      await until(() => screen.getByText(MSG_EXTRATO_RECUSADO));
+      expect(screen.queryByText(MSG_FALHA_EXTRATO)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    },
+  );
 
   it('a failed request: the message and "Tentar novamente", which asks again', async () => {
     statementAnswers.push({ status: 503, body: '' }, answer([entry('Papelaria Central', 3)]));
@@ -210,7 +233,11 @@ describe('statement asked for on the press of "Extrato"', () => {
     await renderApp({
       env,
       initialRouteName: '/dashboard_sp',
-      screens: { '/dashboard_sp': Home, '/modalidade_sp': ModalidadeSpPage, '/extrato_vondrak': ListaTransacoesPage },
+      screens: {
+        '/dashboard_sp': Home,
+        '/modalidade_sp': ModalidadeSpPage,
+        '/extrato_vondrak': ListaTransacoesPage,
+      },
     });
     await step(() => env.nav.push('/modalidade_sp', card().toJson()));
     // The card home's own check.
@@ -221,7 +248,10 @@ describe('statement asked for on the press of "Extrato"', () => {
   const pressIn = async () => {
     await step(() => fireEvent(extrato(), 'pressIn'));
     await until(() => expect(arrivals).toHaveLength(3));
-    expect(arrivals.slice(1).sort()).toEqual(['/kavorasp/app/maintenance/status', '/kavorasp/app/statement/42']);
+    expect(arrivals.slice(1).sort()).toEqual([
+      '/kavorasp/app/maintenance/status',
+      '/kavorasp/app/statement/42',
+    ]);
   };
 
   it('sends the check and the statement as the finger touches, and the statement opens on their answers', async () => {

@@ -1,5 +1,13 @@
 import { memo, type ReactNode, useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppEnv } from '../../env/app_env';
 import { brandGreen, poppins } from '../../theme/theme';
@@ -15,7 +23,8 @@ import { Cartao } from '../../models/usuario_model/cartao.model';
 import { formatMoney, textOf } from '../../utils/convert';
 import { ListaTransacoesController } from './lista_transacoes_controller';
 
-export const MSG_FALHA_EXTRATO = 'Não foi possível carregar o extrato. Verifique sua conexão e tente novamente.';
+export const MSG_FALHA_EXTRATO =
+  'Não foi possível carregar o extrato. Verifique sua conexão e tente novamente.';
 /** The backend refused the statement: trying again cannot help. */
 export const MSG_EXTRATO_RECUSADO = 'Não foi possível carregar o extrato deste cartão.';
 export const TEXTO_TENTAR_NOVAMENTE = 'Tentar novamente';
@@ -63,8 +72,12 @@ const LinhaExtrato = memo(function LinhaExtrato({ entry }: { entry: JsonValue })
     <View testID="extrato-row">
       <View style={styles.row}>
         <View style={styles.rowMain}>
-          <Text style={styles.rowText}>{estabelecimento === null || estabelecimento === undefined ? '' : textOf(estabelecimento)}</Text>
-          <Text style={styles.rowText}>{'Data:' + _formatData(dataHora) + ' \nHora:' + _formateHora(dataHora)}</Text>
+          <Text style={styles.rowText}>
+            {estabelecimento === null || estabelecimento === undefined ? '' : textOf(estabelecimento)}
+          </Text>
+          <Text style={styles.rowText}>
+            {'Data:' + _formatData(dataHora) + ' \nHora:' + _formateHora(dataHora)}
+          </Text>
         </View>
         <Text style={[styles.rowText, styles.valor]}>{'Valor: ' + formatMoney(textOf(item.valor))}</Text>
       </View>
@@ -107,7 +120,12 @@ export function ListaTransacoesPage() {
   if (carregando) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="extrato-carregando" size="large" color={brandGreen} accessibilityLabel={TEXTO_CARREGANDO_EXTRATO} />
+        <ActivityIndicator
+          testID="extrato-carregando"
+          size="large"
+          color={brandGreen}
+          accessibilityLabel={TEXTO_CARREGANDO_EXTRATO}
+        />
       </View>
     );
   } else if (falha === 'recusado') {
@@ -146,7 +164,13 @@ export function ListaTransacoesPage() {
 
   return (
     <View style={styles.page} testID="extrato-page">
-      <TitleBar title="Extrato" onBack={voltar} testID="extrato" backTestID="extrato-back-button" titleShrinks />
+      <TitleBar
+        title="Extrato"
+        onBack={voltar}
+        testID="extrato"
+        backTestID="extrato-back-button"
+        titleShrinks
+      />
       {body}
     </View>
   );
@@ -158,11 +182,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { fontSize: 18, textAlign: 'center', ...poppins() },
-  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 8, backgroundColor: accessibleColors.brandGreen },
+  retry: {
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: accessibleColors.brandGreen,
+  },
   retryText: { color: '#FFFFFF', fontSize: 16, ...poppins(500) },
   // The amount moves below the texts when both do not fit on one line (a narrow phone, larger text),
   // rather than squeezing the date until it breaks inside its digits.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 190, paddingRight: 8 },
   rowText: bold,
   valor: { textAlign: 'right', marginLeft: 'auto' },

@@ -11,7 +11,8 @@ const answer = jsonResponse;
 const http: HttpClient = {
   send: async (request) => {
     if (request.url.endsWith('maintenance/status')) return answer(200, '{}');
-    if (request.url.endsWith('app/login')) return answer(200, '{"id":1,"nome":"Ana Lima","cpf":"12345678901","status":4}');
+    if (request.url.endsWith('app/login'))
+      return answer(200, '{"id":1,"nome":"Ana Lima","cpf":"12345678901","status":4}');
     return answer(404);
   },
 };

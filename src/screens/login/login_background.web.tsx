@@ -4,7 +4,14 @@ import { View } from 'react-native';
 import { fillBoxImage } from '../../components/image_box';
 
 // The drawing of assets/src/login_novo.svg (a test keeps the two alike), stretched to fill the screen.
-const DOODLES = { fill: 'none', stroke: '#FFFFFF', strokeOpacity: 0.08, strokeWidth: 3, strokeLinecap: 'round', strokeLinejoin: 'round' };
+const DOODLES = {
+  fill: 'none',
+  stroke: '#FFFFFF',
+  strokeOpacity: 0.08,
+  strokeWidth: 3,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+};
 
 /**
  * The login's background in the page's own SVG: a few shapes cost less than the picture's file, and the
@@ -15,11 +22,22 @@ export function LoginBackground() {
     <View style={fillBoxImage} aria-hidden pointerEvents="none">
       {h(
         'svg',
-        { width: '100%', height: '100%', viewBox: '0 0 390 844', preserveAspectRatio: 'none', 'aria-hidden': true, focusable: false },
+        {
+          width: '100%',
+          height: '100%',
+          viewBox: '0 0 390 844',
+          preserveAspectRatio: 'none',
+          'aria-hidden': true,
+          focusable: false,
+        },
         h('rect', { key: 'bg', width: 390, height: 844, fill: '#2A7D60' }),
         h('circle', { key: 'c1', cx: 360, cy: 40, r: 190, fill: '#25704F' }),
         h('circle', { key: 'c2', cx: -30, cy: 330, r: 150, fill: '#2C8062' }),
-        h('path', { key: 'w1', d: 'M0 640 C90 600 170 610 250 650 C310 680 350 690 390 684 L390 844 L0 844 Z', fill: '#236A51' }),
+        h('path', {
+          key: 'w1',
+          d: 'M0 640 C90 600 170 610 250 650 C310 680 350 690 390 684 L390 844 L0 844 Z',
+          fill: '#236A51',
+        }),
         h('path', {
           key: 'w2',
           d: 'M0 720 C80 690 170 700 250 736 C310 762 352 770 390 764 L390 844 L0 844 Z',

@@ -64,7 +64,8 @@ async function openLogin(
   return { ...view, ...api, env, pressBack };
 }
 
-const typeInto = (testID: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(testID), text));
+const typeInto = (testID: string, text: string) =>
+  step(() => fireEvent.changeText(screen.getByTestId(testID), text));
 
 describe('LoginPage', () => {
   it('keeps the entry field for ten digits and shows the formatted CPF at the eleventh; the edit button brings "USUÁRIO" back', async () => {
@@ -102,21 +103,29 @@ describe('LoginPage', () => {
       expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
     });
 
-    it.each(['7', '734', '734.112.095'])('never replaces what the holder has typed meanwhile (%s)', async (typed) => {
-      const { answerCheck } = await openHeld();
-      await typeInto('login-cpf-input', typed);
-      await answerCheck();
-      expect(screen.queryByTestId('login-cpf-text')).toBeNull();
-      expect(screen.getByTestId('login-cpf-input').props.value).toBe(typed);
-      expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent('USUÁRIO');
-    });
+    it.each(['7', '734', '734.112.095'])(
+      'never replaces what the holder has typed meanwhile (%s)',
+      async (typed) => {
+        const { answerCheck } = await openHeld();
+        await typeInto('login-cpf-input', typed);
+        await answerCheck();
+        expect(screen.queryByTestId('login-cpf-text')).toBeNull();
+        expect(screen.getByTestId('login-cpf-input').props.value).toBe(typed);
+        expect(screen.getByTestId('login-nome-usuario')).toHaveTextContent('USUÁRIO');
+      },
+    );
   });
 
   it('shows the password as typed, hidden at first, and turns the eye grey while it is visible', async () => {
     await openLogin();
     await typeInto('login-password-input', '12 34 56');
     const field = screen.getByTestId('login-password-input');
-    expect([field.props.value, field.props.secureTextEntry, field.props.returnKeyType, field.props.keyboardType]).toEqual(['12 34 56', true, 'go', 'numeric']);
+    expect([
+      field.props.value,
+      field.props.secureTextEntry,
+      field.props.returnKeyType,
+      field.props.keyboardType,
+    ]).toEqual(['12 34 56', true, 'go', 'numeric']);
     expect(screen.getByTestId('login-mostrar-senha-icon', { includeHiddenElements: true })).toHaveStyle({
       color: '#FFFFFF',
     });
@@ -133,15 +142,24 @@ describe('LoginPage', () => {
   });
 
   it('sends the password without its spaces, shows the waiting indicator, and ignores "go" meanwhile', async () => {
-    const { logins, loginAnswers, env, pressBack } = await openLogin({ loggedUser: '{"login":"12345678901","encryptedPassword":"x","passwordWasEncrypted":true}' });
+    const { logins, loginAnswers, env, pressBack } = await openLogin({
+      loggedUser: '{"login":"12345678901","encryptedPassword":"x","passwordWasEncrypted":true}',
+    });
     expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
     let release: () => void = () => {};
-    loginAnswers.push(() => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer(200, '{"status":1,"nome":"Ana Lima"}')))));
+    loginAnswers.push(
+      () =>
+        new Promise<HttpResponse>(
+          (resolve) => (release = () => resolve(answer(200, '{"status":1,"nome":"Ana Lima"}'))),
+        ),
+    );
     await typeInto('login-password-input', '12 34 56');
 
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await step(() => fireEvent(screen.getByTestId('login-password-input'), 'submitEditing'));
-    expect(screen.getByTestId('login-aguarde', { includeHiddenElements: true })).toHaveTextContent('Aguarde...');
+    expect(screen.getByTestId('login-aguarde', { includeHiddenElements: true })).toHaveTextContent(
+      'Aguarde...',
+    );
     // The wait is one named progress bar for the screen reader, and said once however long it lasts.
     expect(screen.getByRole('progressbar', { name: 'Aguarde...' })).toBeTruthy();
     expect(screen.queryByTestId('login-entrar-button')).toBeNull();
@@ -164,7 +182,9 @@ describe('LoginPage', () => {
   it("forgets the holder's name when the CPF is edited, until the new CPF signs in", async () => {
     const { loginAnswers, env, pressBack } = await openLogin();
     const nome = () => screen.getByTestId('login-nome-usuario');
-    loginAnswers.push(async () => answer(200, '{"status":1,"cpf":"50938427105","nome":"Fábio Lopes Nogueira"}'));
+    loginAnswers.push(async () =>
+      answer(200, '{"status":1,"cpf":"50938427105","nome":"Fábio Lopes Nogueira"}'),
+    );
     await typeInto('login-cpf-input', '509.384.271-05');
     await typeInto('login-password-input', '123456');
     await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
@@ -194,7 +214,9 @@ describe('LoginPage', () => {
     const { logins } = await openLogin();
     await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
     expect(screen.getByTestId('login-cpf-erro')).toHaveTextContent('CPF deve conter 11 dígitos');
-    expect(screen.getByTestId('login-senha-erro')).toHaveTextContent('Senha deve conter entre 6 a 11 digitos');
+    expect(screen.getByTestId('login-senha-erro')).toHaveTextContent(
+      'Senha deve conter entre 6 a 11 digitos',
+    );
     await typeInto('login-password-input', '123456');
     expect(screen.queryByTestId('login-senha-erro')).toBeNull();
     expect(logins).toHaveLength(0);
@@ -230,19 +252,39 @@ describe('LoginPage with the quick unlock', () => {
     accessToken: 't',
     cartoesRecebidos: true,
     cartoes: [
-      { id: 1, numeroCartao: '1', tokenCartao: 'c1', nomeTitular: 'ANA', rotulo: 'MATERIAL ESCOLAR', saldo: { id: 1, saldo: 120.5 } },
-      { id: 2, numeroCartao: '2', tokenCartao: 'c2', nomeTitular: 'ANA', rotulo: 'UNIFORME ESCOLAR', saldo: { id: 2, saldo: 80 } },
+      {
+        id: 1,
+        numeroCartao: '1',
+        tokenCartao: 'c1',
+        nomeTitular: 'ANA',
+        rotulo: 'MATERIAL ESCOLAR',
+        saldo: { id: 1, saldo: 120.5 },
+      },
+      {
+        id: 2,
+        numeroCartao: '2',
+        tokenCartao: 'c2',
+        nomeTitular: 'ANA',
+        rotulo: 'UNIFORME ESCOLAR',
+        saldo: { id: 2, saldo: 80 },
+      },
     ],
   });
   // A local time, so the text below holds in any time zone.
   const refreshed = new Date(2026, 11, 5, 9, 7).getTime();
-  const ok = (status = 4) => async () => answer(200, JSON.stringify({ id: 1, nome: 'Ana Lima', cpf: CPF, status, accessToken: 't' }));
+  const ok =
+    (status = 4) =>
+    async () =>
+      answer(200, JSON.stringify({ id: 1, nome: 'Ana Lima', cpf: CPF, status, accessToken: 't' }));
 
   /** The login of a phone whose holder turned the quick unlock on for `CPF`, or not. */
-  async function openWithQuickUnlock(options: { on?: boolean; stored?: Record<string, string | number> } = {}) {
+  async function openWithQuickUnlock(
+    options: { on?: boolean; stored?: Record<string, string | number> } = {},
+  ) {
     const biometria = new FakeBiometric();
     const view = await openLogin(options.stored ?? { loggedUser }, undefined, biometria);
-    if (options.on !== false) await step(async () => void (await view.env.entradaBiometrica.ativar(CPF, SENHA)));
+    if (options.on !== false)
+      await step(async () => void (await view.env.entradaBiometrica.ativar(CPF, SENHA)));
     return { ...view, biometria };
   }
 
@@ -268,7 +310,9 @@ describe('LoginPage with the quick unlock', () => {
     loginAnswers.push(ok());
     await step(() => fireEvent.press(screen.getByTestId('login-biometria-button')));
     expect(biometria.prompts).toEqual(['Entrar no Kavora App']);
-    expect(logins.map((r) => JSON.parse(r.body!))).toEqual([expect.objectContaining({ cpf: CPF, password: SENHA })]);
+    expect(logins.map((r) => JSON.parse(r.body!))).toEqual([
+      expect.objectContaining({ cpf: CPF, password: SENHA }),
+    ]);
     expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
   });
 
@@ -303,7 +347,10 @@ describe('LoginPage with the quick unlock', () => {
     expect(screen.getByTestId('ultimo-saldo-cartao-1')).toHaveTextContent('UNIFORME ESCOLARSaldo: R$ 80.00');
     expect(screen.getByText('Atualizado em 05/12 às 09:07')).toBeTruthy();
     // Read-only: besides the way back, its one control signs in again; none pays or opens the statement or the shops.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Voltar', 'Tentar novamente']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Voltar',
+      'Tentar novamente',
+    ]);
 
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
     expect(logins).toHaveLength(2);

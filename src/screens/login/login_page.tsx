@@ -98,7 +98,12 @@ function CampoCartaoNaoInformado({
   return (
     <View>
       <View style={[styles.fieldRow, foco.focused && styles.fieldRowFocused]}>
-        <MaterialCommunityIcons name="card-account-details-outline" size={22} color={WHITE} style={styles.fieldIcon} />
+        <MaterialCommunityIcons
+          name="card-account-details-outline"
+          size={22}
+          color={WHITE}
+          style={styles.fieldIcon}
+        />
         <TextInput
           testID="login-cpf-input"
           accessibilityLabel="CPF"
@@ -191,7 +196,11 @@ export function LoginPage() {
   const env = useAppEnv();
   const controller = useController(
     LoginPageController,
-    () => new LoginPageController({ ...env, perguntarEntradaBiometrica: () => perguntarEntradaBiometrica(env.nav) }),
+    () =>
+      new LoginPageController({
+        ...env,
+        perguntarEntradaBiometrica: () => perguntarEntradaBiometrica(env.nav),
+      }),
   );
   useRefuseBack();
   const typedLogin = useRx(controller.typedLogin);
@@ -303,14 +312,25 @@ export function LoginPage() {
                 hitSlop={EYE_SLOP}
                 onPress={() => controller.changePassword()}
               >
-                <MaterialCommunityIcons testID="login-mostrar-senha-icon" name="eye" size={22} color={obscure ? WHITE : GREY} />
+                <MaterialCommunityIcons
+                  testID="login-mostrar-senha-icon"
+                  name="eye"
+                  size={22}
+                  color={obscure ? WHITE : GREY}
+                />
               </PressableArea>
             </View>
             <FieldError text={erroSenha} testID="login-senha-erro" />
           </View>
           <View style={styles.buttonArea}>
             {carregando ? (
-              <View style={styles.waiting} accessible accessibilityRole="progressbar" accessibilityLabel="Aguarde..." aria-busy>
+              <View
+                style={styles.waiting}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel="Aguarde..."
+                aria-busy
+              >
                 <DoubleBounce size={30} testID="login-double-bounce" accessibilityLabel={null} />
                 <Text testID="login-aguarde" style={styles.aguarde}>
                   Aguarde...
@@ -318,7 +338,14 @@ export function LoginPage() {
               </View>
             ) : (
               <View style={styles.botoes}>
-                <Pressable ref={entrarRef} testID="login-entrar-button" accessibilityRole="button" accessibilityLabel="Entrar" style={styles.entrar} onPress={entrar}>
+                <Pressable
+                  ref={entrarRef}
+                  testID="login-entrar-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="Entrar"
+                  style={styles.entrar}
+                  onPress={entrar}
+                >
                   <Text style={styles.entrarText}>ENTRAR</Text>
                 </Pressable>
                 {typedLogin !== '' && entradaAtiva === typedLogin ? (

@@ -21,7 +21,11 @@ import {
 import { jsonAnswer } from '../../../test/answers';
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
-const holder = (status: unknown) => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify({ id: 3, nome: 'Ana Lima', cpf: TEST_CPF, status, accessToken: 't' }) });
+const holder = (status: unknown) => ({
+  status: 200,
+  headers: JSON_UTF8,
+  body: JSON.stringify({ id: 3, nome: 'Ana Lima', cpf: TEST_CPF, status, accessToken: 't' }),
+});
 
 type Fixture = Awaited<ReturnType<typeof setup>>;
 
@@ -44,14 +48,19 @@ async function setup(
   const loginAnswers: ScriptedAnswer[] = [];
   const resetAnswers: ScriptedAnswer[] = [];
   f.server.fallback = (request) => {
-    if (request.path.endsWith('maintenance/status')) return { status: 200, headers: JSON_UTF8, body: '{"versionAndroid":"1.0.0"}' };
+    if (request.path.endsWith('maintenance/status'))
+      return { status: 200, headers: JSON_UTF8, body: '{"versionAndroid":"1.0.0"}' };
     if (request.path.endsWith('app/login')) return loginAnswers.shift() ?? { status: 500 };
     if (request.path.includes('/idwall/')) return resetAnswers.shift() ?? { status: 200, body: '{}' };
     return { status: 404 };
   };
   const nav: string[] = [];
   const navArgs: unknown[] = [];
-  const shown: { erroReq: string[]; showError: { texto: string; action?: DialogAction }[]; generic: string[] } = {
+  const shown: {
+    erroReq: string[];
+    showError: { texto: string; action?: DialogAction }[];
+    generic: string[];
+  } = {
     erroReq: [],
     showError: [],
     generic: [],
@@ -72,7 +81,10 @@ async function setup(
       verifyMaintenance({
         sp: new SpService(f.deps),
         store: f.store,
-        dialogs: { ...dialogs, genericAlert: (_a: unknown, texto: string) => void shown.generic.push(texto) } as never,
+        dialogs: {
+          ...dialogs,
+          genericAlert: (_a: unknown, texto: string) => void shown.generic.push(texto),
+        } as never,
         processExit: { exit: () => {}, closed: new Rx(false), storePage: new Rx(false) },
         log: f.log,
       }),
@@ -89,7 +101,11 @@ async function setup(
       pushScreen: (name, arg) => void (nav.push(`pushScreen ${name}`), navArgs.push(arg)),
       popAndPush: (name) => void nav.push(`popAndPush ${name}`),
     },
-    clock: { now: () => f.clock.now(), monotonic: () => f.clock.monotonic(), sleep: (ms, signal) => (pauses.count++, f.clock.sleep(ms, signal)) },
+    clock: {
+      now: () => f.clock.now(),
+      monotonic: () => f.clock.monotonic(),
+      sleep: (ms, signal) => (pauses.count++, f.clock.sleep(ms, signal)),
+    },
     log: f.log,
     entradaBiometrica,
     perguntarEntradaBiometrica: async () => {
@@ -152,9 +168,19 @@ describe('signing in', () => {
     await Promise.all([first, second]);
 
     expect(f.loginCalls()).toHaveLength(1);
-    expect(JSON.parse(f.loginCalls()[0].body)).toEqual({ codigoOperadora: 30, cpf: TEST_CPF, imei: 'android-id-1', password: '123456' });
+    expect(JSON.parse(f.loginCalls()[0].body)).toEqual({
+      codigoOperadora: 30,
+      cpf: TEST_CPF,
+      imei: 'android-id-1',
+      password: '123456',
+    });
     expect(f.nav).toEqual(['popAndPush /apresentacao']);
-    expect([f.controller.carregando, f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([false, TEST_CPF, '', '']);
+    expect([
+      f.controller.carregando,
+      f.controller.typedLogin.value,
+      f.controller.typedPassword.value,
+      f.controller.passwordController.value,
+    ]).toEqual([false, TEST_CPF, '', '']);
     expect(f.controller.usuario.value.nome).toBe('Ana Lima');
   });
 
@@ -180,7 +206,11 @@ describe('signing in', () => {
 
     expect(times).toEqual([0, 5_000, 10_000, 15_000]);
     expect(f.clock.now() - start).toBe(20_000);
-    expect([f.controller.carregando, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([false, '123456', '123 456']);
+    expect([
+      f.controller.carregando,
+      f.controller.typedPassword.value,
+      f.controller.passwordController.value,
+    ]).toEqual([false, '123456', '123 456']);
     expect([f.shown.erroReq, f.shown.showError, f.nav]).toEqual([[], [], []]);
 
     // A new run starts counting from the beginning.
@@ -201,15 +231,28 @@ describe('signing in', () => {
   });
 
   it.each<[string, (f: Fixture) => Promise<void>, string]>([
-    ['a 401', async (x) => void x.loginAnswers.push({ status: 401, body: '{"message":"Senha inválida"}' }), MSG_CPF_OU_CADASTRO],
-    ['an answer that is not JSON', async (x) => void x.loginAnswers.push({ status: 200, headers: JSON_UTF8, body: '{oops' }), MSG_FALHA_COMUNICACAO],
+    [
+      'a 401',
+      async (x) => void x.loginAnswers.push({ status: 401, body: '{"message":"Senha inválida"}' }),
+      MSG_CPF_OU_CADASTRO,
+    ],
+    [
+      'an answer that is not JSON',
+      async (x) => void x.loginAnswers.push({ status: 200, headers: JSON_UTF8, body: '{oops' }),
+      MSG_FALHA_COMUNICACAO,
+    ],
   ])('reports %s and keeps the CPF and the password', async (_name, arrange, text) => {
     f = await setup();
     await arrange(f);
     typeCredentials(f.controller);
     await f.controller.logarUsuarioSp();
     expect(f.shown.erroReq).toEqual([text]);
-    expect([f.controller.carregando, f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([false, TEST_CPF, '123456', '123 456']);
+    expect([
+      f.controller.carregando,
+      f.controller.typedLogin.value,
+      f.controller.typedPassword.value,
+      f.controller.passwordController.value,
+    ]).toEqual([false, TEST_CPF, '123456', '123 456']);
     expect(f.nav).toEqual([]);
   });
 
@@ -243,8 +286,30 @@ describe('one login screen, two holders', () => {
     f = await setup();
     const c = f.controller;
     f.loginAnswers.push(
-      answer({ id: 1, nome: 'Fábio Lopes Nogueira', cpf: FIRST, status: 2, imei: 'a1', accessToken: 'first-token', chave: 'k1', expiresIn: 3600, lastLogin: '2026-01-10T10:00:00Z', dataNascimento: '1980-02-03' }),
-      answer({ id: 2, nome: 'Ana', cpf: SECOND, status: null, imei: null, accessToken: null, chave: null, expiresIn: null, lastLogin: null, dataNascimento: null }),
+      answer({
+        id: 1,
+        nome: 'Fábio Lopes Nogueira',
+        cpf: FIRST,
+        status: 2,
+        imei: 'a1',
+        accessToken: 'first-token',
+        chave: 'k1',
+        expiresIn: 3600,
+        lastLogin: '2026-01-10T10:00:00Z',
+        dataNascimento: '1980-02-03',
+      }),
+      answer({
+        id: 2,
+        nome: 'Ana',
+        cpf: SECOND,
+        status: null,
+        imei: null,
+        accessToken: null,
+        chave: null,
+        expiresIn: null,
+        lastLogin: null,
+        dataNascimento: null,
+      }),
     );
     typeCredentials(c, FIRST);
     await c.logarUsuarioSp();
@@ -257,19 +322,44 @@ describe('one login screen, two holders', () => {
     c.alterarSenha('123456');
     await c.logarUsuarioSp();
 
-    const empty = { status: null, imei: null, accessToken: null, chave: null, expiresIn: null, lastLogin: null, dataNascimento: null };
+    const empty = {
+      status: null,
+      imei: null,
+      accessToken: null,
+      chave: null,
+      expiresIn: null,
+      lastLogin: null,
+      dataNascimento: null,
+    };
     expect(stored(SECOND)).toMatchObject({ id: 2, nome: 'Ana', cpf: SECOND, ...empty });
     expect(c.usuario.value.toJson()).toMatchObject({ id: 2, ...empty });
     // No status of her own: she is not routed with the first holder's.
     expect(f.shown.showError.map((e) => e.texto)).toEqual([MSG_STATUS_NAO_IDENTIFICADO]);
-    expect(stored(FIRST)).toMatchObject({ accessToken: 'first-token', lastLogin: Date.parse('2026-01-10T10:00:00Z') });
+    expect(stored(FIRST)).toMatchObject({
+      accessToken: 'first-token',
+      lastLogin: Date.parse('2026-01-10T10:00:00Z'),
+    });
 
     // The first holder again, with nulls: his own stored values stay, as Ana's never reach him.
     c.editarLoginUsuario();
-    f.loginAnswers.push(answer({ id: 1, nome: 'Fábio Lopes Nogueira', cpf: FIRST, status: 4, accessToken: 'new-token', lastLogin: null, dataNascimento: '' }));
+    f.loginAnswers.push(
+      answer({
+        id: 1,
+        nome: 'Fábio Lopes Nogueira',
+        cpf: FIRST,
+        status: 4,
+        accessToken: 'new-token',
+        lastLogin: null,
+        dataNascimento: '',
+      }),
+    );
     typeCredentials(c, FIRST);
     await c.logarUsuarioSp();
-    expect(stored(FIRST)).toMatchObject({ accessToken: 'new-token', lastLogin: Date.parse('2026-01-10T10:00:00Z'), dataNascimento: new Date(1980, 1, 3).getTime() });
+    expect(stored(FIRST)).toMatchObject({
+      accessToken: 'new-token',
+      lastLogin: Date.parse('2026-01-10T10:00:00Z'),
+      dataNascimento: new Date(1980, 1, 3).getTime(),
+    });
     expect(c.usuario.value.lastLogin?.getTime()).toBe(Date.parse('2026-01-10T10:00:00Z'));
   });
 });
@@ -285,7 +375,11 @@ describe('routing by status', () => {
     typeCredentials(f.controller);
     await f.controller.logarUsuarioSp();
     expect(f.nav).toEqual([step]);
-    expect([f.controller.typedLogin.value, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([TEST_CPF, '', '']);
+    expect([
+      f.controller.typedLogin.value,
+      f.controller.typedPassword.value,
+      f.controller.passwordController.value,
+    ]).toEqual([TEST_CPF, '', '']);
   });
 
   it('opens the first access for the text "2" as for the number, with no route argument (it reads the stored holder)', async () => {
@@ -324,7 +418,9 @@ describe('routing by status', () => {
 
     await f.shown.showError[0].action!(() => closed++);
     expect([closed, f.nav]).toEqual([1, ['popAndPush /login']]);
-    expect(f.server.requests.filter((r) => r.path === `/kavorasp/app/idwall/${TEST_CPF}/resetar`)).toHaveLength(2);
+    expect(
+      f.server.requests.filter((r) => r.path === `/kavorasp/app/idwall/${TEST_CPF}/resetar`),
+    ).toHaveLength(2);
   });
 
   it('gives the rejected-documents alert for status 3', async () => {
@@ -409,10 +505,19 @@ describe('the form', () => {
     expect(c.typedLogin.value).toBe('');
     c.alterarSenha('12 3');
     await c.entrar();
-    expect([c.erroCpf.value, c.erroSenha.value]).toEqual(['CPF deve conter 11 dígitos', 'Senha deve conter entre 6 a 11 digitos']);
+    expect([c.erroCpf.value, c.erroSenha.value]).toEqual([
+      'CPF deve conter 11 dígitos',
+      'Senha deve conter entre 6 a 11 digitos',
+    ]);
     c.alterarCpf(' 123.456.789-01 ');
     c.alterarSenha(' 12 34 56 ');
-    expect([c.typedLogin.value, c.typedPassword.value, c.passwordController.value, c.erroCpf.value, c.erroSenha.value]).toEqual([TEST_CPF, '123456', ' 12 34 56 ', null, null]);
+    expect([
+      c.typedLogin.value,
+      c.typedPassword.value,
+      c.passwordController.value,
+      c.erroCpf.value,
+      c.erroSenha.value,
+    ]).toEqual([TEST_CPF, '123456', ' 12 34 56 ', null, null]);
     f.loginAnswers.push(holder(1));
     await c.entrar();
     expect(f.loginCalls()).toHaveLength(1);
@@ -434,13 +539,26 @@ describe('quick unlock with the biometrics', () => {
 
   it.each<[string, { enrolled: boolean; respostas?: boolean[] }, number, { asked: number; on: boolean }]>([
     ['strong biometrics enrolled, "Sim"', { enrolled: true, respostas: [true] }, 4, { asked: 1, on: true }],
-    ['strong biometrics enrolled, "Agora não"', { enrolled: true, respostas: [false] }, 4, { asked: 1, on: false }],
+    [
+      'strong biometrics enrolled, "Agora não"',
+      { enrolled: true, respostas: [false] },
+      4,
+      { asked: 1, on: false },
+    ],
     ['status 0 and 1 open a session too', { enrolled: true, respostas: [true] }, 1, { asked: 1, on: true }],
     ['no biometrics enrolled', { enrolled: false }, 4, { asked: 0, on: false }],
-    ['status 2: the first access changes the password next', { enrolled: true, respostas: [true] }, 2, { asked: 0, on: false }],
+    [
+      'status 2: the first access changes the password next',
+      { enrolled: true, respostas: [true] },
+      2,
+      { asked: 0, on: false },
+    ],
     ['status 3: no session', { enrolled: true, respostas: [true] }, 3, { asked: 0, on: false }],
   ])('after a sign-in with the password typed: %s', async (_name, phone, status, expected) => {
-    f = await setup({ biometria: new FakeBiometric({ enrolled: phone.enrolled }), respostas: phone.respostas });
+    f = await setup({
+      biometria: new FakeBiometric({ enrolled: phone.enrolled }),
+      respostas: phone.respostas,
+    });
     f.loginAnswers.push(holder(status));
     typeCredentials(f.controller, TEST_CPF, SENHA);
     await runLogin(f);
@@ -480,7 +598,11 @@ describe('quick unlock with the biometrics', () => {
     f.loginAnswers.push(holder(4));
     typeCredentials(f.controller, TEST_CPF, SENHA);
     await runLogin(f);
-    expect([f.entradaBiometrica.ativaPara(TEST_CPF), f.store.read('entradaBiometrica'), f.nav]).toEqual([false, null, ['popAndPush /apresentacao']]);
+    expect([f.entradaBiometrica.ativaPara(TEST_CPF), f.store.read('entradaBiometrica'), f.nav]).toEqual([
+      false,
+      null,
+      ['popAndPush /apresentacao'],
+    ]);
   });
 
   /** A phone whose holder turned the quick unlock on with SENHA; the login shows her remembered CPF. */
@@ -508,7 +630,7 @@ describe('quick unlock with the biometrics', () => {
     await run;
   }
 
-  it('a passed prompt signs in exactly as the password typed would: the same request, then the status\'s screen', async () => {
+  it("a passed prompt signs in exactly as the password typed would: the same request, then the status's screen", async () => {
     f = await withQuickUnlock();
     f.loginAnswers.push(holder(4));
     await unlock(f);
@@ -517,7 +639,11 @@ describe('quick unlock with the biometrics', () => {
     expect(JSON.parse(f.loginCalls()[0].body)).toMatchObject({ cpf: TEST_CPF, password: SENHA });
     expect(f.nav).toEqual(['popAndPush /apresentacao']);
     // Not asked again, and nothing of the password stays in the controller or the field.
-    expect([f.perguntas.count, f.controller.typedPassword.value, f.controller.passwordController.value]).toEqual([0, '', '']);
+    expect([
+      f.perguntas.count,
+      f.controller.typedPassword.value,
+      f.controller.passwordController.value,
+    ]).toEqual([0, '', '']);
   });
 
   it.each<[string, 'cancel' | 'fail' | 'reenrolled', { dialogs: string[]; on: boolean }]>([
@@ -541,7 +667,11 @@ describe('quick unlock with the biometrics', () => {
     f.loginAnswers.push({ status: 401 });
     await unlock(f);
     expect(f.shown.erroReq).toEqual([MSG_CPF_OU_CADASTRO]);
-    expect([f.entradaBiometrica.ativaPara(TEST_CPF), f.biometria.secret, f.store.read('entradaBiometrica')]).toEqual([false, null, null]);
+    expect([
+      f.entradaBiometrica.ativaPara(TEST_CPF),
+      f.biometria.secret,
+      f.store.read('entradaBiometrica'),
+    ]).toEqual([false, null, null]);
     expect([f.controller.typedPassword.value, f.controller.ultimoSaldo.value]).toEqual(['', null]);
     // Pressing it again now does nothing at all.
     await f.controller.entrarComBiometria();
@@ -565,7 +695,11 @@ describe('quick unlock with the biometrics', () => {
     expect(closed).toBe(1);
     expect(f.loginCalls().map((r) => JSON.parse(r.body).password)).toEqual([SENHA, SENHA]);
     expect(f.biometria.prompts).toHaveLength(1);
-    expect([f.nav, f.controller.ultimoSaldo.value, f.controller.typedPassword.value]).toEqual([['popAndPush /apresentacao'], null, '']);
+    expect([f.nav, f.controller.ultimoSaldo.value, f.controller.typedPassword.value]).toEqual([
+      ['popAndPush /apresentacao'],
+      null,
+      '',
+    ]);
   });
 
   it('no connection and no stored record of that CPF: the failure alone, no last balance', async () => {

@@ -60,7 +60,10 @@ export interface LoginDeps {
   nav: Pick<Navigation, 'push' | 'pushScreen' | 'popAndPush'>;
   clock: Clock;
   log: DebugLog;
-  entradaBiometrica: Pick<EntradaBiometrica, 'ativaPara' | 'deveOferecer' | 'ativar' | 'recusar' | 'desativar' | 'ler'>;
+  entradaBiometrica: Pick<
+    EntradaBiometrica,
+    'ativaPara' | 'deveOferecer' | 'ativar' | 'recusar' | 'desativar' | 'ler'
+  >;
   /** Asks "Entrar com biometria da próxima vez?"; true for "Sim", false for "Agora não" (or closed). */
   perguntarEntradaBiometrica: () => Promise<boolean>;
 }
@@ -282,7 +285,14 @@ export class LoginPageController extends ScreenController {
     const { entradaBiometrica, log } = this.deps;
     const login = this.typedLogin.value;
     const status: unknown = this.usuario.value.status;
-    if (code !== 200 || senha === '' || status === undefined || status === null || !STATUS_COM_SESSAO.has(String(status))) return;
+    if (
+      code !== 200 ||
+      senha === '' ||
+      status === undefined ||
+      status === null ||
+      !STATUS_COM_SESSAO.has(String(status))
+    )
+      return;
     try {
       if (!(await entradaBiometrica.deveOferecer(login))) return;
       if (await this.deps.perguntarEntradaBiometrica()) await entradaBiometrica.ativar(login, senha);
@@ -366,7 +376,10 @@ export class LoginPageController extends ScreenController {
       const count = await this.deps.db.queryMsgCount();
       this.unreadCount.value = count ?? 0;
     } catch (error) {
-      this.deps.log.debug('Unread messages not counted:', error instanceof Error ? error.message : String(error));
+      this.deps.log.debug(
+        'Unread messages not counted:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
 

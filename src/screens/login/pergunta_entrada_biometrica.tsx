@@ -81,7 +81,14 @@ function PerguntaEntradaBiometrica({ onNao, onSim }: { onNao: () => void; onSim:
 const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
   panel: { width: '100%', alignItems: 'center' },
-  card: { width: '84%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 6, paddingTop: 20, paddingHorizontal: 22 },
+  card: {
+    width: '84%',
+    maxWidth: 380,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+  },
   body: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, fontSize: 17, color: '#222222', ...poppins(600) },
   detail: { marginTop: 12, fontSize: 14, color: '#444444', ...poppins(400) },

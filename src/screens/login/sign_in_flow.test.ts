@@ -43,7 +43,11 @@ function device() {
   const shown: string[] = [];
   const opened: string[] = [];
   // A phone without biometrics: the quick unlock is never offered.
-  const entradaBiometrica = new EntradaBiometrica({ biometria: fakeBiometric({ enrolled: false }), store, log });
+  const entradaBiometrica = new EntradaBiometrica({
+    biometria: fakeBiometric({ enrolled: false }),
+    store,
+    log,
+  });
   const dialogs = {
     erroReq: async (texto: string) => void shown.push(texto),
     showError: (texto: string, _action?: DialogAction) => void shown.push(texto),
@@ -71,7 +75,16 @@ function device() {
       perguntarEntradaBiometrica: async () => false,
     });
   const firstAccess = () =>
-    new PrimeiroAcessoController({ sp, store, verifyMaintenance: async () => {}, dialogs, nav, clock, log, entradaBiometrica });
+    new PrimeiroAcessoController({
+      sp,
+      store,
+      verifyMaintenance: async () => {},
+      dialogs,
+      nav,
+      clock,
+      log,
+      entradaBiometrica,
+    });
   return { store, shown, opened, login, firstAccess };
 }
 
@@ -111,28 +124,40 @@ describe('a first-access password', () => {
     ['five characters', '12345', MSG_TAMANHO_SENHA],
     ['six characters', '246810', null],
     ['eight characters', '13572468', null],
-  ])('with %s is refused before any request, or accepted and then signs in', async (_name, password, refusal) => {
-    const d = device();
-    const seen = await chooseFirstPassword(d, password);
-    const state = (await backend.dev('GET', 'state')).json as { holders: { cpf: string; status: number }[] };
-    const status = state.holders.find((h) => h.cpf === firstAccessHolder.cpf)?.status;
-    if (refusal !== null) {
-      expect(seen).toEqual([refusal]);
-      expect(status).toBe(2);
-      return;
-    }
-    expect(seen).toEqual(['Usuário cadastrado']);
-    expect(status).toBe(4);
-    // The new password, typed as it was chosen, opens the ready screen.
-    d.opened.length = 0;
-    await signIn(d.login(), firstAccessHolder.cpf, password);
-    expect(d.opened).toEqual(['/apresentacao']);
-  });
+  ])(
+    'with %s is refused before any request, or accepted and then signs in',
+    async (_name, password, refusal) => {
+      const d = device();
+      const seen = await chooseFirstPassword(d, password);
+      const state = (await backend.dev('GET', 'state')).json as {
+        holders: { cpf: string; status: number }[];
+      };
+      const status = state.holders.find((h) => h.cpf === firstAccessHolder.cpf)?.status;
+      if (refusal !== null) {
+        expect(seen).toEqual([refusal]);
+        expect(status).toBe(2);
+        return;
+      }
+      expect(seen).toEqual(['Usuário cadastrado']);
+      expect(status).toBe(4);
+      // The new password, typed as it was chosen, opens the ready screen.
+      d.opened.length = 0;
+      await signIn(d.login(), firstAccessHolder.cpf, password);
+      expect(d.opened).toEqual(['/apresentacao']);
+    },
+  );
 });
 
 describe('a refused first-access change', () => {
   it.each<[string, (d: Device) => Promise<void>]>([
-    ['a refusal of the backend', async () => void (await backend.dev('POST', 'scripts', { path: '/kavorasp/app/trocasenha', answers: [{ status: 500 }] }))],
+    [
+      'a refusal of the backend',
+      async () =>
+        void (await backend.dev('POST', 'scripts', {
+          path: '/kavorasp/app/trocasenha',
+          answers: [{ status: 500 }],
+        })),
+    ],
     ['an expired session', async () => void (await backend.dev('POST', 'reset'))],
   ])('after %s says so and keeps the fields', async (_name, arrange) => {
     const d = device();
@@ -147,7 +172,10 @@ describe('a refused first-access change', () => {
     page.validateAndSave();
     await until(() => !page.carregando && d.shown.length > 0);
     expect(d.shown).toEqual([MSG_NAO_CADASTRADA]);
-    expect([page.novaSenhaController.value, page.novaSenhaConfirmController.value]).toEqual(['246810', '246810']);
+    expect([page.novaSenhaController.value, page.novaSenhaConfirmController.value]).toEqual([
+      '246810',
+      '246810',
+    ]);
     expect(d.store.read('user' + firstAccessHolder.cpf)).not.toBeNull();
   });
 });

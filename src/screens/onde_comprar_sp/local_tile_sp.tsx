@@ -26,7 +26,13 @@ export const LocalTileSP = memo(function LocalTileSP({ loja, onAbrir, onLigar }:
   const nome = textoDe(loja.nomeFantasia);
   const telefone = textoDe(loja.telefone);
   return (
-    <Pressable testID="local-tile" accessible={false} focusable={false} style={styles.card} onPress={() => onAbrir(loja)}>
+    <Pressable
+      testID="local-tile"
+      accessible={false}
+      focusable={false}
+      style={styles.card}
+      onPress={() => onAbrir(loja)}
+    >
       <View style={styles.line}>
         <MaterialIcons name="store" size={22} color={brandGreen} />
         <Text

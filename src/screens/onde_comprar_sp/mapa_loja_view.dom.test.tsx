@@ -5,8 +5,9 @@ import { createRoot, type Root } from 'react-dom/client';
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/marker-icon.png' }) } }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { MapaLojaView, MAPA_TEM_TIPOS } = require('./mapa_loja_view.web') as typeof import('./mapa_loja_view.web');
+const { MapaLojaView, MAPA_TEM_TIPOS } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./mapa_loja_view.web') as typeof import('./mapa_loja_view.web');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

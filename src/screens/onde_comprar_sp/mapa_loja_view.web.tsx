@@ -45,7 +45,12 @@ export function MapaLojaView({ latitude, longitude, hibrido, pinLabel, tiles }: 
       <MapContainer
         center={center}
         zoom={ZOOM_LOJA}
-        style={{ width: '100%', height: '100%', backgroundColor: hibrido ? '#5E6B5A' : '#E5E3DF', fontFamily: poppins().fontFamily }}
+        style={{
+          width: '100%',
+          height: '100%',
+          backgroundColor: hibrido ? '#5E6B5A' : '#E5E3DF',
+          fontFamily: poppins().fontFamily,
+        }}
         dragging={false}
         scrollWheelZoom={false}
         doubleClickZoom={false}
@@ -57,12 +62,24 @@ export function MapaLojaView({ latitude, longitude, hibrido, pinLabel, tiles }: 
       >
         {tiles?.urlTemplate ? (
           <>
-            <TileLayer url={tiles.urlTemplate} attribution={escapeHtml(tiles.attribution)} minZoom={ZOOM_LOJA} maxZoom={ZOOM_LOJA} />
+            <TileLayer
+              url={tiles.urlTemplate}
+              attribution={escapeHtml(tiles.attribution)}
+              minZoom={ZOOM_LOJA}
+              maxZoom={ZOOM_LOJA}
+            />
             <AttributionControl position="bottomleft" prefix={false} />
           </>
         ) : null}
         {/* The marker only shows the shop: nothing to press or focus. */}
-        <Marker position={center} icon={icon} alt={pinLabel} draggable={false} interactive={false} keyboard={false} />
+        <Marker
+          position={center}
+          icon={icon}
+          alt={pinLabel}
+          draggable={false}
+          interactive={false}
+          keyboard={false}
+        />
       </MapContainer>
     </div>
   );

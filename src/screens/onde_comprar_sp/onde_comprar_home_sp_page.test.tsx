@@ -5,7 +5,12 @@ import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, settle, step } from '../../../test/render_app';
-import { lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
+import {
+  lojasJson,
+  respostaLojas,
+  storeComTitular,
+  type LojaJson,
+} from '../../../test/fixtures/onde_comprar_fixtures';
 import { jsonResponse } from '../../../test/answers';
 
 /** An HTTP client whose answers the test releases when it wants. */
@@ -25,7 +30,6 @@ function heldHttp() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
 
 async function openList(options: { store?: Record<string, string>; rotulo?: string } = {}) {
   const held = heldHttp();

@@ -34,7 +34,9 @@ interface LinhasProps {
 /** The list itself; renders only when the shops to show (or the handlers) change. */
 const Linhas = memo(function Linhas({ lojas, abrir, ligar, espacoInferior }: LinhasProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<LojaCredenciada>) => <LocalTileSP loja={item} onAbrir={abrir} onLigar={ligar} />,
+    ({ item }: ListRenderItemInfo<LojaCredenciada>) => (
+      <LocalTileSP loja={item} onAbrir={abrir} onLigar={ligar} />
+    ),
     [abrir, ligar],
   );
   return (
@@ -61,7 +63,10 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
   const env = useAppEnv();
   const bottomInset = useBottomInset(24);
   useRx(controller.itemList);
-  const abrir = useCallback((loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja.toJson()), [env]);
+  const abrir = useCallback(
+    (loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja.toJson()),
+    [env],
+  );
   const ligar = useCallback((telefone: string) => void ligarParaLoja(env, telefone), [env]);
   const lojas = useDeferredValue(controller.lojasParaMostrar());
   const todas = controller.lojasCredenciadas;

@@ -4,11 +4,16 @@ import { StyleSheet } from 'react-native';
 import { routeRequirements } from '../../shell/route_screens';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { makeTestEnv, createMemoryStore, renderApp, settle, step } from '../../../test/render_app';
-import { lojaDe, lojasJson, respostaLojas, storeComTitular, type LojaJson } from '../../../test/fixtures/onde_comprar_fixtures';
+import {
+  lojaDe,
+  lojasJson,
+  respostaLojas,
+  storeComTitular,
+  type LojaJson,
+} from '../../../test/fixtures/onde_comprar_fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
 
 /** The list screen with `dados` received; answers what the launcher was asked to open. */
 async function listWith(dados: LojaJson[] = lojasJson) {
@@ -56,7 +61,9 @@ describe('MapaPageSP', () => {
       'Ligar para Papelaria São Jorge: (11) 3333-4444',
       'Como chegar',
     ]);
-    expect(screen.getByTestId('mapa-loja-pin').props.accessibilityLabel).toBe('Localização de Papelaria São Jorge');
+    expect(screen.getByTestId('mapa-loja-pin').props.accessibilityLabel).toBe(
+      'Localização de Papelaria São Jorge',
+    );
     // The round buttons are a finger's size.
     for (const id of ['mapa-loja-back-button', 'mapa-loja-tipo-mapa-button']) {
       expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ width: 48, height: 48 });

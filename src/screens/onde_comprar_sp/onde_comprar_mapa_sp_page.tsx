@@ -24,7 +24,10 @@ export function MapaPageSP() {
   const controller = useFoundController(OndeComprarSpController);
   const arg = useRouteArg('/compras_mapa_sp');
   const [loja] = useState(() => (arg ? LojaCredenciada.fromJson(arg) : new LojaCredenciada()));
-  const [tiles] = useState(() => ({ urlTemplate: env.config.mapTilesUrl, attribution: env.config.mapTilesAttribution }));
+  const [tiles] = useState(() => ({
+    urlTemplate: env.config.mapTilesUrl,
+    attribution: env.config.mapTilesAttribution,
+  }));
   const hibrido = useRx(controller.mapaHibrido);
 
   const latitude = lerCoordenada(loja.latitude);

@@ -42,16 +42,27 @@ describe('shop search index', () => {
   it('agrees with the scan on every key of a typing session: letters added, deleted, the text replaced', () => {
     const tecla = oneof(alfabeto, constantFrom('Backspace', 'Backspace', 'limpa'));
     assert(
-      property(array(loja, { maxLength: 40 }), array(oneof(tecla, texto), { maxLength: 30 }), (jsons, teclas) => {
-        const lojas = jsons.map(lojaDe);
-        const indice = new IndicePesquisaLojas(lojas);
-        let digitado = '';
-        for (const t of teclas) {
-          digitado = t === 'Backspace' ? digitado.slice(0, -1) : t === 'limpa' ? '' : t.length === 1 ? digitado + t : t;
-          const termo = digitado.toLowerCase();
-          expect(indice.filtrar(termo)).toEqual(filtrarLojasVarrendo(lojas, termo));
-        }
-      }),
+      property(
+        array(loja, { maxLength: 40 }),
+        array(oneof(tecla, texto), { maxLength: 30 }),
+        (jsons, teclas) => {
+          const lojas = jsons.map(lojaDe);
+          const indice = new IndicePesquisaLojas(lojas);
+          let digitado = '';
+          for (const t of teclas) {
+            digitado =
+              t === 'Backspace'
+                ? digitado.slice(0, -1)
+                : t === 'limpa'
+                  ? ''
+                  : t.length === 1
+                    ? digitado + t
+                    : t;
+            const termo = digitado.toLowerCase();
+            expect(indice.filtrar(termo)).toEqual(filtrarLojasVarrendo(lojas, termo));
+          }
+        },
+      ),
       { numRuns: 500 },
     );
   });

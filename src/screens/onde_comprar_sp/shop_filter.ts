@@ -80,7 +80,8 @@ export class IndicePesquisaLojas {
   /** The shops matching `termo` (already lower-cased), in list order. */
   filtrar(termo: string): readonly LojaCredenciada[] {
     // Drop the steps the term no longer extends; a step equal to it already holds the answer.
-    while (this.caminho.length > 0 && !termo.startsWith(this.caminho[this.caminho.length - 1].termo)) this.caminho.pop();
+    while (this.caminho.length > 0 && !termo.startsWith(this.caminho[this.caminho.length - 1].termo))
+      this.caminho.pop();
     const ultimo = this.caminho[this.caminho.length - 1];
     if (ultimo?.termo === termo) return ultimo.lojas;
     const lojas = this.procurar(termo);

@@ -4,12 +4,15 @@ import { cartao } from '../../../test/fixtures/holder';
 
 function controllerFor(rotulo: string, verify: () => Promise<void> = async () => {}) {
   const pushed: { name: string; arg: unknown }[] = [];
-  const controller = new ModalidadeSpController(cartao({ id: 0, rotulo, numeroCartao: '60690300000012345', saldo: 0 }), {
-    verifyMaintenance: verify,
-    anteciparExtrato: () => {},
-    nav: { push: (name, arg) => void pushed.push({ name, arg }) },
-    log: createMemoryLog(),
-  });
+  const controller = new ModalidadeSpController(
+    cartao({ id: 0, rotulo, numeroCartao: '60690300000012345', saldo: 0 }),
+    {
+      verifyMaintenance: verify,
+      anteciparExtrato: () => {},
+      nav: { push: (name, arg) => void pushed.push({ name, arg }) },
+      log: createMemoryLog(),
+    },
+  );
   return { controller, pushed };
 }
 
@@ -98,6 +101,8 @@ describe('ModalidadeSpController', () => {
       '/onde_comprar_sp',
       '/extrato_vondrak',
     ]);
-    expect(pushed.every((p) => JSON.stringify(p.arg) === JSON.stringify(controller.cartao.toJson()))).toBe(true);
+    expect(pushed.every((p) => JSON.stringify(p.arg) === JSON.stringify(controller.cartao.toJson()))).toBe(
+      true,
+    );
   });
 });

@@ -1,6 +1,15 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { Image, Platform, Pressable, type PressableProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  type PressableProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEnv } from '../../env/app_env';
@@ -163,8 +172,17 @@ export function ModalidadeSpPage() {
         backTestID="modalidade-back-button"
         titleShrinks
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}>
-        <TopoCartao controller={controller} w={width} h={height} saldo={saldo} abrirItens={abrirBottomSheetItens} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom }]}
+      >
+        <TopoCartao
+          controller={controller}
+          w={width}
+          h={height}
+          saldo={saldo}
+          abrirItens={abrirBottomSheetItens}
+        />
         <Pressable
           testID="modalidade-visualizar-cartao"
           accessibilityRole="switch"
@@ -213,7 +231,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 2,
   },
-  actionText: { color: accessibleColors.brandGreen, fontSize: 11, textAlign: 'center', marginTop: 4, ...poppins(500) },
+  actionText: {
+    color: accessibleColors.brandGreen,
+    fontSize: 11,
+    textAlign: 'center',
+    marginTop: 4,
+    ...poppins(500),
+  },
   hint: { marginTop: 12, fontSize: 14, color: '#333333', ...poppins() },
   saldo: { marginTop: 8, fontSize: 20, color: '#000000', ...poppins(600) },
   switchBox: {

@@ -22,7 +22,8 @@ function fakeMessaging(options: { initFails?: boolean; token?: Promise<string> }
     onMessage: (l) => (foreground.push(l), () => {}),
     onNotificationOpenedApp: (l) => (opened.push(l), () => {}),
     createChannel: async () => {},
-    showLocalNotification: async (id, title, body, settings) => void shown.push({ id, title, body, channelId: settings.channelId }),
+    showLocalNotification: async (id, title, body, settings) =>
+      void shown.push({ id, title, body, channelId: settings.channelId }),
   };
   return {
     port,
@@ -88,11 +89,17 @@ describe('SplashController', () => {
     const { controller, messaging, log } = setup();
     await controller.initFirebase();
     const android = { channelId: 'high_importance_channel' };
-    messaging.receive({ messageId: 'm1', notification: { title: 'Saldo', body: 'Seu saldo foi creditado', android } });
+    messaging.receive({
+      messageId: 'm1',
+      notification: { title: 'Saldo', body: 'Seu saldo foi creditado', android },
+    });
     messaging.receive({ messageId: 'm2', data: { tipo: 'silencioso' } });
     messaging.receive({ messageId: 'm3', notification: { title: 'Só iOS', body: 'sem detalhes Android' } });
     messaging.receive({ messageId: 'm4', notification: { body: 'Sem título', android } });
-    messaging.receive({ messageId: 'm5', notification: { title: 'Saldo', body: 'Seu saldo foi creditado', android } });
+    messaging.receive({
+      messageId: 'm5',
+      notification: { title: 'Saldo', body: 'Seu saldo foi creditado', android },
+    });
     await flush();
 
     expect(messaging.shown.map(({ title, body, channelId }) => ({ title, body, channelId }))).toEqual([
@@ -112,7 +119,9 @@ describe('SplashController', () => {
   it('only logs messages that opened the app and messages handled in the background', async () => {
     const { controller, messaging, log } = setup();
     await controller.initFirebase();
-    messaging.opened.forEach((l) => l({ messageId: 'tap-1', notification: { title: 't', body: 'b', android: {} } }));
+    messaging.opened.forEach((l) =>
+      l({ messageId: 'tap-1', notification: { title: 't', body: 'b', android: {} } }),
+    );
     await messaging.background()!({ messageId: 'bg-1' });
     expect(messaging.shown).toEqual([]);
     expect(messaging.inits()).toBe(2);

@@ -3,7 +3,12 @@ import type { Clock } from '../../kit/clock';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
 import type { DebugLog } from '../../platform/log';
-import { highImportanceChannel, notificationId, type MessagingPort, type PushMessage } from '../../platform/messaging';
+import {
+  highImportanceChannel,
+  notificationId,
+  type MessagingPort,
+  type PushMessage,
+} from '../../platform/messaging';
 
 /** How long the logo shows before the login screen opens. */
 export const SPLASH_MS = 2_000;

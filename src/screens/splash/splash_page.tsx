@@ -28,5 +28,10 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#FFFFFF', padding: 10, alignItems: 'center', justifyContent: 'center' },
   // Scaled down to fit, never enlarged past the size it was drawn for.
-  logo: { width: '100%', maxWidth: logo.width, maxHeight: logo.height, aspectRatio: logo.width / logo.height },
+  logo: {
+    width: '100%',
+    maxWidth: logo.width,
+    maxHeight: logo.height,
+    aspectRatio: logo.width / logo.height,
+  },
 });

@@ -64,7 +64,8 @@ export function lerResposta(resposta: Resposta | null, fase: Fase): Leitura {
   const texto = statusTexto(resposta.texto);
   if (texto !== null) return texto === 'success' ? 'realizado' : 'recusado';
   if (fase !== 'nada') return 'incerto';
-  const respondeu = (status >= 200 && status < 300) || (status >= 400 && status < 500 && !NAO_TRATADO.has(status));
+  const respondeu =
+    (status >= 200 && status < 300) || (status >= 400 && status < 500 && !NAO_TRATADO.has(status));
   return respondeu ? 'recusado' : 'incerto';
 }
 

@@ -21,7 +21,11 @@ export interface AvisoAoTitular {
  * What the dashboard is to tell the signed-in holder `cpf`, from their records: the payments found made first, then
  * the notices of payments whose outcome is unknown. Records a till is still working on are its own to tell.
  */
-export function avisosDoTitular(registros: readonly RegistroPagamento[], cpf: string, emCurso: ReadonlySet<string>): AvisoAoTitular[] {
+export function avisosDoTitular(
+  registros: readonly RegistroPagamento[],
+  cpf: string,
+  emCurso: ReadonlySet<string>,
+): AvisoAoTitular[] {
   const deles = registros.filter((r) => r.cpf === cpf && r.aviso !== null && !emCurso.has(r.id));
   const ordem = (r: RegistroPagamento) => (r.aviso === 'realizado' ? 0 : 1);
   return deles.sort((a, b) => ordem(a) - ordem(b)).map((r) => ({ id: r.id, aviso: r.aviso as Aviso }));
@@ -29,5 +33,7 @@ export function avisosDoTitular(registros: readonly RegistroPagamento[], cpf: st
 
 /** A record that can still be asked about: acknowledged, with its secrets, young enough. */
 export function podePerguntar(registro: RegistroPagamento, idadeMs: number, idadeMaximaMs: number): boolean {
-  return registro.aceito && registro.tokenCartao !== null && registro.qrCode !== null && idadeMs <= idadeMaximaMs;
+  return (
+    registro.aceito && registro.tokenCartao !== null && registro.qrCode !== null && idadeMs <= idadeMaximaMs
+  );
 }

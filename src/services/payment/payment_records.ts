@@ -46,7 +46,8 @@ function lerRegistro(json: unknown): RegistroPagamento | null {
   const texto = (v: unknown) => typeof v === 'string';
   const segredo = (v: unknown) => v === null || typeof v === 'string';
   if (!texto(r.id) || !texto(r.cpf) || !segredo(r.tokenCartao) || !segredo(r.qrCode)) return null;
-  if (typeof r.aceito !== 'boolean' || typeof r.avisado !== 'boolean' || typeof r.idadeMs !== 'number') return null;
+  if (typeof r.aceito !== 'boolean' || typeof r.avisado !== 'boolean' || typeof r.idadeMs !== 'number')
+    return null;
   if (r.aviso !== null && r.aviso !== 'realizado' && r.aviso !== 'incerto') return null;
   return r as unknown as RegistroPagamento;
 }
@@ -74,7 +75,9 @@ export class RegistrosPagamento {
     if (typeof text !== 'string') return [];
     try {
       const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.map(lerRegistro).filter((r): r is RegistroPagamento => r !== null) : [];
+      return Array.isArray(list)
+        ? list.map(lerRegistro).filter((r): r is RegistroPagamento => r !== null)
+        : [];
     } catch {
       return [];
     }
@@ -163,6 +166,8 @@ export class RegistrosPagamento {
 
   private salvar(lista: RegistroPagamento[]): Promise<void> {
     const { store } = this.deps;
-    return lista.length === 0 ? store.remove(KEY_PAGAMENTOS) : store.write(KEY_PAGAMENTOS, JSON.stringify(lista));
+    return lista.length === 0
+      ? store.remove(KEY_PAGAMENTOS)
+      : store.write(KEY_PAGAMENTOS, JSON.stringify(lista));
   }
 }

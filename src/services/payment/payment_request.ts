@@ -35,10 +35,19 @@ export interface EnvioDeps {
 }
 
 /** Sends the request once under `limiteMs`; the answer as text, or null when it was lost. Never fails. */
-export async function enviarPedido(deps: EnvioDeps, pedido: PedidoPagamento, limiteMs: number): Promise<Resposta | null> {
+export async function enviarPedido(
+  deps: EnvioDeps,
+  pedido: PedidoPagamento,
+  limiteMs: number,
+): Promise<Resposta | null> {
   try {
     const answer = await deps.http.send(
-      { method: 'POST', url: deps.config.backendBaseUrl + PAY_PATH, headers: pedido.headers, body: pedido.body },
+      {
+        method: 'POST',
+        url: deps.config.backendBaseUrl + PAY_PATH,
+        headers: pedido.headers,
+        body: pedido.body,
+      },
       limiteMs,
     );
     deps.log.debug('payment answer:', answer.status);

@@ -56,7 +56,10 @@ export class Pagamentos {
     const registro = registros.ler(aviso.id);
     if (registro === null) return;
     try {
-      if (aviso.aviso === 'realizado' || !podePerguntar(registro, registros.idade(registro), IDADE_MAXIMA_MS)) {
+      if (
+        aviso.aviso === 'realizado' ||
+        !podePerguntar(registro, registros.idade(registro), IDADE_MAXIMA_MS)
+      ) {
         await registros.remover(aviso.id);
       } else {
         await registros.alterar(aviso.id, { aviso: null, avisado: true });

@@ -33,7 +33,8 @@ export async function recuperarPagamentos(ctx: Contexto, sessao: AbortSignal): P
   for (const inicio of registros.todos()) {
     if (sessao.aborted) return;
     const registro = registros.ler(inicio.id);
-    if (registro === null || registro.cpf !== cpf || emCurso.has(registro.id) || registro.aviso !== null) continue;
+    if (registro === null || registro.cpf !== cpf || emCurso.has(registro.id) || registro.aviso !== null)
+      continue;
     try {
       if (!podePerguntar(registro, registros.idade(registro), IDADE_MAXIMA_MS)) {
         log.debug('payment record not asked about: it is never sent again');
@@ -53,7 +54,9 @@ export async function recuperarPagamentos(ctx: Contexto, sessao: AbortSignal): P
       if (sessao.aborted) return;
       log.debug('payment asked about again:', leitura);
       if (leitura === 'realizado') {
-        await store.write(KEY_ATUALIZA_SALDO, true).catch((error: unknown) => log.debug('balance-refresh flag not saved:', errorName(error)));
+        await store
+          .write(KEY_ATUALIZA_SALDO, true)
+          .catch((error: unknown) => log.debug('balance-refresh flag not saved:', errorName(error)));
         await registros.alterar(registro.id, { aviso: 'realizado', tokenCartao: null, qrCode: null });
       } else if (leitura === 'recusado') {
         await registros.remover(registro.id);

@@ -35,8 +35,14 @@ export async function pagarNoCaixa(
   const pedido = montarPedido(usuario, tokenCartao, qrCode);
   // An earlier try of this code: the backend may have it already, so nothing that does not carry its outcome reads
   // as a refusal. Its record is taken up unless another till is still working on it.
-  const anteriores = registros.todos().filter((r) => r.cpf === cpf && r.tokenCartao === tokenCartao && r.qrCode === qrCode);
-  const inicial: Fase = anteriores.some((r) => r.aceito) ? 'aceito' : anteriores.length > 0 ? 'talvez' : 'nada';
+  const anteriores = registros
+    .todos()
+    .filter((r) => r.cpf === cpf && r.tokenCartao === tokenCartao && r.qrCode === qrCode);
+  const inicial: Fase = anteriores.some((r) => r.aceito)
+    ? 'aceito'
+    : anteriores.length > 0
+      ? 'talvez'
+      : 'nada';
   const anterior = anteriores.find((r) => !emCurso.has(r.id));
   const registro: RegistroPagamento = anterior ?? {
     id: novoId(),
@@ -82,7 +88,8 @@ async function trocar(
   let fim: number | null = null;
   for (;;) {
     if (sessao.aborted) return 'interrompido';
-    const limite = fim === null ? REQUEST_TIMEOUT_MS : Math.max(1, Math.min(REQUEST_TIMEOUT_MS, fim - clock.monotonic()));
+    const limite =
+      fim === null ? REQUEST_TIMEOUT_MS : Math.max(1, Math.min(REQUEST_TIMEOUT_MS, fim - clock.monotonic()));
     const resposta = await enviarPedido(ctx, pedido, limite);
     if (sessao.aborted) return 'interrompido';
     const leitura = lerResposta(resposta, fase);

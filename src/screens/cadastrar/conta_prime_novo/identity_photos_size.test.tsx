@@ -31,18 +31,25 @@ async function mockCameraJpeg(width: number, height: number, quality: number): P
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const noise = (seed >> 16) % 13 - 6;
+      const noise = ((seed >> 16) % 13) - 6;
       // A light card with rows of dark print across it, on a darker table.
       const onCard = x > width * 0.08 && x < width * 0.92 && y > height * 0.2 && y < height * 0.8;
-      const printRow = onCard && Math.floor((y / height) * 40) % 3 === 0 && Math.floor((x / width) * 60) % 7 !== 0;
-      const base = printRow ? 50 : onCard ? 215 - Math.floor((x / width) * 30) : 90 + Math.floor((y / height) * 40);
+      const printRow =
+        onCard && Math.floor((y / height) * 40) % 3 === 0 && Math.floor((x / width) * 60) % 7 !== 0;
+      const base = printRow
+        ? 50
+        : onCard
+          ? 215 - Math.floor((x / width) * 30)
+          : 90 + Math.floor((y / height) * 40);
       const i = (y * width + x) * 3;
       raw[i] = base + noise;
       raw[i + 1] = base + noise + 4;
       raw[i + 2] = base + noise - 6;
     }
   }
-  const jpeg = await mockSharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality }).toBuffer();
+  const jpeg = await mockSharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality })
+    .toBuffer();
   photoCache.set(key, jpeg);
   return jpeg;
 }
@@ -170,7 +177,10 @@ async function threePhotosSent(offered: string[], ownSize: string) {
 
 describe('the identity photos whatever sizes the camera offers', () => {
   it('a camera with only 4032x3024, 1920x1080 and 1280x720 is asked for 4032x3024, and the photos go out at 640x480 under 1 MB', async () => {
-    const { body, photos, files } = await threePhotosSent(['4032x3024', '1920x1080', '1280x720'], '4032x3024');
+    const { body, photos, files } = await threePhotosSent(
+      ['4032x3024', '1920x1080', '1280x720'],
+      '4032x3024',
+    );
     expect(mockAsked).toEqual(['4032x3024', '4032x3024', '4032x3024']);
     for (const photo of photos) expect(photo).toMatchObject({ width: 480, height: 640, format: 'jpeg' });
     // Three photos of the camera's own size would be several megabytes.

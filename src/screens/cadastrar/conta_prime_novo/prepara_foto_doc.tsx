@@ -5,7 +5,8 @@ import { poppins } from '../../../theme/theme';
 import { GuiaFotoDoc } from './guia_foto_doc';
 
 /** What the photos are for, said before the camera opens: they are sensitive personal data. */
-export const AVISO_FOTOS = 'As fotos do documento e a selfie são usadas somente para a verificação da sua identidade.';
+export const AVISO_FOTOS =
+  'As fotos do documento e a selfie são usadas somente para a verificação da sua identidade.';
 
 /** First guide: take the document out of its plastic cover. */
 export function PreparaFotoDoc() {

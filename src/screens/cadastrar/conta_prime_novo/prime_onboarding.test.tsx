@@ -111,8 +111,7 @@ describe('photos', () => {
     await press('view-foto-gostei-button');
 
     expect(env.nav.stack().slice(-2)).toEqual(['/prime/baterfotofrente', '/prime/viewallfoto']);
-    for (const heading of ['FOTO DE FRENTE', 'FOTO DE VERSO', 'FOTO DE SELF'])
-      screen.getByText(heading);
+    for (const heading of ['FOTO DE FRENTE', 'FOTO DE VERSO', 'FOTO DE SELF']) screen.getByText(heading);
     expect(['frente', 'verso', 'selfie'].map((k) => uriOf(`view-all-${k}-image`))).toEqual([
       jpeg(1),
       jpeg(10),

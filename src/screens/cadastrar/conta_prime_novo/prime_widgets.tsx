@@ -43,7 +43,12 @@ export function BotaoVerde({
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
     >
       {carregando ? (
-        <ActivityIndicator testID={`${testID}-progress`} color="#FFFFFF" size="small" accessibilityLabel={espera} />
+        <ActivityIndicator
+          testID={`${testID}-progress`}
+          color="#FFFFFF"
+          size="small"
+          accessibilityLabel={espera}
+        />
       ) : (
         <Text style={styles.buttonText}>{texto}</Text>
       )}

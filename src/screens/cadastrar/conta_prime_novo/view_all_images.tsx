@@ -20,14 +20,23 @@ function FotoLarguraTotal({ base64, testID }: { base64: string; testID: string }
   const uri = jpegUri(base64);
   const onLoad = (event: { nativeEvent?: unknown }) => {
     const loaded = event.nativeEvent as
-      | { source?: { width: number; height: number }; target?: { naturalWidth?: number; naturalHeight?: number } }
+      | {
+          source?: { width: number; height: number };
+          target?: { naturalWidth?: number; naturalHeight?: number };
+        }
       | undefined;
     const w = loaded?.source?.width ?? loaded?.target?.naturalWidth ?? 0;
     const h = loaded?.source?.height ?? loaded?.target?.naturalHeight ?? 0;
     if (w > 0 && h > 0) setRatio(h / w);
   };
   return (
-    <Image source={{ uri }} style={{ width, height: width * ratio }} resizeMode="contain" testID={testID} onLoad={onLoad} />
+    <Image
+      source={{ uri }}
+      style={{ width, height: width * ratio }}
+      resizeMode="contain"
+      testID={testID}
+      onLoad={onLoad}
+    />
   );
 }
 

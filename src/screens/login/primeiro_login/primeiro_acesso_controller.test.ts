@@ -1,6 +1,12 @@
 import { SpService } from '../../../services/sp_service';
 import { refusedBaseUrl, type HttpTestServer } from '../../../../test/http_test_server';
-import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_TOKEN, until } from '../../../../test/service_fixture';
+import {
+  saveSignedInHolder,
+  startServiceFixture,
+  TEST_CPF,
+  TEST_TOKEN,
+  until,
+} from '../../../../test/service_fixture';
 import {
   MSG_CADASTRADO,
   MSG_CONFIRMACAO,
@@ -47,7 +53,15 @@ async function setUp(options: { holder?: boolean; baseUrl?: string } = {}) {
   });
   await controller.onInit();
   await until(() => controller.cpfController.value !== '' || options.holder === false);
-  return { controller, erros, falhas, handlers, opened, maintenanceChecks: () => maintenanceChecks, quickUnlockOff: () => quickUnlockOff };
+  return {
+    controller,
+    erros,
+    falhas,
+    handlers,
+    opened,
+    maintenanceChecks: () => maintenanceChecks,
+    quickUnlockOff: () => quickUnlockOff,
+  };
 }
 
 function type(controller: PrimeiroAcessoController, nova: string, confirmacao: string) {
@@ -57,7 +71,9 @@ function type(controller: PrimeiroAcessoController, nova: string, confirmacao: s
 
 /** Lets the submission run until `n` requests are answered and it waits in its retry pause (nothing else waits). */
 async function answeredAndPausing(n: number) {
-  await until(() => server.requests.length === n && fx.clock.pending === 1 && fx.clock.sleepsFor(TROCA_RETRY_MS));
+  await until(
+    () => server.requests.length === n && fx.clock.pending === 1 && fx.clock.sleepsFor(TROCA_RETRY_MS),
+  );
 }
 
 describe('PrimeiroAcessoController', () => {
@@ -154,20 +170,26 @@ describe('PrimeiroAcessoController', () => {
     ['a refusal', 400],
     ['a server error', 500],
     ['no connection', 'no connection'],
-  ])('says the password was not set after %s; the button comes back and the fields keep their text', async (_name, status) => {
-    const { controller, erros, falhas, handlers, quickUnlockOff } = await setUp(
-      status === 'no connection' ? { baseUrl: await refusedBaseUrl() } : {},
-    );
-    if (status !== 'no connection') server.script({ status, body: '' });
-    type(controller, '654321', '654321');
-    controller.validateAndSave();
-    await until(() => !controller.carregando && falhas.length > 0);
-    expect(falhas).toEqual([MSG_NAO_CADASTRADA]);
-    expect([erros, handlers]).toEqual([[], []]);
-    expect([controller.novaSenhaController.value, controller.novaSenhaConfirmController.value]).toEqual(['654321', '654321']);
-    expect(fx.store.read('user' + TEST_CPF)).not.toBeNull();
-    expect(quickUnlockOff()).toBe(0);
-  });
+  ])(
+    'says the password was not set after %s; the button comes back and the fields keep their text',
+    async (_name, status) => {
+      const { controller, erros, falhas, handlers, quickUnlockOff } = await setUp(
+        status === 'no connection' ? { baseUrl: await refusedBaseUrl() } : {},
+      );
+      if (status !== 'no connection') server.script({ status, body: '' });
+      type(controller, '654321', '654321');
+      controller.validateAndSave();
+      await until(() => !controller.carregando && falhas.length > 0);
+      expect(falhas).toEqual([MSG_NAO_CADASTRADA]);
+      expect([erros, handlers]).toEqual([[], []]);
+      expect([controller.novaSenhaController.value, controller.novaSenhaConfirmController.value]).toEqual([
+        '654321',
+        '654321',
+      ]);
+      expect(fx.store.read('user' + TEST_CPF)).not.toBeNull();
+      expect(quickUnlockOff()).toBe(0);
+    },
+  );
 
   it('without a stored session sends nothing and says the password was not set', async () => {
     const { controller, falhas } = await setUp({ holder: false });

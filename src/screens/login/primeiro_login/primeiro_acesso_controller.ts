@@ -79,7 +79,10 @@ export class PrimeiroAcessoController extends ScreenController {
       const usuario = findSignedInHolder(this.deps.store);
       if (usuario.cpf !== undefined) this.cpfController.value = usuario.cpf;
     } catch (error) {
-      this.deps.log.debug('first access: no stored holder to show', error instanceof Error ? error.name : 'error');
+      this.deps.log.debug(
+        'first access: no stored holder to show',
+        error instanceof Error ? error.name : 'error',
+      );
     }
   }
 
@@ -152,10 +155,14 @@ export class PrimeiroAcessoController extends ScreenController {
       }
     } catch (error) {
       // The button comes back and the fields keep their text; a refused or failed change is said so.
-      this.deps.log.debug('first access: password change ended', error instanceof Error ? error.message : 'error');
+      this.deps.log.debug(
+        'first access: password change ended',
+        error instanceof Error ? error.message : 'error',
+      );
       this.carregando = false;
       this.tentativas = 0;
-      if (error instanceof SubmissionEnded && error.message === REFUSED) dialogs.showError(MSG_NAO_CADASTRADA);
+      if (error instanceof SubmissionEnded && error.message === REFUSED)
+        dialogs.showError(MSG_NAO_CADASTRADA);
     }
     this.carregando = false;
   }

@@ -52,7 +52,9 @@ async function open(changeAnswers: number[] = []) {
 
 async function typePasswords(nova: string, confirmacao: string) {
   await step(() => fireEvent.changeText(screen.getByTestId('primeiro-acesso-senha-input'), nova));
-  await step(() => fireEvent.changeText(screen.getByTestId('primeiro-acesso-senha-confirmar-input'), confirmacao));
+  await step(() =>
+    fireEvent.changeText(screen.getByTestId('primeiro-acesso-senha-confirmar-input'), confirmacao),
+  );
 }
 
 describe('PrimeiroAcessoPage', () => {
@@ -63,7 +65,11 @@ describe('PrimeiroAcessoPage', () => {
     expect(cpf.props.value).toBe(CPF);
     expect(cpf.props.editable).toBe(false);
     const senha = screen.getByTestId('primeiro-acesso-senha-input');
-    expect(senha.props).toMatchObject({ secureTextEntry: true, keyboardType: 'numeric', placeholder: 'Digite nova senha' });
+    expect(senha.props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'numeric',
+      placeholder: 'Digite nova senha',
+    });
 
     await step(() => fireEvent.press(screen.getByTestId('primeiro-acesso-continuar-button')));
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Problema');
@@ -98,7 +104,9 @@ describe('PrimeiroAcessoPage', () => {
     const { env } = await open([400]);
     await typePasswords('654321', '654321');
     await step(() => fireEvent.press(screen.getByTestId('primeiro-acesso-continuar-button')));
-    expect(screen.getByTestId('alerts-text')).toHaveTextContent('Não foi possível cadastrar a nova senha. Tente novamente.');
+    expect(screen.getByTestId('alerts-text')).toHaveTextContent(
+      'Não foi possível cadastrar a nova senha. Tente novamente.',
+    );
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
     expect(screen.getByTestId('primeiro-acesso-continuar-button')).toBeTruthy();

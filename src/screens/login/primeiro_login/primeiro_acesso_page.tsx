@@ -1,14 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../../components/icons';
 import type { ComponentProps } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppEnv } from '../../../env/app_env';
 import { poppins } from '../../../theme/theme';
@@ -70,7 +62,9 @@ function Campo(props: {
   );
 }
 
-const lock = (name: IconName = 'lock') => <MaterialIcons name={name} size={22} color="#757575" style={styles.icon} />;
+const lock = (name: IconName = 'lock') => (
+  <MaterialIcons name={name} size={22} color="#757575" style={styles.icon} />
+);
 
 /** The first access: the stored CPF and the new password twice. */
 export function PrimeiroAcessoPage() {
@@ -96,7 +90,14 @@ export function PrimeiroAcessoPage() {
           <Campo
             testID="primeiro-acesso-cpf-input"
             label="CPF"
-            icon={<MaterialCommunityIcons name="card-account-details" size={22} color="#757575" style={styles.icon} />}
+            icon={
+              <MaterialCommunityIcons
+                name="card-account-details"
+                size={22}
+                color="#757575"
+                style={styles.icon}
+              />
+            }
             hint="Digite seu CPF"
             value={controller.cpfController}
             width={fieldWidth}
@@ -167,7 +168,15 @@ const styles = StyleSheet.create({
   // The focused field's card: a frame of the page's green inside it.
   fieldCardFocused: { borderColor: accessibleColors.brandGreen },
   icon: { marginRight: 8 },
-  input: { ...fieldInputStyle, flex: 1, minHeight: 48, color: '#616161', fontSize: 16, letterSpacing: 0.8, ...poppins(700) },
+  input: {
+    ...fieldInputStyle,
+    flex: 1,
+    minHeight: 48,
+    color: '#616161',
+    fontSize: 16,
+    letterSpacing: 0.8,
+    ...poppins(700),
+  },
   buttonArea: { marginTop: 30, alignItems: 'center' },
   button: {
     backgroundColor: accessibleColors.brandGreen,

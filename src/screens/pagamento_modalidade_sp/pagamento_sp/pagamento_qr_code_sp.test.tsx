@@ -2,7 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import { makeTestEnv, createMemoryStore, renderApp, settle, step, until, type TestEnv } from '../../../../test/render_app';
+import {
+  makeTestEnv,
+  createMemoryStore,
+  renderApp,
+  settle,
+  step,
+  until,
+  type TestEnv,
+} from '../../../../test/render_app';
 import { spyOnSystemBack } from '../../../../test/system_back';
 import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
@@ -70,7 +78,10 @@ async function openPayment(
     },
   });
   await step(() =>
-    env.nav.push('/pagamento_qrcode_sp', options.cartao === null ? undefined : (options.cartao ?? card()).toJson()),
+    env.nav.push(
+      '/pagamento_qrcode_sp',
+      options.cartao === null ? undefined : (options.cartao ?? card()).toJson(),
+    ),
   );
   return { ...view, env, camera };
 }
@@ -217,7 +228,10 @@ describe('QR-code payment', () => {
 
     it('is asked for again under "Confirmando pagamento..." and the first answer that settles it decides', async () => {
       const { env, camera } = await openPayment();
-      server.script({ status: 201 }, { status: 200, body: 'oops' }, CUT, { status: 200, body: '{"status":"success"}' });
+      server.script({ status: 201 }, { status: 200, body: 'oops' }, CUT, {
+        status: 200,
+        body: '{"status":"success"}',
+      });
       await camera.emit('qr-x');
       await camera.completePauses();
       await until(() => expect(payRequests()).toHaveLength(1));
@@ -233,23 +247,36 @@ describe('QR-code payment', () => {
     });
 
     it.each([
-      ['after the 201: the record stays for the dashboard to ask again', () => server.script({ status: 201 }), true],
-      ['of the first request, never acknowledged: the record goes, no later screen sends it', () => undefined, false],
-    ])('%s; never settled within a minute: back on the card home, told to check the statement, never "Erro"', async (_name, first, kept) => {
-      const { env, camera } = await openPayment();
-      first();
-      server.fallback = CUT;
-      await camera.emit('qr-x');
-      await camera.completePauses();
-      await runTries(env, () => env.nav.stack().at(-1) === '/modalidade_sp');
-      await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
-      expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-      screen.getByText('Atenção');
-      screen.getByText('Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.');
-      expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
-      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
-      expect(env.store.read(KEY_PAGAMENTOS) !== null).toBe(kept);
-    });
+      [
+        'after the 201: the record stays for the dashboard to ask again',
+        () => server.script({ status: 201 }),
+        true,
+      ],
+      [
+        'of the first request, never acknowledged: the record goes, no later screen sends it',
+        () => undefined,
+        false,
+      ],
+    ])(
+      '%s; never settled within a minute: back on the card home, told to check the statement, never "Erro"',
+      async (_name, first, kept) => {
+        const { env, camera } = await openPayment();
+        first();
+        server.fallback = CUT;
+        await camera.emit('qr-x');
+        await camera.completePauses();
+        await runTries(env, () => env.nav.stack().at(-1) === '/modalidade_sp');
+        await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
+        expect(env.nav.stack()).toEqual(['/modalidade_sp']);
+        screen.getByText('Atenção');
+        screen.getByText(
+          'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.',
+        );
+        expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
+        expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+        expect(env.store.read(KEY_PAGAMENTOS) !== null).toBe(kept);
+      },
+    );
   });
 
   it('without a card argument: no request, the notice', async () => {

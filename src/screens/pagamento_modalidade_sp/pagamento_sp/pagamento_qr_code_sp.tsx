@@ -29,7 +29,8 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
   const arg = useRouteArg('/pagamento_qrcode_sp');
   const controller = useController(
     PagamentoQrCodeSPController,
-    () => new PagamentoQrCodeSPController({ ...env, cartao: arg && Cartao.fromJson(arg), routeKey: route.key }),
+    () =>
+      new PagamentoQrCodeSPController({ ...env, cartao: arg && Cartao.fromJson(arg), routeKey: route.key }),
   );
   const ocupado = useRx(controller.ocupado);
   const mensagemOcupado = useRx(controller.mensagemOcupado);
@@ -39,7 +40,12 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
 
   return (
     <View style={styles.page} testID="pagamento-qrcode-page">
-      <Camera key={controller.qrKey} testID="pagamento-qrcode-camera" style={styles.camera} onReady={controller.onQRViewCreated} />
+      <Camera
+        key={controller.qrKey}
+        testID="pagamento-qrcode-camera"
+        style={styles.camera}
+        onReady={controller.onQRViewCreated}
+      />
       <QrScannerOverlay />
       <Pressable
         testID="pagamento-qrcode-fechar-button"
@@ -66,7 +72,12 @@ export function PagamentoQrCodePage({ camera: Camera = QrCameraView }: { camera?
           onStartShouldSetResponder={() => true}
         >
           {/* The layer is the named progress bar; the spinner is its picture. */}
-          <ActivityIndicator size="large" color="#FFFFFF" aria-hidden importantForAccessibility="no-hide-descendants" />
+          <ActivityIndicator
+            size="large"
+            color="#FFFFFF"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
           {mensagemOcupado ? (
             <Text testID="pagamento-qrcode-ocupado-texto" style={styles.busyText}>
               {mensagemOcupado}

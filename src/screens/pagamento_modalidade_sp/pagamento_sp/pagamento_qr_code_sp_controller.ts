@@ -140,7 +140,9 @@ export class PagamentoQrCodeSPController extends ScreenController {
 
   /** The system back control: the system bars come back, then the screen is left. */
   voltar(): void {
-    this.deps.chrome.showSystemBars().catch((error: unknown) => this.deps.log.debug('System bars not shown', error));
+    this.deps.chrome
+      .showSystemBars()
+      .catch((error: unknown) => this.deps.log.debug('System bars not shown', error));
     this.sair();
   }
 
