@@ -1,6 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto';
 
 import { JsonDecodeError } from './json';
+import { encryptStoredPassword as webEncryptStoredPassword } from './password_cipher.web';
 import { UsuarioAtual } from './usuario_atual.model';
 
 const PASSPHRASE = 'Vq8mTn2Kw5x';
@@ -25,6 +26,8 @@ describe('UsuarioAtual.cryptograph', () => {
     expect(out).toBe(nodeCryptograph(password, PASSPHRASE));
     expect(out).toHaveLength(length);
     expect(out).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    // The web build's cipher (the browser's WebCrypto) writes the same text.
+    expect(await webEncryptStoredPassword(password, PASSPHRASE)).toBe(out);
   });
 
   test('the same password twice gives the same text; another passphrase another text', async () => {

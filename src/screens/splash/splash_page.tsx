@@ -1,9 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppEnv } from '../../env/app_env';
-import { imagePoints, images } from '../../assets/images';
+import { imagePoints } from '../../assets/images';
 import { useController } from '../../kit/use_controller';
 import { SplashController } from './splash_controller';
+import { splashLogo } from './splash_logo';
 
 const logo = imagePoints.logo;
 
@@ -15,7 +16,7 @@ export function SplashPage() {
     <View style={styles.area} pointerEvents="none" testID="splash-page">
       <Image
         testID="splash-logo"
-        source={images.logo}
+        source={splashLogo}
         accessibilityIgnoresInvertColors
         accessibilityLabel="Kavora"
         resizeMode="contain"
