@@ -4,7 +4,3 @@ const offsetMs = -3 * 60 * 60 * 1000;
 export function cityDateTime(epochMs: number): string {
   return new Date(epochMs + offsetMs).toISOString().replace('Z', '-03:00');
 }
-
-export function parseCityDateTime(text: string): number {
-  return Date.parse(text);
-}

@@ -1,11 +1,8 @@
 import type { Rx } from '../kit/rx';
 
-/** An operation without arguments and without a result; nobody waits for it. */
-export type Action = () => void | Promise<void>;
-
 /**
  * The action of a dialog's "Ok": it may take `close`, which closes that dialog (and only that one,
- * wherever it is in the stack). An `Action` fits here too.
+ * wherever it is in the stack). An action without arguments fits here too.
  */
 export type DialogAction = (close: () => void) => void | Promise<void>;
 

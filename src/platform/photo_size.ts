@@ -17,13 +17,6 @@ export function parsePictureSize(text: string): PhotoSize | null {
 const landscape = ({ width, height }: PhotoSize): PhotoSize =>
   width >= height ? { width, height } : { width: height, height: width };
 
-/** True when the photo has the wanted size, upright or on its side. */
-export function hasWantedSize(photo: PhotoSize, wanted: PhotoSize): boolean {
-  const a = landscape(photo);
-  const b = landscape(wanted);
-  return a.width === b.width && a.height === b.height;
-}
-
 /**
  * The picture size to ask the camera for, out of the sizes it offers: the wanted size when it is
  * offered, else the smallest one of the same shape (4:3 for 640x480) at least as large, else none

@@ -46,6 +46,8 @@ export class DbHelper {
   /**
    * The app's one helper, installed at start-up. Kept as the shared access point, though nothing reads it: the
    * screens reach the same helper through the app's environment (`env.db`), which tests can replace.
+   *
+   * @public
    */
   static get instance(): DbHelper {
     if (!DbHelper.shared) throw new Error('DbHelper is not installed');

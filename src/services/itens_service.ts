@@ -51,6 +51,8 @@ export class ItensService {
    *
    * Kept as the statement call, though no screen calls it: the statement screen asks `consultarExtrato`, which also
    * tells a refusal (asking again cannot help) from a failure (it may).
+   *
+   * @public
    */
   async getExtrato(id: number): Promise<JsonValue[] | false> {
     const resultado = await this.consultarExtrato(id);

@@ -164,6 +164,8 @@ export class SpService {
    *
    * Kept as the account's status call, though no screen calls it: the dashboard refreshes with `atualizarUsuario`,
    * which answers the record itself, so that a failed refresh can be told from a pending identity check.
+   *
+   * @public
    */
   async getStatusUsuario(): Promise<boolean> {
     const usuario = await this.atualizarUsuario();
@@ -287,6 +289,8 @@ export class SpService {
   /**
    * The saved shop list for a type, or an empty record when none is saved. Kept as the reader of the saved copy,
    * though no screen calls it: the shop list always shows a fresh answer.
+   *
+   * @public
    */
   async getRedeCredenciada(type: number): Promise<LojasCredenciadasRequest> {
     const saved = this.deps.store.read(redeCredenciadaKey(type));
@@ -298,6 +302,8 @@ export class SpService {
   /**
    * Microseconds since the epoch when the saved shop list for a type was written, or null. Kept beside
    * `getRedeCredenciada`; no screen calls it either.
+   *
+   * @public
    */
   async getDataConsultaRede24Horas(type: number): Promise<number | null> {
     const saved = this.deps.store.read(redeCredenciadaHorarioKey(type));

@@ -53,8 +53,6 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 export const APP_TITLE = 'Kavora App';
 const documentTitle = { formatter: () => APP_TITLE };
 
-export { PHONE_WIDTH } from '../components/screen_size';
-
 export interface MyAppProps {
   env: AppEnv;
   /** Follow-on routes that open only while the controller of their flow is registered. */

@@ -7,7 +7,6 @@ import { recuperarPagamentos } from './recovery';
 import { pagarNoCaixa } from './till_exchange';
 
 export type { AvisoAoTitular, DesfechoCaixa } from './outcomes';
-export { CONFIRMATION_WINDOW_MS, PAYMENT_PAUSE_MS } from './payment_context';
 
 /**
  * The payment, from the scan until its holder is told: the till's exchange, the recovery of outcomes that were
