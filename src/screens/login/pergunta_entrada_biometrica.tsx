@@ -54,27 +54,26 @@ function PerguntaEntradaBiometrica({ onNao, onSim }: { onNao: () => void; onSim:
         </View>
         <Text style={styles.detail}>A sua senha fica guardada no aparelho, protegida pela biometria.</Text>
         <View style={styles.buttons}>
-          <Pressable
-            testID="entrada-biometrica-agora-nao"
-            accessibilityRole="button"
-            accessibilityLabel="Agora não"
-            style={styles.button}
-            onPress={onNao}
-          >
-            <Text style={styles.buttonText}>Agora não</Text>
-          </Pressable>
-          <Pressable
-            testID="entrada-biometrica-sim"
-            accessibilityRole="button"
-            accessibilityLabel="Sim"
-            style={styles.button}
-            onPress={onSim}
-          >
-            <Text style={styles.buttonText}>Sim</Text>
-          </Pressable>
+          <Resposta testID="entrada-biometrica-agora-nao" texto="Agora não" onPress={onNao} />
+          <Resposta testID="entrada-biometrica-sim" texto="Sim" onPress={onSim} />
         </View>
       </View>
     </Overlay>
+  );
+}
+
+/** One of the question's two answers: a text button whose label is what a screen reader says. */
+function Resposta({ testID, texto, onPress }: { testID: string; texto: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <Text style={styles.buttonText}>{texto}</Text>
+    </Pressable>
   );
 }
 
