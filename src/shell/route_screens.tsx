@@ -12,8 +12,9 @@ import { OndeComprarSpController } from '../screens/onde_comprar_sp/onde_comprar
 import { OndeComprarHomeSPPage } from '../screens/onde_comprar_sp/onde_comprar_home_sp_page';
 import { loadMapaPage } from '../screens/onde_comprar_sp/mapa_page_code';
 import { ModalidadeSpPage } from '../screens/pagamento_modalidade_sp/modalidade_sp_page';
-import { SplashPage } from '../screens/splash/splash_page';
+import { SplashLook, SplashPage } from '../screens/splash/splash_page';
 import { Suporte } from '../screens/suporte/suporte';
+import { firstRenderInSlices } from './first_render';
 import { lazyScreen } from './lazy_screen';
 import type { RouteName, ScreenObjectName } from '../navigation/route_names';
 
@@ -61,7 +62,8 @@ export const routeScreens: Record<RouteName, ComponentType> = {
 
 /** The screens pushed as screen objects. */
 export const screenObjectScreens: Record<ScreenObjectName, ComponentType> = {
-  '#LoginPage': LoginPage,
+  // In the browser the splash's look stays while the login renders in slices.
+  '#LoginPage': firstRenderInSlices(LoginPage, SplashLook),
   '#PrimeiroAcessoPage': PrimeiroAcessoPage,
   '#Suporte': Suporte,
   '#UltimoSaldo': UltimoSaldoPage,

@@ -12,10 +12,15 @@ const logo = imagePoints.logo;
 export function SplashPage() {
   const env = useAppEnv();
   useController(SplashController, () => new SplashController(env));
+  return <SplashLook testID="splash-page" logoTestID="splash-logo" />;
+}
+
+/** What the splash draws, on its own: it also stands in for the next screen while that one renders. */
+export function SplashLook({ testID, logoTestID }: { testID?: string; logoTestID?: string }) {
   return (
-    <View style={styles.area} pointerEvents="none" testID="splash-page">
+    <View style={styles.area} pointerEvents="none" testID={testID}>
       <Image
-        testID="splash-logo"
+        testID={logoTestID}
         source={splashLogo}
         accessibilityIgnoresInvertColors
         accessibilityLabel="Kavora"
