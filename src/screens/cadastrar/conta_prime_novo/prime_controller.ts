@@ -9,7 +9,8 @@ import type { DebugLog } from '../../../platform/log';
 import type { CameraSensor } from '../../../platform/photo_camera';
 import { base64ToBytes } from '../../../platform/photo_camera_base64';
 import { readStoredHolderJson } from '../../../services/http-helper';
-import { holderKey } from '../../../store_keys';
+import { TypedStore } from '../../../store/typed_store';
+import { KEYS } from '../../../store_keys';
 import type { SpService } from '../../../services/sp_service';
 
 /** The documents the holder can photograph. */
@@ -162,7 +163,7 @@ export class PrimeController extends ScreenController {
       const enviado = await this.deps.sp.sendIdWallORCSP(dados);
       if (enviado) {
         usuario.status = 1;
-        await this.deps.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
+        await new TypedStore(this.deps.store, this.deps.log).write(KEYS.holder(login), usuario);
         this.deps.nav.clearAndPush('/prime/aguardandoidwall');
       } else {
         void this.deps.dialogs.erroReq(MSG_ERRO_ENVIO);

@@ -8,7 +8,8 @@ import type { DebugLog } from '../../../platform/log';
 import type { EntradaBiometrica } from '../../../services/entrada_biometrica';
 import type { SpService } from '../../../services/sp_service';
 import { findSignedInHolder, readStoredHolderJson } from '../../../services/http-helper';
-import { holderKey } from '../../../store_keys';
+import { TypedStore } from '../../../store/typed_store';
+import { KEYS } from '../../../store_keys';
 import { senhaComoEnviada } from '../senha_web';
 
 export const PROBLEMA = 'Problema';
@@ -144,7 +145,8 @@ export class PrimeiroAcessoController extends ScreenController {
         } else {
           this.carregando = false;
           this.tentativas = 0;
-          await this.deps.store.remove(holderKey(readStoredHolderJson(this.deps.store).login));
+          const { login } = readStoredHolderJson(this.deps.store);
+          await new TypedStore(this.deps.store, this.deps.log).remove(KEYS.holder(login));
           await this.deps.entradaBiometrica.desativar();
           this.informativoCadastro();
         }
