@@ -73,10 +73,12 @@ export const KEYS = {
     value: 'the saved credentials of the last holder who signed in',
     writtenBy: '`SpService.getSPUsuario` at sign-in',
     readBy:
-      '`LoginPageController.onInit` (pre-fills the CPF), `readLoggedUser` in `http-helper` (every authorised call, the dashboard, the shop list, the first access, the onboarding, "Sair"), crash reports (to scrub its values); never removed',
+      '`LoginPageController.onInit` (pre-fills the CPF), `readLoggedUser` in `http-helper` (every authorised call, the dashboard, the shop list, the first access, the onboarding), "Sair" and the start-up clean-up (whose record goes), `EntradaBiometrica` (is it on for who signed in last), crash reports (to scrub its values); never removed',
     files: [
       'services/sp_service.ts',
       'services/http-helper.ts',
+      'services/session.ts',
+      'services/entrada_biometrica.ts',
       'screens/login/login_page_controller.ts',
       'shell/crash_reports.ts',
     ],

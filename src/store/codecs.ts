@@ -50,10 +50,13 @@ function jsonText<T>(
   };
 }
 
-/** Any JSON text, read as it is: a record of an earlier version, read once for what it holds. */
+/** Any JSON text but "null", read as it is: a record of an earlier version, read once for what it holds. */
 export const anyJson: Codec<unknown> = jsonText<unknown>(
   'JSON text',
-  (stored) => JSON.parse(stored) as unknown,
+  (stored) => {
+    const value: unknown = JSON.parse(stored);
+    return value === null ? undefined : value;
+  },
   (value) => value,
 );
 
