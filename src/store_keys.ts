@@ -73,13 +73,15 @@ export const KEYS = {
     value: 'the saved credentials of the last holder who signed in',
     writtenBy: '`SpService.getSPUsuario` at sign-in',
     readBy:
-      '`LoginPageController.onInit` (pre-fills the CPF), `readLoggedUser` in `http-helper` (every authorised call, the dashboard, the shop list, the first access, the onboarding), "Sair" and the start-up clean-up (whose record goes), `EntradaBiometrica` (is it on for who signed in last), crash reports (to scrub its values); never removed',
+      '`LoginPageController.onInit` (pre-fills the CPF); `readLoggedUser` in `http-helper` and `TypedStore.signedIn` (every authorised call, the dashboard, the shop list, the first access, the onboarding); "Sair", the start-up clean-up and the first access (whose record goes); `EntradaBiometrica` (is it on for who signed in last); crash reports (to scrub its values); never removed',
     files: [
       'services/sp_service.ts',
       'services/http-helper.ts',
       'services/session.ts',
       'services/entrada_biometrica.ts',
       'screens/login/login_page_controller.ts',
+      'screens/login/primeiro_login/primeiro_acesso_controller.ts',
+      'screens/cadastrar/conta_prime_novo/prime_controller.ts',
       'shell/crash_reports.ts',
     ],
   }),
@@ -88,7 +90,7 @@ export const KEYS = {
     writtenBy:
       '`SpService.getSPUsuario`, `SpService.atualizarUsuario`, `PrimeController` (status 1 after sending documents)',
     readBy:
-      '`readStoredHolderJson` (every authorised call, dashboard, shop list), `SpService.getSPUsuario`, `LoginPageController` (last known balance), crash reports; removed by "Sair" (`encerrarSessao`), the start-up clean-up and the first access',
+      '`readStoredHolderJson` and `TypedStore.signedIn` (every authorised call, dashboard, shop list, onboarding), `SpService.getSPUsuario`, `LoginPageController` (last known balance), crash reports; removed by "Sair" (`encerrarSessao`), the start-up clean-up and the first access',
     files: [
       'services/sp_service.ts',
       'services/http-helper.ts',

@@ -23,8 +23,13 @@ const BY_NAME: Record<keyof typeof KEYS, string> = {
   entradaBiometrica: 'KEY_ENTRADA_BIOMETRICA',
   entradaBiometricaRecusada: 'entradaBiometricaRecusadaKey',
 };
-/** The entries `holderRecordEntries` gives. */
-const HOLDER_RECORD = new Set(['holder', 'holderTimeStamp', 'holderAtualizadoEm']);
+/** Helpers that use some entries for their caller: `holderRecordEntries` and `TypedStore.signedIn`. */
+const THROUGH: Record<string, string[]> = {
+  holder: ['holderRecordEntries', 'signedIn'],
+  holderTimeStamp: ['holderRecordEntries'],
+  holderAtualizadoEm: ['holderRecordEntries'],
+  loggedUser: ['signedIn'],
+};
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
@@ -42,7 +47,7 @@ it('each key lists exactly the source files that read, write or remove it', () =
   const found: Record<string, string[]> = {};
   for (const [name, entry] of Object.entries(KEYS)) {
     const uses = [`\\bKEYS\\.${name}\\b`, `\\b${BY_NAME[name as keyof typeof KEYS]}\\b`];
-    if (HOLDER_RECORD.has(name)) uses.push('\\bholderRecordEntries\\b');
+    for (const helper of THROUGH[name] ?? []) uses.push(`\\b${helper}\\b`);
     const use = new RegExp(uses.join('|'));
     listed[name] = [...entry.use.files].sort();
     found[name] = files

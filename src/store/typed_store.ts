@@ -1,3 +1,4 @@
+import type { Usuario } from '../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
 import { KEYS, type StoreEntry } from '../store_keys';
@@ -29,6 +30,17 @@ export class TypedStore {
       return null;
     }
     return value;
+  }
+
+  /**
+   * The holder the saved credentials name and the record stored for them (a new `Usuario` filled with
+   * `fromStorage`); null when there are no credentials, they name no login, or either cannot be read.
+   */
+  signedIn(): { login: string; usuario: Usuario } | null {
+    const login = this.read(KEYS.loggedUser)?.login;
+    if (login === undefined) return null;
+    const usuario = this.read(KEYS.holder(login));
+    return usuario === null ? null : { login, usuario };
   }
 
   /** Whether anything is stored under `entry`, readable or not. */
