@@ -207,32 +207,19 @@ const typedRecord: fc.Arbitrary<StoredValue> = fc
   .oneof(holderJson, shopsJson, credentialsJson, fc.array(fc.jsonValue({ maxDepth: 2 })))
   .map((json) => JSON.stringify(json));
 
-it('reading never throws, whatever is stored under any key, and logs no stored content', () => {
+it('no stored value makes a read throw; an unreadable one is logged by its key alone, a readable one is written again in a form that reads back the same', () => {
   fc.assert(
     fc.property(
       fc.constantFrom(...ENTRIES),
       fc.oneof(anyStored, recordLike, typedRecord),
       ([, entry], stored) => {
-        const { log, store } = storeWith({ [entry.key]: stored });
+        const { kv, log, store } = storeWith({ [entry.key]: stored });
         const value = store.read(entry);
-        if (value === null)
+        if (value === null) {
           expect(log.lines).toEqual([`stored value not readable, taken as absent: ${entry.label}`]);
-        else expect(log.lines).toEqual([]);
-      },
-    ),
-    { numRuns: 2000, seed: 20270105 },
-  );
-});
-
-it('whatever reads back is written again in the same form, and reads back the same', () => {
-  fc.assert(
-    fc.property(
-      fc.constantFrom(...ENTRIES),
-      fc.oneof(anyStored, recordLike, typedRecord),
-      ([, entry], stored) => {
-        const { kv, store } = storeWith({ [entry.key]: stored });
-        const value = store.read(entry);
-        fc.pre(value !== null);
+          return;
+        }
+        expect(log.lines).toEqual([]);
         const once = entry.codec.encode(value);
         kv.entries.set(entry.key, once);
         const again = store.read(entry);
@@ -240,7 +227,7 @@ it('whatever reads back is written again in the same form, and reads back the sa
         expect(entry.codec.encode(again)).toEqual(once);
       },
     ),
-    { numRuns: 2000, seed: 20270106 },
+    { numRuns: 3000, seed: 20270105 },
   );
 });
 
