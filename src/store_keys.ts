@@ -15,7 +15,7 @@ import type { Codec } from './store/codecs';
 export interface StoreEntry<T> {
   /** The stored name. */
   readonly key: string;
-  /** The name with a holder's login or a type left out (`user<login>`): what a log line may say. */
+  /** The name with a holder's login or a type left out (`user<CPF>`): what a log line may say. */
   readonly label: string;
   readonly codec: Codec<T>;
 }
@@ -37,7 +37,7 @@ type Single<T> = StoreEntry<T> & { readonly use: KeyUse };
 type Family<P, T> = ((part: P) => StoreEntry<T>) & {
   readonly use: KeyUse;
   readonly codec: Codec<T>;
-  /** The part of a stored name of this family, or null when `key` is not one (`partPattern` says what a part is). */
+  /** The part in a stored name of this family (a login, a type), or null when `key` is not one. */
   partOf(key: string): string | null;
 };
 
