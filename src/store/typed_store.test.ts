@@ -244,3 +244,41 @@ it('the crash reports see every holder record and the stored JSON as it is', () 
   expect(storedJson(kv, KEYS.pagamentos)).toBeNull();
   expect(storedHolderLogins({ read: () => null, write: async () => {}, remove: async () => {} })).toEqual([]);
 });
+
+describe('the signed-in holder', () => {
+  const credentials = (login: string | null) =>
+    JSON.stringify({ login, encryptedPassword: 'q1w2e3==', passwordWasEncrypted: true });
+
+  it.each<[string, Record<string, StoredValue>]>([
+    ['no saved credentials', { [KEYS.holder(CPF).key]: HOLDER_TEXT }],
+    [
+      'credentials without a login',
+      { [KEYS.loggedUser.key]: credentials(null), [KEYS.holder(CPF).key]: HOLDER_TEXT },
+    ],
+    [
+      'credentials that do not read',
+      { [KEYS.loggedUser.key]: '{"login":', [KEYS.holder(CPF).key]: HOLDER_TEXT },
+    ],
+    ['no record for that login', { [KEYS.loggedUser.key]: credentials(CPF) }],
+    [
+      'a record that does not read',
+      { [KEYS.loggedUser.key]: credentials(CPF), [KEYS.holder(CPF).key]: '{"status":"4"}' },
+    ],
+    [
+      "another holder's record only",
+      { [KEYS.loggedUser.key]: credentials(CPF), [KEYS.holder('52998224725').key]: HOLDER_TEXT },
+    ],
+  ])('none with %s', (_case, initial) => {
+    expect(storeWith(initial).store.signedIn()).toBeNull();
+  });
+
+  it('is the login the credentials name and the record stored for it', () => {
+    const { store } = storeWith({
+      [KEYS.loggedUser.key]: credentials(CPF),
+      [KEYS.holder(CPF).key]: HOLDER_TEXT,
+    });
+    const holder = store.signedIn();
+    expect(holder?.login).toBe(CPF);
+    expect(JSON.stringify(holder?.usuario.toJson())).toBe(HOLDER_TEXT);
+  });
+});
