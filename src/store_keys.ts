@@ -101,8 +101,8 @@ export const KEYS = {
       'shell/crash_reports.ts',
     ],
   }),
-  // The sign-in's time stamp is the key table's own. No flow reads it for itself: the login's last known balance
-  // takes it only for a record stored before "AtualizadoEm" was kept. The table names no reader.
+  // Kept as the stored format has always had it, written at every sign-in. No flow reads it for itself, and no unit
+  // is meant to: the login's last known balance takes it only for a record stored before "AtualizadoEm" was kept.
   holderTimeStamp: family<string, number>('user', LOGIN, 'TimeStamp', codecs.number, {
     value: 'ms since the epoch of the last sign-in',
     writtenBy: '`SpService.getSPUsuario`',
@@ -166,9 +166,9 @@ export const KEYS = {
     readBy: '`verifyMaintenance`',
     files: ['screens/login/login_page_controller.ts', 'services/verify_maintenance.ts'],
   }),
-  // The saved shop list and its time are the key table's own, read back only by the two accessors it names
-  // (`SpService.getRedeCredenciada`, `SpService.getDataConsultaRede24Horas`), which no flow calls: the shop list
-  // always shows a fresh answer.
+  // The saved shop list and its time are kept as the stored format has always had them. Their readers are the two
+  // accessors of the saved copy (`SpService.getRedeCredenciada`, `SpService.getDataConsultaRede24Horas`), which no
+  // flow calls: the shop list always shows a fresh answer.
   redeCredenciada: family<number, LojasCredenciadasRequest>('redeCredenciada', TIPO, '', codecs.lojas, {
     value: 'the last shop list received for that type',
     writtenBy: '`OndeComprarSpController` after a shop-list answer',

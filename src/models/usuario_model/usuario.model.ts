@@ -34,13 +34,13 @@ export class Usuario {
   dataNascimento?: Date;
   /**
    * The identity check's result text. Written by `fromBackend` (the login and status answers) and kept in the stored
-   * form (`toJson`); no flow reads it, `fromStorage` does not take it back, and no unit is given to read it: the
+   * form (`toJson`); no flow reads it, `fromStorage` does not take it back, and no unit is meant to read it: the
    * record carries it, not interpreted.
    */
   idWallResult?: string;
   /**
    * The backend's key text: personal (SECURITY.md), so crash reports scrub it. Written and kept like `idWallResult`,
-   * read by no flow and no unit; the record carries it, not interpreted.
+   * read by no flow and by no unit; the record carries it, not interpreted.
    */
   chave?: string;
   imei?: string;
