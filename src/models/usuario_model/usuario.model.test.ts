@@ -3,8 +3,8 @@ import { Cartao } from './cartao.model';
 import { Saldo } from './saldo.model';
 import { Usuario } from './usuario.model';
 import { material, other, summary, uniforme } from '../../../test/fixtures/usuario_cards';
-// The holder record as the backend sends it: its cards, its fields and their types, and its date texts.
 
+// The holder record as the backend sends it: its cards, its fields and their types, and its date texts.
 
 describe('Usuario.fromBackend card list', () => {
   const P_MAT = [0, 'MATERIAL ESCOLAR'];
