@@ -1,12 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step of the start evaluates its modules when it runs, in a task of its own. */
-import { startTransition } from 'react';
-
 type StartUp = typeof import('./shell/start_up');
 type Screens = typeof import('./shell/route_screens');
 type Frame = typeof import('./shell/my_app');
-type Expo = typeof import('expo');
 type SplashLogo = typeof import('./screens/splash/splash_logo.web');
 type LaunchScreen = typeof import('./platform/launch_screen');
+type RenderRoot = typeof import('./shell/render_root.web');
 
 /**
  * Lets the browser run what waits (a paint, the store's answers) before the next step of the start: a task of its
@@ -49,13 +47,13 @@ async function start(): Promise<void> {
   const { MyApp } = require('./shell/my_app') as Frame;
   const { releaseLaunchScreen } = require('./platform/launch_screen') as LaunchScreen;
   await nextTask();
-  const { registerRootComponent } = require('expo') as Expo;
+  const { renderRootInSlices } = require('./shell/render_root.web') as RenderRoot;
   const [env] = await Promise.all([opening, logoCached]);
   // Without a store no screen follows: the page's splash goes, as the app renders nothing.
   const App = env
     ? () => <MyApp env={env} routeRequirements={routeRequirements} onFirstFrame={releaseLaunchScreen} />
     : () => null;
-  startTransition(() => registerRootComponent(App));
+  renderRootInSlices(App);
 }
 
 /** The process entry point. */
