@@ -5,13 +5,10 @@ import { UsuarioAtual } from '../models/usuario_atual.model';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { holderKey, KEY_LOGGED_USER } from '../store_keys';
+import { FalhaDoServico } from './contract';
 
 /** Every backend request must be answered in full within 90 seconds. */
 export const REQUEST_TIMEOUT_MS = 90_000;
-
-export const MSG_SERVER_ERROR = 'Houve um erro no servidor';
-export const MSG_TOKEN_EXPIRED = 'Token expirado';
-export const MSG_QUERY_ERROR = 'Existe um erro na consulta';
 
 /** How a status is treated: answered (below 400), refused (401, other 4xx), or a server error. */
 export type StatusClass = 'answered' | 'unauthorized' | 'badRequest' | 'serverError';
@@ -155,18 +152,19 @@ export class HttpHelper {
 
   /**
    * POSTs `body` with the signed-in holder's Bearer token. Answers {"data": decoded body, "success": true};
-   * fails with "Houve um erro no servidor" (5xx), "Token expirado" (401), "Existe um erro na consulta"
-   * (other 4xx), or with the underlying error (no session, transport, time-out, a body that is not JSON).
+   * fails with a `FalhaDoServico`: "servidor" (5xx, "Houve um erro no servidor"), "tokenExpirado" (401, "Token
+   * expirado"), "consulta" (other 4xx, "Existe um erro na consulta"); or with the underlying error (no session,
+   * transport, time-out, a body that is not JSON).
    */
   async executePost(body: JsonObject, path: string): Promise<{ data: JsonValue; success: true }> {
     const response = await this.sendPost(body, path);
     switch (classifyStatus(response.status)) {
       case 'serverError':
-        throw new Error(MSG_SERVER_ERROR);
+        throw new FalhaDoServico('servidor');
       case 'unauthorized':
-        throw new Error(MSG_TOKEN_EXPIRED);
+        throw new FalhaDoServico('tokenExpirado');
       case 'badRequest':
-        throw new Error(MSG_QUERY_ERROR);
+        throw new FalhaDoServico('consulta');
       case 'answered':
         return { data: JSON.parse(responseText(response)) as JsonValue, success: true };
     }

@@ -8,7 +8,8 @@ import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import { HttpTimeoutError } from '../../src/platform/fetch_http_client';
 import { ItensService } from '../../src/services/itens_service';
 import { Pagamentos } from '../../src/services/payment/payments';
-import { LoginFailure, SpService } from '../../src/services/sp_service';
+import { LoginFailure } from '../../src/services/contract';
+import { SpService } from '../../src/services/sp_service';
 import {
   MSG_DESATUALIZADO,
   MSG_PROBLEMA_COMUNICACAO,
