@@ -1,4 +1,11 @@
-import { codigoDoStatus, FalhaDoServico, type FalhaKind, isFalha, LoginFailure } from './contract';
+import {
+  type CodigoTrocaSenha,
+  codigoDoStatus,
+  FalhaDoServico,
+  type FalhaKind,
+  isFalha,
+  LoginFailure,
+} from './contract';
 
 test.each<[FalhaKind, string]>([
   ['servidor', 'Houve um erro no servidor'],
@@ -16,4 +23,11 @@ test('the sign-in fails without a message; codes below 400 stay as they are, the
   expect([100, 200, 201, 399, 400, 401, 500].map(codigoDoStatus)).toEqual([
     100, 200, 201, 399, 999, 999, 999,
   ]);
+});
+
+test('a code is only what a call can answer: a plain number is not an answered status', () => {
+  // @ts-expect-error a status must come from an answer (below 400) or be 999
+  const inventado: CodigoTrocaSenha = 404;
+  const respondido: CodigoTrocaSenha = codigoDoStatus(404);
+  expect([inventado, respondido]).toEqual([404, 999]);
 });
