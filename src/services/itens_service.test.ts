@@ -63,3 +63,19 @@ test('an answer that never completes answers false after 90 s on the clock', asy
   await call;
   expect(outcome).toBe(false);
 });
+
+test.each<[string, ScriptedAnswer, 'recusado' | 'falha']>([
+  ['401 ("Token expirado")', { status: 401, body: '[]' }, 'recusado'],
+  ['403 ("Existe um erro na consulta")', { status: 403, body: '{"message":"não"}' }, 'recusado'],
+  ['503 ("Houve um erro no servidor")', { status: 503, body: '[]' }, 'falha'],
+  ['a body that is not JSON', { status: 200, body: '<html>' }, 'falha'],
+  ['a cut connection', { status: 200, body: '[{"valor":1}]', mode: 'reset-body' }, 'falha'],
+])('the statement screen is told %s is %s', async (_name, answer, tipo) => {
+  f.server.script(answer);
+  expect(await service.consultarExtrato(1)).toEqual({ tipo });
+});
+
+test('the statement screen is told a missing session is a refusal', async () => {
+  await f.store.remove(KEY_LOGGED_USER);
+  expect(await service.consultarExtrato(1)).toEqual({ tipo: 'recusado' });
+});
