@@ -1,6 +1,6 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_PASSPHRASE, TEST_TOKEN } from '../../test/service_fixture';
-import { spServiceKit } from '../../test/sp_service_kit';
+import { spServiceKit } from '../../test/fixtures/sp_service';
 import { Rx } from '../kit/rx';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';

@@ -1,6 +1,6 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../test/service_fixture';
-import { spServiceKit } from '../../test/sp_service_kit';
+import { spServiceKit } from '../../test/fixtures/sp_service';
 
 const kit = spServiceKit();
 const { withRefusedBackend, timedOut, expectNoSecretsLogged } = kit;

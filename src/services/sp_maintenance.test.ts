@@ -1,5 +1,5 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
-import { spServiceKit } from '../../test/sp_service_kit';
+import { spServiceKit } from '../../test/fixtures/sp_service';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 

@@ -1,5 +1,5 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
-import { spServiceKit } from '../../test/sp_service_kit';
+import { spServiceKit } from '../../test/fixtures/sp_service';
 import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
 import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../store_keys';
 

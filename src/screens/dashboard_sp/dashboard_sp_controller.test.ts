@@ -6,7 +6,7 @@ import type { JsonObject } from '../../models/json';
 import { Cartao } from '../../models/usuario_model/cartao.model';
 import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
-import { kit, saldoDe, setUp, UTF8 } from '../../../test/dashboard_controller_kit';
+import { kit, saldoDe, setUp, UTF8 } from '../../../test/fixtures/dashboard_controller';
 import { MSG_PROBLEMA_CONEXAO, type DashBoardSpDeps } from './dashboard_sp_controller';
 
 describe('DashBoardSpController', () => {

@@ -7,7 +7,7 @@ import type { StackEntry } from '../../navigation/navigation';
 import { until } from '../../../test/service_fixture';
 import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
-import { kit, saldoDe, setUp, UTF8 } from '../../../test/dashboard_controller_kit';
+import { kit, saldoDe, setUp, UTF8 } from '../../../test/fixtures/dashboard_controller';
 
 describe('DashBoardSpController', () => {
   describe('payments whose outcome was lost', () => {

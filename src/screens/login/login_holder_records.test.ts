@@ -1,6 +1,6 @@
 // One login screen used by two holders in turn: each holder's record is filled from her own answer and her own
 // stored values only.
-import { type Fixture, setup, typeCredentials } from '../../../test/login_controller_kit';
+import { type Fixture, setup, typeCredentials } from '../../../test/fixtures/login_controller';
 import { jsonAnswer } from '../../../test/answers';
 import { MSG_STATUS_NAO_IDENTIFICADO } from './login_status_routing';
 

@@ -9,7 +9,7 @@ import {
   settled,
   setup,
   typeCredentials,
-} from '../../../test/login_controller_kit';
+} from '../../../test/fixtures/login_controller';
 import { SpService } from '../../services/sp_service';
 import { MSG_CPF_OU_CADASTRO, MSG_FALHA_COMUNICACAO } from './login_page_controller';
 

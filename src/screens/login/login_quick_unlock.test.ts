@@ -3,7 +3,13 @@
 import { refusedBaseUrl } from '../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, until } from '../../../test/service_fixture';
 import { FakeBiometric } from '../../../test/fake_biometric';
-import { type Fixture, holder, runLogin, setup, typeCredentials } from '../../../test/login_controller_kit';
+import {
+  type Fixture,
+  holder,
+  runLogin,
+  setup,
+  typeCredentials,
+} from '../../../test/fixtures/login_controller';
 import { PROMPT_ENTRADA } from '../../services/entrada_biometrica';
 import { MSG_CPF_OU_CADASTRO, MSG_FALHA_COMUNICACAO } from './login_page_controller';
 import { MSG_BIOMETRIA_FALHOU, MSG_BIOMETRIA_INVALIDADA } from './login_quick_unlock';

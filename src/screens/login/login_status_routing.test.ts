@@ -1,6 +1,6 @@
 // Where the login goes by the holder's status, and the reset of a rejected identity check.
 import { saveSignedInHolder, TEST_CPF } from '../../../test/service_fixture';
-import { type Fixture, holder, setup, typeCredentials } from '../../../test/login_controller_kit';
+import { type Fixture, holder, setup, typeCredentials } from '../../../test/fixtures/login_controller';
 import type { Rx } from '../../kit/rx';
 import type { Usuario } from '../../models/usuario_model/usuario.model';
 import type { LoginDeps } from './login_deps';
