@@ -130,7 +130,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   // The colour of the picture over it: small white text stands 5:1 on it.
-  screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
+  screen: { flex: 1, backgroundColor: accessibleColors.darkGreen },
   header: { alignItems: 'center', paddingTop: 8 },
   help: { position: 'absolute', top: 0, right: 4 },
   nome: { color: WHITE, letterSpacing: 2.5, textAlign: 'center', marginBottom: 16, ...poppins(700) },

@@ -11,10 +11,10 @@ import type { LoginPageController } from './login_page_controller';
 /** The eye is drawn narrow, to leave the field its room, and pressed over 48 × 48: beyond the row's end. */
 const EYE_SLOP = { right: 16 };
 /**
- * The eye while the password shows: a grey dark enough to stand 3:1 against the login's green (3.5:1 on #2A7D60;
- * a light grey would not tell itself from the white).
+ * The eye while the password shows: the grey of the login's design taken almost to black, to stand 3:1 against the
+ * login's green (3.5:1 on #2A7D60; a light grey would not tell itself from the white).
  */
-const GREY = '#1A1A1A';
+const EYE_SHOWN = '#1A1A1A';
 
 /**
  * The password field (`_campoPassword`) with its show/hide button; the keyboard's "go" signs in (`onEntrar`)
@@ -70,7 +70,7 @@ export function CampoPassword({
             testID="login-mostrar-senha-icon"
             name="eye"
             size={22}
-            color={obscure ? WHITE : GREY}
+            color={obscure ? WHITE : EYE_SHOWN}
           />
         </PressableArea>
       </View>
