@@ -1,18 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { maintenanceState } from './maintenance_state';
 import type { BackendState } from './state';
-
-/** The maintenance state as the console shows and answers it. */
-function maintenanceOf(db: BackendState['db']) {
-  const m = db.prepare('SELECT * FROM maintenance WHERE id = 1').get() as Record<string, string | number>;
-  return {
-    status: m.status === 1,
-    message: m.message,
-    version: m.version,
-    versionAPK: m.version_apk,
-    versionAndroid: m.version_android,
-    versionIOS: m.version_ios,
-  };
-}
 
 /** The console's view of the data (holders, cards, pending identity checks, scripts) and its maintenance switch. */
 export function registerConsoleStateRoutes(scope: FastifyInstance, state: BackendState): void {
@@ -47,7 +35,7 @@ export function registerConsoleStateRoutes(scope: FastifyInstance, state: Backen
       )
       .all();
     return {
-      maintenance: maintenanceOf(db),
+      maintenance: maintenanceState(db),
       holders: holders.map((h) => ({
         cpf: h.cpf,
         nome: h.nome,
@@ -105,7 +93,7 @@ export function registerConsoleStateRoutes(scope: FastifyInstance, state: Backen
         if (value !== undefined)
           state.db.prepare(`UPDATE maintenance SET ${column} = ? WHERE id = 1`).run(value);
       }
-      return maintenanceOf(state.db);
+      return maintenanceState(state.db);
     },
   );
 }
