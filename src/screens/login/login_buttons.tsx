@@ -27,7 +27,7 @@ export function BotoesLogin({
   const env = useAppEnv();
   const carregando = useRx(controller.carregandoRx);
   // The quick unlock is offered for the CPF shown only, once the holder turned it on for it (never in a browser).
-  const entradaAtiva = useRx(env.entradaBiometrica.ativa);
+  const cpfComBiometria = useRx(env.entradaBiometrica.ativa);
   const ultimoSaldo = useRx(controller.ultimoSaldo);
   return (
     <View style={styles.buttonArea}>
@@ -56,7 +56,7 @@ export function BotoesLogin({
           >
             <Text style={styles.entrarText}>ENTRAR</Text>
           </Pressable>
-          {typedLogin !== '' && entradaAtiva === typedLogin ? (
+          {typedLogin !== '' && cpfComBiometria === typedLogin ? (
             <Pressable
               testID="login-biometria-button"
               accessibilityRole="button"
