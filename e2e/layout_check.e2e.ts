@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { checkAccessibleNames, measure } from './steps/layout_check';
+import { checkAccessibleNames } from './steps/accessible_names';
+import { measure } from './steps/layout_measure';
 
 // The layout check itself, on a page of known faults: what it must find and what it must let pass.
 
@@ -40,7 +41,7 @@ test('the layout check finds small controls, a hit area something else takes, fa
 }) => {
   await browser.setViewportSize({ width: 390, height: 844 });
   await browser.setContent(page);
-  const faults = (await browser.evaluate(measure)).filter((f) => !f.startsWith("not in the app's font"));
+  const faults = (await measure(browser)).filter((f) => !f.startsWith("not in the app's font"));
   const about = (id: string) => faults.filter((f) => f.includes(`#${id}`) || f.includes(id));
   expect(about('small')).toEqual([
     expect.stringContaining('control smaller than a finger: div#small takes presses over 30×30 px'),
@@ -95,8 +96,7 @@ test('the layout check holds texts to 4.5:1 (3:1 large and bold), overlays to na
 }) => {
   await browser.setViewportSize({ width: 390, height: 844 });
   await browser.setContent(contrastAndDialogs);
-  const faults = async () =>
-    (await browser.evaluate(measure)).filter((f) => !f.startsWith("not in the app's font"));
+  const faults = async () => (await measure(browser)).filter((f) => !f.startsWith("not in the app's font"));
   const contrast = (all: string[]) => all.filter((f) => f.startsWith('text under'));
   expect(contrast(await faults())).toEqual([
     expect.stringMatching(/^text under 4\.5:1: span#small-on-brand "ENTRAR" .* 3\.36:1$/),

@@ -4,10 +4,8 @@
  */
 import * as fc from 'fast-check';
 
-import type { Clock } from '../src/kit/clock';
 import { Cartao } from '../src/models/usuario_model/cartao.model';
 import { Usuario } from '../src/models/usuario_model/usuario.model';
-import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
 import { createMemoryLog } from '../src/platform/log';
 import { DashBoardSpController } from '../src/screens/dashboard_sp/dashboard_sp_controller';
@@ -18,139 +16,9 @@ import type { RegistroPagamento } from '../src/services/payment/payment_records'
 import { encerrarSessao, limparSessaoAoIniciar } from '../src/services/session';
 import { KEY_PAGAMENTOS, KEY_SESSAO, KEY_LOGGED_USER, holderKey } from '../src/store_keys';
 import { ManualClock } from './fake_clock';
-
-// ---- The schedule ----
-
-/** What happens to one payment request on its way. */
-const FAULTS = [
-  'ok', // handled, answered
-  'perdidoAntes', // lost before the backend saw it
-  'perdidoDepois', // handled, then the answer lost
-  '503', // a server in the way: 503 {"message"}, not handled
-  '504depois', // handled, then a gateway's 504 page
-  '429', // a gateway's 429, not handled
-  '400semStatus', // something in the way refused it: 400 {"message"}, not handled
-  '4xxComStatus', // the backend's own outcome under a 409, or a refusal with a "status" when nothing was taken
-  '200vazio', // a 200 {} from something in the way, not handled
-  'lento', // handled, the answer slower than the time limit
-] as const;
-type Fault = (typeof FAULTS)[number];
-
-type Evento =
-  | { e: 'pagar'; holder: number; amount: number }
-  | { e: 'mesmoCodigo' }
-  | { e: 'painel' }
-  | { e: 'sair' }
-  | { e: 'recarregar' }
-  | { e: 'outroEntra' }
-  | { e: 'mesmoEntra' }
-  | { e: 'tokenEncerrado' }
-  | { e: 'relogio'; ms: number }
-  | { e: 'tempo'; ms: number };
-
-const evento: fc.Arbitrary<Evento> = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      e: fc.constant('pagar' as const),
-      holder: fc.constantFrom(0, 1),
-      amount: fc.constantFrom(10, 30, 200),
-    }),
-  },
-  { weight: 1, arbitrary: fc.constant({ e: 'mesmoCodigo' as const }) },
-  { weight: 3, arbitrary: fc.constant({ e: 'painel' as const }) },
-  { weight: 1, arbitrary: fc.constant({ e: 'sair' as const }) },
-  { weight: 1, arbitrary: fc.constant({ e: 'recarregar' as const }) },
-  { weight: 1, arbitrary: fc.constant({ e: 'outroEntra' as const }) },
-  { weight: 1, arbitrary: fc.constant({ e: 'mesmoEntra' as const }) },
-  { weight: 1, arbitrary: fc.constant({ e: 'tokenEncerrado' as const }) },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      e: fc.constant('relogio' as const),
-      ms: fc.constantFrom(-3_600_000, -60_000, 90_000, 2 * 86_400_000),
-    }),
-  },
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      e: fc.constant('tempo' as const),
-      ms: fc.constantFrom(1_000, 5_000, 20_000, 65_000, 95_000),
-    }),
-  },
-);
-
-const schedule = fc.record({
-  faults: fc.array(fc.constantFrom(...FAULTS), { minLength: 1, maxLength: 30 }),
-  eventos: fc.array(evento, { minLength: 1, maxLength: 24 }),
-});
-
-// ---- The simulated backend ----
-
-const HOLDERS = ['39053344705', '11144477735'];
-const cardOf = (holder: string) => 'card-' + holder;
-const UTF8 = { 'content-type': 'application/json; charset=utf-8' };
-const answer = (status: number, body: unknown): HttpResponse => ({
-  status,
-  headers: UTF8,
-  body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
-});
-
-class Ledger {
-  readonly charges = new Map<string, { amount: number; taken: null | { card: string; result: string } }>();
-  readonly balances = new Map(HOLDERS.map((h) => [cardOf(h), 250]));
-  readonly debits = new Map<string, number>();
-  readonly tokens = new Map<string, string>();
-
-  isDebited = (qr: string) => (this.debits.get(qr) ?? 0) > 0;
-
-  /** The backend's own handling: takes a pending charge once; every identical request after it reads its outcome. */
-  handle(request: HttpRequest): HttpResponse {
-    const holder = this.tokens.get(request.headers.Authorization?.replace('Bearer ', '') ?? '');
-    if (holder === undefined) return answer(401, { message: 'Token expirado' });
-    const body = JSON.parse(request.body ?? '{}') as {
-      cardToken: string;
-      cardPassword: string;
-      paymentToken: string;
-    };
-    if (body.cardToken !== cardOf(holder) || body.cardPassword !== holder.slice(0, 4))
-      return answer(403, { message: 'Cartão não pertence ao titular' });
-    const charge = this.charges.get(body.paymentToken);
-    if (!charge) return answer(404, { message: 'QR Code não encontrado' });
-    if (charge.taken) {
-      if (charge.taken.card !== body.cardToken) return answer(409, { message: 'QR Code já utilizado' });
-      return answer(200, { status: charge.taken.result });
-    }
-    const saldo = this.balances.get(body.cardToken) ?? 0;
-    const enough = saldo >= charge.amount;
-    if (enough) {
-      this.balances.set(body.cardToken, saldo - charge.amount);
-      this.debits.set(body.paymentToken, (this.debits.get(body.paymentToken) ?? 0) + 1);
-    }
-    charge.taken = { card: body.cardToken, result: enough ? 'success' : 'saldo_insuficiente' };
-    return answer(201, { status: 'processing' });
-  }
-}
-
-// ---- One run of the app (a reload or a kill ends it) ----
-
-/** The app's parts for one run: once it is killed nothing of it moves again (no answer, no wait, no write). */
-function appRun(base: KeyValueStore, clock: ManualClock) {
-  let alive = true;
-  const frozen = new Promise<never>(() => {});
-  const store: KeyValueStore = {
-    read: (key) => base.read(key),
-    write: (key, value) => (alive ? base.write(key, value) : frozen),
-    remove: (key) => (alive ? base.remove(key) : frozen),
-  };
-  const runClock: Clock = {
-    now: () => clock.now(),
-    monotonic: () => clock.monotonic(),
-    sleep: (ms, signal) =>
-      alive ? clock.sleep(ms, signal).then(() => (alive ? undefined : frozen)) : frozen,
-  };
-  return { store, clock: runClock, kill: () => (alive = false), isAlive: () => alive, frozen };
-}
+import { appRun, type AppRun } from './payment_faults/app_run';
+import { type Fault, type Evento, schedule } from './payment_faults/schedule';
+import { cardOf, faultyHttp, HOLDERS, Ledger } from './payment_faults/simulated_backend';
 
 interface Told {
   holder: string | null;
@@ -197,54 +65,22 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
   const log = createMemoryLog();
   const config = { backendBaseUrl: 'http://backend/' };
 
-  const httpFor = (current: ReturnType<typeof appRun>): HttpClient => ({
-    send: async (request, timeoutMs) => {
-      if (!current.isAlive()) return current.frozen;
-      const body = JSON.parse(request.body ?? '{}') as { paymentToken: string };
-      const holder = ledger.tokens.get(request.headers.Authorization?.replace('Bearer ', '') ?? '');
-      const payer = payerOf.get(body.paymentToken);
-      if (signedIn() === null)
-        violations.push(`a payment request for ${body.paymentToken} left with nobody signed in`);
-      else if (payer !== signedIn() || (holder !== undefined && holder !== payer)) {
-        violations.push(
-          `a payment request for ${body.paymentToken} of ${payer} left while ${signedIn()} is signed in`,
-        );
-      }
-      const fault: Fault = healed ? 'ok' : faults[faultIndex++ % faults.length];
-      const limit = () => current.clock.sleep(timeoutMs).then(() => Promise.reject(new Error('time-out')));
-      switch (fault) {
-        case 'ok':
-          return ledger.handle(request);
-        case 'perdidoAntes':
-          throw new TypeError('connection refused');
-        case 'perdidoDepois':
-          ledger.handle(request);
-          throw new TypeError('connection reset');
-        case '503':
-          return answer(503, { message: 'Servico indisponivel' });
-        case '504depois':
-          ledger.handle(request);
-          return answer(504, '<html>Gateway Time-out</html>');
-        case '429':
-          return answer(429, { message: 'Muitas requisicoes' });
-        case '400semStatus':
-          return answer(400, { message: 'Requisicao recusada' });
-        case '4xxComStatus': {
-          const charge = ledger.charges.get(body.paymentToken);
-          if (charge?.taken) {
-            const truth = ledger.handle(request);
-            return truth.status === 200 ? { ...truth, status: 409 } : truth;
-          }
-          return answer(400, { status: 'recusado', message: 'QR Code recusado' });
+  const httpFor = (current: AppRun) =>
+    faultyHttp(
+      ledger,
+      current,
+      (): Fault => (healed ? 'ok' : faults[faultIndex++ % faults.length]),
+      (paymentToken, holder) => {
+        const payer = payerOf.get(paymentToken);
+        if (signedIn() === null)
+          violations.push(`a payment request for ${paymentToken} left with nobody signed in`);
+        else if (payer !== signedIn() || (holder !== undefined && holder !== payer)) {
+          violations.push(
+            `a payment request for ${paymentToken} of ${payer} left while ${signedIn()} is signed in`,
+          );
         }
-        case '200vazio':
-          return answer(200, {});
-        case 'lento':
-          ledger.handle(request);
-          return limit();
-      }
-    },
-  });
+      },
+    );
 
   let pagamentos = new Pagamentos({ store: run.store, http: httpFor(run), clock: run.clock, log, config });
   const tills: Promise<void>[] = [];

@@ -1,27 +1,42 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { routeRequirements } from '../../src/shell/route_screens';
 import { bytesToBase64 } from '../../src/models/base64';
 import { UsuarioAtual } from '../../src/models/usuario_atual.model';
 import { createMemoryFiles } from '../../src/platform/files_memory';
-import type { HttpClient } from '../../src/platform/http_client';
-import type { KeyValueStore } from '../../src/platform/key_value_store';
 import { openEncryptedKeyValueStore } from '../../src/platform/key_value_store_encrypted';
 import { openSqliteKeyValueStore } from '../../src/platform/key_value_store_sqlite';
-import type { MessagingPort } from '../../src/platform/messaging';
 import { fakePhotoCamera } from '../fake_photo_camera';
 import { PagamentoQrCodePage } from '../../src/screens/pagamento_modalidade_sp/pagamento_sp/pagamento_qr_code_sp';
 import { nodeHttpClient } from '../node_http_client';
-import { holders, TestBackend } from '../../dev-backend/test/backend_fixture';
 import { makeTestEnv, renderApp, step } from '../render_app';
-import { spyOnSystemBack } from '../system_back';
 import { RecordingSqlConnection } from '../sqlite_recording_connection';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 import { MemorySealedRecords, sealedStoreDeps } from '../sealed_records';
 import { KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../src/store_keys';
+import {
+  auditForEachTest,
+  backend,
+  byId,
+  consoleLines,
+  devPost,
+  dir,
+  formattedCpf,
+  holder,
+  messaging,
+  mirrored,
+  NEW_PASSWORD,
+  noting,
+  PHOTO_MARK,
+  photos,
+  press,
+  PUSH_TOKEN,
+  shown,
+  type,
+  until,
+} from './audit_road';
 
 /**
  * One holder's whole road through the app against the development backend, with every secret known:
@@ -33,110 +48,7 @@ import { KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../src/store_keys';
  * the browser's holds nothing in clear at all.
  */
 
-const holder = holders.find((h) => h.status === 0)!;
-/** The password the holder chooses at the first access (6 to 8 characters). */
-const NEW_PASSWORD = 'Sx7#kQ2w';
-const PUSH_TOKEN = 'push-sentinel-e1f0c2d9a7b6';
-const PHOTO_MARK = 'PHOTO-SENTINEL-3kQz';
-const photo = (n: number) =>
-  new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(PHOTO_MARK + n), 0xff, 0xd9]);
-const photos = [photo(1), photo(2), photo(3)];
-
-const formattedCpf = (cpf: string) =>
-  `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
-
-/** A client to the backend that notes every secret the backend hands out. */
-function noting(inner: HttpClient, issued: Set<string>): HttpClient {
-  return {
-    async send(request, timeoutMs) {
-      const response = await inner.send(request, timeoutMs);
-      const text = Buffer.from(response.body).toString('utf8');
-      for (const m of text.matchAll(/"(?:accessToken|tokenCartao|numeroCartao)"\s*:\s*"([^"]+)"/g))
-        issued.add(m[1]);
-      return response;
-    },
-  };
-}
-
-const messaging: MessagingPort = {
-  initializeApp: async () => {},
-  setBackgroundMessageHandler: () => {},
-  getToken: async () => PUSH_TOKEN,
-  onMessage: () => () => {},
-  onNotificationOpenedApp: () => () => {},
-  createChannel: async () => {},
-  showLocalNotification: async () => {},
-};
-
-/**
- * Every write and removal also goes to `mirror`, in order, without the app waiting for it (the browser's store
- * seals on WebCrypto's own threads); `settled` waits for all of them.
- */
-function mirrored(
-  primary: KeyValueStore,
-  mirror: KeyValueStore,
-): KeyValueStore & { settled(): Promise<void> } {
-  const pending: Promise<void>[] = [];
-  return {
-    read: (key) => primary.read(key),
-    keys: () => primary.keys?.() ?? [],
-    write: (key, value) => {
-      pending.push(mirror.write(key, value));
-      return primary.write(key, value);
-    },
-    remove: (key) => {
-      pending.push(mirror.remove(key));
-      return primary.remove(key);
-    },
-    settled: async () => void (await Promise.all(pending)),
-  };
-}
-
-let backend: TestBackend;
-let dir: string;
-const consoleLines: string[] = [];
-beforeEach(async () => {
-  backend = await new TestBackend().start();
-  dir = mkdtempSync(join(tmpdir(), 'kavora-audit-'));
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(
-        args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '),
-      );
-    });
-  }
-  // The system back button is not used here; its handlers must not reach the native side.
-  spyOnSystemBack();
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const byId = (testID: string) => screen.getByTestId(testID);
-const press = (testID: string) => step(() => fireEvent.press(byId(testID)));
-const type = (testID: string, text: string) => step(() => fireEvent.changeText(byId(testID), text));
-/** Waits for the real HTTP exchanges behind `condition`, then lets the app's code after them run. */
-async function until(condition: () => boolean) {
-  await waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
-  await step(async () => {});
-}
-const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
-
-async function devPost(path: string, body?: unknown): Promise<any> {
-  const response = await nodeHttpClient.send(
-    {
-      method: 'POST',
-      url: `${backend.base}/dev/api/${path}`,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    },
-    5_000,
-  );
-  if (response.status >= 300) throw new Error(`console ${path} answered ${response.status}`);
-  return JSON.parse(Buffer.from(response.body).toString('utf8'));
-}
+auditForEachTest();
 
 jest.setTimeout(90_000);
 

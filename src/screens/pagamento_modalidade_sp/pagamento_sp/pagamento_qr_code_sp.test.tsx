@@ -1,94 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Cartao } from '../../../models/usuario_model/cartao.model';
-import {
-  makeTestEnv,
-  createMemoryStore,
-  renderApp,
-  settle,
-  step,
-  until,
-  type TestEnv,
-} from '../../../../test/render_app';
-import { spyOnSystemBack } from '../../../../test/system_back';
-import { HttpTestServer, type ScriptedAnswer } from '../../../../test/http_test_server';
-import { saveSignedInHolder, TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
-import { nodeHttpClient } from '../../../../test/node_http_client';
-import { PagamentoQrCodePage } from './pagamento_qr_code_sp';
+import { createMemoryStore, settle, step, until, type TestEnv } from '../../../../test/render_app';
+import { TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
 import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../../store_keys';
-import { cartao } from '../../../../test/fixtures/holder';
+import {
+  confirmed,
+  openPayment,
+  payRequests,
+  paymentScreenForEachTest,
+  pressSystemBack,
+  server,
+  testEnv,
+} from '../../../../test/fixtures/payment_screen';
 
-/**
- * A scripted camera: the test emits codes and decides when each pause completes. Like the browser
- * scanner it keeps delivering codes after a pause, so only the controller's guard can stop a second
- * payment.
- */
-const Home = () => <Text testID="card-home">card home</Text>;
-const Ready = () => <Text testID="ready-screen">ready</Text>;
-const Other = () => <Text testID="other-screen">other</Text>;
+// The payment screen's main paths: one payment per code, made, refused, no card, leaving it, a scanner that fails.
 
-const card = (tokenCartao = 'card-token-1') => cartao({ id: 7, tokenCartao, rotulo: 'MATERIAL ESCOLAR' });
-
-/** The system back button: the handlers registered through BackHandler, latest first. */
-let systemBack: ReturnType<typeof spyOnSystemBack>;
-const pressSystemBack = () => systemBack.press();
-
-let server: HttpTestServer;
-beforeEach(async () => {
-  server = await HttpTestServer.start();
-  systemBack = spyOnSystemBack();
-});
-afterEach(async () => {
-  await server.close();
-});
-
-function testEnv(
-  options: { baseUrl?: string; chrome?: TestEnv['chrome']; store?: TestEnv['store'] } = {},
-): TestEnv {
-  const base = makeTestEnv();
-  return makeTestEnv({
-    config: { ...base.config, backendBaseUrl: options.baseUrl ?? server.baseUrl },
-    http: nodeHttpClient,
-    chrome: options.chrome ?? base.chrome,
-    store: options.store ?? base.store,
-  });
-}
-
-async function openPayment(
-  options: {
-    baseUrl?: string;
-    cartao?: Cartao | null;
-    camera?: ReturnType<typeof scriptedQrCamera>;
-    env?: TestEnv;
-  } = {},
-) {
-  const camera = options.camera ?? scriptedQrCamera();
-  const env = options.env ?? testEnv({ baseUrl: options.baseUrl });
-  await saveSignedInHolder(env.store);
-  const view = await renderApp({
-    env,
-    initialRouteName: '/modalidade_sp',
-    screens: {
-      '/modalidade_sp': Home,
-      '/apresentacao': Ready,
-      '/onde_comprar_sp': Other,
-      '/pagamento_qrcode_sp': () => <PagamentoQrCodePage camera={camera.Camera} />,
-    },
-  });
-  await step(() =>
-    env.nav.push(
-      '/pagamento_qrcode_sp',
-      options.cartao === null ? undefined : (options.cartao ?? card()).toJson(),
-    ),
-  );
-  return { ...view, env, camera };
-}
-
-const payRequests = () => server.requests.filter((r) => r.path === '/kavorasp/app/customer/pay');
-const confirmed = () =>
-  server.script({ status: 201, body: '{}' }, { status: 200, body: '{"status":"success"}' });
+paymentScreenForEachTest();
 
 describe('QR-code payment', () => {
   it('pays once with the card and the code, whatever the scanner repeats; the debug log never holds the code', async () => {
@@ -212,73 +142,6 @@ describe('QR-code payment', () => {
     expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
   });
 
-  describe('an answer lost on the way', () => {
-    const CUT: ScriptedAnswer = { status: 200, body: '{"status":"success"}', mode: 'reset-body' };
-
-    /** Moves the app clock 5 seconds after each payment answer, until `done` holds. */
-    async function runTries(env: TestEnv, done: () => boolean) {
-      const answersRead = () => env.log.lines.filter((line) => line.startsWith('payment answer')).length;
-      let read = 0;
-      for (let i = 0; i < 20 && !done(); i++) {
-        await until(() => expect(done() || (answersRead() > read && env.clock.sleepsFor(5000))).toBe(true));
-        read = answersRead();
-        if (!done()) await step(() => env.clock.advance(5000));
-      }
-    }
-
-    it('is asked for again under "Confirmando pagamento..." and the first answer that settles it decides', async () => {
-      const { env, camera } = await openPayment();
-      server.script({ status: 201 }, { status: 200, body: 'oops' }, CUT, {
-        status: 200,
-        body: '{"status":"success"}',
-      });
-      await camera.emit('qr-x');
-      await camera.completePauses();
-      await until(() => expect(payRequests()).toHaveLength(1));
-      await step(async () => {});
-      await step(() => env.clock.advance(5000));
-      await until(() => screen.getByText('Confirmando pagamento...'));
-      await runTries(env, () => env.nav.stack()[0] === '/apresentacao');
-      await settle(() => env.nav.stack()[0] === '/apresentacao');
-      expect(payRequests()).toHaveLength(4);
-      screen.getByText('Pagamento realizado');
-      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
-      expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
-    });
-
-    it.each([
-      [
-        'after the 201: the record stays for the dashboard to ask again',
-        () => server.script({ status: 201 }),
-        true,
-      ],
-      [
-        'of the first request, never acknowledged: the record goes, no later screen sends it',
-        () => undefined,
-        false,
-      ],
-    ])(
-      '%s; never settled within a minute: back on the card home, told to check the statement, never "Erro"',
-      async (_name, first, kept) => {
-        const { env, camera } = await openPayment();
-        first();
-        server.fallback = CUT;
-        await camera.emit('qr-x');
-        await camera.completePauses();
-        await runTries(env, () => env.nav.stack().at(-1) === '/modalidade_sp');
-        await settle(() => env.nav.stack().at(-1) === '/modalidade_sp');
-        expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-        screen.getByText('Atenção');
-        screen.getByText(
-          'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.',
-        );
-        expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
-        expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
-        expect(env.store.read(KEY_PAGAMENTOS) !== null).toBe(kept);
-      },
-    );
-  });
-
   it('without a card argument: no request, the notice', async () => {
     const { env, camera } = await openPayment({ cartao: null });
     await camera.emit('qr-x');
@@ -319,39 +182,6 @@ describe('QR-code payment', () => {
     await pressSystemBack();
     expect(shown).toEqual(['bars']);
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-  });
-
-  it('left while paying, then a refusal: the screen the holder is on stays, only the notice shows', async () => {
-    const { env, camera } = await openPayment();
-    server.script({ status: 201, body: '' }, { status: 200, body: '{"status":"fail"}' });
-    await camera.emit('qr-x');
-    await camera.completePauses();
-    await until(() => expect(payRequests()).toHaveLength(1));
-    await step(async () => {});
-    await pressSystemBack();
-    await step(() => env.nav.push('/onde_comprar_sp'));
-    expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
-
-    await step(() => env.clock.advance(5000));
-    await until(() => expect(payRequests()).toHaveLength(2));
-    await until(() => screen.getByText('Erro ao realizar pagamento'));
-    expect(env.nav.stack()).toEqual(['/modalidade_sp', '/onde_comprar_sp']);
-  });
-
-  it('left while paying, then confirmed: the stack is cleared for the ready screen', async () => {
-    const { env, camera } = await openPayment();
-    confirmed();
-    await camera.emit('qr-ok');
-    await camera.completePauses();
-    await until(() => expect(payRequests()).toHaveLength(1));
-    await step(async () => {});
-    await pressSystemBack();
-    expect(env.nav.stack()).toEqual(['/modalidade_sp']);
-
-    await step(() => env.clock.advance(5000));
-    await settle(() => env.nav.stack()[0] === '/apresentacao');
-    expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
   });
 
   it('a scanner that fails while being set up: the unexpected-error dialog, no busy layer', async () => {
