@@ -33,7 +33,17 @@ const fileNames = {
 
 /** `import/no-restricted-paths` zones: each layer may not import any layer above it. */
 function layerZones() {
-  const base = ['config.ts', 'store_keys.ts', 'utils', 'models', 'kit', 'platform', 'theme', 'assets'];
+  const base = [
+    'config.ts',
+    'store_keys.ts',
+    'store',
+    'utils',
+    'models',
+    'kit',
+    'platform',
+    'theme',
+    'assets',
+  ];
   const layers = [
     base,
     ['navigation'],
@@ -100,7 +110,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers, lowest first: the base (config, store keys, utils, models, kit, platform, theme, assets),
+    // The layers, lowest first: the base (config, store keys, store, utils, models, kit, platform, theme, assets),
     // navigation, services, env, components, screens, shell. A file imports only from its own layer or below.
     // Tests sit above every layer: they drive the real frame.
     files: ['src/**/*.{ts,tsx}'],

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { routeRequirements } from '../src/shell/route_screens';
 import { Usuario } from '../src/models/usuario_model/usuario.model';
+import { holderKey, KEY_LOGGED_USER } from '../src/store_keys';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import type { FilesPort } from '../src/platform/files';
 import type { HttpRequest } from '../src/platform/http_client';
@@ -19,8 +20,12 @@ export function signedInStore(status = 0) {
   const usuario = new Usuario();
   usuario.fromBackend({ id: 5, nome: 'Elaine', cpf: CPF, status, accessToken: 'tok-prime' });
   return createMemoryStore({
-    loggedUser: JSON.stringify({ login: CPF, encryptedPassword: 'c2VncmVkbw==', passwordWasEncrypted: true }),
-    ['user' + CPF]: JSON.stringify(usuario.toJson()),
+    [KEY_LOGGED_USER]: JSON.stringify({
+      login: CPF,
+      encryptedPassword: 'c2VncmVkbw==',
+      passwordWasEncrypted: true,
+    }),
+    [holderKey(CPF)]: JSON.stringify(usuario.toJson()),
   });
 }
 

@@ -3,8 +3,8 @@ import { decodeJsonObject } from '../models/json';
 import type { BiometricPort } from '../platform/biometric';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import { entradaBiometricaRecusadaKey, KEY_ENTRADA_BIOMETRICA } from '../store_keys';
-import { readLoggedUser } from './http-helper';
+import { TypedStore } from '../store/typed_store';
+import { KEYS } from '../store_keys';
 
 /** What the system prompt says while it checks the holder's biometrics. */
 export const PROMPT_ENTRADA = 'Entrar no Kavora App';
@@ -33,10 +33,12 @@ export interface EntradaBiometricaDeps {
 export class EntradaBiometrica {
   /** The login whose quick unlock is on, or null. */
   readonly ativa: Rx<string | null>;
+  private readonly store: TypedStore;
 
   constructor(private readonly deps: EntradaBiometricaDeps) {
-    const stored = deps.store.read(KEY_ENTRADA_BIOMETRICA);
-    this.ativa = new Rx(typeof stored === 'string' && stored !== '' ? stored : null);
+    this.store = new TypedStore(deps.store, deps.log);
+    const stored = this.store.read(KEYS.entradaBiometrica);
+    this.ativa = new Rx(stored !== null && stored !== '' ? stored : null);
   }
 
   ativaPara(login: string): boolean {
@@ -45,11 +47,7 @@ export class EntradaBiometrica {
 
   /** Whether it is on for the holder who signed in last (the one the dashboard shows). */
   ativaParaQuemEntrou(): boolean {
-    try {
-      return this.ativaPara(readLoggedUser(this.deps.store).login ?? '');
-    } catch {
-      return false;
-    }
+    return this.ativaPara(this.store.read(KEYS.loggedUser)?.login ?? '');
   }
 
   /**
@@ -59,7 +57,7 @@ export class EntradaBiometrica {
    */
   async deveOferecer(login: string): Promise<boolean> {
     if (login === '' || this.ativaPara(login)) return false;
-    if (this.deps.store.read(entradaBiometricaRecusadaKey(login)) === true) return false;
+    if (this.store.read(KEYS.entradaBiometricaRecusada(login)) === true) return false;
     return this.deps.biometria.isAvailable();
   }
 
@@ -67,7 +65,7 @@ export class EntradaBiometrica {
   async ativar(login: string, senha: string): Promise<boolean> {
     try {
       await this.deps.biometria.save(JSON.stringify({ login, senha }));
-      await this.deps.store.write(KEY_ENTRADA_BIOMETRICA, login);
+      await this.store.write(KEYS.entradaBiometrica, login);
       this.ativa.value = login;
       return true;
     } catch (error) {
@@ -78,14 +76,14 @@ export class EntradaBiometrica {
 
   /** "Agora não": remembered for this login. */
   async recusar(login: string): Promise<void> {
-    await this.deps.store.write(entradaBiometricaRecusadaKey(login), true);
+    await this.store.write(KEYS.entradaBiometricaRecusada(login), true);
   }
 
   /** Turns the quick unlock off: the kept password leaves the secure storage. Never fails. */
   async desativar(): Promise<void> {
     this.ativa.value = null;
     try {
-      await this.deps.store.remove(KEY_ENTRADA_BIOMETRICA);
+      await this.store.remove(KEYS.entradaBiometrica);
       await this.deps.biometria.remove();
     } catch (error) {
       this.deps.log.debug('quick unlock not fully removed:', error instanceof Error ? error.name : 'error');

@@ -1,14 +1,8 @@
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import {
-  holderAtualizadoEmKey,
-  holderKey,
-  holderTimeStampKey,
-  KEY_ATUALIZA_SALDO,
-  KEY_SESSAO,
-} from '../store_keys';
+import { TypedStore } from '../store/typed_store';
+import { holderRecordEntries, KEYS } from '../store_keys';
 import { errorName } from '../utils/errors';
-import { readLoggedUser } from './http-helper';
 import type { Pagamentos } from './payment/payments';
 
 export interface SessaoDeps {
@@ -17,20 +11,9 @@ export interface SessaoDeps {
   pagamentos: Pick<Pagamentos, 'encerrarSessao' | 'semSegredos'>;
 }
 
-/** The holder's record, when it was written by a sign-in, and when its balances came. */
-const holderKeys = (login: string) => [
-  holderKey(login),
-  holderTimeStampKey(login),
-  holderAtualizadoEmKey(login),
-];
-
 /** The login of the saved credentials; '' when there are none. */
-function loginSalvo(store: KeyValueStore): string {
-  try {
-    return readLoggedUser(store).login ?? '';
-  } catch {
-    return '';
-  }
+function loginSalvo(store: TypedStore): string {
+  return store.read(KEYS.loggedUser)?.login ?? '';
 }
 
 /**
@@ -39,13 +22,14 @@ function loginSalvo(store: KeyValueStore): string {
  * balance refresh. No payment request leaves once it has been called. The saved credentials stay, so the next
  * sign-in starts with the CPF. A removal that cannot be saved is logged; the others are saved all the same.
  */
-export async function encerrarSessao({ store, log, pagamentos }: SessaoDeps): Promise<void> {
+export async function encerrarSessao({ store: kv, log, pagamentos }: SessaoDeps): Promise<void> {
+  const store = new TypedStore(kv, log);
   const login = loginSalvo(store);
   const saved = [
-    store.remove(KEY_SESSAO),
+    store.remove(KEYS.sessao),
     pagamentos.encerrarSessao(login),
-    ...(login === '' ? [] : holderKeys(login).map((key) => store.remove(key))),
-    store.write(KEY_ATUALIZA_SALDO, false),
+    ...(login === '' ? [] : holderRecordEntries(login).map((entry) => store.remove(entry))),
+    store.write(KEYS.atualizaSaldo, false),
   ];
   const failed = (await Promise.allSettled(saved)).filter((r) => r.status === 'rejected');
   if (failed.length > 0)
@@ -57,10 +41,14 @@ export async function encerrarSessao({ store, log, pagamentos }: SessaoDeps): Pr
  * no sign-in mark), the last holder's record and the secrets of their payment records go, as "Sair" would have
  * done. Never fails.
  */
-export async function limparSessaoAoIniciar({ store, log, pagamentos }: SessaoDeps): Promise<void> {
+export async function limparSessaoAoIniciar({ store: kv, log, pagamentos }: SessaoDeps): Promise<void> {
+  const store = new TypedStore(kv, log);
   const login = loginSalvo(store);
-  if (login === '' || store.read(KEY_SESSAO) === login) return;
-  const saved = [...holderKeys(login).map((key) => store.remove(key)), pagamentos.semSegredos(login)];
+  if (login === '' || store.read(KEYS.sessao) === login) return;
+  const saved = [
+    ...holderRecordEntries(login).map((entry) => store.remove(entry)),
+    pagamentos.semSegredos(login),
+  ];
   const failed = (await Promise.allSettled(saved)).filter((r) => r.status === 'rejected');
   if (failed.length > 0)
     log.debug('start-up clean-up not fully saved:', errorName((failed[0] as PromiseRejectedResult).reason));

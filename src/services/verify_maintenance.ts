@@ -1,11 +1,10 @@
 import type { Dialogs } from '../navigation/dialogs';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import { KEY_APP_VERSION } from '../store_keys';
+import { TypedStore } from '../store/typed_store';
+import { KEYS } from '../store_keys';
 import type { ProcessExitPort } from '../platform/process_exit';
 import type { SpService } from './sp_service';
-
-/** Store key of the installed app's version name, written by the login before the check. */
 
 export const MSG_DESATUALIZADO = 'Seu aplicativo esta desatualizado, atualize-o para poder utilizar..';
 export const MSG_PROBLEMA_COMUNICACAO = 'Problema de comunicação. Verifique a sua internet.';
@@ -57,8 +56,8 @@ export async function verifyMaintenance(deps: VerifyMaintenanceDeps): Promise<vo
     return;
   }
 
-  const stored = deps.store.read(KEY_APP_VERSION);
-  const installed = stored === null ? null : String(stored);
+  // The installed version's name, as the login wrote it before the check.
+  const installed = new TypedStore(deps.store, log).read(KEYS.appVersion);
   const current = manutencao.versionAndroid;
   if (current !== undefined && current !== null && current !== '' && isOlderVersion(installed, current)) {
     log.debug('app out of date:', installed, '->', current);

@@ -1,7 +1,8 @@
 import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
 import type { KeyValueStore } from '../platform/key_value_store';
-import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../store_keys';
+import { storedHolderLogins, storedJson } from '../store/typed_store';
+import { KEYS } from '../store_keys';
 import {
   ROUTE_BREADCRUMB,
   scrubBreadcrumb,
@@ -58,19 +59,6 @@ function collect(value: unknown, into: string[], depth = 0): void {
   }
 }
 
-function readJson(store: KeyValueStore, key: string): unknown {
-  const raw = store.read(key);
-  if (typeof raw !== 'string') return null;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/** A holder's stored record: "user" and the CPF (and not its time stamp). */
-const HOLDER_RECORD_KEY = /^user\d{11}$/;
-
 /**
  * The personal values this phone holds at the moment of a report: the saved credentials, the record of every
  * holder the store still keeps (name, CPF, birth date, tokens, cards: the signed-in one and any earlier one), a
@@ -79,14 +67,15 @@ const HOLDER_RECORD_KEY = /^user\d{11}$/;
  */
 export function personalValuesIn(store: KeyValueStore, also: readonly string[] = []): PersonalValues {
   const values: string[] = [...also];
-  const logged = readJson(store, KEY_LOGGED_USER);
+  // Read as stored, not through the entries' decoders: a record the app cannot read still holds personal values.
+  const logged = storedJson(store, KEYS.loggedUser);
   collect(logged, values);
   const login = (logged as { login?: unknown } | null)?.login;
-  const holders = new Set((store.keys?.() ?? []).filter((key) => HOLDER_RECORD_KEY.test(key)));
-  if (typeof login === 'string' && login !== '') holders.add(holderKey(login));
-  for (const key of holders) collect(readJson(store, key), values);
-  collect(readJson(store, KEY_PAGAMENTO_PENDENTE), values);
-  collect(readJson(store, KEY_PAGAMENTOS), values);
+  const holders = new Set(storedHolderLogins(store));
+  if (typeof login === 'string' && login !== '') holders.add(login);
+  for (const holder of holders) collect(storedJson(store, KEYS.holder(holder)), values);
+  collect(storedJson(store, KEYS.pagamentoPendente), values);
+  collect(storedJson(store, KEYS.pagamentos), values);
   return { values };
 }
 

@@ -32,7 +32,16 @@ export class Usuario {
   /** CPF digits. */
   cpf?: string;
   dataNascimento?: Date;
+  /**
+   * The identity check's result text. Written by `fromBackend` (the login and status answers) and kept in the stored
+   * form (`toJson`); no flow reads it, `fromStorage` does not take it back, and no unit is meant to read it: the
+   * record carries it, not interpreted.
+   */
   idWallResult?: string;
+  /**
+   * The backend's key text: personal (SECURITY.md), so crash reports scrub it. Written and kept like `idWallResult`,
+   * read by no flow and by no unit; the record carries it, not interpreted.
+   */
   chave?: string;
   imei?: string;
   /** Onboarding status: 0 check not done, 1 pending, 2 first access, 3 rejected, 4 active. */

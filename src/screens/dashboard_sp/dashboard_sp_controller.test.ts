@@ -300,6 +300,7 @@ describe('DashBoardSpController', () => {
         1,
       ],
       ['unreadable', { [KEY_PAGAMENTOS]: '[{"cpf":' }, 0],
+      ['an unreadable one an earlier version wrote (it goes)', { [KEY_PAGAMENTO_PENDENTE]: '{"cpf":' }, 0],
     ])('is never sent, and its holder is told once, when it is %s', async (_case, record, naoConfirmados) => {
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], record));
       await dashboard.controller.onInit();

@@ -10,7 +10,8 @@ import type { SpService } from '../../services/sp_service';
 import { readStoredHolderJson } from '../../services/http-helper';
 import type { Pagamentos } from '../../services/payment/payments';
 import { encerrarSessao } from '../../services/session';
-import { KEY_ATUALIZA_SALDO } from '../../store_keys';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
 
 export const MSG_PROBLEMA_CONEXAO = 'Problema com a conexão!';
 
@@ -149,7 +150,8 @@ export class DashBoardSpController extends ScreenController {
     this.contarAvisos();
     // Only a true flag asks for a refresh; an absent flag counts as false. It is cleared only once the balances
     // are in, so a failed refresh is tried again at the next show.
-    if (store.read(KEY_ATUALIZA_SALDO) !== true) return;
+    const saved = new TypedStore(store, log);
+    if (saved.read(KEYS.atualizaSaldo) !== true) return;
     const atualizado = await sp.atualizarUsuario();
     if (this.closed) return;
     if (!atualizado) {
@@ -157,7 +159,7 @@ export class DashBoardSpController extends ScreenController {
       return;
     }
     try {
-      await store.write(KEY_ATUALIZA_SALDO, false);
+      await saved.write(KEYS.atualizaSaldo, false);
     } catch (error) {
       log.debug('dashboard: refresh flag not cleared', error);
     }

@@ -9,7 +9,8 @@ import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import { readStoredHolderJson, tokenOf } from '../../services/http-helper';
 import type { SpService } from '../../services/sp_service';
-import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../../store_keys';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
 import { IndicePesquisaLojas } from './shop_filter';
 
 export interface OndeComprarSpDeps {
@@ -73,8 +74,9 @@ export class OndeComprarSpController extends ScreenController {
       const answer = await sp.getLocaisCredenciados(tokenOf(this.usuario.value), modalidade);
       if (answer.success === true) {
         this.setLojas(answer.data?.results?.dados ?? []);
-        await store.write(redeCredenciadaHorarioKey(modalidade), Math.trunc(clock.now()) * 1000);
-        await store.write(redeCredenciadaKey(modalidade), JSON.stringify(answer.toJson()));
+        const saved = new TypedStore(store, log);
+        await saved.write(KEYS.redeCredenciadaHorario(modalidade), Math.trunc(clock.now()) * 1000);
+        await saved.write(KEYS.redeCredenciada(modalidade), answer);
       }
     } catch (error) {
       log.debug('Shop list not loaded', error);

@@ -1,7 +1,8 @@
 import type { Clock } from '../../kit/clock';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
-import { KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../../store_keys';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
 import { errorName } from '../../utils/errors';
 
 /** A record older than this (on the monotonic clock) is not asked about again: its holder gets the notice. */
@@ -66,21 +67,16 @@ export interface RegistrosDeps {
 export class RegistrosPagamento {
   /** When each record seen in this run was born, on the monotonic clock. */
   private readonly nascimento = new Map<string, number>();
+  private readonly store: TypedStore;
 
-  constructor(private readonly deps: RegistrosDeps) {}
+  constructor(private readonly deps: RegistrosDeps) {
+    this.store = new TypedStore(deps.store, deps.log);
+  }
 
   /** Every readable record; the unreadable ones are of no use to anyone and are left out. */
   todos(): RegistroPagamento[] {
-    const text = this.deps.store.read(KEY_PAGAMENTOS);
-    if (typeof text !== 'string') return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list)
-        ? list.map(lerRegistro).filter((r): r is RegistroPagamento => r !== null)
-        : [];
-    } catch {
-      return [];
-    }
+    const list = this.store.read(KEYS.pagamentos) ?? [];
+    return list.map(lerRegistro).filter((r): r is RegistroPagamento => r !== null);
   }
 
   ler(id: string): RegistroPagamento | null {
@@ -139,11 +135,12 @@ export class RegistrosPagamento {
    * still be asked about; never acknowledged, it is never sent, and its holder gets the notice. Never fails.
    */
   async moverRegistroAntigo(): Promise<void> {
-    const { store, log } = this.deps;
-    const text = store.read(KEY_PAGAMENTO_PENDENTE);
-    if (text === null) return;
+    const { store } = this;
+    const { log } = this.deps;
+    if (!store.has(KEYS.pagamentoPendente)) return;
+    // One it cannot read holds nothing to move, and goes too.
+    const old = store.read(KEYS.pagamentoPendente);
     try {
-      const old: unknown = typeof text === 'string' ? JSON.parse(text) : null;
       const o = (typeof old === 'object' && old !== null ? old : {}) as Record<string, unknown>;
       if (typeof o.cpf === 'string' && o.encerrado !== true) {
         const aceito = o.aceito === true && typeof o.tokenCartao === 'string' && typeof o.qrCode === 'string';
@@ -158,16 +155,13 @@ export class RegistrosPagamento {
           idadeMs: 0,
         });
       }
-      await store.remove(KEY_PAGAMENTO_PENDENTE);
+      await store.remove(KEYS.pagamentoPendente);
     } catch (error) {
       log.debug('earlier payment record not moved:', errorName(error));
     }
   }
 
   private salvar(lista: RegistroPagamento[]): Promise<void> {
-    const { store } = this.deps;
-    return lista.length === 0
-      ? store.remove(KEY_PAGAMENTOS)
-      : store.write(KEY_PAGAMENTOS, JSON.stringify(lista));
+    return lista.length === 0 ? this.store.remove(KEYS.pagamentos) : this.store.write(KEYS.pagamentos, lista);
   }
 }

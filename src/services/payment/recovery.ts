@@ -1,4 +1,5 @@
-import { KEY_ATUALIZA_SALDO } from '../../store_keys';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
 import { errorName } from '../../utils/errors';
 import { findSignedInHolder, REQUEST_TIMEOUT_MS } from '../http-helper';
 import { lerResposta } from './answer_table';
@@ -54,8 +55,8 @@ export async function recuperarPagamentos(ctx: Contexto, sessao: AbortSignal): P
       if (sessao.aborted) return;
       log.debug('payment asked about again:', leitura);
       if (leitura === 'realizado') {
-        await store
-          .write(KEY_ATUALIZA_SALDO, true)
+        await new TypedStore(store, log)
+          .write(KEYS.atualizaSaldo, true)
           .catch((error: unknown) => log.debug('balance-refresh flag not saved:', errorName(error)));
         await registros.alterar(registro.id, { aviso: 'realizado', tokenCartao: null, qrCode: null });
       } else if (leitura === 'recusado') {

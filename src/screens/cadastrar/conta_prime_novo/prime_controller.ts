@@ -3,13 +3,13 @@ import type { Navigation } from '../../../navigation/navigation';
 import type { ImageKey } from '../../../assets/images';
 import { Rx } from '../../../kit/rx';
 import { ScreenController } from '../../../kit/screen_controller';
-import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { CameraSensor } from '../../../platform/photo_camera';
 import { base64ToBytes } from '../../../platform/photo_camera_base64';
-import { readStoredHolderJson } from '../../../services/http-helper';
-import { holderKey } from '../../../store_keys';
+import { NoStoredSessionError } from '../../../services/http-helper';
+import { TypedStore } from '../../../store/typed_store';
+import { KEYS } from '../../../store_keys';
 import type { SpService } from '../../../services/sp_service';
 
 /** The documents the holder can photograph. */
@@ -150,9 +150,10 @@ export class PrimeController extends ScreenController {
     if (this.carregaIdWall.value) return;
     this.carregaIdWall.value = true;
     try {
-      const { login, json } = readStoredHolderJson(this.deps.store);
-      const usuario = new Usuario();
-      usuario.fromStorage(json);
+      const store = new TypedStore(this.deps.store, this.deps.log);
+      const holder = store.signedIn();
+      if (holder === null) throw new NoStoredSessionError();
+      const { login, usuario } = holder;
       const dados: Record<string, string> = {
         cpf: usuario.cpf ?? '',
         docImgFrente: this.docImgFrente.value,
@@ -162,7 +163,7 @@ export class PrimeController extends ScreenController {
       const enviado = await this.deps.sp.sendIdWallORCSP(dados);
       if (enviado) {
         usuario.status = 1;
-        await this.deps.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
+        await store.write(KEYS.holder(login), usuario);
         this.deps.nav.clearAndPush('/prime/aguardandoidwall');
       } else {
         void this.deps.dialogs.erroReq(MSG_ERRO_ENVIO);

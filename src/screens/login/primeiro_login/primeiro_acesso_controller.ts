@@ -7,8 +7,9 @@ import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { EntradaBiometrica } from '../../../services/entrada_biometrica';
 import type { SpService } from '../../../services/sp_service';
-import { findSignedInHolder, readStoredHolderJson } from '../../../services/http-helper';
-import { holderKey } from '../../../store_keys';
+import { findSignedInHolder } from '../../../services/http-helper';
+import { TypedStore } from '../../../store/typed_store';
+import { KEYS } from '../../../store_keys';
 import { senhaComoEnviada } from '../senha_web';
 
 export const PROBLEMA = 'Problema';
@@ -144,7 +145,10 @@ export class PrimeiroAcessoController extends ScreenController {
         } else {
           this.carregando = false;
           this.tentativas = 0;
-          await this.deps.store.remove(holderKey(readStoredHolderJson(this.deps.store).login));
+          // The record goes, readable or not: the holder signs in again with the new password.
+          const store = new TypedStore(this.deps.store, this.deps.log);
+          const login = store.read(KEYS.loggedUser)?.login;
+          if (login !== undefined) await store.remove(KEYS.holder(login));
           await this.deps.entradaBiometrica.desativar();
           this.informativoCadastro();
         }

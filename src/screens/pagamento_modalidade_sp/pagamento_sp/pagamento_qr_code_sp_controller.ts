@@ -8,7 +8,8 @@ import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { QrScanEvent, QrScanner } from '../../../platform/qr_camera';
 import type { DesfechoCaixa, Pagamentos } from '../../../services/payment/payments';
-import { KEY_ATUALIZA_SALDO } from '../../../store_keys';
+import { TypedStore } from '../../../store/typed_store';
+import { KEYS } from '../../../store_keys';
 
 export interface PagamentoQrCodeDeps {
   /** The payment unit: it pays, and says what the holder is to be told. */
@@ -119,7 +120,7 @@ export class PagamentoQrCodeSPController extends ScreenController {
       return;
     }
     try {
-      await this.deps.store.write(KEY_ATUALIZA_SALDO, true);
+      await new TypedStore(this.deps.store, this.deps.log).write(KEYS.atualizaSaldo, true);
     } catch (error) {
       // Only the automatic balance refresh is lost; what the holder is told stays true.
       this.deps.log.debug('Balance-refresh flag not saved', error);
