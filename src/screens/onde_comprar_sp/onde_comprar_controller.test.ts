@@ -141,7 +141,7 @@ describe('OndeComprarSpController filter', () => {
     const controller = await opened();
     let signals = 0;
     let flags = 0;
-    controller.itemList.subscribe(() => signals++);
+    controller.rowsChanged.subscribe(() => signals++);
     controller.carregando.subscribe(() => flags++);
     controller.onPesquisa('c');
     controller.onPesquisa('ce');

@@ -37,8 +37,8 @@ export class OndeComprarSpController extends ScreenController {
   readonly mapaHibrido = new Rx(false);
   /** The text of the search box. */
   readonly pesquisaFieldController = new Rx('');
-  /** Signalled when the rows to show change ("ItemList"). */
-  readonly itemList = new Rx(0);
+  /** A signal without a value: refreshed when the rows to show change (the list region's "ItemList"). */
+  readonly rowsChanged = new Rx<void>(undefined);
 
   /** Every shop of the last successful answer, in the backend's order; null before one arrives. */
   lojasCredenciadas: LojaCredenciada[] | null = null;
@@ -89,7 +89,7 @@ export class OndeComprarSpController extends ScreenController {
   private setLojas(lojas: LojaCredenciada[]): void {
     this.lojasCredenciadas = lojas;
     this.indice = new IndicePesquisaLojas(lojas);
-    this.itemList.refresh();
+    this.rowsChanged.refresh();
   }
 
   /** The search box changed: keeps the text and filters. */
@@ -111,7 +111,7 @@ export class OndeComprarSpController extends ScreenController {
       this.indice !== null && this.lojasCredenciadas !== null && this.lojasCredenciadas.length > 0
         ? this.indice.filtrar(termo)
         : [];
-    this.itemList.refresh();
+    this.rowsChanged.refresh();
   }
 
   /** The rows to show: the filtered shops when there are any, otherwise every shop. */

@@ -73,7 +73,9 @@ describe('PrimeiroAcessoPage', () => {
 
     await step(() => fireEvent.press(screen.getByTestId('primeiro-acesso-continuar-button')));
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Problema');
-    expect(screen.getByText('Por favor informe todos os dados!')).toBeTruthy();
+    expect(screen.getByTestId('alert-handler-message')).toHaveTextContent(
+      'Por favor informe todos os dados!',
+    );
     await step(() => fireEvent.press(screen.getByTestId('alert-handler-ok')));
     expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
   });
@@ -90,14 +92,16 @@ describe('PrimeiroAcessoPage', () => {
     expect(changes).toHaveLength(2);
     expect(JSON.parse(changes[1].body ?? '')).toEqual({ senhaAtual: CPF, novaSenha: '12345678', cpf: CPF });
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Usuário cadastrado');
-    expect(screen.getByText('Cadastro efetuado, efetue o login com a nova senha!')).toBeTruthy();
-    expect(screen.getByTestId('alert-handler-symbol-check')).toBeTruthy();
+    expect(screen.getByTestId('alert-handler-message')).toHaveTextContent(
+      'Cadastro efetuado, efetue o login com a nova senha!',
+    );
+    screen.getByTestId('alert-handler-symbol-check');
     expect(env.store.read('user' + CPF)).toBeNull();
     expect(env.store.read('loggedUser')).not.toBeNull();
 
     await step(() => fireEvent.press(screen.getByTestId('dialog-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/login']);
-    expect(screen.getByTestId('login-stub')).toBeTruthy();
+    screen.getByTestId('login-stub');
   });
 
   it('a refused change says so; the button comes back with the fields kept', async () => {
@@ -109,7 +113,7 @@ describe('PrimeiroAcessoPage', () => {
     );
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
-    expect(screen.getByTestId('primeiro-acesso-continuar-button')).toBeTruthy();
+    expect(screen.getByTestId('primeiro-acesso-continuar-button')).toHaveTextContent('CONTINUAR');
     expect(screen.getByTestId('primeiro-acesso-senha-input').props.value).toBe('654321');
   });
 });
