@@ -73,12 +73,13 @@ export const KEYS = {
     value: 'the saved credentials of the last holder who signed in',
     writtenBy: '`SpService.getSPUsuario` at sign-in',
     readBy:
-      '`LoginPageController.onInit` (pre-fills the CPF); `readLoggedUser` in `http-helper` and `TypedStore.signedIn` (every authorised call, the dashboard, the shop list, the first access, the onboarding); "Sair", the start-up clean-up and the first access (whose record goes); `EntradaBiometrica` (is it on for who signed in last); crash reports (to scrub its values); never removed',
+      '`LoginPageController.onInit` (pre-fills the CPF); `TypedStore.signedIn` (through `findSignedInHolder` in `http-helper`: every authorised call, the dashboard, the shop list, the first access, the onboarding); "Sair", the start-up clean-up and the first access (whose record goes); `EntradaBiometrica` (is it on for who signed in last); crash reports (to scrub its values); never removed',
     files: [
       'services/sp_account.ts',
       'services/http-helper.ts',
       'services/session.ts',
       'services/entrada_biometrica.ts',
+      'screens/dashboard_sp/dashboard_sp_controller.ts',
       'screens/login/login_page_controller.ts',
       'screens/login/primeiro_login/primeiro_acesso_controller.ts',
       'screens/cadastrar/conta_prime_novo/prime_controller.ts',
@@ -90,12 +91,13 @@ export const KEYS = {
     writtenBy:
       '`SpService.getSPUsuario`, `SpService.atualizarUsuario`, `PrimeController` (status 1 after sending documents)',
     readBy:
-      '`readStoredHolderJson` and `TypedStore.signedIn` (every authorised call, dashboard, shop list, onboarding), `SpService.getSPUsuario`, `LoginPageController` (last known balance), crash reports; removed by "Sair" (`encerrarSessao`), the start-up clean-up and the first access',
+      '`TypedStore.signedIn` (through `findSignedInHolder` in `http-helper`: every authorised call, dashboard, shop list, onboarding), `SpService.getSPUsuario`, `LoginPageController` (last known balance), crash reports; removed by "Sair" (`encerrarSessao`), the start-up clean-up and the first access',
     files: [
       'services/sp_account.ts',
       'services/http-helper.ts',
       'services/session.ts',
       'screens/login/login_quick_unlock.ts',
+      'screens/dashboard_sp/dashboard_sp_controller.ts',
       'screens/login/primeiro_login/primeiro_acesso_controller.ts',
       'screens/cadastrar/conta_prime_novo/prime_controller.ts',
       'shell/crash_reports.ts',
@@ -199,19 +201,3 @@ export const KEYS = {
 export function holderRecordEntries(login: string): StoreEntry<unknown>[] {
   return [KEYS.holder(login), KEYS.holderTimeStamp(login), KEYS.holderAtualizadoEm(login)];
 }
-
-// The stored names as text, for the callers that still read and write the store by name.
-export const KEY_LOGGED_USER = KEYS.loggedUser.key;
-export const holderKey = (login: string): string => KEYS.holder(login).key;
-export const holderTimeStampKey = (login: string): string => KEYS.holderTimeStamp(login).key;
-export const holderAtualizadoEmKey = (login: string): string => KEYS.holderAtualizadoEm(login).key;
-export const KEY_ATUALIZA_SALDO = KEYS.atualizaSaldo.key;
-export const KEY_PAGAMENTO_PENDENTE = KEYS.pagamentoPendente.key;
-export const KEY_PAGAMENTOS = KEYS.pagamentos.key;
-export const KEY_SESSAO = KEYS.sessao.key;
-export const KEY_APP_VERSION = KEYS.appVersion.key;
-export const redeCredenciadaKey = (type: number): string => KEYS.redeCredenciada(type).key;
-export const redeCredenciadaHorarioKey = (type: number): string => KEYS.redeCredenciadaHorario(type).key;
-export const KEY_ENTRADA_BIOMETRICA = KEYS.entradaBiometrica.key;
-export const entradaBiometricaRecusadaKey = (login: string): string =>
-  KEYS.entradaBiometricaRecusada(login).key;

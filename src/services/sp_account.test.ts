@@ -4,13 +4,7 @@ import { spServiceKit } from '../../test/fixtures/sp_service';
 import { Rx } from '../kit/rx';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
-import {
-  KEY_LOGGED_USER,
-  KEY_SESSAO,
-  holderAtualizadoEmKey,
-  holderKey,
-  holderTimeStampKey,
-} from '../store_keys';
+import { KEYS } from '../store_keys';
 import { LoginFailure } from './contract';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -47,23 +41,23 @@ describe('getSPUsuario', () => {
 
     expect(usuario.value.nome).toBe('Ana Lima');
     expect(usuario.value.cartoes!.map((c) => c.rotulo)).toEqual(['MATERIAL ESCOLAR', 'UNIFORME ESCOLAR']);
-    expect(kit.f.store.read(holderKey(TEST_CPF))).toBe(JSON.stringify(usuario.value.toJson()));
-    expect(kit.f.store.read(holderTimeStampKey(TEST_CPF))).toBe(kit.f.clock.now());
-    const atual = JSON.parse(kit.f.store.read(KEY_LOGGED_USER) as string);
+    expect(kit.f.store.read(KEYS.holder(TEST_CPF).key)).toBe(JSON.stringify(usuario.value.toJson()));
+    expect(kit.f.store.read(KEYS.holderTimeStamp(TEST_CPF).key)).toBe(kit.f.clock.now());
+    const atual = JSON.parse(kit.f.store.read(KEYS.loggedUser.key) as string);
     expect(atual).toEqual({
       login: TEST_CPF,
       encryptedPassword: await UsuarioAtual.cryptograph('minha senha', TEST_PASSPHRASE),
       passwordWasEncrypted: true,
     });
     expect([...kit.f.store.entries.keys()]).toEqual([
-      holderKey(TEST_CPF),
-      holderTimeStampKey(TEST_CPF),
-      KEY_LOGGED_USER,
-      holderAtualizadoEmKey(TEST_CPF),
-      KEY_SESSAO,
+      KEYS.holder(TEST_CPF).key,
+      KEYS.holderTimeStamp(TEST_CPF).key,
+      KEYS.loggedUser.key,
+      KEYS.holderAtualizadoEm(TEST_CPF).key,
+      KEYS.sessao.key,
     ]);
-    expect(kit.f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBe(kit.f.clock.now());
-    expect(kit.f.store.read(KEY_SESSAO)).toBe(TEST_CPF);
+    expect(kit.f.store.read(KEYS.holderAtualizadoEm(TEST_CPF).key)).toBe(kit.f.clock.now());
+    expect(kit.f.store.read(KEYS.sessao.key)).toBe(TEST_CPF);
     expectNoSecretsLogged('minha senha', 'new-token', atual.encryptedPassword);
   });
 
@@ -75,7 +69,7 @@ describe('getSPUsuario', () => {
     const { usuario, call } = login();
     expect(await call()).toBe(200);
     expect(usuario.value.nome).toBe('João Ação');
-    const stored = JSON.parse(kit.f.store.read(holderKey(TEST_CPF)) as string);
+    const stored = JSON.parse(kit.f.store.read(KEYS.holder(TEST_CPF).key) as string);
     expect([stored.cartoesRecebidos, stored.cartoes.map((c: { id: number }) => c.id)]).toEqual([
       false,
       [0, 0],
@@ -146,8 +140,8 @@ describe('getSPUsuario', () => {
       return write(key, value);
     };
     await expect(login().call()).rejects.toThrow(LoginFailure);
-    expect(kit.f.store.read(holderKey(TEST_CPF))).not.toBeNull();
-    expect(kit.f.store.read(KEY_LOGGED_USER)).toBeNull();
+    expect(kit.f.store.read(KEYS.holder(TEST_CPF).key)).not.toBeNull();
+    expect(kit.f.store.read(KEYS.loggedUser.key)).toBeNull();
   });
 });
 
@@ -171,21 +165,21 @@ describe('getStatusUsuario', () => {
     });
     expect(Object.keys(kit.f.http.sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
     const stored = new Usuario();
-    stored.fromStorage(JSON.parse(kit.f.store.read(holderKey(TEST_CPF)) as string));
+    stored.fromStorage(JSON.parse(kit.f.store.read(KEYS.holder(TEST_CPF).key) as string));
     expect([stored.nome, stored.accessToken, stored.cartoes![0].saldo!.saldo]).toEqual([
       'Ana',
       TEST_TOKEN,
       7.5,
     ]);
     // When the balances came, for the last known balance.
-    expect(kit.f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBe(kit.f.clock.now());
+    expect(kit.f.store.read(KEYS.holderAtualizadoEm(TEST_CPF).key)).toBe(kit.f.clock.now());
     expectNoSecretsLogged(TEST_TOKEN);
   });
 
   test('status 1 saves the record and answers false', async () => {
     kit.f.server.script({ status: 200, body: '{"status":1}' });
     expect(await kit.service.getStatusUsuario()).toBe(false);
-    expect(JSON.parse(kit.f.store.read(holderKey(TEST_CPF)) as string).status).toBe(1);
+    expect(JSON.parse(kit.f.store.read(KEYS.holder(TEST_CPF).key) as string).status).toBe(1);
   });
 
   test.each<[string, ScriptedAnswer]>([
@@ -196,11 +190,11 @@ describe('getStatusUsuario', () => {
     ['truncated JSON', { status: 200, body: '{"status":4' }],
     ['a wrong type', { status: 200, body: '{"status":"4"}' }],
   ])('%s answers false and keeps the stored record', async (_name, answer) => {
-    const before = kit.f.store.read(holderKey(TEST_CPF));
+    const before = kit.f.store.read(KEYS.holder(TEST_CPF).key);
     kit.f.server.script(answer);
     expect(await kit.service.getStatusUsuario()).toBe(false);
-    expect(kit.f.store.read(holderKey(TEST_CPF))).toBe(before);
-    expect(kit.f.store.read(holderAtualizadoEmKey(TEST_CPF))).toBeNull();
+    expect(kit.f.store.read(KEYS.holder(TEST_CPF).key)).toBe(before);
+    expect(kit.f.store.read(KEYS.holderAtualizadoEm(TEST_CPF).key)).toBeNull();
   });
 
   test('no stored session, no connection and the time-out answer false', async () => {
@@ -209,7 +203,7 @@ describe('getStatusUsuario', () => {
       status: 'fulfilled',
       value: false,
     });
-    await kit.f.store.remove(holderKey(TEST_CPF));
+    await kit.f.store.remove(KEYS.holder(TEST_CPF).key);
     const count = kit.f.server.requests.length;
     expect(await kit.service.getStatusUsuario()).toBe(false);
     expect(kit.f.server.requests).toHaveLength(count);

@@ -5,16 +5,10 @@ import type { Rx } from '../kit/rx';
 import { decodeJsonObject } from '../models/json';
 import { Usuario } from '../models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../models/usuario_atual.model';
-import {
-  holderAtualizadoEmKey,
-  holderKey,
-  holderTimeStampKey,
-  KEY_LOGGED_USER,
-  KEY_SESSAO,
-} from '../store_keys';
+import { KEYS } from '../store_keys';
 import { errorName } from '../utils/errors';
 import { type CodigoLogin, type CodigoTrocaSenha, codigoDoStatus, LoginFailure, RECUSADO } from './contract';
-import { findSignedInHolder, readStoredHolderJson, responseText, tokenOf } from './http-helper';
+import { findSignedInHolder, responseText, tokenOf } from './http-helper';
 import { JSON_TYPE, type SpContext } from './sp_context';
 
 /** The operator code the login always sends. */
@@ -55,18 +49,18 @@ export async function getSPUsuario(
     const filled = storedRecordOf(ctx, cpf);
     filled.fromBackend(answer);
     usuario.value = filled;
-    const { store } = ctx;
-    await store.write(holderKey(cpf), JSON.stringify(filled.toJson()));
-    await store.write(holderTimeStampKey(cpf), ctx.clock.now());
+    const { kv } = ctx;
+    await kv.write(KEYS.holder(cpf), filled);
+    await kv.write(KEYS.holderTimeStamp(cpf), ctx.clock.now());
     const atual = new UsuarioAtual();
     atual.login = cpf;
     atual.encryptedPassword = await UsuarioAtual.cryptograph(password, ctx.config.storedPasswordPassphrase);
     atual.passwordWasEncrypted = true;
-    await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
+    await kv.write(KEYS.loggedUser, atual);
     // When these balances came: the last known balance shows it when there is no connection.
-    await store.write(holderAtualizadoEmKey(cpf), ctx.clock.now());
+    await kv.write(KEYS.holderAtualizadoEm(cpf), ctx.clock.now());
     // Last: the holder is signed in (see `limparSessaoAoIniciar`).
-    await store.write(KEY_SESSAO, cpf);
+    await kv.write(KEYS.sessao, cpf);
     return 200;
   } catch (error) {
     ctx.log.debug('login failed:', errorName(error));
@@ -75,17 +69,8 @@ export async function getSPUsuario(
 }
 
 /** A new record filled from the one stored for `cpf`; empty when none is stored or it cannot be read. */
-function storedRecordOf(ctx: Pick<SpContext, 'store' | 'log'>, cpf: string): Usuario {
-  const usuario = new Usuario();
-  const stored = ctx.store.read(holderKey(cpf));
-  if (typeof stored !== 'string') return usuario;
-  try {
-    usuario.fromStorage(decodeJsonObject(stored));
-    return usuario;
-  } catch (error) {
-    ctx.log.debug('stored holder record not read:', errorName(error));
-    return new Usuario();
-  }
+function storedRecordOf(ctx: Pick<SpContext, 'kv'>, cpf: string): Usuario {
+  return ctx.kv.read(KEYS.holder(cpf)) ?? new Usuario();
 }
 
 /**
@@ -94,9 +79,7 @@ function storedRecordOf(ctx: Pick<SpContext, 'store' | 'log'>, cpf: string): Usu
  */
 export async function atualizarUsuario(ctx: SpContext): Promise<Usuario | null> {
   try {
-    const { login, json } = readStoredHolderJson(ctx.store);
-    const usuario = new Usuario();
-    usuario.fromStorage(json);
+    const { login, usuario } = findSignedInHolder(ctx.kv);
     const token = tokenOf(usuario);
     const response = await ctx.http.request('GET', 'kavorasp/app/usuario-status/' + (usuario.cpf ?? ''), {
       'Content-Type': JSON_TYPE,
@@ -106,8 +89,8 @@ export async function atualizarUsuario(ctx: SpContext): Promise<Usuario | null> 
     const text = response.status === 200 ? responseText(response) : '';
     if (!text.includes('{')) return null;
     usuario.fromBackend(decodeJsonObject(text));
-    await ctx.store.write(holderKey(login), JSON.stringify(usuario.toJson()));
-    await ctx.store.write(holderAtualizadoEmKey(login), ctx.clock.now());
+    await ctx.kv.write(KEYS.holder(login), usuario);
+    await ctx.kv.write(KEYS.holderAtualizadoEm(login), ctx.clock.now());
     return usuario;
   } catch (error) {
     ctx.log.debug('status refresh failed:', errorName(error));
@@ -127,7 +110,7 @@ export async function getStatusUsuario(ctx: SpContext): Promise<boolean> {
 /** Changes the password. Answers the status when below 400, otherwise 999 (also for any failure). */
 export async function trocarSenha(ctx: SpContext, dados: Record<string, string>): Promise<CodigoTrocaSenha> {
   try {
-    const token = tokenOf(findSignedInHolder(ctx.store));
+    const token = tokenOf(findSignedInHolder(ctx.kv).usuario);
     const response = await ctx.http.request(
       'POST',
       'kavorasp/app/trocasenha',

@@ -8,7 +8,7 @@ import { JSON_TYPE, type SpContext } from './sp_context';
 /** Sends the identity photos. True when the backend accepted them (status below 400). Never fails. */
 export async function sendIdWallORCSP(ctx: SpContext, dados: Record<string, string>): Promise<boolean> {
   try {
-    const token = tokenOf(findSignedInHolder(ctx.store));
+    const token = tokenOf(findSignedInHolder(ctx.kv).usuario);
     const response = await ctx.http.request(
       'POST',
       'kavorasp/app/idwall/inserir',
@@ -29,7 +29,7 @@ export async function sendIdWallORCSP(ctx: SpContext, dados: Record<string, stri
  */
 export async function resetIdWall(ctx: SpContext): Promise<void> {
   try {
-    const usuario = findSignedInHolder(ctx.store);
+    const { usuario } = findSignedInHolder(ctx.kv);
     const token = tokenOf(usuario);
     const response = await ctx.http.request(
       'GET',

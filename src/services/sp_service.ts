@@ -3,6 +3,7 @@ import type { LojasCredenciadasRequest } from '../models/locais_credenciados_sp'
 import type { Manutencao } from '../models/manutencao.model';
 import type { Usuario } from '../models/usuario_model/usuario.model';
 import type { CodigoLogin, CodigoTrocaSenha } from './contract';
+import { TypedStore } from '../store/typed_store';
 import { HttpHelper } from './http-helper';
 import * as conta from './sp_account';
 import type { SpContext, SpServiceDeps } from './sp_context';
@@ -20,8 +21,8 @@ export class SpService {
   private readonly ahead: HttpHelper | undefined;
 
   constructor(deps: SpServiceDeps) {
-    const { ahead, ...ports } = deps;
-    this.ctx = { ...ports, http: new HttpHelper(deps) };
+    const { ahead, store, ...ports } = deps;
+    this.ctx = { ...ports, http: new HttpHelper(deps), kv: new TypedStore(store, deps.log) };
     this.ahead = ahead && new HttpHelper({ ...deps, http: ahead });
   }
 

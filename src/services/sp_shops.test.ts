@@ -1,7 +1,7 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
 import { spServiceKit } from '../../test/fixtures/sp_service';
 import { LojasCredenciadasRequest } from '../models/locais_credenciados_sp';
-import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../store_keys';
+import { KEYS } from '../store_keys';
 
 const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
@@ -83,8 +83,8 @@ describe('accredited shops', () => {
       body: list([{ codigo: '1', nomefantasia: 'Loja A', telefone: '1133334444' }, { codigo: '2' }]),
     });
     const fresh = await kit.service.getLocaisCredenciados('t', 2);
-    await kit.f.store.write(redeCredenciadaHorarioKey(2), 1712345678901234);
-    await kit.f.store.write(redeCredenciadaKey(2), JSON.stringify(fresh.toJson()));
+    await kit.f.store.write(KEYS.redeCredenciadaHorario(2).key, 1712345678901234);
+    await kit.f.store.write(KEYS.redeCredenciada(2).key, JSON.stringify(fresh.toJson()));
     const saved = await kit.service.getRedeCredenciada(2);
     expect(saved.data!.results!.dados.map((l) => [l.nomeFantasia, l.telefone])).toEqual([
       ['Loja A', '1133334444'],
@@ -92,5 +92,10 @@ describe('accredited shops', () => {
     ]);
     expect(await kit.service.getDataConsultaRede24Horas(2)).toBe(1712345678901234);
     expect(await kit.service.getRedeCredenciada(1)).toEqual(new LojasCredenciadasRequest());
+    // A saved copy that cannot be read counts as none.
+    await kit.f.store.write(KEYS.redeCredenciada(2).key, '{"success":true');
+    await kit.f.store.write(KEYS.redeCredenciadaHorario(2).key, '1712345678901234');
+    expect(await kit.service.getRedeCredenciada(2)).toEqual(new LojasCredenciadasRequest());
+    expect(await kit.service.getDataConsultaRede24Horas(2)).toBeNull();
   });
 });

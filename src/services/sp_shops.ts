@@ -2,7 +2,7 @@
 // list (which no screen reads: the shop list always shows a fresh answer).
 import { isJsonObject } from '../models/json';
 import { LojasCredenciadasRequest, lojasCredenciadasRequestFromJson } from '../models/locais_credenciados_sp';
-import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../store_keys';
+import { KEYS } from '../store_keys';
 import { errorName } from '../utils/errors';
 import { FalhaDoServico } from './contract';
 import { classifyStatus, responseText } from './http-helper';
@@ -42,18 +42,12 @@ export async function getLocaisCredenciados(
   }
 }
 
-/** The saved shop list for a type, or an empty record when none is saved. */
-export function getRedeCredenciada(ctx: Pick<SpContext, 'store'>, type: number): LojasCredenciadasRequest {
-  const saved = ctx.store.read(redeCredenciadaKey(type));
-  if (saved === null) return new LojasCredenciadasRequest();
-  if (typeof saved !== 'string') throw new TypeError('saved shop list is not text');
-  return lojasCredenciadasRequestFromJson(saved);
+/** The saved shop list for a type, or an empty record when none is saved or it cannot be read. */
+export function getRedeCredenciada(ctx: Pick<SpContext, 'kv'>, type: number): LojasCredenciadasRequest {
+  return ctx.kv.read(KEYS.redeCredenciada(type)) ?? new LojasCredenciadasRequest();
 }
 
-/** Microseconds since the epoch when the saved shop list for a type was written, or null. */
-export function getDataConsultaRede24Horas(ctx: Pick<SpContext, 'store'>, type: number): number | null {
-  const saved = ctx.store.read(redeCredenciadaHorarioKey(type));
-  if (saved === null) return null;
-  if (typeof saved !== 'number') throw new TypeError('saved shop-list time is not a number');
-  return saved;
+/** Microseconds since the epoch when the saved shop list for a type was written, or null (none, or unreadable). */
+export function getDataConsultaRede24Horas(ctx: Pick<SpContext, 'kv'>, type: number): number | null {
+  return ctx.kv.read(KEYS.redeCredenciadaHorario(type));
 }

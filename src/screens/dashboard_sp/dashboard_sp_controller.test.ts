@@ -1,5 +1,5 @@
 import { Usuario } from '../../models/usuario_model/usuario.model';
-import { KEY_ATUALIZA_SALDO, KEY_LOGGED_USER, KEY_PAGAMENTOS, KEY_SESSAO, holderKey } from '../../store_keys';
+import { KEYS } from '../../store_keys';
 import type { ScriptedAnswer } from '../../../test/http_test_server';
 import { createMemoryStore } from '../../../test/memory_store';
 import type { JsonObject } from '../../models/json';
@@ -42,7 +42,7 @@ describe('DashBoardSpController', () => {
     expect(kit.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       `GET /kavorasp/app/usuario-status/${CPF}`,
     ]);
-    expect(store.read(KEY_ATUALIZA_SALDO)).toBe(false);
+    expect(store.read(KEYS.atualizaSaldo.key)).toBe(false);
     controller.escolherCartao(0);
     expect(saldoDe(pushed[0].arg)).toBe(37.25);
     expect(erros).toEqual([]);
@@ -58,7 +58,7 @@ describe('DashBoardSpController', () => {
       const first = setUp(storeAfterLogin([cartaoMaterial(50)], { atualizaSaldo: true }));
       await first.controller.onInit();
       expect(first.erros).toEqual([MSG_PROBLEMA_CONEXAO]);
-      expect(first.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+      expect(first.store.read(KEYS.atualizaSaldo.key)).toBe(true);
       first.controller.escolherCartao(0);
       expect(saldoDe(first.pushed[0].arg)).toBe(50);
 
@@ -70,7 +70,7 @@ describe('DashBoardSpController', () => {
       const next = setUp({ ...storeAfterLogin([cartaoMaterial(50)]), atualizaSaldo: true });
       await next.controller.onInit();
       expect(next.erros).toEqual([]);
-      expect(next.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
+      expect(next.store.read(KEYS.atualizaSaldo.key)).toBe(false);
       next.controller.escolherCartao(0);
       expect(saldoDe(next.pushed[0].arg)).toBe(12);
     },
@@ -91,7 +91,7 @@ describe('DashBoardSpController', () => {
       const contado = { ...aceito, id: 'b', qrCode: 'qr-b', avisado: true };
       const dashboard = setUp(
         storeAfterLogin([cartaoMaterial(50)], {
-          [KEY_PAGAMENTOS]: JSON.stringify([aceito, contado]),
+          [KEYS.pagamentos.key]: JSON.stringify([aceito, contado]),
           sessao: CPF,
         }),
       );
@@ -109,9 +109,9 @@ describe('DashBoardSpController', () => {
       for (const save of pending) save();
       await out;
       expect(dashboard.opened).toEqual(['/login']);
-      expect([holderKey(CPF), KEY_SESSAO].map((k) => store.read(k))).toEqual([null, null]);
-      expect(store.read(KEY_LOGGED_USER)).not.toBeNull();
-      expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([
+      expect([KEYS.holder(CPF).key, KEYS.sessao.key].map((k) => store.read(k))).toEqual([null, null]);
+      expect(store.read(KEYS.loggedUser.key)).not.toBeNull();
+      expect(JSON.parse(String(store.read(KEYS.pagamentos.key)))).toEqual([
         { ...aceito, tokenCartao: null, qrCode: null, aviso: 'incerto' },
       ]);
     });
@@ -151,7 +151,7 @@ describe('DashBoardSpController', () => {
           answer = (ok) => {
             const usuario = new Usuario();
             usuario.fromBackend(holderAnswer([cartaoMaterial(12), cartaoUniforme(80)]));
-            void store.write(holderKey(CPF), JSON.stringify(usuario.toJson()));
+            void store.write(KEYS.holder(CPF).key, JSON.stringify(usuario.toJson()));
             resolve(ok ? usuario : null);
           };
           asked();

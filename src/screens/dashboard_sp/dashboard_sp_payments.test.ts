@@ -1,7 +1,7 @@
 // The dashboard settling payments whose outcome was lost: what it asks, what the holder is told, and when.
 import type { ScriptedAnswer } from '../../../test/http_test_server';
 import { IDADE_MAXIMA_MS, type RegistroPagamento } from '../../services/payment/payment_records';
-import { KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS, KEY_ATUALIZA_SALDO } from '../../store_keys';
+import { KEYS } from '../../store_keys';
 import type { StoredValue } from '../../platform/key_value_store';
 import type { StackEntry } from '../../navigation/navigation';
 import { until } from '../../../test/service_fixture';
@@ -24,11 +24,11 @@ describe('DashBoardSpController', () => {
       ...over,
     });
     const registros = (...lista: RegistroPagamento[]): Record<string, string> => ({
-      [KEY_PAGAMENTOS]: JSON.stringify(lista),
+      [KEYS.pagamentos.key]: JSON.stringify(lista),
     });
     const guardados = (store: { read(k: string): StoredValue | null }): RegistroPagamento[] => {
       try {
-        return JSON.parse(String(store.read(KEY_PAGAMENTOS) ?? '[]')) as RegistroPagamento[];
+        return JSON.parse(String(store.read(KEYS.pagamentos.key) ?? '[]')) as RegistroPagamento[];
       } catch {
         return [];
       }
@@ -123,7 +123,7 @@ describe('DashBoardSpController', () => {
       [
         'an earlier version wrote it, acknowledged',
         {
-          [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({
+          [KEYS.pagamentoPendente.key]: JSON.stringify({
             id: 'x',
             cpf: CPF,
             tokenCartao: 't',
@@ -135,14 +135,18 @@ describe('DashBoardSpController', () => {
         },
         1,
       ],
-      ['unreadable', { [KEY_PAGAMENTOS]: '[{"cpf":' }, 0],
-      ['an unreadable one an earlier version wrote (it goes)', { [KEY_PAGAMENTO_PENDENTE]: '{"cpf":' }, 0],
+      ['unreadable', { [KEYS.pagamentos.key]: '[{"cpf":' }, 0],
+      [
+        'an unreadable one an earlier version wrote (it goes)',
+        { [KEYS.pagamentoPendente.key]: '{"cpf":' },
+        0,
+      ],
     ])('is never sent, and its holder is told once, when it is %s', async (_case, record, naoConfirmados) => {
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50)], record));
       await dashboard.controller.onInit();
       expect(kit.server.requests).toHaveLength(0);
       expect(guardados(dashboard.store)).toEqual([]);
-      expect(dashboard.store.read(KEY_PAGAMENTO_PENDENTE)).toBeNull();
+      expect(dashboard.store.read(KEYS.pagamentoPendente.key)).toBeNull();
       expect(dashboard.sucessos).toBe(0);
       expect(dashboard.naoConfirmados).toBe(naoConfirmados);
       await dashboard.controller.atualizar();
@@ -207,8 +211,8 @@ describe('DashBoardSpController', () => {
       const dashboard = setUp(storeAfterLogin([cartaoMaterial(50), cartaoUniforme(80)]));
       const { controller, store, pushed } = dashboard;
       await controller.onInit();
-      await store.write(KEY_PAGAMENTOS, JSON.stringify([registro()]));
-      await store.write(KEY_ATUALIZA_SALDO, true);
+      await store.write(KEYS.pagamentos.key, JSON.stringify([registro()]));
+      await store.write(KEYS.atualizaSaldo.key, true);
       const back = controller.atualizar();
       await kit.server.waitForRequests(1);
       const again = [controller.atualizar(), controller.atualizar()];
@@ -220,7 +224,7 @@ describe('DashBoardSpController', () => {
       expect(dashboard.sucessos).toBe(1);
       controller.escolherCartao(0);
       expect(saldoDe(pushed[1].arg)).toBe(20);
-      expect(store.read(KEY_ATUALIZA_SALDO)).toBe(false);
+      expect(store.read(KEYS.atualizaSaldo.key)).toBe(false);
     });
   });
 });

@@ -3,6 +3,7 @@
 import { type Fixture, setup, typeCredentials } from '../../../test/fixtures/login_controller';
 import { jsonAnswer } from '../../../test/answers';
 import { MSG_STATUS_NAO_IDENTIFICADO } from './login_status_routing';
+import { KEYS } from '../../store_keys';
 
 let f: Fixture;
 afterEach(() => f?.server.close());
@@ -11,7 +12,7 @@ describe('one login screen, two holders', () => {
   const FIRST = '50938427105';
   const SECOND = '31527496864';
   const answer = (fields: Record<string, unknown>) => jsonAnswer(fields);
-  const stored = (cpf: string) => JSON.parse(String(f.store.read('user' + cpf)));
+  const stored = (cpf: string) => JSON.parse(String(f.store.read(KEYS.holder(cpf).key)));
 
   it("fills the second holder's record from her own answer only; a null keeps only her own stored value", async () => {
     f = await setup();

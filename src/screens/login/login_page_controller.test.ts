@@ -11,6 +11,7 @@ import {
   typeCredentials,
 } from '../../../test/fixtures/login_controller';
 import { SpService } from '../../services/sp_service';
+import { KEYS } from '../../store_keys';
 import { MSG_CPF_OU_CADASTRO, MSG_FALHA_COMUNICACAO } from './login_page_controller';
 
 let f: Fixture;
@@ -138,11 +139,14 @@ describe('signing in', () => {
 describe('start-up', () => {
   it('records the version before the maintenance check, clears the refresh flag, pre-fills the CPF and counts messages', async () => {
     f = await setup();
-    await f.store.write('atualizaSaldo', true);
+    await f.store.write(KEYS.atualizaSaldo.key, true);
     await saveSignedInHolder(f.store);
     f.controller.onReady();
     await f.controller.onInit();
-    expect([f.store.read('AppVersion'), f.store.read('atualizaSaldo')]).toEqual(['1.0.0', false]);
+    expect([f.store.read(KEYS.appVersion.key), f.store.read(KEYS.atualizaSaldo.key)]).toEqual([
+      '1.0.0',
+      false,
+    ]);
     // The backend's current version equals the one just recorded: no version dialog.
     expect(f.shown.generic).toEqual([]);
     expect(f.controller.typedLogin.value).toBe(TEST_CPF);
@@ -165,13 +169,17 @@ describe('start-up', () => {
     await settled();
     expect(f.controller.typedLogin.value).toBe('');
     expect(f.unreadAsked()).toBe(1);
-    await f.server.close();
 
-    f = await setup();
-    await f.store.write('loggedUser', '{not json');
-    await f.controller.onInit();
-    expect(f.controller.typedLogin.value).toBe('');
-    expect(f.unreadAsked()).toBe(0);
+    // Saved credentials that cannot be read stop the start-up before the unread messages are counted.
+    for (const unreadable of ['{not json', '{"login":"12345678901","passwordWasEncrypted":"yes"}', 7]) {
+      await f.server.close();
+      f = await setup();
+      f.controller.onReady();
+      await f.store.write(KEYS.loggedUser.key, unreadable);
+      await f.controller.onInit();
+      await settled();
+      expect([unreadable, f.controller.typedLogin.value, f.unreadAsked()]).toEqual([unreadable, '', 0]);
+    }
   });
 
   it('opens the message database only once the screen is drawn and the app is idle', async () => {
@@ -226,7 +234,7 @@ describe('the form', () => {
 
     c.editarLoginUsuario();
     expect(c.typedLogin.value).toBe('');
-    expect(f.store.read('loggedUser')).not.toBeNull();
+    expect(f.store.read(KEYS.loggedUser.key)).not.toBeNull();
     c.changePassword();
     expect(c.obscure).toBe(false);
   });

@@ -1,11 +1,10 @@
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
-import { decodeJsonObject } from '../../models/json';
-import { UsuarioAtual } from '../../models/usuario_atual.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import { type CodigoLogin, RECUSADO } from '../../services/contract';
 import type { LeituraEntrada } from '../../services/entrada_biometrica';
-import { KEY_APP_VERSION, KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../store_keys';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
 import type { LoginDeps } from './login_deps';
 import {
   lerUltimoSaldo,
@@ -100,15 +99,18 @@ export class LoginPageController extends ScreenController {
   override async onInit(): Promise<void> {
     await super.onInit();
     const { store, device, log } = this.deps;
+    const kv = new TypedStore(store, log);
     try {
-      await store.write(KEY_APP_VERSION, device.appVersion());
-      await store.write(KEY_ATUALIZA_SALDO, false);
+      await kv.write(KEYS.appVersion, device.appVersion());
+      await kv.write(KEYS.atualizaSaldo, false);
       await this.deps.verifyMaintenance();
       // The maintenance check can take long on a slow network, and the field is open meanwhile: a CPF the
       // holder has started typing is theirs, and the remembered one does not replace it.
-      const saved = store.read(KEY_LOGGED_USER);
+      const saved = kv.read(KEYS.loggedUser);
+      // Saved credentials that cannot be read are a failed step: the start-up ends here, as it always has.
+      if (saved === null && kv.has(KEYS.loggedUser)) throw new Error('saved credentials not readable');
       if (saved !== null && this.typedLogin.value === '' && this.cpfEmDigitacao === '') {
-        this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
+        this.typedLogin.value = saved.login ?? '';
       }
     } catch (error) {
       log.debug('Login start-up stopped:', error instanceof Error ? error.name : 'error');

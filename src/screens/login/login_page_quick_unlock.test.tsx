@@ -5,6 +5,7 @@ import { FakeBiometric } from '../../../test/fake_biometric';
 import { cartaoMaterial, cartaoUniforme } from '../../../test/fixtures/holder';
 import { openLogin, typeInto } from '../../../test/login_screen';
 import { step } from '../../../test/render_app';
+import { KEYS } from '../../store_keys';
 
 describe('LoginPage with the quick unlock', () => {
   const CPF = '12345678901';
@@ -86,7 +87,11 @@ describe('LoginPage with the quick unlock', () => {
 
   it('without a connection offers the last known balance: its time, "Sem conexão", nothing to pay with; "Tentar novamente" signs in', async () => {
     const { env, logins, loginAnswers } = await openWithQuickUnlock({
-      stored: { loggedUser, ['user' + CPF]: holderRecord, ['user' + CPF + 'AtualizadoEm']: refreshed },
+      stored: {
+        [KEYS.loggedUser.key]: loggedUser,
+        [KEYS.holder(CPF).key]: holderRecord,
+        [KEYS.holderAtualizadoEm(CPF).key]: refreshed,
+      },
     });
     loginAnswers.push(() => Promise.reject(new TypeError('Network request failed')), ok());
     await step(() => fireEvent.press(screen.getByTestId('login-biometria-button')));

@@ -12,7 +12,11 @@ import {
 } from '../../../test/fixtures/login_controller';
 import { PROMPT_ENTRADA } from '../../services/entrada_biometrica';
 import { MSG_CPF_OU_CADASTRO, MSG_FALHA_COMUNICACAO } from './login_page_controller';
-import { MSG_BIOMETRIA_FALHOU, MSG_BIOMETRIA_INVALIDADA } from './login_quick_unlock';
+import { lerUltimoSaldo, MSG_BIOMETRIA_FALHOU, MSG_BIOMETRIA_INVALIDADA } from './login_quick_unlock';
+import { createMemoryStore } from '../../../test/memory_store';
+import { createMemoryLog } from '../../platform/log';
+import type { StoredValue } from '../../platform/key_value_store';
+import { KEYS } from '../../store_keys';
 
 let f: Fixture;
 afterEach(() => f?.server.close());
@@ -85,11 +89,11 @@ describe('quick unlock with the biometrics', () => {
     f.loginAnswers.push(holder(4));
     typeCredentials(f.controller, TEST_CPF, SENHA);
     await runLogin(f);
-    expect([f.entradaBiometrica.ativaPara(TEST_CPF), f.store.read('entradaBiometrica'), f.nav]).toEqual([
-      false,
-      null,
-      ['popAndPush /apresentacao'],
-    ]);
+    expect([
+      f.entradaBiometrica.ativaPara(TEST_CPF),
+      f.store.read(KEYS.entradaBiometrica.key),
+      f.nav,
+    ]).toEqual([false, null, ['popAndPush /apresentacao']]);
   });
 
   /** A phone whose holder turned the quick unlock on with SENHA; the login shows her remembered CPF. */
@@ -102,7 +106,7 @@ describe('quick unlock with the biometrics', () => {
           { id: 2, rotulo: 'UNIFORME ESCOLAR', saldo: { id: 2, saldo: 80 } },
         ],
       });
-      await fx.store.write('user' + TEST_CPF + 'AtualizadoEm', 1_767_000_000_000);
+      await fx.store.write(KEYS.holderAtualizadoEm(TEST_CPF).key, 1_767_000_000_000);
     }
     await fx.entradaBiometrica.ativar(TEST_CPF, SENHA);
     fx.controller.alterarCpf(TEST_CPF);
@@ -146,7 +150,7 @@ describe('quick unlock with the biometrics', () => {
     expect(f.shown.erroReq).toEqual(expected.dialogs);
     expect([f.controller.carregando, f.controller.typedPassword.value]).toEqual([false, '']);
     expect(f.entradaBiometrica.ativaPara(TEST_CPF)).toBe(expected.on);
-    expect(f.store.read('entradaBiometrica')).toBe(expected.on ? TEST_CPF : null);
+    expect(f.store.read(KEYS.entradaBiometrica.key)).toBe(expected.on ? TEST_CPF : null);
   });
 
   it('the backend refusing the kept password (it was changed) removes it and leaves the password to type', async () => {
@@ -157,7 +161,7 @@ describe('quick unlock with the biometrics', () => {
     expect([
       f.entradaBiometrica.ativaPara(TEST_CPF),
       f.biometria.secret,
-      f.store.read('entradaBiometrica'),
+      f.store.read(KEYS.entradaBiometrica.key),
     ]).toEqual([false, null, null]);
     expect([f.controller.typedPassword.value, f.controller.ultimoSaldo.value]).toEqual(['', null]);
     // Pressing it again now does nothing at all.
@@ -218,5 +222,29 @@ describe('quick unlock with the biometrics', () => {
     // Stored before the refresh time was kept: the time of its sign-in stands in, when there is one.
     expect(f.controller.ultimoSaldo.value).toMatchObject({ atualizadoEm: null });
     expect(f.controller.ultimoSaldo.value?.usuario.nome).toBe('Ana');
+  });
+});
+
+describe('the last known balance', () => {
+  const record = JSON.stringify({ cpf: TEST_CPF, nome: 'Ana' });
+  const refreshed = KEYS.holderAtualizadoEm(TEST_CPF).key;
+  const signedIn = KEYS.holderTimeStamp(TEST_CPF).key;
+  test.each<[string, Record<string, StoredValue>, number | null]>([
+    ['the time of its refresh', { [refreshed]: 2, [signedIn]: 1 }, 2],
+    ['the time of its sign-in when no refresh time was kept', { [signedIn]: 1 }, 1],
+    ['the time of its sign-in when the refresh time cannot be read', { [refreshed]: '2', [signedIn]: 1 }, 1],
+    ['no time when neither can be read', { [refreshed]: '2', [signedIn]: true }, null],
+  ])('carries %s', (_name, times, atualizadoEm) => {
+    const store = createMemoryStore({ [KEYS.holder(TEST_CPF).key]: record, ...times });
+    const ultimo = lerUltimoSaldo({ store, log: createMemoryLog() }, TEST_CPF);
+    expect([ultimo?.usuario.nome, ultimo?.atualizadoEm]).toEqual(['Ana', atualizadoEm]);
+  });
+
+  test('is none for a record that cannot be read', () => {
+    const store = createMemoryStore({
+      [KEYS.holder(TEST_CPF).key]: JSON.stringify({ cpf: 12345678901 }),
+      [KEYS.holderAtualizadoEm(TEST_CPF).key]: 2,
+    });
+    expect(lerUltimoSaldo({ store, log: createMemoryLog() }, TEST_CPF)).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 // The login's side of the quick unlock with the biometrics: the offer after a sign-in with the password typed,
 // and the last known balances shown when a sign-in with the biometrics cannot reach the backend.
-import { decodeJsonObject } from '../../models/json';
-import { Usuario } from '../../models/usuario_model/usuario.model';
+import type { Usuario } from '../../models/usuario_model/usuario.model';
 import type { CodigoLogin } from '../../services/contract';
-import { holderAtualizadoEmKey, holderKey, holderTimeStampKey } from '../../store_keys';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
 import type { LoginDeps } from './login_deps';
 
 export const MSG_BIOMETRIA_FALHOU = 'Não foi possível confirmar a biometria. Digite a sua senha.';
@@ -23,19 +23,12 @@ const STATUS_COM_SESSAO = new Set(['0', '1', '4']);
 
 /** The holder's stored record and when its balances were last fetched; null when none can be read. */
 export function lerUltimoSaldo(deps: Pick<LoginDeps, 'store' | 'log'>, login: string): UltimoSaldo | null {
-  const { store, log } = deps;
-  const stored = store.read(holderKey(login));
-  if (typeof stored !== 'string') return null;
-  try {
-    const usuario = new Usuario();
-    usuario.fromStorage(decodeJsonObject(stored));
-    // Records stored before the refresh time was kept carry the time of their sign-in.
-    const when = store.read(holderAtualizadoEmKey(login)) ?? store.read(holderTimeStampKey(login));
-    return { usuario, atualizadoEm: typeof when === 'number' ? when : null };
-  } catch (error) {
-    log.debug('last balance not read:', error instanceof Error ? error.name : 'error');
-    return null;
-  }
+  const kv = new TypedStore(deps.store, deps.log);
+  const usuario = kv.read(KEYS.holder(login));
+  if (usuario === null) return null;
+  // Records stored before the refresh time was kept carry the time of their sign-in.
+  const atualizadoEm = kv.read(KEYS.holderAtualizadoEm(login)) ?? kv.read(KEYS.holderTimeStamp(login));
+  return { usuario, atualizadoEm };
 }
 
 /** A sign-in that ended with `code` for `login`, the holder's `status` and the password it was made with. */

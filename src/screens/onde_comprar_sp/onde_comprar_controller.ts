@@ -7,7 +7,7 @@ import type { Cartao } from '../../models/usuario_model/cartao.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
-import { readStoredHolderJson, tokenOf } from '../../services/http-helper';
+import { findSignedInHolder, tokenOf } from '../../services/http-helper';
 import type { SpService } from '../../services/sp_service';
 import { TypedStore } from '../../store/typed_store';
 import { KEYS } from '../../store_keys';
@@ -65,16 +65,14 @@ export class OndeComprarSpController extends ScreenController {
   /** Fetches the shop list for `modalidade` and keeps a saved copy with its time. */
   async getLocaisCredenciados(): Promise<void> {
     const { sp, store, clock, log } = this.deps;
+    const saved = new TypedStore(store, log);
     try {
-      const { json } = readStoredHolderJson(store);
-      this.usuario.value.fromStorage(json);
-      this.usuario.refresh();
+      this.usuario.value = findSignedInHolder(saved).usuario;
       this.carregando.value = true;
       const modalidade = this.modalidade.value;
       const answer = await sp.getLocaisCredenciados(tokenOf(this.usuario.value), modalidade);
       if (answer.success === true) {
         this.setLojas(answer.data?.results?.dados ?? []);
-        const saved = new TypedStore(store, log);
         await saved.write(KEYS.redeCredenciadaHorario(modalidade), Math.trunc(clock.now()) * 1000);
         await saved.write(KEYS.redeCredenciada(modalidade), answer);
       }

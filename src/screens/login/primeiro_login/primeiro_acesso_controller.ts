@@ -81,7 +81,7 @@ export class PrimeiroAcessoController extends ScreenController {
   /** Shows the stored holder's CPF as it is stored. Without a readable record the field stays empty. */
   async getDadosUsuariVetificacaoIdWall(): Promise<void> {
     try {
-      const usuario = findSignedInHolder(this.deps.store);
+      const { usuario } = findSignedInHolder(new TypedStore(this.deps.store, this.deps.log));
       if (usuario.cpf !== undefined) this.cpfController.value = usuario.cpf;
     } catch (error) {
       this.deps.log.debug(

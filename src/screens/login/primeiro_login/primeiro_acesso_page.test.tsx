@@ -5,6 +5,7 @@ import { UsuarioAtual } from '../../../models/usuario_atual.model';
 import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { HttpRequest, HttpResponse } from '../../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../../test/render_app';
+import { KEYS } from '../../../store_keys';
 
 /** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
 const VEIL = { includeHiddenElements: true } as const;
@@ -25,7 +26,10 @@ function storedHolder() {
   atual.login = CPF;
   atual.encryptedPassword = 'x';
   atual.passwordWasEncrypted = true;
-  return { ['user' + CPF]: JSON.stringify(usuario.toJson()), loggedUser: JSON.stringify(atual.toJson()) };
+  return {
+    [KEYS.holder(CPF).key]: JSON.stringify(usuario.toJson()),
+    [KEYS.loggedUser.key]: JSON.stringify(atual.toJson()),
+  };
 }
 
 /** A backend whose password-change answers are given in order; the maintenance answer asks for nothing. */
@@ -96,8 +100,8 @@ describe('PrimeiroAcessoPage', () => {
       'Cadastro efetuado, efetue o login com a nova senha!',
     );
     screen.getByTestId('alert-handler-symbol-check');
-    expect(env.store.read('user' + CPF)).toBeNull();
-    expect(env.store.read('loggedUser')).not.toBeNull();
+    expect(env.store.read(KEYS.holder(CPF).key)).toBeNull();
+    expect(env.store.read(KEYS.loggedUser.key)).not.toBeNull();
 
     await step(() => fireEvent.press(screen.getByTestId('dialog-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/login']);
