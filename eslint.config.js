@@ -121,7 +121,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['{src,test,e2e,dev-backend,bench,scripts,plugins}/**/*.{ts,tsx,js,mjs,cjs}'],
+    files: ['{src,test,e2e,dev-backend,bench,scripts,plugins,config}/**/*.{ts,tsx,js,mjs,cjs}'],
     plugins: { kavora: { rules: { 'file-names': fileNames } } },
     rules: { 'kavora/file-names': 'error' },
   },

@@ -52,7 +52,7 @@ const config: KnipConfig = {
   ],
   project: [
     '*.{ts,js}',
-    '{src,test,__mocks__,plugins,scripts,bench,e2e,dev-backend}/**/*.{ts,tsx,js,mjs,cjs}',
+    '{src,test,__mocks__,config,plugins,scripts,bench,e2e,dev-backend}/**/*.{ts,tsx,js,mjs,cjs}',
   ],
   // Metro's plugin makes every platform file an entry, so that a module no import reaches would never show; its
   // configuration is read as an entry instead (above).

@@ -36,6 +36,7 @@ function buildWebIfStale() {
     'public',
     'index.ts',
     'app.config.ts',
+    'config',
     'metro.config.js',
     'babel.config.js',
     'package.json',

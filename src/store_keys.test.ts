@@ -1,23 +1,23 @@
 // The keys are the stored format: a phone that updates the app finds its data under these very names. Every other
-// test reads and writes the store through the names of src/store_keys.ts, so this one is where a change shows.
-import * as keys from './store_keys';
+// test reads and writes the store through the entries of src/store_keys.ts, so this one is where a change shows.
+import { KEYS } from './store_keys';
 
 it('keeps every key the stored data is under', () => {
   const cpf = '39053344705';
   expect({
-    loggedUser: keys.KEY_LOGGED_USER,
-    holder: keys.holderKey(cpf),
-    holderTimeStamp: keys.holderTimeStampKey(cpf),
-    holderAtualizadoEm: keys.holderAtualizadoEmKey(cpf),
-    atualizaSaldo: keys.KEY_ATUALIZA_SALDO,
-    pagamentoPendente: keys.KEY_PAGAMENTO_PENDENTE,
-    pagamentos: keys.KEY_PAGAMENTOS,
-    sessao: keys.KEY_SESSAO,
-    appVersion: keys.KEY_APP_VERSION,
-    redeCredenciada: [1, 2].map(keys.redeCredenciadaKey),
-    redeCredenciadaHorario: [1, 2].map(keys.redeCredenciadaHorarioKey),
-    entradaBiometrica: keys.KEY_ENTRADA_BIOMETRICA,
-    entradaBiometricaRecusada: keys.entradaBiometricaRecusadaKey(cpf),
+    loggedUser: KEYS.loggedUser.key,
+    holder: KEYS.holder(cpf).key,
+    holderTimeStamp: KEYS.holderTimeStamp(cpf).key,
+    holderAtualizadoEm: KEYS.holderAtualizadoEm(cpf).key,
+    atualizaSaldo: KEYS.atualizaSaldo.key,
+    pagamentoPendente: KEYS.pagamentoPendente.key,
+    pagamentos: KEYS.pagamentos.key,
+    sessao: KEYS.sessao.key,
+    appVersion: KEYS.appVersion.key,
+    redeCredenciada: [1, 2].map((tipo) => KEYS.redeCredenciada(tipo).key),
+    redeCredenciadaHorario: [1, 2].map((tipo) => KEYS.redeCredenciadaHorario(tipo).key),
+    entradaBiometrica: KEYS.entradaBiometrica.key,
+    entradaBiometricaRecusada: KEYS.entradaBiometricaRecusada(cpf).key,
   }).toEqual({
     loggedUser: 'loggedUser',
     holder: 'user39053344705',

@@ -73,12 +73,13 @@ export const KEYS = {
     value: 'the saved credentials of the last holder who signed in',
     writtenBy: '`SpService.getSPUsuario` at sign-in',
     readBy:
-      '`LoginPageController.onInit` (pre-fills the CPF); `readLoggedUser` in `http-helper` and `TypedStore.signedIn` (every authorised call, the dashboard, the shop list, the first access, the onboarding); "Sair", the start-up clean-up and the first access (whose record goes); `EntradaBiometrica` (is it on for who signed in last); crash reports (to scrub its values); never removed',
+      '`LoginPageController.onInit` (pre-fills the CPF); `TypedStore.signedIn` (through `findSignedInHolder` in `http-helper`: every authorised call, the dashboard, the shop list, the first access, the onboarding); "Sair", the start-up clean-up and the first access (whose record goes); `EntradaBiometrica` (is it on for who signed in last); crash reports (to scrub its values); never removed',
     files: [
-      'services/sp_service.ts',
+      'services/sp_account.ts',
       'services/http-helper.ts',
       'services/session.ts',
       'services/entrada_biometrica.ts',
+      'screens/dashboard_sp/dashboard_sp_controller.ts',
       'screens/login/login_page_controller.ts',
       'screens/login/primeiro_login/primeiro_acesso_controller.ts',
       'screens/cadastrar/conta_prime_novo/prime_controller.ts',
@@ -90,12 +91,13 @@ export const KEYS = {
     writtenBy:
       '`SpService.getSPUsuario`, `SpService.atualizarUsuario`, `PrimeController` (status 1 after sending documents)',
     readBy:
-      '`readStoredHolderJson` and `TypedStore.signedIn` (every authorised call, dashboard, shop list, onboarding), `SpService.getSPUsuario`, `LoginPageController` (last known balance), crash reports; removed by "Sair" (`encerrarSessao`), the start-up clean-up and the first access',
+      '`TypedStore.signedIn` (through `findSignedInHolder` in `http-helper`: every authorised call, dashboard, shop list, onboarding), `SpService.getSPUsuario`, `LoginPageController` (last known balance), crash reports; removed by "Sair" (`encerrarSessao`), the start-up clean-up and the first access',
     files: [
-      'services/sp_service.ts',
+      'services/sp_account.ts',
       'services/http-helper.ts',
       'services/session.ts',
-      'screens/login/login_page_controller.ts',
+      'screens/login/login_quick_unlock.ts',
+      'screens/dashboard_sp/dashboard_sp_controller.ts',
       'screens/login/primeiro_login/primeiro_acesso_controller.ts',
       'screens/cadastrar/conta_prime_novo/prime_controller.ts',
       'shell/crash_reports.ts',
@@ -108,14 +110,14 @@ export const KEYS = {
     writtenBy: '`SpService.getSPUsuario`',
     readBy:
       'no flow of its own; `LoginPageController`, as the last known balance\'s time when "AtualizadoEm" is missing; removed by "Sair" and the start-up clean-up',
-    files: ['services/sp_service.ts', 'services/session.ts', 'screens/login/login_page_controller.ts'],
+    files: ['services/sp_account.ts', 'services/session.ts', 'screens/login/login_quick_unlock.ts'],
   }),
   holderAtualizadoEm: family<string, number>('user', LOGIN, 'AtualizadoEm', codecs.number, {
     value: "ms since the epoch when the record's balances came from the backend",
     writtenBy: '`SpService.getSPUsuario`, `SpService.atualizarUsuario`',
     readBy:
       '`LoginPageController` (the time on the last known balance); removed by "Sair" and the start-up clean-up',
-    files: ['services/sp_service.ts', 'services/session.ts', 'screens/login/login_page_controller.ts'],
+    files: ['services/sp_account.ts', 'services/session.ts', 'screens/login/login_quick_unlock.ts'],
   }),
   atualizaSaldo: single('atualizaSaldo', codecs.flag, {
     value: 'true asks the dashboard, at its next show, to fetch the balances again',
@@ -158,7 +160,7 @@ export const KEYS = {
     writtenBy: '`SpService.getSPUsuario` at sign-in, last',
     readBy:
       '`limparSessaoAoIniciar` at start-up (a holder record no signed-in holder owns goes); removed first by "Sair" (`encerrarSessao`)',
-    files: ['services/sp_service.ts', 'services/session.ts'],
+    files: ['services/sp_account.ts', 'services/session.ts'],
   }),
   appVersion: single('AppVersion', codecs.text, {
     value: "the installed app's version name",
@@ -173,13 +175,13 @@ export const KEYS = {
     value: 'the last shop list received for that type',
     writtenBy: '`OndeComprarSpController` after a shop-list answer',
     readBy: 'no flow; only `SpService.getRedeCredenciada`, which no screen calls',
-    files: ['screens/onde_comprar_sp/onde_comprar_controller.ts', 'services/sp_service.ts'],
+    files: ['screens/onde_comprar_sp/onde_comprar_controller.ts', 'services/sp_shops.ts'],
   }),
   redeCredenciadaHorario: family<number, number>('redeCredenciadaHorario', TIPO, '', codecs.number, {
     value: 'µs since the epoch when that list was received',
     writtenBy: '`OndeComprarSpController`, just before the list',
     readBy: 'no flow; only `SpService.getDataConsultaRede24Horas`, which no screen calls',
-    files: ['screens/onde_comprar_sp/onde_comprar_controller.ts', 'services/sp_service.ts'],
+    files: ['screens/onde_comprar_sp/onde_comprar_controller.ts', 'services/sp_shops.ts'],
   }),
   entradaBiometrica: single('entradaBiometrica', codecs.text, {
     value: 'the CPF whose password the biometrics guard (never the password)',
@@ -199,19 +201,3 @@ export const KEYS = {
 export function holderRecordEntries(login: string): StoreEntry<unknown>[] {
   return [KEYS.holder(login), KEYS.holderTimeStamp(login), KEYS.holderAtualizadoEm(login)];
 }
-
-// The stored names as text, for the callers that still read and write the store by name.
-export const KEY_LOGGED_USER = KEYS.loggedUser.key;
-export const holderKey = (login: string): string => KEYS.holder(login).key;
-export const holderTimeStampKey = (login: string): string => KEYS.holderTimeStamp(login).key;
-export const holderAtualizadoEmKey = (login: string): string => KEYS.holderAtualizadoEm(login).key;
-export const KEY_ATUALIZA_SALDO = KEYS.atualizaSaldo.key;
-export const KEY_PAGAMENTO_PENDENTE = KEYS.pagamentoPendente.key;
-export const KEY_PAGAMENTOS = KEYS.pagamentos.key;
-export const KEY_SESSAO = KEYS.sessao.key;
-export const KEY_APP_VERSION = KEYS.appVersion.key;
-export const redeCredenciadaKey = (type: number): string => KEYS.redeCredenciada(type).key;
-export const redeCredenciadaHorarioKey = (type: number): string => KEYS.redeCredenciadaHorario(type).key;
-export const KEY_ENTRADA_BIOMETRICA = KEYS.entradaBiometrica.key;
-export const entradaBiometricaRecusadaKey = (login: string): string =>
-  KEYS.entradaBiometricaRecusada(login).key;

@@ -137,8 +137,12 @@ describe('who uses the pictures', () => {
     }
   });
 
-  it('app.config.ts names only listed pictures, the icon among them at 1024 by 1024', () => {
-    const text = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  it('app.config.ts and its modules name only listed pictures, the icon among them at 1024 by 1024', () => {
+    const configFiles = [
+      'app.config.ts',
+      ...fs.readdirSync(path.join(root, 'config')).map((f) => `config/${f}`),
+    ];
+    const text = configFiles.map((f) => fs.readFileSync(path.join(root, f), 'utf8')).join('\n');
     const named = [...text.matchAll(/'\.\/assets\/images\/([^']+)'/g)].map((m) => m[1]);
     expect(named).toContain('icon.png');
     for (const name of named) expect(entries.map((e) => e.name)).toContain(name);

@@ -14,7 +14,7 @@ import type { AvisoAoTitular } from '../src/services/payment/payments';
 import { Pagamentos } from '../src/services/payment/payments';
 import type { RegistroPagamento } from '../src/services/payment/payment_records';
 import { encerrarSessao, limparSessaoAoIniciar } from '../src/services/session';
-import { KEY_PAGAMENTOS, KEY_SESSAO, KEY_LOGGED_USER, holderKey } from '../src/store_keys';
+import { KEYS } from '../src/store_keys';
 import { ManualClock } from './fake_clock';
 import { appRun, type AppRun } from './payment_faults/app_run';
 import { type Fault, type Evento, schedule } from './payment_faults/schedule';
@@ -44,14 +44,14 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
   const told: Told[] = [];
   /** Who is signed in (from the store, as the app sees it). */
   const signedIn = () => {
-    const login = baseStore.read(KEY_SESSAO);
+    const login = baseStore.read(KEYS.sessao.key);
     return typeof login === 'string' ? login : null;
   };
   /** The record ids seen with their code, and who paid each code. */
   const codeOfRecord = new Map<string, string>();
   const payerOf = new Map<string, string>();
   const noteRecords = () => {
-    const text = baseStore.read(KEY_PAGAMENTOS);
+    const text = baseStore.read(KEYS.pagamentos.key);
     for (const r of typeof text === 'string' ? (JSON.parse(text) as RegistroPagamento[]) : []) {
       if (r.qrCode !== null) codeOfRecord.set(r.id, r.qrCode);
     }
@@ -98,12 +98,12 @@ async function runSchedule({ faults, eventos }: { faults: Fault[]; eventos: Even
       accessToken: token,
       cartoes: [],
     } as never);
-    await run.store.write(holderKey(holder), JSON.stringify(usuario.toJson()));
+    await run.store.write(KEYS.holder(holder).key, JSON.stringify(usuario.toJson()));
     await run.store.write(
-      KEY_LOGGED_USER,
+      KEYS.loggedUser.key,
       JSON.stringify({ login: holder, encryptedPassword: 'x', passwordWasEncrypted: true }),
     );
-    await run.store.write(KEY_SESSAO, holder);
+    await run.store.write(KEYS.sessao.key, holder);
   };
   const restart = async () => {
     closeDashboard();

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { routeRequirements } from '../src/shell/route_screens';
 import { Usuario } from '../src/models/usuario_model/usuario.model';
-import { holderKey, KEY_LOGGED_USER } from '../src/store_keys';
+import { KEYS } from '../src/store_keys';
 import { createMemoryFiles } from '../src/platform/files_memory';
 import type { FilesPort } from '../src/platform/files';
 import type { HttpRequest } from '../src/platform/http_client';
@@ -20,12 +20,12 @@ export function signedInStore(status = 0) {
   const usuario = new Usuario();
   usuario.fromBackend({ id: 5, nome: 'Elaine', cpf: CPF, status, accessToken: 'tok-prime' });
   return createMemoryStore({
-    [KEY_LOGGED_USER]: JSON.stringify({
+    [KEYS.loggedUser.key]: JSON.stringify({
       login: CPF,
       encryptedPassword: 'c2VncmVkbw==',
       passwordWasEncrypted: true,
     }),
-    [holderKey(CPF)]: JSON.stringify(usuario.toJson()),
+    [KEYS.holder(CPF).key]: JSON.stringify(usuario.toJson()),
   });
 }
 

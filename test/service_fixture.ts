@@ -7,7 +7,7 @@ import { ManualClock } from './fake_clock';
 import { HttpTestServer } from './http_test_server';
 import { createMemoryStore } from './memory_store';
 import { RecordingHttpClient } from './recording_http_client';
-import { KEY_LOGGED_USER, holderKey } from '../src/store_keys';
+import { KEYS } from '../src/store_keys';
 
 export const TEST_CPF = '12345678901';
 export const TEST_TOKEN = 'tok-abc.123';
@@ -57,8 +57,8 @@ export async function saveSignedInHolder(
   atual.login = TEST_CPF;
   atual.encryptedPassword = await UsuarioAtual.cryptograph('segredo', TEST_PASSPHRASE);
   atual.passwordWasEncrypted = true;
-  await store.write(holderKey(TEST_CPF), JSON.stringify(usuario.toJson()));
-  await store.write(KEY_LOGGED_USER, JSON.stringify(atual.toJson()));
+  await store.write(KEYS.holder(TEST_CPF).key, JSON.stringify(usuario.toJson()));
+  await store.write(KEYS.loggedUser.key, JSON.stringify(atual.toJson()));
 }
 
 /** Lets pending I/O callbacks run until `done` holds (real time, a few milliseconds per turn). */

@@ -7,6 +7,7 @@ import { registerAccountRoutes } from './account_routes';
 import { registerIdentityRoutes } from './identity_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerStatementAndShopRoutes } from './statement_shop_routes';
+import { maintenanceState } from './maintenance_state';
 
 // The app's API: the scripted answers that stand in for it, the maintenance status, the routes of each area
 // (account and sign-in, identity check, payment, statement and shops), and a 404 for any other path.
@@ -33,24 +34,7 @@ export function registerApiRoutes(app: FastifyInstance, state: BackendState): vo
     return applyFault(answer.fault, reply, payload, answer.delayMs);
   });
 
-  app.get(`${apiPrefix}/maintenance/status`, async () => {
-    const row = state.db.prepare('SELECT * FROM maintenance WHERE id = 1').get() as {
-      status: number;
-      message: string;
-      version: string;
-      version_apk: string;
-      version_android: string;
-      version_ios: string;
-    };
-    return {
-      status: row.status === 1,
-      message: row.message,
-      version: row.version,
-      versionAPK: row.version_apk,
-      versionAndroid: row.version_android,
-      versionIOS: row.version_ios,
-    };
-  });
+  app.get(`${apiPrefix}/maintenance/status`, async () => maintenanceState(state.db));
 
   registerAccountRoutes(app, state);
   registerIdentityRoutes(app, state);

@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     );
   }
   // Loaded once the Node is known to carry node:sqlite, so an older one gets the message above.
-  const { demoHolders } = await import('./seed');
+  const { demoHolders } = await import('./demo_holders');
   const { buildServer } = await import('./server');
   const { values } = parseArgs({
     options: {

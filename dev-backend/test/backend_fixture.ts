@@ -4,7 +4,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { demoHolders, type DemoHolder } from '../src/seed';
+import { demoHolders, type DemoHolder } from '../src/demo_holders';
 import { buildServer, type ServerOptions } from '../src/server';
 
 export const cheapPasswords = { N: 1024, r: 8, p: 1 };

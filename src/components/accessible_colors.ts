@@ -9,13 +9,13 @@
  *   bar (a bold title of 20), the dashboard's bar and drawer header, and the green buttons whose label is
  *   bold and 19 or more take it.
  * - Where small white text must stay as it is (the first access's labels and button, a dialog's message,
- *   the document buttons' first line), the darker `brandGreen` below, on the whole connected surface,
+ *   the document buttons' first line), `darkGreen` below, on the whole connected surface,
  *   its title bar and the status area above it included.
  * - Two greens never touch: a darker surface meets the brand green only across white (or the veil).
  */
 export const accessibleColors = {
-  /** The brand green (#369D79) darkened: 5.0:1 on white. */
-  brandGreen: '#2A7D60',
+  /** The brand green (#369D79) darkened: 5.0:1 on white. Not the theme's `brandGreen`. */
+  darkGreen: '#2A7D60',
   /** The information blue (#2F80C8) darkened: 4.6:1 on white. */
   infoBlue: '#2C78BC',
   /** The error red (#D64541) darkened: 4.7:1 on white. */

@@ -52,6 +52,6 @@ describe('the icon sets', () => {
       'aria-hidden': true,
       importantForAccessibility: 'no-hide-descendants',
     });
-    expect(screen.getByLabelText('Atenção')).toBeTruthy();
+    expect(screen.getByLabelText('Atenção')).toBe(screen.getByTestId('named'));
   });
 });

@@ -86,12 +86,12 @@ const styles = StyleSheet.create({
   // The focused field's outline: twice as thick, in the darker green (the padding gives back the width).
   outlineFocused: {
     borderWidth: 2,
-    borderColor: accessibleColors.brandGreen,
+    borderColor: accessibleColors.darkGreen,
     paddingHorizontal: 13,
     paddingTop: 3,
     paddingBottom: 1,
   },
-  label: { fontSize: 11, color: accessibleColors.brandGreen, ...poppins(500) },
+  label: { fontSize: 11, color: accessibleColors.darkGreen, ...poppins(500) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     ...fieldInputStyle,

@@ -22,7 +22,10 @@ export type AlertHandlerType = 'success' | 'warning' | 'error' | 'info' | 'netwo
  * (where there is one) resolves when that route ends, however it was closed.
  */
 export interface Dialogs {
-  /** `constants.erroReq`: the app's own error dialog; default title "Não foi possivel entrar". */
+  /**
+   * `constants.erroReq`: the app's own error dialog. Its default title "Não foi possivel entrar" is the system's for
+   * the callers it was written for; a new kind of error (a payment's, a connection's) passes a title of its own.
+   */
   erroReq(texto: string, titulo?: string): Promise<void>;
   /** The `AlertHandler` dialog shown directly. */
   alertHandler(title: string, message: string, type: AlertHandlerType): Promise<void>;

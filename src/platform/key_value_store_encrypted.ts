@@ -1,6 +1,6 @@
 import type { KeyValueStore, StoredValue } from './key_value_store';
 import type { DebugLog } from './log';
-import { KEY_PAGAMENTO_PENDENTE, KEY_PAGAMENTOS } from '../store_keys';
+import { KEYS } from '../store_keys';
 
 /**
  * One stored value, sealed: AES-GCM over the entry's text, bound to `id`. The text is a JSON header line, [key]
@@ -85,7 +85,7 @@ export interface PlainEntry {
   value: StoredValue | null;
 }
 
-const PAYMENT_KEYS: ReadonlySet<string> = new Set([KEY_PAGAMENTOS, KEY_PAGAMENTO_PENDENTE]);
+const PAYMENT_KEYS: ReadonlySet<string> = new Set([KEYS.pagamentos.key, KEYS.pagamentoPendente.key]);
 
 /** The plain entries an older version left in local storage; payment records among them come without a value. */
 export function plainEntries(plain: PlainStorage): PlainEntry[] {

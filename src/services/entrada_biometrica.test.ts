@@ -2,7 +2,7 @@ import { FakeBiometric } from '../../test/fake_biometric';
 import { createMemoryStore } from '../../test/memory_store';
 import { createMemoryLog } from '../platform/log';
 import { EntradaBiometrica } from './entrada_biometrica';
-import { KEY_ENTRADA_BIOMETRICA, KEY_LOGGED_USER } from '../store_keys';
+import { KEYS } from '../store_keys';
 
 const A = '12345678901';
 const B = '50938427105';
@@ -23,7 +23,7 @@ describe('EntradaBiometrica', () => {
       await entrada.ativar(A, 'x');
       biometria.secret = secret;
       expect(await entrada.ler(A)).toEqual({ kind: 'invalidada' });
-      expect([entrada.ativa.value, store.read(KEY_ENTRADA_BIOMETRICA), biometria.secret]).toEqual([
+      expect([entrada.ativa.value, store.read(KEYS.entradaBiometrica.key), biometria.secret]).toEqual([
         null,
         null,
         null,
@@ -38,7 +38,7 @@ describe('EntradaBiometrica', () => {
       '908172',
     );
     await store.write(
-      KEY_LOGGED_USER,
+      KEYS.loggedUser.key,
       JSON.stringify({ login: A, encryptedPassword: 'x', passwordWasEncrypted: true }),
     );
     const next = new EntradaBiometrica({ biometria: new FakeBiometric(), store, log: createMemoryLog() });

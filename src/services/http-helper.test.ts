@@ -1,5 +1,5 @@
 import { HttpTestServer } from '../../test/http_test_server';
-import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../test/service_fixture';
+import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_TOKEN } from '../../test/service_fixture';
 import { HttpTimeoutError } from '../platform/fetch_http_client';
 import {
   charsetOf,
@@ -9,7 +9,7 @@ import {
   NoStoredSessionError,
   responseText,
 } from './http-helper';
-import { KEY_LOGGED_USER } from '../store_keys';
+import { KEYS } from '../store_keys';
 
 describe('response text', () => {
   const bytes = (text: string, enc: BufferEncoding) => new Uint8Array(Buffer.from(text, enc));
@@ -107,13 +107,16 @@ describe('HttpHelper.executePost', () => {
     await expect(helper.executePost({}, 'kavorasp/app/statement/1')).rejects.toThrow(SyntaxError);
   });
 
-  test('without a stored session nothing is sent', async () => {
-    await f.store.remove('user12345678901');
+  test('without a readable stored session nothing is sent', async () => {
+    // A holder record that does not decode counts as none.
+    await f.store.write(KEYS.holder(TEST_CPF).key, JSON.stringify({ cpf: 12345678901, accessToken: 't' }));
     await expect(helper.executePost({}, 'p')).rejects.toThrow(NoStoredSessionError);
-    await f.store.remove(KEY_LOGGED_USER);
+    await f.store.remove(KEYS.holder(TEST_CPF).key);
     await expect(helper.executePost({}, 'p')).rejects.toThrow(NoStoredSessionError);
-    await f.store.write(KEY_LOGGED_USER, '{broken');
-    await expect(helper.executePost({}, 'p')).rejects.toThrow(SyntaxError);
+    await f.store.remove(KEYS.loggedUser.key);
+    await expect(helper.executePost({}, 'p')).rejects.toThrow(NoStoredSessionError);
+    await f.store.write(KEYS.loggedUser.key, '{broken');
+    await expect(helper.executePost({}, 'p')).rejects.toThrow(NoStoredSessionError);
     expect(f.server.requests).toHaveLength(0);
   });
 

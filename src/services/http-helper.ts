@@ -1,17 +1,14 @@
 import type { AppConfig } from '../config';
-import { decodeJsonObject, type JsonObject, type JsonValue } from '../models/json';
-import { Usuario } from '../models/usuario_model/usuario.model';
-import { UsuarioAtual } from '../models/usuario_atual.model';
+import type { JsonObject, JsonValue } from '../models/json';
+import type { Usuario } from '../models/usuario_model/usuario.model';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { holderKey, KEY_LOGGED_USER } from '../store_keys';
+import type { DebugLog } from '../platform/log';
+import { TypedStore } from '../store/typed_store';
+import { FalhaDoServico } from './contract';
 
 /** Every backend request must be answered in full within 90 seconds. */
 export const REQUEST_TIMEOUT_MS = 90_000;
-
-export const MSG_SERVER_ERROR = 'Houve um erro no servidor';
-export const MSG_TOKEN_EXPIRED = 'Token expirado';
-export const MSG_QUERY_ERROR = 'Existe um erro na consulta';
 
 /** How a status is treated: answered (below 400), refused (401, other 4xx), or a server error. */
 export type StatusClass = 'answered' | 'unauthorized' | 'badRequest' | 'serverError';
@@ -23,7 +20,7 @@ export function classifyStatus(status: number): StatusClass {
   return 'answered';
 }
 
-/** No signed-in holder in the store (or an unreadable one). */
+/** No signed-in holder in the store (or an unreadable one), or a record without an access token. */
 export class NoStoredSessionError extends Error {
   constructor(message = 'no stored session') {
     super(message);
@@ -84,29 +81,15 @@ export function responseText(response: HttpResponse): string {
 
 // ---- The stored session ----
 
-function storedJsonObject(store: KeyValueStore, key: string): JsonObject {
-  const value = store.read(key);
-  if (typeof value !== 'string') throw new NoStoredSessionError();
-  return decodeJsonObject(value);
-}
-
-/** The saved credentials under "loggedUser"; fails when there are none or they do not decode. */
-export function readLoggedUser(store: KeyValueStore): UsuarioAtual {
-  return UsuarioAtual.fromJson(storedJsonObject(store, KEY_LOGGED_USER));
-}
-
-/** The decoded stored record of the signed-in holder (the object under "user" + login). */
-export function readStoredHolderJson(store: KeyValueStore): { login: string; json: JsonObject } {
-  const { login } = readLoggedUser(store);
-  if (login === undefined) throw new NoStoredSessionError();
-  return { login, json: storedJsonObject(store, holderKey(login)) };
-}
-
-/** A new `Usuario` filled from the stored record of the signed-in holder. */
-export function findSignedInHolder(store: KeyValueStore): Usuario {
-  const usuario = new Usuario();
-  usuario.fromStorage(readStoredHolderJson(store).json);
-  return usuario;
+/**
+ * The signed-in holder: the login the saved credentials name and the record stored for it. Fails with a
+ * `NoStoredSessionError` when there are no credentials, they name no login, there is no record, or either cannot be
+ * read.
+ */
+export function findSignedInHolder(kv: TypedStore): { login: string; usuario: Usuario } {
+  const holder = kv.signedIn();
+  if (holder === null) throw new NoStoredSessionError();
+  return holder;
 }
 
 /** The holder's access token; a record without one counts as no session. */
@@ -119,13 +102,18 @@ export function tokenOf(usuario: Usuario): string {
 
 export interface HttpHelperDeps {
   store: KeyValueStore;
+  log: DebugLog;
   http: HttpClient;
   config: Pick<AppConfig, 'backendBaseUrl'>;
 }
 
 /** The generic backend exchange and the authorised POST. Holds no state. */
 export class HttpHelper {
-  constructor(private readonly deps: HttpHelperDeps) {}
+  private readonly kv: TypedStore;
+
+  constructor(private readonly deps: HttpHelperDeps) {
+    this.kv = new TypedStore(deps.store, deps.log);
+  }
 
   /** One request to `backendBaseUrl` + `path` with exactly `headers`, under the 90-second limit. */
   request(
@@ -142,9 +130,7 @@ export class HttpHelper {
 
   /** The POST of `executePost`, answered as it comes; fails when there is no session. */
   async sendPost(body: JsonObject, path: string): Promise<HttpResponse> {
-    const { json } = readStoredHolderJson(this.deps.store);
-    const token = json.accessToken;
-    if (typeof token !== 'string') throw new NoStoredSessionError('stored holder has no token');
+    const token = tokenOf(findSignedInHolder(this.kv).usuario);
     return this.request(
       'POST',
       path,
@@ -155,18 +141,19 @@ export class HttpHelper {
 
   /**
    * POSTs `body` with the signed-in holder's Bearer token. Answers {"data": decoded body, "success": true};
-   * fails with "Houve um erro no servidor" (5xx), "Token expirado" (401), "Existe um erro na consulta"
-   * (other 4xx), or with the underlying error (no session, transport, time-out, a body that is not JSON).
+   * fails with a `FalhaDoServico`: "servidor" (5xx, "Houve um erro no servidor"), "tokenExpirado" (401, "Token
+   * expirado"), "consulta" (other 4xx, "Existe um erro na consulta"); or with the underlying error (no session,
+   * transport, time-out, a body that is not JSON).
    */
   async executePost(body: JsonObject, path: string): Promise<{ data: JsonValue; success: true }> {
     const response = await this.sendPost(body, path);
     switch (classifyStatus(response.status)) {
       case 'serverError':
-        throw new Error(MSG_SERVER_ERROR);
+        throw new FalhaDoServico('servidor');
       case 'unauthorized':
-        throw new Error(MSG_TOKEN_EXPIRED);
+        throw new FalhaDoServico('tokenExpirado');
       case 'badRequest':
-        throw new Error(MSG_QUERY_ERROR);
+        throw new FalhaDoServico('consulta');
       case 'answered':
         return { data: JSON.parse(responseText(response)) as JsonValue, success: true };
     }

@@ -1,7 +1,7 @@
 import type { ScriptedAnswer } from '../../test/http_test_server';
-import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../test/service_fixture';
+import { saveSignedInHolder, startServiceFixture, TEST_CPF, TEST_TOKEN } from '../../test/service_fixture';
 import { ItensService } from './itens_service';
-import { KEY_LOGGED_USER } from '../store_keys';
+import { KEYS } from '../store_keys';
 
 let f: Awaited<ReturnType<typeof startServiceFixture>>;
 let service: ItensService;
@@ -47,7 +47,7 @@ test.each<[string, ScriptedAnswer, unknown]>([
 });
 
 test('no stored session answers false and sends nothing', async () => {
-  await f.store.remove(KEY_LOGGED_USER);
+  await f.store.remove(KEYS.loggedUser.key);
   expect(await service.getExtrato(1)).toBe(false);
   expect(f.server.requests).toHaveLength(0);
 });
@@ -62,4 +62,23 @@ test('an answer that never completes answers false after 90 s on the clock', asy
   await f.clock.advance(1_000);
   await call;
   expect(outcome).toBe(false);
+});
+
+test.each<[string, ScriptedAnswer, 'recusado' | 'falha']>([
+  ['401 ("Token expirado")', { status: 401, body: '[]' }, 'recusado'],
+  ['403 ("Existe um erro na consulta")', { status: 403, body: '{"message":"não"}' }, 'recusado'],
+  ['503 ("Houve um erro no servidor")', { status: 503, body: '[]' }, 'falha'],
+  ['a body that is not JSON', { status: 200, body: '<html>' }, 'falha'],
+  ['a cut connection', { status: 200, body: '[{"valor":1}]', mode: 'reset-body' }, 'falha'],
+])('the statement screen is told %s is %s', async (_name, answer, tipo) => {
+  f.server.script(answer);
+  expect(await service.consultarExtrato(1)).toEqual({ tipo });
+});
+
+test('the statement screen is told a missing or unreadable session is a refusal, and nothing is sent', async () => {
+  await f.store.write(KEYS.holder(TEST_CPF).key, '{"cpf":');
+  expect(await service.consultarExtrato(1)).toEqual({ tipo: 'recusado' });
+  await f.store.remove(KEYS.loggedUser.key);
+  expect(await service.consultarExtrato(1)).toEqual({ tipo: 'recusado' });
+  expect(f.server.requests).toHaveLength(0);
 });

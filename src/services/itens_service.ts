@@ -4,14 +4,13 @@ import type { JsonValue } from '../models/json';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DebugLog } from '../platform/log';
-import {
-  HttpHelper,
-  MSG_QUERY_ERROR,
-  MSG_TOKEN_EXPIRED,
-  NoStoredSessionError,
-  REQUEST_TIMEOUT_MS,
-} from './http-helper';
+import { isFalha } from './contract';
+import { HttpHelper, NoStoredSessionError, REQUEST_TIMEOUT_MS } from './http-helper';
 
+/** The statement call's answer as the contract has it: the entries in the backend's order, or false. */
+export type ExtratoOuFalso = JsonValue[] | false;
+
+/** The statement, or why there is none. */
 export type ResultadoExtrato =
   { tipo: 'extrato'; entradas: JsonValue[] } | { tipo: 'recusado' } | { tipo: 'falha' };
 
@@ -54,7 +53,7 @@ export class ItensService {
    *
    * @public
    */
-  async getExtrato(id: number): Promise<JsonValue[] | false> {
+  async getExtrato(id: number): Promise<ExtratoOuFalso> {
     const resultado = await this.consultarExtrato(id);
     return resultado.tipo === 'extrato' ? resultado.entradas : false;
   }
@@ -78,10 +77,7 @@ export class ItensService {
       return { tipo: 'extrato', entradas: answer.data };
     } catch (error) {
       this.deps.log.debug('statement failed:', error instanceof Error ? error.name : typeof error);
-      const recusado =
-        error instanceof NoStoredSessionError ||
-        (error instanceof Error &&
-          (error.message === MSG_TOKEN_EXPIRED || error.message === MSG_QUERY_ERROR));
+      const recusado = error instanceof NoStoredSessionError || isFalha(error, 'tokenExpirado', 'consulta');
       return { tipo: recusado ? 'recusado' : 'falha' };
     }
   }

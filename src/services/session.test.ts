@@ -1,13 +1,7 @@
 import { ManualClock } from '../../test/fake_clock';
 import { createMemoryStore } from '../../test/memory_store';
 import { createMemoryLog } from '../platform/log';
-import {
-  KEY_PAGAMENTOS,
-  KEY_LOGGED_USER,
-  holderAtualizadoEmKey,
-  holderKey,
-  holderTimeStampKey,
-} from '../store_keys';
+import { holderRecordEntries, KEYS } from '../store_keys';
 import { Pagamentos } from './payment/payments';
 import { limparSessaoAoIniciar } from './session';
 
@@ -28,10 +22,10 @@ const record = (cpf: string, over: object = {}) => ({
 function startUp(entries: Record<string, string>) {
   const store = createMemoryStore({
     loggedUser: JSON.stringify({ login: CPF, encryptedPassword: 'x', passwordWasEncrypted: true }),
-    [holderKey(CPF)]: '{"cpf":"39053344705","accessToken":"token-1"}',
-    [holderTimeStampKey(CPF)]: '1',
-    [holderAtualizadoEmKey(CPF)]: '1',
-    [KEY_PAGAMENTOS]: JSON.stringify([record(CPF), record(OTHER)]),
+    [KEYS.holder(CPF).key]: '{"cpf":"39053344705","accessToken":"token-1"}',
+    [KEYS.holderTimeStamp(CPF).key]: '1',
+    [KEYS.holderAtualizadoEm(CPF).key]: '1',
+    [KEYS.pagamentos.key]: JSON.stringify([record(CPF), record(OTHER)]),
     ...entries,
   });
   const clock = new ManualClock();
@@ -49,13 +43,9 @@ function startUp(entries: Record<string, string>) {
 test('at start-up with no signed-in holder (a "Sair" not saved), the holder record and their payment secrets go', async () => {
   const { store, run } = startUp({});
   await run();
-  expect([holderKey, holderTimeStampKey, holderAtualizadoEmKey].map((key) => store.read(key(CPF)))).toEqual([
-    null,
-    null,
-    null,
-  ]);
-  expect(store.read(KEY_LOGGED_USER)).not.toBeNull();
-  expect(JSON.parse(String(store.read(KEY_PAGAMENTOS)))).toEqual([
+  expect(holderRecordEntries(CPF).map((entry) => store.read(entry.key))).toEqual([null, null, null]);
+  expect(store.read(KEYS.loggedUser.key)).not.toBeNull();
+  expect(JSON.parse(String(store.read(KEYS.pagamentos.key)))).toEqual([
     record(CPF, { tokenCartao: null, qrCode: null, aviso: 'incerto' }),
     record(OTHER),
   ]);

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 8,
     justifyContent: 'center',
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: accessibleColors.darkGreen,
   },
   buttonText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', ...poppins(600) },
 });

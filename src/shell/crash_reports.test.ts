@@ -1,7 +1,7 @@
 import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
 import { createMemoryStore } from '../../test/memory_store';
-import { holderKey, KEY_LOGGED_USER, KEY_PAGAMENTO_PENDENTE } from '../store_keys';
+import { KEYS } from '../store_keys';
 import {
   crashReportOptions,
   NATIVE_PERSONAL_DATA,
@@ -24,8 +24,11 @@ const CPF = '31527496864';
 
 function signedInStore() {
   return createMemoryStore({
-    [KEY_LOGGED_USER]: JSON.stringify({ login: CPF, encryptedPassword: 'c2VjcmV0LXBhc3N3b3JkLWNpcGhlcg==' }),
-    [holderKey(CPF)]: JSON.stringify({
+    [KEYS.loggedUser.key]: JSON.stringify({
+      login: CPF,
+      encryptedPassword: 'c2VjcmV0LXBhc3N3b3JkLWNpcGhlcg==',
+    }),
+    [KEYS.holder(CPF).key]: JSON.stringify({
       nome: 'Ana Beatriz Moreira',
       cpf: CPF,
       accessToken: 'tok-7f3a9c2e',
@@ -33,7 +36,7 @@ function signedInStore() {
         { numeroCartao: '6062123456789012', tokenCartao: 'card-5b1d', nomeTitular: 'ANA BEATRIZ MOREIRA' },
       ],
     }),
-    [KEY_PAGAMENTO_PENDENTE]: JSON.stringify({ cardToken: 'card-5b1d', qrText: 'kavora-pay:1:abc' }),
+    [KEYS.pagamentoPendente.key]: JSON.stringify({ cardToken: 'card-5b1d', qrText: 'kavora-pay:1:abc' }),
   });
 }
 
@@ -113,8 +116,8 @@ describe('crash reports', () => {
     const earlier = '40281573662';
     // After "Sair": the saved credentials stay, the signed-in holder's record is gone, an earlier holder's stays.
     const store = createMemoryStore({
-      [KEY_LOGGED_USER]: JSON.stringify({ login: CPF, encryptedPassword: 'c2VjcmV0' }),
-      [holderKey(earlier)]: JSON.stringify({
+      [KEYS.loggedUser.key]: JSON.stringify({ login: CPF, encryptedPassword: 'c2VjcmV0' }),
+      [KEYS.holder(earlier).key]: JSON.stringify({
         nome: 'Bruno Henrique Tavares',
         cpf: earlier,
         chave: 'chv-9q',

@@ -83,9 +83,9 @@ export function routeOptions(name: RouteName): StackNavigationOptions {
  * bottom: their labels, links and buttons are small white text.
  */
 const statusAreaColors: Partial<Record<string, string>> = {
-  '#PrimeiroAcessoPage': accessibleColors.brandGreen,
-  '#LoginPage': accessibleColors.brandGreen,
-  '/login': accessibleColors.brandGreen,
+  '#PrimeiroAcessoPage': accessibleColors.darkGreen,
+  '#LoginPage': accessibleColors.darkGreen,
+  '/login': accessibleColors.darkGreen,
 };
 
 function StatusArea({ color = brandGreen }: { color?: string }) {

@@ -7,22 +7,6 @@ import { KEYS } from '../store_keys';
 
 const SRC = join(__dirname, '..');
 
-/** The stored names as text, which some callers still use, by entry. */
-const BY_NAME: Record<keyof typeof KEYS, string> = {
-  loggedUser: 'KEY_LOGGED_USER',
-  holder: 'holderKey',
-  holderTimeStamp: 'holderTimeStampKey',
-  holderAtualizadoEm: 'holderAtualizadoEmKey',
-  atualizaSaldo: 'KEY_ATUALIZA_SALDO',
-  pagamentos: 'KEY_PAGAMENTOS',
-  pagamentoPendente: 'KEY_PAGAMENTO_PENDENTE',
-  sessao: 'KEY_SESSAO',
-  appVersion: 'KEY_APP_VERSION',
-  redeCredenciada: 'redeCredenciadaKey',
-  redeCredenciadaHorario: 'redeCredenciadaHorarioKey',
-  entradaBiometrica: 'KEY_ENTRADA_BIOMETRICA',
-  entradaBiometricaRecusada: 'entradaBiometricaRecusadaKey',
-};
 /** Helpers that use some entries for their caller: `holderRecordEntries` and `TypedStore.signedIn`. */
 const THROUGH: Record<string, string[]> = {
   holder: ['holderRecordEntries', 'signedIn'],
@@ -46,7 +30,7 @@ it('each key lists exactly the source files that read, write or remove it', () =
   const listed: Record<string, string[]> = {};
   const found: Record<string, string[]> = {};
   for (const [name, entry] of Object.entries(KEYS)) {
-    const uses = [`\\bKEYS\\.${name}\\b`, `\\b${BY_NAME[name as keyof typeof KEYS]}\\b`];
+    const uses = [`\\bKEYS\\.${name}\\b`];
     for (const helper of THROUGH[name] ?? []) uses.push(`\\b${helper}\\b`);
     const use = new RegExp(uses.join('|'));
     listed[name] = [...entry.use.files].sort();

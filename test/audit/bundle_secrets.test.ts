@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { resolveConfig } from '../../src/config';
-import { demoHolders } from '../../dev-backend/src/seed';
+import { demoHolders } from '../../dev-backend/src/demo_holders';
 import { bundleFiles, scanBundles, scanBundleText } from './bundle_scan';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

@@ -16,7 +16,7 @@ import { HttpTestServer, type RecordedRequest } from '../http_test_server';
 import { makeTestEnv, createMemoryStore, renderApp, step, until, type TestEnv } from '../render_app';
 import { spyOnSystemBack } from '../system_back';
 import { scriptedQrCamera } from '../scripted_qr_camera';
-import { holderKey, KEY_LOGGED_USER } from '../../src/store_keys';
+import { KEYS } from '../../src/store_keys';
 
 /**
  * Every control that starts backend work, pressed twice before the screen has redrawn (two presses in
@@ -210,7 +210,9 @@ const rows: Row[] = [
 function cartaoFrom(env: TestEnv) {
   const usuario = new Usuario();
   usuario.fromStorage(
-    JSON.parse(String(env.store.read(holderKey(JSON.parse(String(env.store.read(KEY_LOGGED_USER))).login)))),
+    JSON.parse(
+      String(env.store.read(KEYS.holder(JSON.parse(String(env.store.read(KEYS.loggedUser.key))).login).key)),
+    ),
   );
   return usuario.cartoes![0];
 }

@@ -15,7 +15,7 @@ import { makeTestEnv, renderApp, step } from '../render_app';
 import { RecordingSqlConnection } from '../sqlite_recording_connection';
 import { scriptedQrCamera } from '../scripted_qr_camera';
 import { MemorySealedRecords, sealedStoreDeps } from '../sealed_records';
-import { KEY_ATUALIZA_SALDO, KEY_LOGGED_USER } from '../../src/store_keys';
+import { KEYS } from '../../src/store_keys';
 import {
   auditForEachTest,
   backend,
@@ -161,7 +161,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   // The next dashboard refreshes the holder: the card home shows the new balance.
   await press('apresentacao-avancar-button');
   await until(shown('dashboard-material-button'));
-  await until(() => env.store.read(KEY_ATUALIZA_SALDO) === false);
+  await until(() => env.store.read(KEYS.atualizaSaldo.key) === false);
   await press('dashboard-material-button');
   await until(shown('modalidade-saldo'));
   expect(String(byId('modalidade-saldo').props.children)).not.toBe(saldoAntes);
@@ -207,7 +207,7 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   // At rest: the password only encrypted (the CPF, which the first sign-in used as password, is the
   // store's login and key by design). No photo is stored.
   const passphrase = env.config.storedPasswordPassphrase;
-  const loggedUser = JSON.parse(String(env.store.read(KEY_LOGGED_USER)));
+  const loggedUser = JSON.parse(String(env.store.read(KEYS.loggedUser.key)));
   expect(loggedUser).toEqual({
     login: holder.cpf,
     encryptedPassword: await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase),
@@ -225,8 +225,8 @@ it('sign-in, onboarding, first access, dashboard, card home, payment, statement 
   expect(dbFiles.join('\n')).toContain(await UsuarioAtual.cryptograph(NEW_PASSWORD, passphrase));
   await store.settled();
   expect(
-    await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read(KEY_LOGGED_USER)),
-  ).toBe(env.store.read(KEY_LOGGED_USER));
+    await openEncryptedKeyValueStore(sealedStoreDeps(web, base.log)).then((w) => w.read(KEYS.loggedUser.key)),
+  ).toBe(env.store.read(KEYS.loggedUser.key));
   // The browser's store: sealed entries only; not even the CPF, a token or the encrypted password in clear.
   expect(web.written.length).toBeGreaterThan(5);
   expect(leaks(web.written)).toEqual([]);

@@ -12,9 +12,11 @@ import { Cartao } from '../../src/models/usuario_model/cartao.model';
 import { Saldo } from '../../src/models/usuario_model/saldo.model';
 import { Usuario } from '../../src/models/usuario_model/usuario.model';
 import { UsuarioAtual } from '../../src/models/usuario_atual.model';
-import { findSignedInHolder, responseText } from '../../src/services/http-helper';
+import { createMemoryLog } from '../../src/platform/log';
+import { findSignedInHolder, NoStoredSessionError, responseText } from '../../src/services/http-helper';
+import { TypedStore } from '../../src/store/typed_store';
 import { createMemoryStore } from '../memory_store';
-import { KEY_LOGGED_USER } from '../../src/store_keys';
+import { KEYS } from '../../src/store_keys';
 import {
   int,
   bool,
@@ -139,12 +141,13 @@ describe('text decoders', () => {
     fc.assert(
       fc.property(fc.option(logged), fc.option(holder), (loggedText, holderText) => {
         const store = createMemoryStore();
-        if (loggedText !== null) store.entries.set(KEY_LOGGED_USER, loggedText);
-        if (holderText !== null) store.entries.set('user123', holderText);
+        if (loggedText !== null) store.entries.set(KEYS.loggedUser.key, loggedText);
+        if (holderText !== null) store.entries.set(KEYS.holder('123').key, holderText);
+        // A value the store cannot read counts as no session: nothing else ever comes out.
         try {
-          findSignedInHolder(store);
+          expect(findSignedInHolder(new TypedStore(store, createMemoryLog())).login).toBe('123');
         } catch (error) {
-          expect((error as Error).name).toMatch(/^(JsonDecodeError|SyntaxError|NoStoredSessionError)$/);
+          expect(error).toBeInstanceOf(NoStoredSessionError);
         }
       }),
       RUNS,

@@ -7,7 +7,7 @@ import {
   MSG_PROBLEMA_COMUNICACAO,
   verifyMaintenance,
 } from '../../src/services/verify_maintenance';
-import { KEY_APP_VERSION, KEY_LOGGED_USER, holderKey } from '../../src/store_keys';
+import { KEYS } from '../../src/store_keys';
 import { TEST_CPF } from '../service_fixture';
 import { type CallUnderTest, each, ERROR_STATUSES, type Fault } from './hostile_answers';
 import {
@@ -26,7 +26,7 @@ import {
 // hostile backend.
 
 function storedHolder(): Usuario | null {
-  const text = f.store.read(holderKey(TEST_CPF));
+  const text = f.store.read(KEYS.holder(TEST_CPF).key);
   if (typeof text !== 'string') return null;
   const usuario = new Usuario();
   usuario.fromStorage(JSON.parse(text));
@@ -35,7 +35,7 @@ function storedHolder(): Usuario | null {
 
 /** What the store holds for the holder: nothing, the record saved before the call, or a new one. */
 function holderRecord(before: string | null): string {
-  const now = f.store.read(holderKey(TEST_CPF));
+  const now = f.store.read(KEYS.holder(TEST_CPF).key);
   if (now === before) return before === null ? 'nothing saved' : 'record kept';
   return `saved "${storedHolder()?.nome}"`;
 }
@@ -82,7 +82,7 @@ let checkDialogs: ReturnType<typeof recordingDialogs>;
 let holderBefore: string | null = null;
 const signedInHolder = async () => {
   await signedIn();
-  holderBefore = f.store.read(holderKey(TEST_CPF)) as string;
+  holderBefore = f.store.read(KEYS.holder(TEST_CPF).key) as string;
 };
 let loginUser: Rx<Usuario>;
 
@@ -102,7 +102,7 @@ const CALLS: Record<string, CallUnderTest> = {
   verifyMaintenance: {
     healthy: maintenanceAnswer,
     setup: async () => {
-      await f.store.write(KEY_APP_VERSION, '2.0.0');
+      await f.store.write(KEYS.appVersion.key, '2.0.0');
       checkDialogs = recordingDialogs();
     },
     run: () =>
@@ -134,7 +134,7 @@ const CALLS: Record<string, CallUnderTest> = {
     },
     run: () => sp().getSPUsuario(loginUser, new Rx(TEST_CPF), new Rx('minha senha')),
     outcome: (r) => {
-      const credentials = f.store.read(KEY_LOGGED_USER) === null ? '' : ' with credentials';
+      const credentials = f.store.read(KEYS.loggedUser.key) === null ? '' : ' with credentials';
       return `${settledAs(r, String)}, ${holderRecord(holderBefore)}${credentials}`;
     },
   },

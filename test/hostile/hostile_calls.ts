@@ -4,7 +4,8 @@
 import { types } from 'node:util';
 
 import { HttpTimeoutError } from '../../src/platform/fetch_http_client';
-import { LoginFailure, SpService } from '../../src/services/sp_service';
+import { LoginFailure } from '../../src/services/contract';
+import { SpService } from '../../src/services/sp_service';
 import { saveSignedInHolder, startServiceFixture } from '../service_fixture';
 import {
   type CallUnderTest,

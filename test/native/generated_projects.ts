@@ -55,7 +55,7 @@ export function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
 /** A copy of what the configuration reads, with node_modules linked in. */
 function projectCopy(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+  for (const entry of ['app.config.ts', 'config', 'package.json', 'plugins', 'assets']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -129,6 +129,7 @@ function inputsHash(tgz: string): string {
   ]) {
     add(path.join(root, file));
   }
+  addTree(path.join(root, 'config'));
   addTree(path.join(root, 'plugins'));
   addTree(path.join(root, 'assets'));
   add(tgz);

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   fill: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' },
   cardArea: { width: '82%', maxWidth: 380, paddingTop: 12, paddingRight: 12 },
   card: {
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: accessibleColors.darkGreen,
     borderRadius: 16,
     paddingTop: 24,
     alignItems: 'center',

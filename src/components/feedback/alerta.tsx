@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   text: { flex: 1, fontSize: 15, color: '#444444', marginLeft: 12, ...poppins(400) },
   ok: { alignSelf: 'flex-end', paddingVertical: 14, paddingHorizontal: 12, marginVertical: 6 },
-  okText: { color: accessibleColors.brandGreen, fontSize: 15, ...poppins(600) },
+  okText: { color: accessibleColors.darkGreen, fontSize: 15, ...poppins(600) },
 });

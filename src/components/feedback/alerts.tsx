@@ -15,7 +15,7 @@ export type AlertKind = 'success' | 'error' | 'info';
 const KIND_COLOR: Record<AlertKind, string> = { success: brandGreen, error: '#D64541', info: '#2F80C8' };
 /** The "Ok" button's shade of each kind's colour, dark enough for its white text. */
 const OK_COLOR: Record<AlertKind, string> = {
-  success: accessibleColors.brandGreen,
+  success: accessibleColors.darkGreen,
   error: accessibleColors.errorRed,
   info: accessibleColors.infoBlue,
 };

@@ -7,7 +7,6 @@ import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
 import type { SpService } from '../../services/sp_service';
-import { readStoredHolderJson } from '../../services/http-helper';
 import type { Pagamentos } from '../../services/payment/payments';
 import { encerrarSessao } from '../../services/session';
 import { TypedStore } from '../../store/typed_store';
@@ -166,16 +165,15 @@ export class DashBoardSpController extends ScreenController {
     this.carregarArmazenado();
   }
 
-  /** Fills `usuario` from the stored holder record; keeps what it held when there is none or it cannot be read. */
+  /** Shows the signed-in holder's stored record; keeps what it showed when there is none or it cannot be read. */
   private carregarArmazenado(): void {
     const { store, log } = this.deps;
-    try {
-      this.usuario.value.fromStorage(readStoredHolderJson(store).json);
-    } catch (error) {
-      log.debug('dashboard: stored holder not loaded', error);
+    const holder = new TypedStore(store, log).signedIn();
+    if (holder === null) {
+      log.debug('dashboard: stored holder not loaded');
       return;
     }
-    this.usuario.refresh();
+    this.usuario.value = holder.usuario;
   }
 
   /**

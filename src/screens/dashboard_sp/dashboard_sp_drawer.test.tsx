@@ -7,15 +7,7 @@ import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../test/r
 import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { openDashboard, screens, VEIL } from '../../../test/fixtures/dashboard_screen';
 import { CPF, cartaoMaterial, cartaoUniforme } from '../../../test/fixtures/holder';
-import {
-  KEY_ENTRADA_BIOMETRICA,
-  KEY_LOGGED_USER,
-  KEY_PAGAMENTOS,
-  KEY_SESSAO,
-  holderAtualizadoEmKey,
-  holderKey,
-  holderTimeStampKey,
-} from '../../store_keys';
+import { holderRecordEntries, KEYS } from '../../store_keys';
 
 // The dashboard's drawer: "Sair", the privacy and deletion pages, its place on a phone with a notch, and the quick
 // unlock's switch.
@@ -35,15 +27,15 @@ describe('DashBoardSpPage', () => {
       idadeMs: 0,
     };
     const initial = storeAfterLogin([cartaoMaterial(50)], {
-      [holderTimeStampKey(CPF)]: 1712345678901,
-      [holderAtualizadoEmKey(CPF)]: 1712345678901,
+      [KEYS.holderTimeStamp(CPF).key]: 1712345678901,
+      [KEYS.holderAtualizadoEm(CPF).key]: 1712345678901,
       sessao: CPF,
       pagamentos: JSON.stringify([pendente]),
     });
     const { env, requests } = await openDashboard(initial);
     expect(requests.map((r) => r.url.replace(/^.*\/kavorasp/, ''))).toEqual(['/app/customer/pay']);
     screen.getByText('Atenção');
-    expect(JSON.parse(String(env.store.read(KEY_PAGAMENTOS)))).toMatchObject([
+    expect(JSON.parse(String(env.store.read(KEYS.pagamentos.key)))).toMatchObject([
       { id: 'p', qrCode: 'q', avisado: true },
     ]);
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
@@ -60,11 +52,11 @@ describe('DashBoardSpPage', () => {
     );
     await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(env.nav.stack()).toEqual(['/login']);
-    expect(env.store.read(KEY_LOGGED_USER)).toBe(initial.loggedUser);
+    expect(env.store.read(KEYS.loggedUser.key)).toBe(initial.loggedUser);
     expect(
-      [holderKey, holderTimeStampKey, holderAtualizadoEmKey]
-        .map((key) => env.store.read(key(CPF)))
-        .concat([KEY_PAGAMENTOS, KEY_SESSAO].map((k) => env.store.read(k))),
+      holderRecordEntries(CPF)
+        .map((entry) => env.store.read(entry.key))
+        .concat([KEYS.pagamentos.key, KEYS.sessao.key].map((k) => env.store.read(k))),
     ).toEqual([null, null, null, null, null]);
     expect(env.registry.all()).toHaveLength(0);
   });
@@ -183,7 +175,7 @@ describe('the drawer and the quick unlock', () => {
     await step(() => fireEvent.press(toggle()));
     expect([
       biometria.secret,
-      env.store.read(KEY_ENTRADA_BIOMETRICA),
+      env.store.read(KEYS.entradaBiometrica.key),
       env.entradaBiometrica.ativaPara(CPF),
     ]).toEqual([null, null, false]);
     expect(toggle()).not.toBeChecked();

@@ -8,7 +8,7 @@ import { storeAfterLogin } from '../../../test/fixtures/dashboard_fixtures';
 import { openDashboard, screens, VEIL } from '../../../test/fixtures/dashboard_screen';
 import { CPF, cartaoMaterial, cartaoUniforme, holderAnswer } from '../../../test/fixtures/holder';
 import { ModalidadeSpPage } from '../pagamento_modalidade_sp/modalidade_sp_page';
-import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../store_keys';
+import { KEYS } from '../../store_keys';
 
 // The dashboard's cards: each opens its card home, refreshed after a payment; a lost payment outcome asked about again.
 
@@ -42,7 +42,7 @@ describe('DashBoardSpPage', () => {
     expect(requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:9/kavorasp/app/usuario-status/39053344705',
     ]);
-    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(false);
+    expect(env.store.read(KEYS.atualizaSaldo.key)).toBe(false);
     await step(() => fireEvent.press(screen.getByTestId('dashboard-material-button')));
     expect(carta(env.nav.argument()).saldo?.saldo).toBe(12.5);
   });
@@ -80,7 +80,7 @@ describe('DashBoardSpPage', () => {
         avisado: false,
         idadeMs: 0,
       };
-      await env.store.write(KEY_PAGAMENTOS, JSON.stringify([pendente]));
+      await env.store.write(KEYS.pagamentos.key, JSON.stringify([pendente]));
       await renderApp({ env, initialRouteName: '/dashboard_sp', screens });
       expect(pays).toHaveLength(1);
 

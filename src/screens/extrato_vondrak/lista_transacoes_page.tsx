@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 8,
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: accessibleColors.darkGreen,
   },
   retryText: { color: '#FFFFFF', fontSize: 16, ...poppins(500) },
   // The amount moves below the texts when both do not fit on one line (a narrow phone, larger text),

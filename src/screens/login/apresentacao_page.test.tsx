@@ -29,7 +29,7 @@ function Dashboard() {
 it('from the splash to the ready screen: the login opens after 2 s, a status-4 holder replaces it with the ready screen', async () => {
   const env = makeTestEnv({ http });
   await renderApp({ env, screens: { '/dashboard_sp': Dashboard } });
-  expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  screen.getByTestId('splash-logo');
   await step(() => env.clock.advance(1_999));
   expect(env.nav.stack()).toEqual(['/']);
   await step(() => env.clock.advance(1));
@@ -45,8 +45,8 @@ it('from the splash to the ready screen: the login opens after 2 s, a status-4 h
   // The six steps, numbered in order, with the texts the holder is meant to read. The steps wrap where their lines
   // are full: each fixed line break, with the blank before it, becomes one space.
   const exact = { normalizer: (text: string) => text };
-  expect(screen.getByText('Pronto!\nVocê já pode adquirir\no seu kit escolar.', exact)).toBeTruthy();
-  expect(screen.getByText('Siga os passos abaixo para comprar os seus produtos.', exact)).toBeTruthy();
+  screen.getByText('Pronto!\nVocê já pode adquirir\no seu kit escolar.', exact);
+  screen.getByText('Siga os passos abaixo para comprar os seus produtos.', exact);
   const steps = [
     'Consulte seu saldo depois de clicar na opção \n"Material Escolar" ou "Uniforme Escolar"',
     'Selecione a loja mais próxima de você, \natravés do botão “Onde Comprar”.',
@@ -57,8 +57,8 @@ it('from the splash to the ready screen: the login opens after 2 s, a status-4 h
   ];
   steps.forEach((text, i) => {
     const row = within(screen.getByTestId(`apresentacao-passo-${i + 1}`));
-    expect(row.getByText(`${i + 1}.`, exact)).toBeTruthy();
-    expect(row.getByText(text.replace(' \n', ' '), exact)).toBeTruthy();
+    row.getByText(`${i + 1}.`, exact);
+    row.getByText(text.replace(' \n', ' '), exact);
   });
 
   // The system back button does nothing here.

@@ -1,71 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { makeTestEnv, renderApp, step } from '../../../test/render_app';
-import { spyOnSystemBack } from '../../../test/system_back';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http_client';
-import { jsonResponse } from '../../../test/answers';
-import { FakeBiometric } from '../../../test/fake_biometric';
-
-const answer = jsonResponse;
-
-/** The backend as the screen meets it: no maintenance, and login answers handed out in order. */
-function backend(maintenance: () => Promise<void> = async () => {}) {
-  const logins: HttpRequest[] = [];
-  const loginAnswers: (() => Promise<HttpResponse>)[] = [];
-  const http: HttpClient = {
-    send: async (request) => {
-      if (request.url.endsWith('maintenance/status')) {
-        await maintenance();
-        return answer(200, '{"versionAndroid":"1.0.0"}');
-      }
-      if (request.url.endsWith('app/login')) {
-        logins.push(request);
-        return (loginAnswers.shift() ?? (async () => answer(500)))();
-      }
-      return answer(404);
-    },
-  };
-  return { http, logins, loginAnswers };
-}
-
-const Stub = (name: string) =>
-  function StubScreen() {
-    return <Text testID={`stub-${name}`}>{name}</Text>;
-  };
-
-/** The system back button: the screens' handlers, or a pop when none takes it. */
-let systemBack: ReturnType<typeof spyOnSystemBack>;
-beforeEach(() => {
-  systemBack = spyOnSystemBack();
-});
-
-/** The login opened above another screen, as the splash leaves it. */
-async function openLogin(
-  stored: Record<string, string | number> = {},
-  maintenance?: () => Promise<void>,
-  biometria?: FakeBiometric,
-) {
-  const api = backend(maintenance);
-  const env = makeTestEnv({ http: api.http, ...(biometria ? { biometria } : {}) });
-  for (const [k, v] of Object.entries(stored)) await env.store.write(k, v);
-  const view = await renderApp({
-    env,
-    screens: {
-      '/': Stub('splash'),
-      '/prime/aguardandoidwall': Stub('aguardando'),
-      '/apresentacao': Stub('apresentacao'),
-      '#Suporte': Stub('suporte'),
-    },
-  });
-  await step(() => env.nav.pushScreen('#LoginPage', ''));
-  await step(async () => {});
-  const pressBack = () => systemBack.press(env.nav);
-  return { ...view, ...api, env, pressBack };
-}
-
-const typeInto = (testID: string, text: string) =>
-  step(() => fireEvent.changeText(screen.getByTestId(testID), text));
+import type { HttpResponse } from '../../platform/http_client';
+import { jsonResponse as answer } from '../../../test/answers';
+import { openLogin, typeInto } from '../../../test/login_screen';
+import { step } from '../../../test/render_app';
 
 describe('LoginPage', () => {
   it('keeps the entry field for ten digits and shows the formatted CPF at the eleventh; the edit button brings "USUÁRIO" back', async () => {
@@ -161,7 +100,7 @@ describe('LoginPage', () => {
       'Aguarde...',
     );
     // The wait is one named progress bar for the screen reader, and said once however long it lasts.
-    expect(screen.getByRole('progressbar', { name: 'Aguarde...' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Aguarde...' })).toHaveTextContent('Aguarde...');
     expect(screen.queryByTestId('login-entrar-button')).toBeNull();
     await step(() => fireEvent(screen.getByTestId('login-password-input'), 'submitEditing'));
     expect(logins).toHaveLength(1);
@@ -176,7 +115,7 @@ describe('LoginPage', () => {
     expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
     expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
     expect(screen.getByTestId('login-password-input').props.value).toBe('');
-    expect(screen.getByTestId('login-entrar-button')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toHaveTextContent('ENTRAR');
   });
 
   it("forgets the holder's name when the CPF is edited, until the new CPF signs in", async () => {
@@ -199,7 +138,11 @@ describe('LoginPage', () => {
     loginAnswers.push(async () => answer(401));
     await typeInto('login-password-input', '654321');
     await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
-    expect(screen.getByText('Verifique seu CPF ou seu cadastro com a unidade escolar!')).toBeTruthy();
+    // A refused sign-in is the error dialog with its default title.
+    expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Não foi possivel entrar');
+    expect(screen.getByTestId('alert-handler-message')).toHaveTextContent(
+      'Verifique seu CPF ou seu cadastro com a unidade escolar!',
+    );
     await pressBack();
     expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
     expect(nome()).not.toHaveTextContent(/\S/);
@@ -237,124 +180,5 @@ describe('LoginPage', () => {
     expect(env.nav.stack()).toEqual(['/', '#LoginPage']);
     await step(() => fireEvent.press(screen.getByTestId('login-help-button')));
     expect(env.nav.stack()).toEqual(['/', '#LoginPage', '#Suporte']);
-  });
-});
-
-describe('LoginPage with the quick unlock', () => {
-  const CPF = '12345678901';
-  const SENHA = '908172';
-  const loggedUser = JSON.stringify({ login: CPF, encryptedPassword: 'x', passwordWasEncrypted: true });
-  const holderRecord = JSON.stringify({
-    id: 1,
-    nome: 'Ana Lima',
-    cpf: CPF,
-    status: 4,
-    accessToken: 't',
-    cartoesRecebidos: true,
-    cartoes: [
-      {
-        id: 1,
-        numeroCartao: '1',
-        tokenCartao: 'c1',
-        nomeTitular: 'ANA',
-        rotulo: 'MATERIAL ESCOLAR',
-        saldo: { id: 1, saldo: 120.5 },
-      },
-      {
-        id: 2,
-        numeroCartao: '2',
-        tokenCartao: 'c2',
-        nomeTitular: 'ANA',
-        rotulo: 'UNIFORME ESCOLAR',
-        saldo: { id: 2, saldo: 80 },
-      },
-    ],
-  });
-  // A local time, so the text below holds in any time zone.
-  const refreshed = new Date(2026, 11, 5, 9, 7).getTime();
-  const ok =
-    (status = 4) =>
-    async () =>
-      answer(200, JSON.stringify({ id: 1, nome: 'Ana Lima', cpf: CPF, status, accessToken: 't' }));
-
-  /** The login of a phone whose holder turned the quick unlock on for `CPF`, or not. */
-  async function openWithQuickUnlock(
-    options: { on?: boolean; stored?: Record<string, string | number> } = {},
-  ) {
-    const biometria = new FakeBiometric();
-    const view = await openLogin(options.stored ?? { loggedUser }, undefined, biometria);
-    if (options.on !== false)
-      await step(async () => void (await view.env.entradaBiometrica.ativar(CPF, SENHA)));
-    return { ...view, biometria };
-  }
-
-  it('shows "Entrar com biometria" only beside the remembered CPF it was turned on for', async () => {
-    await openWithQuickUnlock({ on: false });
-    expect(screen.getByTestId('login-cpf-text')).toHaveTextContent('123.456.789-01');
-    expect(screen.queryByTestId('login-biometria-button')).toBeNull();
-    screen.unmount();
-
-    await openWithQuickUnlock();
-    expect(screen.getByRole('button', { name: 'Entrar com biometria' })).toBeTruthy();
-    await step(() => fireEvent.press(screen.getByTestId('login-editar-cpf-button')));
-    expect(screen.queryByTestId('login-biometria-button')).toBeNull();
-    await typeInto('login-cpf-input', '509.384.271-05');
-    expect(screen.queryByTestId('login-biometria-button')).toBeNull();
-    await step(() => fireEvent.press(screen.getByTestId('login-editar-cpf-button')));
-    await typeInto('login-cpf-input', '123.456.789-01');
-    expect(screen.getByTestId('login-biometria-button')).toBeTruthy();
-  });
-
-  it('signs in with the biometrics as with the password: the same request, then the ready screen', async () => {
-    const { env, logins, loginAnswers, biometria } = await openWithQuickUnlock();
-    loginAnswers.push(ok());
-    await step(() => fireEvent.press(screen.getByTestId('login-biometria-button')));
-    expect(biometria.prompts).toEqual(['Entrar no Kavora App']);
-    expect(logins.map((r) => JSON.parse(r.body!))).toEqual([
-      expect.objectContaining({ cpf: CPF, password: SENHA }),
-    ]);
-    expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
-  });
-
-  it('asks once after a sign-in with the password; "Sim" puts the button beside the CPF next time', async () => {
-    const { env, loginAnswers, biometria } = await openWithQuickUnlock({ on: false });
-    loginAnswers.push(ok(1));
-    await typeInto('login-password-input', SENHA);
-    await step(() => fireEvent.press(screen.getByTestId('login-entrar-button')));
-    expect(screen.getByText('Entrar com biometria da próxima vez?')).toBeTruthy();
-    // The next screen waits for the answer.
-    expect(env.nav.stack()).toEqual(['/', '#LoginPage', '#dialog']);
-    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Sim' })));
-    expect(env.nav.stack()).toEqual(['/', '#LoginPage', '/prime/aguardandoidwall']);
-    expect(biometria.secret).toBe(JSON.stringify({ login: CPF, senha: SENHA }));
-    await step(() => env.nav.pop());
-    expect(screen.getByTestId('login-biometria-button')).toBeTruthy();
-  });
-
-  it('without a connection offers the last known balance: its time, "Sem conexão", nothing to pay with; "Tentar novamente" signs in', async () => {
-    const { env, logins, loginAnswers } = await openWithQuickUnlock({
-      stored: { loggedUser, ['user' + CPF]: holderRecord, ['user' + CPF + 'AtualizadoEm']: refreshed },
-    });
-    loginAnswers.push(() => Promise.reject(new TypeError('Network request failed')), ok());
-    await step(() => fireEvent.press(screen.getByTestId('login-biometria-button')));
-    expect(screen.getByText('Falha de comunicação, por favor verifique a sua internet.')).toBeTruthy();
-    await step(() => fireEvent.press(screen.getByTestId('alert-handler-ok')));
-
-    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Ver último saldo' })));
-    expect(env.nav.stack()).toEqual(['/', '#LoginPage', '#UltimoSaldo']);
-    expect(screen.getByText('Sem conexão')).toBeTruthy();
-    expect(screen.getByTestId('ultimo-saldo-cartao-0')).toHaveTextContent('MATERIAL ESCOLARSaldo: R$ 120.50');
-    expect(screen.getByTestId('ultimo-saldo-cartao-1')).toHaveTextContent('UNIFORME ESCOLARSaldo: R$ 80.00');
-    expect(screen.getByText('Atualizado em 05/12 às 09:07')).toBeTruthy();
-    // Read-only: besides the way back, its one control signs in again; none pays or opens the statement or the shops.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Voltar',
-      'Tentar novamente',
-    ]);
-
-    await step(() => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
-    expect(logins).toHaveLength(2);
-    expect(JSON.parse(logins[1].body!).password).toBe(SENHA);
-    expect(env.nav.stack()).toEqual(['/', '/apresentacao']);
   });
 });

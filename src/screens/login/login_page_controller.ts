@@ -1,35 +1,25 @@
-import type { DialogAction, Dialogs } from '../../navigation/dialogs';
-import type { Navigation } from '../../navigation/navigation';
-import type { Clock } from '../../kit/clock';
 import { Rx } from '../../kit/rx';
 import { ScreenController } from '../../kit/screen_controller';
-import { decodeJsonObject } from '../../models/json';
-import { UsuarioAtual } from '../../models/usuario_atual.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
-import type { DevicePort } from '../../platform/device';
-import type { KeyValueStore } from '../../platform/key_value_store';
-import type { DebugLog } from '../../platform/log';
-import type { EntradaBiometrica, LeituraEntrada } from '../../services/entrada_biometrica';
-import type { SpService } from '../../services/sp_service';
+import { type CodigoLogin, RECUSADO } from '../../services/contract';
+import type { LeituraEntrada } from '../../services/entrada_biometrica';
+import { TypedStore } from '../../store/typed_store';
+import { KEYS } from '../../store_keys';
+import type { LoginDeps } from './login_deps';
 import {
-  holderAtualizadoEmKey,
-  holderKey,
-  holderTimeStampKey,
-  KEY_APP_VERSION,
-  KEY_ATUALIZA_SALDO,
-  KEY_LOGGED_USER,
-} from '../../store_keys';
+  lerUltimoSaldo,
+  MSG_BIOMETRIA_FALHOU,
+  MSG_BIOMETRIA_INVALIDADA,
+  oferecerEntradaBiometrica,
+  type UltimoSaldo,
+} from './login_quick_unlock';
+import { rotearPorStatus } from './login_status_routing';
 import { senhaComoEnviada } from './senha_web';
 
 export const MSG_CPF_OU_CADASTRO = 'Verifique seu CPF ou seu cadastro com a unidade escolar!';
 export const MSG_FALHA_COMUNICACAO = 'Falha de comunicação, por favor verifique a sua internet.';
-export const MSG_DOCUMENTOS_REJEITADOS = 'Documentos rejeitados, tente novamente';
-export const MSG_STATUS_NAO_IDENTIFICADO = 'Status do usuário não identificado';
 export const MSG_CPF_INVALIDO = 'CPF deve conter 11 dígitos';
 export const MSG_SENHA_INVALIDA = 'Senha deve conter entre 6 a 11 digitos';
-export const MSG_BIOMETRIA_FALHOU = 'Não foi possível confirmar a biometria. Digite a sua senha.';
-export const MSG_BIOMETRIA_INVALIDADA =
-  'A biometria do aparelho mudou, e a entrada com biometria foi desligada. Digite a sua senha.';
 
 /** Pause between login calls while the backend is still preparing the holder. */
 export const LOGIN_RETRY_MS = 5_000;
@@ -42,45 +32,12 @@ export const LOGIN_MAX_ATTEMPTS = 4;
  */
 const STILL_PROCESSING = 201;
 
-/** The unread-message count of the local message database. */
-export interface MessageCounter {
-  queryMsgCount(): Promise<number | null | undefined>;
+/** A login run that ended without a session: the backend refused the credentials, or the call did not complete. */
+class LoginRunError extends Error {
+  constructor(readonly kind: 'recusado' | 'falha') {
+    super(kind);
+  }
 }
-
-export interface LoginDeps {
-  sp: Pick<SpService, 'getSPUsuario' | 'resetIdWall'>;
-  store: KeyValueStore;
-  device: Pick<DevicePort, 'appVersion'>;
-  /** The maintenance and version check, with its own dialogs. */
-  verifyMaintenance: () => Promise<void>;
-  db: MessageCounter;
-  /** Resolves when the app has time for work that no screen waits for. */
-  whenIdle: () => Promise<void>;
-  dialogs: Pick<Dialogs, 'erroReq' | 'showError'>;
-  nav: Pick<Navigation, 'push' | 'pushScreen' | 'popAndPush'>;
-  clock: Clock;
-  log: DebugLog;
-  entradaBiometrica: Pick<
-    EntradaBiometrica,
-    'ativaPara' | 'deveOferecer' | 'ativar' | 'recusar' | 'desativar' | 'ler'
-  >;
-  /** Asks "Entrar com biometria da próxima vez?"; true for "Sim", false for "Agora não" (or closed). */
-  perguntarEntradaBiometrica: () => Promise<boolean>;
-}
-
-/** The last known balances of the holder on this phone, shown read-only when the sign-in cannot reach the backend. */
-export interface UltimoSaldo {
-  /** The holder's stored record, with both cards. */
-  usuario: Usuario;
-  /** When its balances last came from the backend (milliseconds since the epoch), or null when unknown. */
-  atualizadoEm: number | null;
-}
-
-/** The statuses of a holder whose sign-in opens a session with the password as it is (not the first access). */
-const STATUS_COM_SESSAO = new Set(['0', '1', '4']);
-
-/** A failed login run; the message "999" marks credentials the backend refused. */
-class LoginRunError extends Error {}
 
 /** State of the login screen and the holder's sign-in. */
 export class LoginPageController extends ScreenController {
@@ -142,15 +99,18 @@ export class LoginPageController extends ScreenController {
   override async onInit(): Promise<void> {
     await super.onInit();
     const { store, device, log } = this.deps;
+    const kv = new TypedStore(store, log);
     try {
-      await store.write(KEY_APP_VERSION, device.appVersion());
-      await store.write(KEY_ATUALIZA_SALDO, false);
+      await kv.write(KEYS.appVersion, device.appVersion());
+      await kv.write(KEYS.atualizaSaldo, false);
       await this.deps.verifyMaintenance();
       // The maintenance check can take long on a slow network, and the field is open meanwhile: a CPF the
       // holder has started typing is theirs, and the remembered one does not replace it.
-      const saved = store.read(KEY_LOGGED_USER);
+      const saved = kv.read(KEYS.loggedUser);
+      // Saved credentials that cannot be read are a failed step: the start-up ends here, as it always has.
+      if (saved === null && kv.has(KEYS.loggedUser)) throw new Error('saved credentials not readable');
       if (saved !== null && this.typedLogin.value === '' && this.cpfEmDigitacao === '') {
-        this.typedLogin.value = UsuarioAtual.fromJson(decodeJsonObject(String(saved))).login ?? '';
+        this.typedLogin.value = saved.login ?? '';
       }
     } catch (error) {
       log.debug('Login start-up stopped:', error instanceof Error ? error.name : 'error');
@@ -169,13 +129,13 @@ export class LoginPageController extends ScreenController {
     try {
       while (this.carregando && this.attempts < LOGIN_MAX_ATTEMPTS) {
         this.typedLogin.value = this.typedLogin.value.replace(/\D/g, '');
-        let code: number;
+        let code: CodigoLogin;
         try {
           code = await this.deps.sp.getSPUsuario(this.usuario, this.typedLogin, this.typedPassword);
         } catch {
-          throw new LoginRunError('');
+          throw new LoginRunError('falha');
         }
-        if (code === 999) throw new LoginRunError('999');
+        if (code === RECUSADO) throw new LoginRunError('recusado');
         if (code !== STILL_PROCESSING) {
           const senha = this.typedPassword.value;
           this.attempts = 0;
@@ -185,8 +145,13 @@ export class LoginPageController extends ScreenController {
           this.senhaDaBiometria = false;
           this.ultimoSaldo.value = null;
           // (Never asked after a sign-in with the biometrics: it is on for this CPF.)
-          await this.oferecerEntradaBiometrica(code, senha);
-          this.rotearPorStatus();
+          await oferecerEntradaBiometrica(this.deps, {
+            code,
+            login: this.typedLogin.value,
+            senha,
+            status: this.usuario.value.status,
+          });
+          rotearPorStatus(this.deps, this.usuario.value.status);
         }
         if (this.carregando) {
           this.attempts += 1;
@@ -196,7 +161,7 @@ export class LoginPageController extends ScreenController {
     } catch (error) {
       this.carregando = false;
       this.attempts = 0;
-      const refused = error instanceof LoginRunError && error.message === '999';
+      const refused = error instanceof LoginRunError && error.kind === 'recusado';
       if (this.senhaDaBiometria) await this.aposFalhaComBiometria(refused);
       void this.deps.dialogs.erroReq(refused ? MSG_CPF_OU_CADASTRO : MSG_FALHA_COMUNICACAO);
       return;
@@ -257,89 +222,8 @@ export class LoginPageController extends ScreenController {
       await this.deps.entradaBiometrica.desativar();
       return;
     }
-    this.ultimoSaldo.value = this.lerUltimoSaldo(this.typedLogin.value);
+    this.ultimoSaldo.value = lerUltimoSaldo(this.deps, this.typedLogin.value);
   }
-
-  /** The holder's stored record and when its balances were last fetched; null when none can be read. */
-  private lerUltimoSaldo(login: string): UltimoSaldo | null {
-    const { store, log } = this.deps;
-    const stored = store.read(holderKey(login));
-    if (typeof stored !== 'string') return null;
-    try {
-      const usuario = new Usuario();
-      usuario.fromStorage(decodeJsonObject(stored));
-      // Records stored before the refresh time was kept carry the time of their sign-in.
-      const when = store.read(holderAtualizadoEmKey(login)) ?? store.read(holderTimeStampKey(login));
-      return { usuario, atualizadoEm: typeof when === 'number' ? when : null };
-    } catch (error) {
-      log.debug('last balance not read:', error instanceof Error ? error.name : 'error');
-      return null;
-    }
-  }
-
-  /**
-   * After a sign-in with the password typed that opened a session, on a phone with biometrics enrolled, asks once
-   * whether the next sign-in may use them. Never fails: the sign-in goes on whatever happens here.
-   */
-  private async oferecerEntradaBiometrica(code: number, senha: string): Promise<void> {
-    const { entradaBiometrica, log } = this.deps;
-    const login = this.typedLogin.value;
-    const status: unknown = this.usuario.value.status;
-    if (
-      code !== 200 ||
-      senha === '' ||
-      status === undefined ||
-      status === null ||
-      !STATUS_COM_SESSAO.has(String(status))
-    )
-      return;
-    try {
-      if (!(await entradaBiometrica.deveOferecer(login))) return;
-      if (await this.deps.perguntarEntradaBiometrica()) await entradaBiometrica.ativar(login, senha);
-      else await entradaBiometrica.recusar(login);
-    } catch (error) {
-      log.debug('quick unlock not offered:', error instanceof Error ? error.name : 'error');
-    }
-  }
-
-  /** The next screen by the holder's status, compared by its text form. */
-  private rotearPorStatus(): void {
-    const { nav, dialogs } = this.deps;
-    const status: unknown = this.usuario.value.status;
-    const text = status === undefined || status === null ? null : String(status);
-    switch (text) {
-      case '0':
-        nav.push('/prime/inicio');
-        return;
-      case '1':
-        nav.push('/prime/aguardandoidwall');
-        return;
-      case '4':
-        nav.popAndPush('/apresentacao');
-        return;
-      case '3':
-        dialogs.showError(MSG_DOCUMENTOS_REJEITADOS, this.resetAction);
-        return;
-      case '2':
-        nav.pushScreen('#PrimeiroAcessoPage');
-        return;
-      default:
-        dialogs.showError(MSG_STATUS_NAO_IDENTIFICADO, this.resetAction);
-    }
-  }
-
-  /** "Ok" of the rejected or unknown status alert: reset the identity check, then a fresh login. */
-  private readonly resetAction: DialogAction = async (close) => {
-    try {
-      await this.deps.sp.resetIdWall();
-    } catch (error) {
-      // The alert stays open.
-      this.deps.log.debug('Identity check not reset:', error instanceof Error ? error.message : 'error');
-      return;
-    }
-    close();
-    this.deps.nav.popAndPush('/login');
-  };
 
   /**
    * Clears the CPF so the empty entry field shows again; the saved credentials stay. The record of the

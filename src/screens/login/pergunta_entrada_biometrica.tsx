@@ -47,7 +47,7 @@ function PerguntaEntradaBiometrica({ onNao, onSim }: { onNao: () => void; onSim:
     >
       <View style={styles.card} testID="entrada-biometrica-pergunta">
         <View style={styles.body}>
-          <MaterialIcons name="fingerprint" size={36} color={accessibleColors.brandGreen} />
+          <MaterialIcons name="fingerprint" size={36} color={accessibleColors.darkGreen} />
           <Text ref={pergunta} style={styles.text} accessibilityRole="header">
             {PERGUNTA_ENTRADA_BIOMETRICA}
           </Text>
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   detail: { marginTop: 12, fontSize: 14, color: '#444444', ...poppins(400) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginVertical: 6 },
   button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  buttonText: { color: accessibleColors.brandGreen, fontSize: 15, ...poppins(600) },
+  buttonText: { color: accessibleColors.darkGreen, fontSize: 15, ...poppins(600) },
 });

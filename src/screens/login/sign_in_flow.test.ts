@@ -16,6 +16,7 @@ import {
   MSG_TAMANHO_SENHA,
   PrimeiroAcessoController,
 } from './primeiro_login/primeiro_acesso_controller';
+import { KEYS } from '../../store_keys';
 
 const firstAccessHolder = holders.find((h) => h.status === 2 && !h.passwordChosen)!;
 
@@ -176,6 +177,6 @@ describe('a refused first-access change', () => {
       '246810',
       '246810',
     ]);
-    expect(d.store.read('user' + firstAccessHolder.cpf)).not.toBeNull();
+    expect(d.store.read(KEYS.holder(firstAccessHolder.cpf).key)).not.toBeNull();
   });
 });

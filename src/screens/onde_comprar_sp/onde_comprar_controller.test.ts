@@ -3,7 +3,7 @@ import { SpService } from '../../services/sp_service';
 import { saveSignedInHolder, startServiceFixture, TEST_TOKEN } from '../../../test/service_fixture';
 import { lojasJson, respostaLojas } from '../../../test/fixtures/onde_comprar_fixtures';
 import { OndeComprarSpController } from './onde_comprar_controller';
-import { redeCredenciadaHorarioKey, redeCredenciadaKey } from '../../store_keys';
+import { KEYS } from '../../store_keys';
 import { cartao } from '../../../test/fixtures/holder';
 
 type Fixture = Awaited<ReturnType<typeof startServiceFixture>>;
@@ -49,12 +49,12 @@ describe('OndeComprarSpController fetch', () => {
   });
 
   it('saves the uniform answer and its time under the keys ending in 2, leaving those ending in 1', async () => {
-    await fx.store.write(redeCredenciadaKey(1), 'antes');
-    await fx.store.write(redeCredenciadaHorarioKey(1), 7);
+    await fx.store.write(KEYS.redeCredenciada(1).key, 'antes');
+    await fx.store.write(KEYS.redeCredenciadaHorario(1).key, 7);
     const controller = await opened('UNIFORME ESCOLAR');
-    expect(fx.store.read(redeCredenciadaHorarioKey(2))).toBe(fx.clock.now() * 1000);
-    expect(fx.store.read(redeCredenciadaKey(1))).toBe('antes');
-    expect(fx.store.read(redeCredenciadaHorarioKey(1))).toBe(7);
+    expect(fx.store.read(KEYS.redeCredenciadaHorario(2).key)).toBe(fx.clock.now() * 1000);
+    expect(fx.store.read(KEYS.redeCredenciada(1).key)).toBe('antes');
+    expect(fx.store.read(KEYS.redeCredenciadaHorario(1).key)).toBe(7);
 
     const saved = await new SpService(fx.deps).getRedeCredenciada(2);
     expect(await new SpService(fx.deps).getDataConsultaRede24Horas(2)).toBe(fx.clock.now() * 1000);
@@ -68,7 +68,7 @@ describe('OndeComprarSpController fetch', () => {
   it('an answer with success false changes nothing and saves nothing', async () => {
     const controller = await opened('MATERIAL ESCOLAR', respostaLojas(lojasJson, false));
     expect(controller.lojasCredenciadas).toBeNull();
-    expect(fx.store.read(redeCredenciadaKey(1))).toBeNull();
+    expect(fx.store.read(KEYS.redeCredenciada(1).key)).toBeNull();
     expect(controller.carregando.value).toBe(false);
   });
 
@@ -141,7 +141,7 @@ describe('OndeComprarSpController filter', () => {
     const controller = await opened();
     let signals = 0;
     let flags = 0;
-    controller.itemList.subscribe(() => signals++);
+    controller.rowsChanged.subscribe(() => signals++);
     controller.carregando.subscribe(() => flags++);
     controller.onPesquisa('c');
     controller.onPesquisa('ce');

@@ -7,7 +7,7 @@ import type { Cartao } from '../../models/usuario_model/cartao.model';
 import { Usuario } from '../../models/usuario_model/usuario.model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { DebugLog } from '../../platform/log';
-import { readStoredHolderJson, tokenOf } from '../../services/http-helper';
+import { findSignedInHolder, tokenOf } from '../../services/http-helper';
 import type { SpService } from '../../services/sp_service';
 import { TypedStore } from '../../store/typed_store';
 import { KEYS } from '../../store_keys';
@@ -37,8 +37,8 @@ export class OndeComprarSpController extends ScreenController {
   readonly mapaHibrido = new Rx(false);
   /** The text of the search box. */
   readonly pesquisaFieldController = new Rx('');
-  /** Signalled when the rows to show change ("ItemList"). */
-  readonly itemList = new Rx(0);
+  /** A signal without a value: refreshed when the rows to show change (the list region's "ItemList"). */
+  readonly rowsChanged = new Rx<void>(undefined);
 
   /** Every shop of the last successful answer, in the backend's order; null before one arrives. */
   lojasCredenciadas: LojaCredenciada[] | null = null;
@@ -65,16 +65,14 @@ export class OndeComprarSpController extends ScreenController {
   /** Fetches the shop list for `modalidade` and keeps a saved copy with its time. */
   async getLocaisCredenciados(): Promise<void> {
     const { sp, store, clock, log } = this.deps;
+    const saved = new TypedStore(store, log);
     try {
-      const { json } = readStoredHolderJson(store);
-      this.usuario.value.fromStorage(json);
-      this.usuario.refresh();
+      this.usuario.value = findSignedInHolder(saved).usuario;
       this.carregando.value = true;
       const modalidade = this.modalidade.value;
       const answer = await sp.getLocaisCredenciados(tokenOf(this.usuario.value), modalidade);
       if (answer.success === true) {
         this.setLojas(answer.data?.results?.dados ?? []);
-        const saved = new TypedStore(store, log);
         await saved.write(KEYS.redeCredenciadaHorario(modalidade), Math.trunc(clock.now()) * 1000);
         await saved.write(KEYS.redeCredenciada(modalidade), answer);
       }
@@ -89,7 +87,7 @@ export class OndeComprarSpController extends ScreenController {
   private setLojas(lojas: LojaCredenciada[]): void {
     this.lojasCredenciadas = lojas;
     this.indice = new IndicePesquisaLojas(lojas);
-    this.itemList.refresh();
+    this.rowsChanged.refresh();
   }
 
   /** The search box changed: keeps the text and filters. */
@@ -111,7 +109,7 @@ export class OndeComprarSpController extends ScreenController {
       this.indice !== null && this.lojasCredenciadas !== null && this.lojasCredenciadas.length > 0
         ? this.indice.filtrar(termo)
         : [];
-    this.itemList.refresh();
+    this.rowsChanged.refresh();
   }
 
   /** The rows to show: the filtered shops when there are any, otherwise every shop. */

@@ -21,7 +21,7 @@ export const MSG_SEM_LOJAS = 'Sem lojas cadastradas para a sua região';
 
 // Rows are keyed by their place in the list: when the filter changes, a row already drawn shows its new
 // shop instead of being taken down and built again, and only the rows whose shop changed render.
-const chave = (_loja: LojaCredenciada, index: number) => String(index);
+const chavePorPosicao = (_loja: LojaCredenciada, index: number) => String(index);
 
 interface LinhasProps {
   lojas: readonly LojaCredenciada[];
@@ -43,7 +43,7 @@ const Linhas = memo(function Linhas({ lojas, abrir, ligar, espacoInferior }: Lin
     <FlatList
       testID="onde-comprar-lista"
       data={lojas}
-      keyExtractor={chave}
+      keyExtractor={chavePorPosicao}
       renderItem={renderItem}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -62,7 +62,7 @@ const Linhas = memo(function Linhas({ lojas, abrir, ligar, espacoInferior }: Lin
 function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
   const env = useAppEnv();
   const bottomInset = useBottomInset(24);
-  useRx(controller.itemList);
+  useRx(controller.rowsChanged);
   const abrir = useCallback(
     (loja: LojaCredenciada) => env.nav.push('/compras_mapa_sp', loja.toJson()),
     [env],
@@ -80,10 +80,10 @@ function ListaLojas({ controller }: { controller: OndeComprarSpController }) {
   return <Linhas lojas={lojas} abrir={abrir} ligar={ligar} espacoInferior={bottomInset.paddingBottom} />;
 }
 
-/** "Onde Comprar": the accredited shops of the chosen card, with a search box that filters as one types. */
 /** What the shop list's wait is called, and said once as it starts. */
 export const TEXTO_CARREGANDO_LOJAS = 'Carregando lojas';
 
+/** "Onde Comprar": the accredited shops of the chosen card, with a search box that filters as one types. */
 export function OndeComprarHomeSPPage() {
   const env = useAppEnv();
   const arg = useRouteArg('/onde_comprar_sp');

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 24 },
   nome: { fontSize: 18, color: '#000000', marginRight: 56, ...poppins(600) },
   endereco: { fontSize: 13, color: '#444444', marginTop: 8, ...poppins() },
-  contatos: { fontSize: 14, color: accessibleColors.brandGreen, marginTop: 16, ...poppins(600) },
+  contatos: { fontSize: 14, color: accessibleColors.darkGreen, marginTop: 16, ...poppins(600) },
   telefoneCard: {
     minHeight: 48,
     flexDirection: 'row',

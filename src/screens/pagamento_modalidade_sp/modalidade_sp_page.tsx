@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   actionText: {
-    color: accessibleColors.brandGreen,
+    color: accessibleColors.darkGreen,
     fontSize: 11,
     textAlign: 'center',
     marginTop: 4,

@@ -131,8 +131,8 @@ export class RegistrosPagamento {
   }
 
   /**
-   * Moves the one record an earlier version kept under KEY_PAGAMENTO_PENDENTE into the list: acknowledged, it can
-   * still be asked about; never acknowledged, it is never sent, and its holder gets the notice. Never fails.
+   * Moves the one record an earlier version kept under "pagamentoPendente" (`KEYS.pagamentoPendente`) into the list: acknowledged,
+   * it can still be asked about; never acknowledged, it is never sent, and its holder gets the notice. Never fails.
    */
   async moverRegistroAntigo(): Promise<void> {
     const { store } = this;

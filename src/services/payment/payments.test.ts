@@ -11,7 +11,7 @@ import {
 } from '../../../test/fixtures/payments';
 import type { ScriptedAnswer } from '../../../test/http_test_server';
 import { saveSignedInHolder, TEST_CPF, TEST_TOKEN, until } from '../../../test/service_fixture';
-import { KEY_PAGAMENTOS, KEY_LOGGED_USER } from '../../store_keys';
+import { KEYS } from '../../store_keys';
 import type { DesfechoCaixa } from './outcomes';
 import { Pagamentos } from './payments';
 
@@ -53,7 +53,7 @@ test('201, a 5-second pause that does not hold the app, then the identical reque
   expect(pays()[0].body).toBe(
     '{"cardToken":"card-token-1","cardPassword":"1234","paymentToken":"qr-payload-xyz"}',
   );
-  expect(f.store.read(KEY_PAGAMENTOS)).toBeNull();
+  expect(f.store.read(KEYS.pagamentos.key)).toBeNull();
   const logged = f.log.lines.join('\n');
   for (const secret of ['qr-payload-xyz', TEST_TOKEN, 'card-token-1']) expect(logged).not.toContain(secret);
 });
@@ -125,13 +125,13 @@ test.each<[string, ScriptedAnswer[], DesfechoCaixa, number, number]>([
   expect(pays()).toHaveLength(requests);
   expect(new Set(pays().map((r) => r.body)).size).toBe(1);
   expect(call.confirmando()).toBe(confirmando);
-  expect(f.store.read(KEY_PAGAMENTOS)).toBeNull();
+  expect(f.store.read(KEYS.pagamentos.key)).toBeNull();
 });
 
 test('no session, a short CPF or a record that cannot be saved fail with nothing sent', async () => {
   await saveSignedInHolder(f.store, { cpf: '123' });
   await expect(pagamentos.pagar('t', 'qr')).rejects.toThrow(RangeError);
-  await f.store.remove(KEY_LOGGED_USER);
+  await f.store.remove(KEYS.loggedUser.key);
   await expect(pagamentos.pagar('t', 'qr')).rejects.toThrow();
   await saveSignedInHolder(f.store);
   const full = new Pagamentos({

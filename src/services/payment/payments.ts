@@ -1,4 +1,5 @@
 import { errorName } from '../../utils/errors';
+import { TypedStore } from '../../store/typed_store';
 import { findSignedInHolder } from '../http-helper';
 import { avisosDoTitular, podePerguntar, type AvisoAoTitular, type DesfechoCaixa } from './outcomes';
 import type { Contexto, PagamentosDeps } from './payment_context';
@@ -39,7 +40,7 @@ export class Pagamentos {
   /** What the signed-in holder is still to be told (none when nobody is signed in). */
   avisosPendentes(): AvisoAoTitular[] {
     try {
-      const cpf = findSignedInHolder(this.ctx.store).cpf ?? '';
+      const cpf = findSignedInHolder(new TypedStore(this.ctx.store, this.ctx.log)).usuario.cpf ?? '';
       return avisosDoTitular(this.ctx.registros.todos(), cpf, this.ctx.emCurso);
     } catch {
       return [];

@@ -11,7 +11,7 @@ import {
 } from '../../../test/fixtures/payments';
 import { refusedBaseUrl } from '../../../test/http_test_server';
 import { TEST_CPF, until } from '../../../test/service_fixture';
-import { KEY_PAGAMENTOS } from '../../store_keys';
+import { KEYS } from '../../store_keys';
 import { Pagamentos } from './payments';
 
 // A payment whose answers are lost: the minute of tries again, the record kept for the recovery, two payments at
@@ -36,12 +36,12 @@ test('nothing got through for a minute: unknown, and the record goes, so nothing
   });
   const result = unreachable.pagar('t', 'qr');
   for (let i = 0; i < 14; i++) {
-    await until(() => f.clock.sleepsFor(5_000) || f.store.read(KEY_PAGAMENTOS) === null);
-    if (f.store.read(KEY_PAGAMENTOS) === null) break;
+    await until(() => f.clock.sleepsFor(5_000) || f.store.read(KEYS.pagamentos.key) === null);
+    if (f.store.read(KEYS.pagamentos.key) === null) break;
     await f.clock.advance(5_000);
   }
   expect(await result).toBe('incerto');
-  expect(f.store.read(KEY_PAGAMENTOS)).toBeNull();
+  expect(f.store.read(KEYS.pagamentos.key)).toBeNull();
 });
 
 test('the minute runs on the monotonic clock: the wall clock set back an hour, or on a day, changes nothing', async () => {
@@ -88,7 +88,7 @@ test('the same code again after the notice starts no new payment: its record is 
   expect(await driven(again.result)).toBe('realizado');
   expect(new Set(pays().map((r) => r.body)).size).toBe(1);
   expect(first.aceito).toBe(true);
-  expect(f.store.read(KEY_PAGAMENTOS)).toBeNull();
+  expect(f.store.read(KEYS.pagamentos.key)).toBeNull();
 });
 
 test("two overlapping payments: each one's close changes only its own record", async () => {
@@ -115,7 +115,7 @@ test("two overlapping payments: each one's close changes only its own record", a
   expect(records().map((r) => r.qrCode)).toEqual(['qr-2']);
   // The second's refusal removes its own record only, and an unrelated record stays.
   await f.store.write(
-    KEY_PAGAMENTOS,
+    KEYS.pagamentos.key,
     JSON.stringify([...records(), { ...records()[0], id: 'other', qrCode: 'qr-3' }]),
   );
   await f.clock.advance(5_000);
@@ -134,7 +134,7 @@ test('"Sair" stops the exchange at once: no request after it, nothing told here,
   expect(records()).toMatchObject([
     { cpf: TEST_CPF, tokenCartao: null, qrCode: null, aceito: true, aviso: 'incerto' },
   ]);
-  expect(f.store.read(KEY_PAGAMENTOS)).not.toContain('qr-secret');
+  expect(f.store.read(KEYS.pagamentos.key)).not.toContain('qr-secret');
 });
 
 test('an answer arriving after "Sair" changes nothing, and a new session pays afresh', async () => {

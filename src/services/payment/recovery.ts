@@ -25,7 +25,7 @@ export async function recuperarPagamentos(ctx: Contexto, sessao: AbortSignal): P
   await registros.moverRegistroAntigo();
   let usuario;
   try {
-    usuario = findSignedInHolder(store);
+    usuario = findSignedInHolder(new TypedStore(store, log)).usuario;
   } catch (error) {
     log.debug('payments not asked about:', errorName(error));
     return;

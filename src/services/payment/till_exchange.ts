@@ -1,4 +1,5 @@
 import { errorName } from '../../utils/errors';
+import { TypedStore } from '../../store/typed_store';
 import { findSignedInHolder, REQUEST_TIMEOUT_MS } from '../http-helper';
 import { lerResposta, proximaFase, type Fase } from './answer_table';
 import type { DesfechoCaixa } from './outcomes';
@@ -30,7 +31,7 @@ export async function pagarNoCaixa(
   aoConfirmar?: () => void,
 ): Promise<DesfechoCaixa> {
   const { registros, emCurso, log } = ctx;
-  const usuario = findSignedInHolder(ctx.store);
+  const { usuario } = findSignedInHolder(new TypedStore(ctx.store, log));
   const cpf = usuario.cpf ?? '';
   const pedido = montarPedido(usuario, tokenCartao, qrCode);
   // An earlier try of this code: the backend may have it already, so nothing that does not carry its outcome reads

@@ -25,7 +25,7 @@ async function atCamera() {
 const sensorShown = () => textOf('bater-foto-camera');
 /** The outline shown, with the placement and opacity of its layer. */
 const moldeStyle = (key: string) => {
-  expect(screen.getByTestId(`bater-foto-molde-${key}`)).toBeTruthy();
+  screen.getByTestId(`bater-foto-molde-${key}`);
   return StyleSheet.flatten(screen.getByTestId('bater-foto-molde').props.style);
 };
 

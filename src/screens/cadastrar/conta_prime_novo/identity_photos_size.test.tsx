@@ -137,7 +137,7 @@ async function untilShown(testID: string) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     await flush();
   }
-  expect(screen.getByTestId(testID)).toBeTruthy();
+  screen.getByTestId(testID);
 }
 
 /** Takes the front, the back and the selfie, and sends them; answers the photos and the request's body. */
@@ -155,7 +155,7 @@ async function threePhotosSent(offered: string[], ownSize: string) {
   await press('prepara-foto-doc-iluminacao-continuar-button');
   await press('prepara-foto-doc-conferir-continuar-button');
   for (let photo = 0; photo < 3; photo++) {
-    expect(screen.getByTestId('expo-camera-view')).toBeTruthy();
+    screen.getByTestId('expo-camera-view');
     await press('bater-foto-shutter-button');
     await untilShown('view-foto-gostei-button');
     await press('view-foto-gostei-button');

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: accessibleColors.darkGreen,
     borderRadius: 12,
     paddingHorizontal: 16,
     marginVertical: 8,

@@ -6,7 +6,7 @@ import {
   TEST_TOKEN,
 } from '../../../../test/service_fixture';
 import { FOTO_FRENTE, FOTO_SELFIE, FOTO_VERSO, MSG_ERRO_ENVIO, PrimeController } from './prime_controller';
-import { holderKey } from '../../../store_keys';
+import { KEYS } from '../../../store_keys';
 
 type Fixture = Awaited<ReturnType<typeof startServiceFixture>>;
 
@@ -125,7 +125,7 @@ async function readyToSubmit() {
   return made;
 }
 
-const storedStatus = () => JSON.parse(String(f.store.read(holderKey(TEST_CPF)))).status;
+const storedStatus = () => JSON.parse(String(f.store.read(KEYS.holder(TEST_CPF).key))).status;
 
 describe('PrimeController.verificarIdWallSP', () => {
   it('an accepted submission sends the CPF and the photos in order, stores status 1 and leaves only the waiting screen', async () => {

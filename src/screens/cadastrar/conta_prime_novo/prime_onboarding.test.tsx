@@ -7,7 +7,7 @@ import { step } from '../../../../test/render_app';
 import { jpegBytes } from '../../../../test/fake_photo_camera';
 import { PrimeController } from './prime_controller';
 import { CPF, flush, press, startOnboarding, textOf } from '../../../../test/prime_test_kit';
-import { holderKey } from '../../../store_keys';
+import { KEYS } from '../../../store_keys';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -186,7 +186,7 @@ describe('submission', () => {
       'fotoSelfie',
       'docImgVerso',
     ]);
-    expect(JSON.parse(String(env.store.read(holderKey(CPF)))).status).toBe(1);
+    expect(JSON.parse(String(env.store.read(KEYS.holder(CPF).key))).status).toBe(1);
     expect(env.nav.stack()).toEqual(['/prime/aguardandoidwall']);
     expect(env.registry.isRegistered(PrimeController)).toBe(false);
   });

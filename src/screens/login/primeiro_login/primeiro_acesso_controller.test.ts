@@ -1,5 +1,5 @@
 import { SpService } from '../../../services/sp_service';
-import { holderKey, KEY_LOGGED_USER } from '../../../store_keys';
+import { KEYS } from '../../../store_keys';
 import { refusedBaseUrl, type HttpTestServer } from '../../../../test/http_test_server';
 import {
   saveSignedInHolder,
@@ -111,7 +111,7 @@ describe('PrimeiroAcessoController', () => {
 
   it('on 200 sends the CPF as the current password, removes the stored holder and the quick unlock, confirms and opens a clean login', async () => {
     const { controller, handlers, opened, quickUnlockOff } = await setUp();
-    const loggedUser = fx.store.read(KEY_LOGGED_USER);
+    const loggedUser = fx.store.read(KEYS.loggedUser.key);
     server.script({ status: 200, body: '' });
     type(controller, '12345678', '12345678');
     controller.validateAndSave();
@@ -123,8 +123,8 @@ describe('PrimeiroAcessoController', () => {
     expect(request.headers.authorization).toBe('Bearer ' + TEST_TOKEN);
     expect(request.body).toBe(JSON.stringify({ senhaAtual: TEST_CPF, novaSenha: '12345678', cpf: TEST_CPF }));
     expect(controller.carregando).toBe(false);
-    expect(fx.store.read(holderKey(TEST_CPF))).toBeNull();
-    expect(fx.store.read(KEY_LOGGED_USER)).toBe(loggedUser);
+    expect(fx.store.read(KEYS.holder(TEST_CPF).key)).toBeNull();
+    expect(fx.store.read(KEYS.loggedUser.key)).toBe(loggedUser);
     // The quick unlock kept the old password.
     expect(quickUnlockOff()).toBe(1);
     expect(handlers[0]).toMatchObject({ title: TITULO_CADASTRADO, message: MSG_CADASTRADO, type: 'success' });
@@ -154,7 +154,7 @@ describe('PrimeiroAcessoController', () => {
     await until(() => !controller.carregando);
     expect(server.requests).toHaveLength(4);
     expect(handlers).toEqual([]);
-    expect(fx.store.read(holderKey(TEST_CPF))).not.toBeNull();
+    expect(fx.store.read(KEYS.holder(TEST_CPF).key)).not.toBeNull();
   });
 
   it('takes any other answer below 400 as success at once (202 is not "still processing")', async () => {
@@ -187,7 +187,7 @@ describe('PrimeiroAcessoController', () => {
         '654321',
         '654321',
       ]);
-      expect(fx.store.read(holderKey(TEST_CPF))).not.toBeNull();
+      expect(fx.store.read(KEYS.holder(TEST_CPF).key)).not.toBeNull();
       expect(quickUnlockOff()).toBe(0);
     },
   );

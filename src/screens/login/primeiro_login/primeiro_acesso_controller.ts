@@ -6,6 +6,7 @@ import { ScreenController } from '../../../kit/screen_controller';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import type { DebugLog } from '../../../platform/log';
 import type { EntradaBiometrica } from '../../../services/entrada_biometrica';
+import { type CodigoTrocaSenha, RECUSADO } from '../../../services/contract';
 import type { SpService } from '../../../services/sp_service';
 import { findSignedInHolder } from '../../../services/http-helper';
 import { TypedStore } from '../../../store/typed_store';
@@ -43,9 +44,12 @@ export interface PrimeiroAcessoDeps {
   entradaBiometrica: Pick<EntradaBiometrica, 'desativar'>;
 }
 
-/** A submission that ended without success; `REFUSED` marks a change refused or not delivered. */
-class SubmissionEnded extends Error {}
-const REFUSED = '999';
+/** A submission that ended because the change was refused or not delivered. */
+class SubmissionRefused extends Error {
+  constructor() {
+    super('password change refused');
+  }
+}
 
 /** The first access: the holder chooses a password, which is sent with the CPF as the current one. */
 export class PrimeiroAcessoController extends ScreenController {
@@ -77,7 +81,7 @@ export class PrimeiroAcessoController extends ScreenController {
   /** Shows the stored holder's CPF as it is stored. Without a readable record the field stays empty. */
   async getDadosUsuariVetificacaoIdWall(): Promise<void> {
     try {
-      const usuario = findSignedInHolder(this.deps.store);
+      const { usuario } = findSignedInHolder(new TypedStore(this.deps.store, this.deps.log));
       if (usuario.cpf !== undefined) this.cpfController.value = usuario.cpf;
     } catch (error) {
       this.deps.log.debug(
@@ -133,13 +137,13 @@ export class PrimeiroAcessoController extends ScreenController {
       while (this.carregando && this.tentativas < TROCA_MAX_ATTEMPTS) {
         const cpf = this.cpfController.value;
         const dados: Record<string, string> = { senhaAtual: cpf, novaSenha, cpf };
-        let code: number;
+        let code: CodigoTrocaSenha;
         try {
           code = await this.deps.sp.trocarSenha(dados);
         } catch {
-          throw new SubmissionEnded(REFUSED);
+          throw new SubmissionRefused();
         }
-        if (code === 999) throw new SubmissionEnded(REFUSED);
+        if (code === RECUSADO) throw new SubmissionRefused();
         if (code === STILL_PROCESSING) {
           if (this.tentativas >= TROCA_MAX_ATTEMPTS - 1) void dialogs.erroReq(MSG_PROCESSANDO);
         } else {
@@ -165,8 +169,7 @@ export class PrimeiroAcessoController extends ScreenController {
       );
       this.carregando = false;
       this.tentativas = 0;
-      if (error instanceof SubmissionEnded && error.message === REFUSED)
-        dialogs.showError(MSG_NAO_CADASTRADA);
+      if (error instanceof SubmissionRefused) dialogs.showError(MSG_NAO_CADASTRADA);
     }
     this.carregando = false;
   }

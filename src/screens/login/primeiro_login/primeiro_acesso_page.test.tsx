@@ -5,6 +5,7 @@ import { UsuarioAtual } from '../../../models/usuario_atual.model';
 import { Usuario } from '../../../models/usuario_model/usuario.model';
 import type { HttpRequest, HttpResponse } from '../../../platform/http_client';
 import { makeTestEnv, createMemoryStore, renderApp, step } from '../../../../test/render_app';
+import { KEYS } from '../../../store_keys';
 
 /** The veil is a tap target outside the modal dialog: a screen reader does not reach it, a finger does. */
 const VEIL = { includeHiddenElements: true } as const;
@@ -25,7 +26,10 @@ function storedHolder() {
   atual.login = CPF;
   atual.encryptedPassword = 'x';
   atual.passwordWasEncrypted = true;
-  return { ['user' + CPF]: JSON.stringify(usuario.toJson()), loggedUser: JSON.stringify(atual.toJson()) };
+  return {
+    [KEYS.holder(CPF).key]: JSON.stringify(usuario.toJson()),
+    [KEYS.loggedUser.key]: JSON.stringify(atual.toJson()),
+  };
 }
 
 /** A backend whose password-change answers are given in order; the maintenance answer asks for nothing. */
@@ -73,7 +77,9 @@ describe('PrimeiroAcessoPage', () => {
 
     await step(() => fireEvent.press(screen.getByTestId('primeiro-acesso-continuar-button')));
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Problema');
-    expect(screen.getByText('Por favor informe todos os dados!')).toBeTruthy();
+    expect(screen.getByTestId('alert-handler-message')).toHaveTextContent(
+      'Por favor informe todos os dados!',
+    );
     await step(() => fireEvent.press(screen.getByTestId('alert-handler-ok')));
     expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
   });
@@ -90,14 +96,16 @@ describe('PrimeiroAcessoPage', () => {
     expect(changes).toHaveLength(2);
     expect(JSON.parse(changes[1].body ?? '')).toEqual({ senhaAtual: CPF, novaSenha: '12345678', cpf: CPF });
     expect(screen.getByTestId('alert-handler-title')).toHaveTextContent('Usuário cadastrado');
-    expect(screen.getByText('Cadastro efetuado, efetue o login com a nova senha!')).toBeTruthy();
-    expect(screen.getByTestId('alert-handler-symbol-check')).toBeTruthy();
-    expect(env.store.read('user' + CPF)).toBeNull();
-    expect(env.store.read('loggedUser')).not.toBeNull();
+    expect(screen.getByTestId('alert-handler-message')).toHaveTextContent(
+      'Cadastro efetuado, efetue o login com a nova senha!',
+    );
+    screen.getByTestId('alert-handler-symbol-check');
+    expect(env.store.read(KEYS.holder(CPF).key)).toBeNull();
+    expect(env.store.read(KEYS.loggedUser.key)).not.toBeNull();
 
     await step(() => fireEvent.press(screen.getByTestId('dialog-veil', VEIL)));
     expect(env.nav.stack()).toEqual(['/login']);
-    expect(screen.getByTestId('login-stub')).toBeTruthy();
+    screen.getByTestId('login-stub');
   });
 
   it('a refused change says so; the button comes back with the fields kept', async () => {
@@ -109,7 +117,7 @@ describe('PrimeiroAcessoPage', () => {
     );
     await step(() => fireEvent.press(screen.getByTestId('alerts-ok')));
     expect(env.nav.stack()).toEqual(['/', '#PrimeiroAcessoPage']);
-    expect(screen.getByTestId('primeiro-acesso-continuar-button')).toBeTruthy();
+    expect(screen.getByTestId('primeiro-acesso-continuar-button')).toHaveTextContent('CONTINUAR');
     expect(screen.getByTestId('primeiro-acesso-senha-input').props.value).toBe('654321');
   });
 });

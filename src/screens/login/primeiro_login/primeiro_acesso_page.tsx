@@ -82,7 +82,7 @@ export function PrimeiroAcessoPage() {
         onBack={() => env.nav.pop()}
         testID="primeiro-acesso-bar"
         backTestID="primeiro-acesso-back"
-        color={accessibleColors.brandGreen}
+        color={accessibleColors.darkGreen}
       />
       <View style={styles.page}>
         <ScrollView contentContainerStyle={[styles.form, bottomInset]} keyboardShouldPersistTaps="handled">
@@ -149,9 +149,9 @@ export function PrimeiroAcessoPage() {
 
 const styles = StyleSheet.create({
   // The form carries small white text: the darker green, on the whole screen, its title bar and status area too.
-  screen: { flex: 1, backgroundColor: accessibleColors.brandGreen },
+  screen: { flex: 1, backgroundColor: accessibleColors.darkGreen },
   // The rest of the screen below the title bar (97 % of the whole screen would run past its bottom).
-  page: { flex: 1, backgroundColor: accessibleColors.brandGreen },
+  page: { flex: 1, backgroundColor: accessibleColors.darkGreen },
   form: { marginHorizontal: 20, alignItems: 'center' },
   logo: { width: LOGO.width, height: LOGO.height, resizeMode: 'contain', marginVertical: 16 },
   label: { color: '#FFFFFF', fontSize: 15, marginTop: 14, marginBottom: 6, ...poppins(700) },
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   // The focused field's card: a frame of the page's green inside it.
-  fieldCardFocused: { borderColor: accessibleColors.brandGreen },
+  fieldCardFocused: { borderColor: accessibleColors.darkGreen },
   icon: { marginRight: 8 },
   input: {
     ...fieldInputStyle,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   },
   buttonArea: { marginTop: 30, alignItems: 'center' },
   button: {
-    backgroundColor: accessibleColors.brandGreen,
+    backgroundColor: accessibleColors.darkGreen,
     borderColor: '#FFFFFF',
     borderWidth: 1,
     borderRadius: 18,

@@ -5,7 +5,7 @@ import { Cartao } from '../../../models/usuario_model/cartao.model';
 import { createMemoryStore, settle, step, until, type TestEnv } from '../../../../test/render_app';
 import { TEST_CPF, TEST_TOKEN } from '../../../../test/service_fixture';
 import { scriptedQrCamera } from '../../../../test/scripted_qr_camera';
-import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../../store_keys';
+import { KEYS } from '../../../store_keys';
 import {
   confirmed,
   openPayment,
@@ -82,14 +82,14 @@ describe('QR-code payment', () => {
     announce.mockRestore();
     await fireEvent.press(screen.getByTestId('pagamento-qrcode-ocupado'));
     expect(env.nav.stack()).toEqual(['/modalidade_sp', '/pagamento_qrcode_sp']);
-    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBeNull();
+    expect(env.store.read(KEYS.atualizaSaldo.key)).toBeNull();
 
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(payRequests()).toHaveLength(2);
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
     screen.getByText('Pagamento realizado');
-    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+    expect(env.store.read(KEYS.atualizaSaldo.key)).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await step(async () => {});
@@ -102,7 +102,7 @@ describe('QR-code payment', () => {
       read: inner.read,
       remove: inner.remove,
       write: (key, value) =>
-        key === KEY_ATUALIZA_SALDO ? Promise.reject(new Error('disk full')) : inner.write(key, value),
+        key === KEYS.atualizaSaldo.key ? Promise.reject(new Error('disk full')) : inner.write(key, value),
     };
     const { env, camera } = await openPayment({ env: testEnv({ store }) });
     confirmed();
@@ -138,8 +138,8 @@ describe('QR-code payment', () => {
     expect(payRequests()).toHaveLength(answers.length);
     expect(env.nav.stack()).toEqual(['/modalidade_sp']);
     screen.getByText('Erro ao realizar pagamento');
-    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBeNull();
-    expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
+    expect(env.store.read(KEYS.atualizaSaldo.key)).toBeNull();
+    expect(env.store.read(KEYS.pagamentos.key)).toBeNull();
   });
 
   it('without a card argument: no request, the notice', async () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { settle, step, until, type TestEnv } from '../../../../test/render_app';
 import type { ScriptedAnswer } from '../../../../test/http_test_server';
-import { KEY_ATUALIZA_SALDO, KEY_PAGAMENTOS } from '../../../store_keys';
+import { KEYS } from '../../../store_keys';
 import {
   confirmed,
   openPayment,
@@ -47,8 +47,8 @@ describe('QR-code payment', () => {
       await settle(() => env.nav.stack()[0] === '/apresentacao');
       expect(payRequests()).toHaveLength(4);
       screen.getByText('Pagamento realizado');
-      expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
-      expect(env.store.read(KEY_PAGAMENTOS)).toBeNull();
+      expect(env.store.read(KEYS.atualizaSaldo.key)).toBe(true);
+      expect(env.store.read(KEYS.pagamentos.key)).toBeNull();
     });
 
     it.each([
@@ -78,8 +78,8 @@ describe('QR-code payment', () => {
           'Não foi possível confirmar o pagamento. Confira o extrato antes de pagar novamente.',
         );
         expect(screen.queryByText('Erro ao realizar pagamento')).toBeNull();
-        expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
-        expect(env.store.read(KEY_PAGAMENTOS) !== null).toBe(kept);
+        expect(env.store.read(KEYS.atualizaSaldo.key)).toBe(true);
+        expect(env.store.read(KEYS.pagamentos.key) !== null).toBe(kept);
       },
     );
   });
@@ -114,6 +114,6 @@ describe('QR-code payment', () => {
     await step(() => env.clock.advance(5000));
     await settle(() => env.nav.stack()[0] === '/apresentacao');
     expect(env.nav.stack()).toEqual(['/apresentacao', '#dialog']);
-    expect(env.store.read(KEY_ATUALIZA_SALDO)).toBe(true);
+    expect(env.store.read(KEYS.atualizaSaldo.key)).toBe(true);
   });
 });
