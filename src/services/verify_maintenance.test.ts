@@ -1,8 +1,8 @@
-import type { DialogAction, Dialogs } from '../navigation/dialogs';
 import { Rx } from '../kit/rx';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { createMemoryLog } from '../platform/log';
 import { ManualClock } from '../../test/fake_clock';
+import { recordingDialogs } from '../../test/fixtures/maintenance_dialogs';
 import { HttpTestServer, refusedBaseUrl } from '../../test/http_test_server';
 import { createMemoryStore } from '../../test/memory_store';
 import { SpService } from './sp_service';
@@ -12,28 +12,6 @@ import {
   MSG_PROBLEMA_COMUNICACAO,
   verifyMaintenance,
 } from './verify_maintenance';
-
-type Shown = { texto: string; action: DialogAction };
-
-/** Records what the check shows, in order (bottom first), and lets a test press "Ok". */
-function recordingDialogs(): { dialogs: Dialogs; shown: Shown[] } {
-  const shown: Shown[] = [];
-  const unused = () => {
-    throw new Error('not expected in this check');
-  };
-  const dialogs: Dialogs = {
-    erroReq: unused,
-    alertHandler: unused,
-    showError: unused,
-    showSucesso: unused,
-    showInfo: unused,
-    showErrorMessage: unused,
-    showPagamentoNaoConfirmado: unused,
-    notices: new Rx([]),
-    genericAlert: (action, texto) => void shown.push({ texto, action }),
-  };
-  return { dialogs, shown };
-}
 
 let server: HttpTestServer;
 beforeAll(async () => {

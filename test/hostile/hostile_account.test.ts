@@ -1,4 +1,3 @@
-import type { DialogAction, Dialogs } from '../../src/navigation/dialogs';
 import { Rx } from '../../src/kit/rx';
 import { Manutencao } from '../../src/models/manutencao.model';
 import { Usuario } from '../../src/models/usuario_model/usuario.model';
@@ -8,6 +7,7 @@ import {
   verifyMaintenance,
 } from '../../src/services/verify_maintenance';
 import { KEYS } from '../../src/store_keys';
+import { recordingDialogs } from '../fixtures/maintenance_dialogs';
 import { TEST_CPF } from '../service_fixture';
 import { type CallUnderTest, each, ERROR_STATUSES, type Fault } from './hostile_answers';
 import {
@@ -59,24 +59,6 @@ const maintenanceAnswer: CallUnderTest['healthy'] = {
   wrongTypes: '{"status":"true","message":["Em manutenção"],"versionAndroid":2}',
 };
 
-function recordingDialogs(): { dialogs: Dialogs; shown: string[] } {
-  const shown: string[] = [];
-  const unused = () => {
-    throw new Error('not shown by the maintenance check');
-  };
-  const dialogs: Dialogs = {
-    erroReq: unused,
-    alertHandler: unused,
-    showError: unused,
-    showSucesso: unused,
-    showInfo: unused,
-    showErrorMessage: unused,
-    showPagamentoNaoConfirmado: unused,
-    notices: new Rx([]),
-    genericAlert: (_action: DialogAction, texto: string) => void shown.push(texto),
-  };
-  return { dialogs, shown };
-}
 let checkDialogs: ReturnType<typeof recordingDialogs>;
 
 let holderBefore: string | null = null;
@@ -115,7 +97,7 @@ const CALLS: Record<string, CallUnderTest> = {
       }),
     outcome: (r) =>
       settledAs(r, () => {
-        const names = checkDialogs.shown.map((texto) =>
+        const names = checkDialogs.shown.map(({ texto }) =>
           texto === MSG_PROBLEMA_COMUNICACAO
             ? 'communication dialog'
             : texto === MSG_DESATUALIZADO
