@@ -13,6 +13,16 @@ describe('one login screen, two holders', () => {
   const SECOND = '31527496864';
   const answer = (fields: Record<string, unknown>) => jsonAnswer(fields);
   const stored = (cpf: string) => JSON.parse(String(f.store.read(KEYS.holder(cpf).key)));
+  /** Every field of the second holder's answer that carries no value. */
+  const empty = {
+    status: null,
+    imei: null,
+    accessToken: null,
+    chave: null,
+    expiresIn: null,
+    lastLogin: null,
+    dataNascimento: null,
+  };
 
   it("fills the second holder's record from her own answer only; a null keeps only her own stored value", async () => {
     f = await setup();
@@ -30,18 +40,7 @@ describe('one login screen, two holders', () => {
         lastLogin: '2026-01-10T10:00:00Z',
         dataNascimento: '1980-02-03',
       }),
-      answer({
-        id: 2,
-        nome: 'Ana',
-        cpf: SECOND,
-        status: null,
-        imei: null,
-        accessToken: null,
-        chave: null,
-        expiresIn: null,
-        lastLogin: null,
-        dataNascimento: null,
-      }),
+      answer({ id: 2, nome: 'Ana', cpf: SECOND, ...empty }),
     );
     typeCredentials(c, FIRST);
     await c.logarUsuarioSp();
@@ -54,15 +53,6 @@ describe('one login screen, two holders', () => {
     c.alterarSenha('123456');
     await c.logarUsuarioSp();
 
-    const empty = {
-      status: null,
-      imei: null,
-      accessToken: null,
-      chave: null,
-      expiresIn: null,
-      lastLogin: null,
-      dataNascimento: null,
-    };
     expect(stored(SECOND)).toMatchObject({ id: 2, nome: 'Ana', cpf: SECOND, ...empty });
     expect(c.usuario.value.toJson()).toMatchObject({ id: 2, ...empty });
     // No status of her own: she is not routed with the first holder's.
