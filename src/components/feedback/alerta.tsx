@@ -28,11 +28,11 @@ export function GenericAlert({ texto, onOk, onOutside }: GenericAlertProps) {
       veilTestID="dialog-veil"
       veilLabel="Fechar"
       shadeColor={VEIL_COLOR}
-      style={styles.centre}
-      panelStyle={styles.panel}
+      style={alertCard.centre}
+      panelStyle={alertCard.panel}
       slide={FADE_IN}
     >
-      <View style={styles.card} testID="alerta-card">
+      <View style={alertCard.card} testID="alerta-card">
         <Text ref={titleRef} style={styles.title} accessibilityRole="header" testID="alerta-title">
           Kavora
         </Text>
@@ -75,7 +75,11 @@ export function genericAlert(nav: Navigation, log: DebugLog, action: DialogActio
 
 const VEIL_COLOR = 'rgba(0,0,0,0.54)';
 
-const styles = StyleSheet.create({
+/**
+ * The white card of the app's plain dialogs, centred on the veil: this alert's and every dialog drawn the same way
+ * (the quick unlock's question).
+ */
+export const alertCard = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
   // The card's width is a share of the window's, as when it sat directly on the layer.
   panel: { width: '100%', alignItems: 'center' },
@@ -87,6 +91,9 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 22,
   },
+});
+
+const styles = StyleSheet.create({
   title: { fontSize: 20, color: '#222222', ...poppins(600) },
   body: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   text: { flex: 1, fontSize: 15, color: '#444444', marginLeft: 12, ...poppins(400) },

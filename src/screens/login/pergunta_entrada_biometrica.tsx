@@ -2,6 +2,7 @@ import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accessibleColors } from '../../components/accessible_colors';
+import { alertCard } from '../../components/feedback/alerta';
 import { MaterialIcons } from '../../components/icons';
 import { Overlay, type OverlayEntrance } from '../../components/overlay';
 import type { Navigation } from '../../navigation/navigation';
@@ -41,11 +42,11 @@ function PerguntaEntradaBiometrica({ onNao, onSim }: { onNao: () => void; onSim:
       veilTestID="dialog-veil"
       veilLabel="Fechar"
       shadeColor="rgba(0,0,0,0.54)"
-      style={styles.centre}
-      panelStyle={styles.panel}
+      style={alertCard.centre}
+      panelStyle={alertCard.panel}
       slide={FADE_IN}
     >
-      <View style={styles.card} testID="entrada-biometrica-pergunta">
+      <View style={alertCard.card} testID="entrada-biometrica-pergunta">
         <View style={styles.body}>
           <MaterialIcons name="fingerprint" size={36} color={accessibleColors.darkGreen} />
           <Text ref={pergunta} style={styles.text} accessibilityRole="header">
@@ -78,16 +79,6 @@ function Resposta({ testID, texto, onPress }: { testID: string; texto: string; o
 }
 
 const styles = StyleSheet.create({
-  centre: { justifyContent: 'center', alignItems: 'center' },
-  panel: { width: '100%', alignItems: 'center' },
-  card: {
-    width: '84%',
-    maxWidth: 380,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-  },
   body: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, fontSize: 17, color: '#222222', ...poppins(600) },
   detail: { marginTop: 12, fontSize: 14, color: '#444444', ...poppins(400) },
